@@ -1,0 +1,2 @@
+export const businessStatuses = ["active", "busy", "offline"] as const;
+export type BusinessStatus = (typeof businessStatuses)[number];

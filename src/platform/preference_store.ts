@@ -1,0 +1,68 @@
+// The phone's key-value preference store of texts and truth values. On a phone and in a browser it
+// is Capacitor Preferences (localStorage on the web); tests and a store that cannot be used fall
+// back to memory.
+import { Preferences } from "@capacitor/preferences";
+
+export interface PreferenceStore {
+  getString(key: string): Promise<string | null>;
+  getBool(key: string): Promise<boolean | null>;
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+// Truth values are kept as the texts "true" and "false"; anything else reads as absent.
+function boolFrom(text: string | null): boolean | null {
+  if (text === "true") return true;
+  if (text === "false") return false;
+  return null;
+}
+
+export class DevicePreferenceStore implements PreferenceStore {
+  async getString(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+  async getBool(key: string): Promise<boolean | null> {
+    return boolFrom(await this.getString(key));
+  }
+  async setString(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+  async setBool(key: string, value: boolean): Promise<void> {
+    await this.setString(key, String(value));
+  }
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+}
+
+export class MemoryPreferenceStore implements PreferenceStore {
+  readonly values = new Map<string, string>();
+
+  constructor(initial: Record<string, string | boolean> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, String(value));
+  }
+  async getString(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async getBool(key: string): Promise<boolean | null> {
+    return boolFrom(this.values.get(key) ?? null);
+  }
+  async setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.values.set(key, String(value));
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+let shared: PreferenceStore | null = null;
+
+/** The process-wide store: the device's, made on first use. */
+export function preferenceStore(): PreferenceStore {
+  shared ??= new DevicePreferenceStore();
+  return shared;
+}

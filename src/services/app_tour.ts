@@ -1,0 +1,38 @@
+// Whether the tour was seen on this phone. Counts as seen until the saved state is known, so
+// nothing shows the tour too early.
+import { preferenceStore, type PreferenceStore } from "../platform/preference_store";
+import { ChangeNotifier } from "./change_notifier";
+
+const seenKey = "app_tour_seen_v1";
+
+export class AppTour extends ChangeNotifier {
+  private static _instance: AppTour | null = null;
+  static get instance(): AppTour {
+    AppTour._instance ??= new AppTour();
+    return AppTour._instance;
+  }
+
+  private readonly _store: () => PreferenceStore;
+  private _seen = true;
+
+  constructor(store: PreferenceStore | (() => PreferenceStore) = preferenceStore) {
+    super();
+    this._store = typeof store === "function" ? store : () => store;
+  }
+
+  get seen(): boolean {
+    return this._seen;
+  }
+
+  async load(): Promise<void> {
+    this._seen = (await this._store().getBool(seenKey)) ?? false;
+    this.notifyListeners();
+  }
+
+  async markSeen(): Promise<void> {
+    if (this._seen) return;
+    this._seen = true;
+    this.notifyListeners();
+    await this._store().setBool(seenKey, true);
+  }
+}

@@ -1,0 +1,22 @@
+import { useRef, useSyncExternalStore } from "react";
+import type { Listenable } from "../services/change_notifier";
+
+/**
+ * Redraws the calling component whenever any of the given notifiers changes. Screens read the
+ * repositories at render time; this hook only tells React when to render again.
+ */
+export function useListenable(...listenables: Listenable[]): void {
+  const version = useRef(0);
+  // A fresh subscribe each render lets the set of notifiers change between renders; React then
+  // moves the subscription, which costs a few set operations.
+  const subscribe = (onChange: () => void) => {
+    const removers = listenables.map((listenable) =>
+      listenable.addListener(() => {
+        version.current += 1;
+        onChange();
+      }),
+    );
+    return () => removers.forEach((remove) => remove());
+  };
+  useSyncExternalStore(subscribe, () => version.current);
+}
