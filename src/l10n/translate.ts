@@ -1,27 +1,34 @@
-// The one translation function. English is the source language and needs no table; the table of
-// the other nine languages is loaded on demand (see the language controller) so that it stays out
-// of the initial bundle and `tr` stays synchronous.
+// The one translation function and the date and time formats. English is the source language and
+// needs no table; the table of the other nine languages is loaded on demand by the language
+// controller (one chunk), so an English user never downloads it and `tr` stays synchronous.
+import type { AppTextKey } from "./strings/all_strings";
 
-export type TranslationArgs = Record<string, unknown>;
-export type TranslationTable = ReadonlyMap<string, Readonly<Record<string, string>>>;
+export type { AppTextKey };
+export type TranslationArgs = Readonly<Record<string, unknown>>;
+export type TranslationTable = ReadonlyMap<string, Readonly<Partial<Record<string, string>>>>;
 
 let table: TranslationTable | null = null;
 let appLanguage = "en";
 
-/** Installs the merged table once it has been loaded. */
-export function useTranslationTable(loaded: TranslationTable): void {
+/** Installs the merged table once its chunk has been loaded. */
+export function installTranslationTable(loaded: TranslationTable): void {
   table = loaded;
 }
 
-/** The app language's code, set by the language controller. */
+export function translationTableInstalled(): boolean {
+  return table !== null;
+}
+
+/** Set by the language controller; `tr` translates into it. */
 export function setAppLanguage(code: string): void {
   appLanguage = code;
 }
 
-export function currentAppLanguage(): string {
+export function appLanguageCode(): string {
   return appLanguage;
 }
 
+/** Translates an English text (which may be outside the table, such as a stored value) and fills its placeholders in order. */
 export function translate(text: string, languageCode: string, args: TranslationArgs = {}): string {
   let working = text;
   if (languageCode !== "en") working = table?.get(text)?.[languageCode] ?? text;
@@ -31,7 +38,59 @@ export function translate(text: string, languageCode: string, args: TranslationA
   return working;
 }
 
-/** `translate` in the app language: for texts made where no screen is at hand. */
-export function tr(text: string, args: TranslationArgs = {}): string {
+/** `translate` of a text written in the code, in the app language: for texts made where no screen is at hand. */
+export function tr(text: AppTextKey, args: TranslationArgs = {}): string {
   return translate(text, appLanguage, args);
+}
+
+/** `tr` for an English value that comes from data rather than from the code (a stored service or type name). */
+export function trValue(text: string, args: TranslationArgs = {}): string {
+  return translate(text, appLanguage, args);
+}
+
+/** The locale that dates are formatted in: "en_US" for English, otherwise the language code itself. */
+export function _dateLocale(languageCode: string): string {
+  return languageCode === "en" ? "en_US" : languageCode;
+}
+
+function intlLocale(languageCode: string): string {
+  return _dateLocale(languageCode).replace("_", "-");
+}
+
+function part(time: Date, languageCode: string, options: Intl.DateTimeFormatOptions): string {
+  return new Intl.DateTimeFormat(intlLocale(languageCode), options).format(time);
+}
+
+/** The time of day: "h:mm a" in English (2:05 PM), the language's own hour-and-minute form otherwise. */
+export function formatTime(time: Date, languageCode: string = appLanguage): string {
+  if (languageCode === "en") {
+    const hour = time.getHours() % 12 || 12;
+    const minute = String(time.getMinutes()).padStart(2, "0");
+    return `${hour}:${minute} ${time.getHours() < 12 ? "AM" : "PM"}`;
+  }
+  return part(time, languageCode, { hour: "numeric", minute: "2-digit" });
+}
+
+function shortMonthEn(time: Date): string {
+  return part(time, "en", { month: "short" });
+}
+
+/** Day and abbreviated month in the app language: "5 Mar" in English, day before month. */
+export function formatDayMonth(time: Date, languageCode: string = appLanguage): string {
+  if (languageCode === "en") return `${time.getDate()} ${shortMonthEn(time)}`;
+  return part(time, languageCode, { month: "short", day: "numeric" });
+}
+
+/** Day, abbreviated month and year in the app language: "5 Mar 2026" in English. */
+export function formatDayMonthYear(time: Date, languageCode: string = appLanguage): string {
+  if (languageCode === "en") return `${time.getDate()} ${shortMonthEn(time)} ${time.getFullYear()}`;
+  return part(time, languageCode, { year: "numeric", month: "short", day: "numeric" });
+}
+
+export function weekdayLong(time: Date, languageCode: string = appLanguage): string {
+  return part(time, languageCode, { weekday: "long" });
+}
+
+export function weekdayShort(time: Date, languageCode: string = appLanguage): string {
+  return part(time, languageCode, { weekday: "short" });
 }

@@ -1,0 +1,72 @@
+// The translation table: the groups merged in order into one map, built once on first use. This
+// module is its own chunk, loaded only when a language other than English is in use.
+import { bookingsStrings } from "./bookings_strings";
+import { customersStrings } from "./customers_strings";
+import { generalStrings } from "./general_strings";
+import { homeStrings } from "./home_strings";
+import { jobsStrings } from "./jobs_strings";
+import { noticesStrings } from "./notices_strings";
+import { partFitStrings } from "./part_fit_strings";
+import { requestsStrings } from "./requests_strings";
+import { settingsStrings, settingsStringsConfigured } from "./settings_strings";
+import { teamStrings, teamStringsConfigured } from "./team_strings";
+import { tourStrings } from "./tour_strings";
+import { towStrings } from "./tow_strings";
+import type { Translations } from "./translations";
+import { welcomeStrings, welcomeStringsConfigured } from "./welcome_strings";
+
+type Group = Readonly<Record<string, Translations>>;
+type ConfiguredGroup = ReadonlyArray<readonly [string, Translations]>;
+
+/** The groups in merge order, each with the texts that carry a deployment value. */
+export const stringGroups: ReadonlyArray<readonly [string, Group, ConfiguredGroup]> = [
+  ["general", generalStrings, []],
+  ["welcome", welcomeStrings, welcomeStringsConfigured],
+  ["home", homeStrings, []],
+  ["requests", requestsStrings, []],
+  ["jobs", jobsStrings, []],
+  ["customers", customersStrings, []],
+  ["settings", settingsStrings, settingsStringsConfigured],
+  ["team", teamStrings, teamStringsConfigured],
+  ["notices", noticesStrings, []],
+  ["bookings", bookingsStrings, []],
+  ["tour", tourStrings, []],
+  ["tow", towStrings, []],
+  ["partFit", partFitStrings, []],
+];
+
+/** Texts whose English holds a deployment value (an example name or address, the partner team's e-mail). */
+type ConfiguredTextKey =
+  | `e.g. ${string}`
+  | `Enter a valid email, like ${string}`
+  | `Fix this, then email ${string} so Corvane can check your business again. Until then, customers cannot see it.`
+  | `Corvane approved your business as this type. To change it, email ${string}.`;
+
+/** Every English text the code may pass to `tr`: a typo does not compile. */
+export type AppTextKey =
+  | keyof typeof generalStrings
+  | keyof typeof welcomeStrings
+  | keyof typeof homeStrings
+  | keyof typeof requestsStrings
+  | keyof typeof jobsStrings
+  | keyof typeof customersStrings
+  | keyof typeof settingsStrings
+  | keyof typeof teamStrings
+  | keyof typeof noticesStrings
+  | keyof typeof bookingsStrings
+  | keyof typeof tourStrings
+  | keyof typeof towStrings
+  | keyof typeof partFitStrings
+  | ConfiguredTextKey;
+
+let merged: Map<string, Translations> | null = null;
+
+export function allStrings(): ReadonlyMap<string, Translations> {
+  if (merged) return merged;
+  merged = new Map();
+  for (const [, group, configured] of stringGroups) {
+    for (const [english, translations] of Object.entries(group)) merged.set(english, translations);
+    for (const [english, translations] of configured) merged.set(english, translations);
+  }
+  return merged;
+}

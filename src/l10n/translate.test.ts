@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { allStrings, stringGroups } from "./strings/all_strings";
+import { translatedLanguages } from "./strings/translations";
+import {
+  _dateLocale,
+  formatDayMonth,
+  formatDayMonthYear,
+  formatTime,
+  installTranslationTable,
+  setAppLanguage,
+  tr,
+  translate,
+  weekdayLong,
+} from "./translate";
+
+function placeholders(text: string): string[] {
+  return [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]).sort();
+}
+
+describe("the translation table", () => {
+  const table = allStrings();
+
+  it("has every text once, merged from the groups", () => {
+    const perGroup = stringGroups.map(([, group, configured]) => [
+      ...Object.keys(group),
+      ...configured.map(([english]) => english),
+    ]);
+    const all = perGroup.flat();
+    expect(new Set(all).size).toBe(all.length);
+    expect(table.size).toBe(575);
+    expect([...table.keys()]).toEqual(all);
+  });
+
+  it("has all nine languages for every text, none empty, with the placeholders of the English", () => {
+    const faults: string[] = [];
+    for (const [english, translations] of table) {
+      for (const code of translatedLanguages) {
+        const text = translations[code];
+        if (!text?.trim()) faults.push(`${code} missing: ${english}`);
+        else if (placeholders(text).join() !== placeholders(english).join())
+          faults.push(`${code} placeholders: ${english} -> ${text}`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it("carries the configured values in key and translations alike", async () => {
+    const { config } = await import("../config");
+    const key = `Corvane approved your business as this type. To change it, email ${config.partnerEmail}.`;
+    const entry = table.get(key);
+    expect(entry).toBeDefined();
+    for (const code of translatedLanguages) expect(entry![code]).toContain(config.partnerEmail);
+  });
+});
+
+describe("translate", () => {
+  afterEach(() => setAppLanguage("en"));
+  installTranslationTable(allStrings());
+
+  it("translates into French and fills the time", () => {
+    expect(translate("Today, {time}", "fr", { time: "14:05" })).toBe(
+      allStrings().get("Today, {time}")!.fr.replace("{time}", "14:05"),
+    );
+  });
+
+  it.each(["en", "fr", "ar", "xx"])(
+    "returns a text missing from the table in English with its placeholders filled (%s)",
+    (code) => {
+      expect(translate("Unlisted {thing} text", code, { thing: 3 })).toBe("Unlisted 3 text");
+    },
+  );
+
+  it("never consults the table for English", () => {
+    installTranslationTable(new Map([["Home", { en: "Start", fr: "Accueil" }]]));
+    expect(translate("Home", "en")).toBe("Home");
+    expect(translate("Home", "fr")).toBe("Accueil");
+    installTranslationTable(allStrings());
+  });
+
+  it("fills placeholders in order, so a value holding a later placeholder is filled too", () => {
+    expect(translate("{a} and {b}", "en", { a: "{b}", b: "x" })).toBe("x and x");
+    expect(translate("{a} {missing}", "en", { a: 1, unused: 2 })).toBe("1 {missing}");
+  });
+
+  it("follows the app language", () => {
+    setAppLanguage("es");
+    expect(tr("Job #{id}", { id: 42 })).toBe(allStrings().get("Job #{id}")!.es.replace("{id}", "42"));
+  });
+});
+
+describe("date and time formats", () => {
+  const afternoon = new Date(2026, 2, 5, 14, 5);
+  const morning = new Date(2026, 2, 5, 0, 7);
+
+  it.each([
+    ["2:05 PM", afternoon],
+    ["12:07 AM", morning],
+    ["12:00 PM", new Date(2026, 2, 5, 12, 0)],
+  ])("formats a time in English as %s", (expected, time) => {
+    expect(formatTime(time, "en")).toBe(expected);
+  });
+
+  it("puts the day before the month in English", () => {
+    expect(formatDayMonth(afternoon, "en")).toBe("5 Mar");
+    expect(formatDayMonthYear(afternoon, "en")).toBe("5 Mar 2026");
+  });
+
+  // The engine's locale data decides the digits (Arabic and Bengali may use their own).
+  it.each([
+    ["fr", /^14:05$/],
+    ["ru", /^14:05$/],
+    ["ar", /^(2|٢):(05|٠٥)\sم$/],
+    ["bn", /^(2|২):(05|০৫)\s(PM|অপরাহ্ণ)$/],
+  ])("uses the language's own time form in %s", (code, expected) => {
+    expect(formatTime(afternoon, code)).toMatch(expected);
+  });
+
+  it("names weekdays in the date locale", () => {
+    expect(_dateLocale("en")).toBe("en_US");
+    expect(_dateLocale("fr")).toBe("fr");
+    expect(weekdayLong(afternoon, "en")).toBe("Thursday");
+    expect(weekdayLong(afternoon, "fr")).toBe("jeudi");
+  });
+});
