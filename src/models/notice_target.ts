@@ -1,0 +1,42 @@
+// Where a notice, phone alert or push message leads. Inside a phone notification it travels as
+// the payload text "kind:id".
+import { memberNamed } from "./enum_member";
+
+export const noticeKinds = ["request", "job", "requests", "businessDetails", "fitCheck"] as const;
+export type NoticeKind = (typeof noticeKinds)[number];
+
+/** The places the home screen opens. */
+export const homeTargets = ["requests", "activeJobs", "completedJobs", "clients", "business"] as const;
+export type HomeTarget = (typeof homeTargets)[number];
+
+export class NoticeTarget {
+  constructor(
+    readonly kind: NoticeKind,
+    readonly id: string | null = null,
+  ) {}
+
+  equals(other: NoticeTarget | null | undefined): boolean {
+    return other != null && other.kind === this.kind && other.id === this.id;
+  }
+
+  /** A key that combines kind and id, for maps and sets. */
+  get hash(): string {
+    return this.toPayload();
+  }
+
+  toPayload(): string {
+    return `${this.kind}:${this.id ?? ""}`;
+  }
+
+  /** None for no text, a text without a colon, or a kind name that is not one of ours (letter case counts). */
+  static fromPayload(payload: string | null | undefined): NoticeTarget | null {
+    if (!payload) return null;
+    const colon = payload.indexOf(":");
+    if (colon < 0) return null;
+    const name = payload.slice(0, colon);
+    const kind = memberNamed<NoticeKind | "">(noticeKinds, name, "");
+    if (kind === "") return null;
+    const id = payload.slice(colon + 1);
+    return new NoticeTarget(kind, id === "" ? null : id);
+  }
+}

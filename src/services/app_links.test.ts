@@ -1,0 +1,55 @@
+import { describe, expect, it, vi } from "vitest";
+import { NoticeTarget } from "../models/notice_target";
+import { AppLinks } from "./app_links";
+
+describe("NoticeTarget payloads", () => {
+  it.each([
+    ["job:J-1", "job", "J-1"],
+    ["request:abc", "request", "abc"],
+    ["requests:", "requests", null],
+    ["businessDetails:", "businessDetails", null],
+    ["fitCheck:a:b:c", "fitCheck", "a:b:c"],
+  ])("reads %j", (payload, kind, id) => {
+    const target = NoticeTarget.fromPayload(payload);
+    expect(target?.kind).toBe(kind);
+    expect(target?.id).toBe(id);
+    expect(target?.toPayload()).toBe(payload);
+  });
+
+  it.each([null, "", "job", "Job:1", "notice:1", ":1"])("opens nothing for %j", (payload) => {
+    expect(NoticeTarget.fromPayload(payload)).toBeNull();
+  });
+
+  it("compares by kind and id", () => {
+    expect(new NoticeTarget("job", "1").equals(new NoticeTarget("job", "1"))).toBe(true);
+    expect(new NoticeTarget("job", "1").equals(new NoticeTarget("request", "1"))).toBe(false);
+    expect(new NoticeTarget("job", "1").hash).toBe(new NoticeTarget("job", "1").hash);
+  });
+});
+
+describe("AppLinks", () => {
+  it("keeps only the last target opened before a shell attaches, and opens it once", () => {
+    const links = new AppLinks();
+    ["a", "b", "c"].forEach((id) => links.open(new NoticeTarget("request", id)));
+    const handler = vi.fn();
+    links.attach(handler);
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler.mock.calls[0][0].id).toBe("c");
+    expect(links.pending).toBeNull();
+    links.open(new NoticeTarget("job", "1"));
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  it("detaches only the handler it was given", () => {
+    const links = new AppLinks();
+    const shell = vi.fn();
+    links.attach(shell);
+    links.detach(() => {});
+    links.open(new NoticeTarget("requests"));
+    expect(shell).toHaveBeenCalledTimes(1);
+    links.detach(shell);
+    links.open(new NoticeTarget("requests"));
+    expect(shell).toHaveBeenCalledTimes(1);
+    expect(links.pending?.kind).toBe("requests");
+  });
+});
