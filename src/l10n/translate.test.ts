@@ -58,9 +58,7 @@ describe("translate", () => {
   installTranslationTable(allStrings());
 
   it("translates into French and fills the time", () => {
-    expect(translate("Today, {time}", "fr", { time: "14:05" })).toBe(
-      allStrings().get("Today, {time}")!.fr.replace("{time}", "14:05"),
-    );
+    expect(translate("Today, {time}", "fr", { time: "14:05" })).toBe("Aujourd'hui, 14:05");
   });
 
   it.each(["en", "fr", "ar", "xx"])(
@@ -84,7 +82,7 @@ describe("translate", () => {
 
   it("follows the app language", () => {
     setAppLanguage("es");
-    expect(tr("Job #{id}", { id: 42 })).toBe(allStrings().get("Job #{id}")!.es.replace("{id}", "42"));
+    expect(tr("Job #{id}", { id: 42 })).toBe("Trabajo #42");
   });
 });
 
