@@ -1,4 +1,19 @@
+// Start-up: the screen toolkit and the colours, the preparation started without waiting for it,
+// and AppStart shown at once with its pending result.
+import { setupIonicReact } from "@ionic/react";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { AppStart } from "./screens/app_start";
+import { _getReady } from "./start_up";
+import { installThemeColors } from "./theme/theme_css";
+import "./theme/theme.css";
 
-// Start-up placeholder until the app frame lands.
-createRoot(document.getElementById("root")!).render(<p>Corvane Business</p>);
+setupIonicReact();
+installThemeColors();
+const preparation = _getReady();
+
+createRoot(document.getElementById("root")!).render(
+  <StrictMode>
+    <AppStart preparation={preparation} />
+  </StrictMode>,
+);

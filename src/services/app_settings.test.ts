@@ -32,7 +32,11 @@ describe("AppSettings", () => {
   });
 
   it("reads stored switches", async () => {
-    const store = new MemoryPreferenceStore({ dark_mode: true, alerts_new_requests: false, alerts_job_updates: false });
+    const store = new MemoryPreferenceStore({
+      dark_mode: true,
+      alerts_new_requests: false,
+      alerts_job_updates: false,
+    });
     const settings = new AppSettings(store);
     await settings.load();
     expect([settings.dark, settings.requestAlerts, settings.jobAlerts]).toEqual([true, false, false]);

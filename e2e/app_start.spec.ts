@@ -1,0 +1,58 @@
+import { expect, test, type Page } from "@playwright/test";
+
+const intro = (page: Page) => page.locator(".app-intro");
+const appRoot = (page: Page) => page.locator("ion-app");
+
+test("the intro stays until the app is ready, then leaves and lets touches through as it goes", async ({
+  page,
+}) => {
+  const slowStartMs = 4500;
+  await page.goto(`/?slowStart=${slowStartMs}`);
+  await expect(intro(page)).toHaveAttribute("aria-label", "Corvane Business");
+  // Past its reveal and its hold, the intro is still waiting, and the app beneath is not built yet.
+  await expect(page.locator(".app-intro.waiting")).toBeVisible();
+  await expect(intro(page)).toHaveAttribute("data-phase", "hold");
+  expect(await appRoot(page).count()).toBe(0);
+
+  await expect(page.locator(".app-intro.exiting")).toHaveCSS("pointer-events", "none", { timeout: 15_000 });
+  await expect(intro(page)).toHaveCount(0);
+  expect(await page.evaluate(() => performance.now())).toBeGreaterThan(slowStartMs);
+  await expect(appRoot(page).getByRole("img", { name: "Corvane Business" })).toBeVisible();
+});
+
+for (const [setting, background, hex] of [
+  ["true", "rgb(3, 9, 13)", "#03090D"],
+  ["false", "rgb(255, 255, 255)", "#FFFFFF"],
+]) {
+  test(`the dark setting ${setting} gives the background ${background}`, async ({ page }) => {
+    await page.addInitScript((value) => localStorage.setItem("CapacitorStorage.dark_mode", value), setting);
+    await page.goto("/");
+    await expect(intro(page)).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.locator("body")).toHaveCSS("background-color", background);
+    await expect(page.locator(".placeholder-home")).toHaveCSS("--background", hex);
+  });
+}
+
+test("with reduced motion the intro shows its finished picture and ends without animating", async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  // Counts the animations running on every frame for as long as the page lives.
+  await page.addInitScript(() => {
+    const seen = { most: 0 };
+    Object.assign(window, { animationsSeen: seen });
+    const sample = () => {
+      seen.most = Math.max(seen.most, document.getAnimations().length);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.goto("/");
+  await expect(intro(page)).toHaveAttribute("data-phase", "hold");
+  await expect(intro(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect(appRoot(page)).toBeVisible();
+  const most = await page.evaluate(
+    () => (window as unknown as { animationsSeen: { most: number } }).animationsSeen.most,
+  );
+  expect(most).toBe(0);
+});

@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { installTranslationTable, setAppLanguage } from "../l10n/translate";
+import { ChoicePill, FormCard, LabeledField, SaveBar } from "./form_parts";
+
+afterEach(() => setAppLanguage("en"));
+
+function saveButton(): HTMLElement {
+  return document.querySelector(".save-bar ion-button") as HTMLElement;
+}
+
+describe("SaveBar", () => {
+  it("reads Save in the current language when given no label", () => {
+    installTranslationTable(new Map([["Save", { fr: "Enregistrer" }]]));
+    setAppLanguage("fr");
+    render(<SaveBar saving={false} onSave={() => {}} />);
+    expect(saveButton().textContent).toBe("Enregistrer");
+    expect(saveButton().getAttribute("aria-label")).toBe("Enregistrer");
+  });
+
+  it.each([
+    ["saving", { saving: true, onSave: () => {} }],
+    ["without an action", { saving: false }],
+  ])("is disabled %s", (_case, props) => {
+    render(<SaveBar label="Send estimate" {...props} />);
+    expect((saveButton() as HTMLIonButtonElement).disabled).toBe(true);
+  });
+
+  it("shows a spinner in place of the label while saving", () => {
+    render(<SaveBar label="Send estimate" saving onSave={() => {}} />);
+    expect(saveButton().querySelector("ion-spinner")).not.toBeNull();
+    expect(saveButton().textContent).toBe("");
+  });
+});
+
+describe("LabeledField", () => {
+  it("reports every edit and ties the note to the input", () => {
+    const onChange = vi.fn();
+    render(<LabeledField label="Business name" value="" note="As customers see it" onChange={onChange} />);
+    const input = screen.getByLabelText("Business name");
+    fireEvent.change(input, { target: { value: "Kofi Motors" } });
+    expect(onChange).toHaveBeenCalledWith("Kofi Motors");
+    expect(document.getElementById(input.getAttribute("aria-describedby")!)?.textContent).toBe(
+      "As customers see it",
+    );
+  });
+});
+
+describe("ChoicePill", () => {
+  it.each([true, false])("tells assistive technology whether it is selected (%s)", (selected) => {
+    const onTap = vi.fn();
+    render(<ChoicePill label="Car Wash" selected={selected} onTap={onTap} />);
+    const pill = screen.getByRole("button", { name: "Car Wash" });
+    expect(pill.getAttribute("aria-pressed")).toBe(String(selected));
+    fireEvent.click(pill);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe("FormCard", () => {
+  it("puts a divider between neighbouring rows only", () => {
+    const { container } = render(
+      <FormCard
+        rows={["a", "b", "c"].map((text) => (
+          <p key={text}>{text}</p>
+        ))}
+      />,
+    );
+    expect(container.querySelectorAll(".form-card-divider")).toHaveLength(2);
+  });
+});

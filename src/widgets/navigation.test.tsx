@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { useState } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { navigation, NavigationHost } from "./navigation";
+
+// A screen with state of its own: pushing must render it as a component, so its hooks work.
+function CounterScreen({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {name} {count}
+    </button>
+  );
+}
+
+function mountHost() {
+  return render(<NavigationHost root={() => <CounterScreen name="root" />} />);
+}
+
+describe("navigation", () => {
+  it("pushes screens with hooks, pops them and goes back to the root", async () => {
+    mountHost();
+    await screen.findByText("root 0");
+    await act(() => navigation.push(() => <CounterScreen name="first" />));
+    await act(() => navigation.push(() => <CounterScreen name="second" />));
+    act(() => screen.getByText("second 0").click());
+    expect(screen.getByText("second 1")).toBeTruthy();
+
+    await act(() => navigation.pop());
+    await waitFor(() => expect(screen.queryByText(/^second/)).toBeNull());
+    await act(() => navigation.popToRoot());
+    await waitFor(() => expect(screen.queryByText(/^first/)).toBeNull());
+    expect(screen.getByText("root 0")).toBeTruthy();
+  });
+
+  it("shows a sheet whose content can close it, and resolves once it has gone", async () => {
+    mountHost();
+    let closed = false;
+    let closeSheet = () => {};
+    act(() => {
+      void navigation
+        .showSheet((close) => {
+          closeSheet = close;
+          return <p>Sheet body</p>;
+        })
+        .then(() => (closed = true));
+    });
+    await screen.findByText("Sheet body");
+    act(() => closeSheet());
+    await waitFor(() => expect(closed).toBe(true));
+    await waitFor(() => expect(screen.queryByText("Sheet body")).toBeNull());
+  });
+
+  it("resolves a dialog with the role of the button that closed it", async () => {
+    mountHost();
+    let answer: Promise<{ role?: string }> = Promise.resolve({});
+    act(() => {
+      answer = navigation.showDialog({
+        header: "Decline request?",
+        buttons: [
+          { text: "Keep", role: "cancel" },
+          { text: "Decline", role: "confirm" },
+        ],
+      });
+    });
+    const alert = await waitFor(() => {
+      const element = document.querySelector("ion-alert");
+      expect(element?.querySelectorAll("button").length).toBe(2);
+      return element!;
+    });
+    const decline = [...alert.querySelectorAll("button")].find((button) =>
+      button.textContent?.includes("Decline"),
+    );
+    act(() => decline!.click());
+    await expect(answer).resolves.toMatchObject({ role: "confirm" });
+  });
+
+  it("runs a message's action when its button is tapped", async () => {
+    mountHost();
+    const run = vi.fn();
+    await act(() => navigation.showMessage("Request declined", { text: "Undo", run }));
+    const toast = document.querySelector("ion-toast") as HTMLIonToastElement;
+    expect(toast.message).toBe("Request declined");
+    const undo = [...toast.shadowRoot!.querySelectorAll("button")].find((button) =>
+      button.textContent?.includes("Undo"),
+    );
+    act(() => undo!.click());
+    expect(run).toHaveBeenCalledOnce();
+  });
+
+  it("refuses to navigate while no host is mounted", () => {
+    expect(() => navigation.pop()).toThrow("No NavigationHost is mounted");
+  });
+});
