@@ -1,7 +1,9 @@
-// The app root: the title, the light or dark theme from the settings, and the screen stack.
+// The app root: the title, the light or dark theme from the settings, the language and its
+// direction, and the screen stack.
 import { IonApp, IonContent } from "@ionic/react";
 import { useEffect, useLayoutEffect } from "react";
 import { AppSettings } from "../services/app_settings";
+import { LanguageController } from "../services/language_controller";
 import { applyDarkTheme } from "../theme/theme_css";
 import { brandName, CorvaneLogo } from "../widgets/corvane_logo";
 import { NavigationHost } from "../widgets/navigation";
@@ -10,8 +12,11 @@ import "./corvane_business_app.css";
 
 export function CorvaneBusinessApp() {
   const settings = AppSettings.instance;
-  useListenable(settings);
+  const language = LanguageController.instance;
+  useListenable(settings, language);
   const dark = settings.dark;
+  const code = language.language.code;
+  const direction = language.isRightToLeft ? "rtl" : "ltr";
 
   useEffect(() => {
     document.title = brandName;
@@ -20,7 +25,11 @@ export function CorvaneBusinessApp() {
   // Before paint, so the first frame already has the right colours; the switch is one class change.
   useLayoutEffect(() => applyDarkTheme(dark), [dark]);
 
-  // The document's language and direction (lang, dir) from LanguageController go here.
+  // Ionic lays out its components (tabs, sheets, back buttons) from the document's direction.
+  useLayoutEffect(() => {
+    document.documentElement.lang = code;
+    document.documentElement.dir = direction;
+  }, [code, direction]);
 
   return (
     <IonApp>

@@ -1,0 +1,76 @@
+// A business's weekly opening hours, Monday first.
+import { isStoredMap, optionalBool, optionalText, type PlainMap } from "./stored_fields";
+
+/** The keys of the days in stored maps, Monday first. */
+export const dayKeys = ["mon", "tue", "wed", "thu", "fri", "sat", "sun"] as const;
+
+export class DayHours {
+  constructor(
+    readonly open: boolean,
+    /** "HH:mm" on the 24-hour clock. A closed day keeps its times, so reopening restores them. */
+    readonly from: string,
+    readonly to: string,
+  ) {}
+
+  /** Each stored field taken when present, else the fallback's; not a map gives the fallback. */
+  static fromMap(value: unknown, fallback: DayHours): DayHours {
+    if (!isStoredMap(value)) return fallback;
+    return new DayHours(
+      optionalBool(value, "open") ?? fallback.open,
+      optionalText(value, "from") ?? fallback.from,
+      optionalText(value, "to") ?? fallback.to,
+    );
+  }
+
+  toMap(): PlainMap {
+    return { open: this.open, from: this.from, to: this.to };
+  }
+
+  copyWith(changes: { open?: boolean; from?: string; to?: string }): DayHours {
+    return new DayHours(changes.open ?? this.open, changes.from ?? this.from, changes.to ?? this.to);
+  }
+}
+
+/** Minutes after midnight of "HH:mm": a piece that is not a whole number counts as 0 hours or no minutes. */
+export function minutesOf(text: string): number {
+  const whole = (piece: string | undefined) =>
+    piece !== undefined && /^\s*[+-]?\d+\s*$/.test(piece) ? Number(piece) : null;
+  const [hours, minutes] = text.split(":");
+  return (whole(hours) ?? 0) * 60 + (whole(minutes) ?? 0);
+}
+
+export class OpeningHours {
+  /** Exactly seven days, Monday first. */
+  constructor(readonly days: readonly DayHours[]) {}
+
+  /** Monday to Friday 08:00–17:00, Saturday 09:00–14:00, Sunday closed (its times kept). */
+  static readonly defaultWeek = new OpeningHours([
+    ...Array.from({ length: 5 }, () => new DayHours(true, "08:00", "17:00")),
+    new DayHours(true, "09:00", "14:00"),
+    new DayHours(false, "08:00", "17:00"),
+  ]);
+
+  static fromMap(value: unknown): OpeningHours {
+    if (!isStoredMap(value)) return OpeningHours.defaultWeek;
+    return new OpeningHours(
+      dayKeys.map((key, i) => DayHours.fromMap(value[key], OpeningHours.defaultWeek.days[i])),
+    );
+  }
+
+  toMap(): PlainMap {
+    return Object.fromEntries(dayKeys.map((key, i) => [key, this.days[i].toMap()]));
+  }
+
+  /** A new week with day `index` (0 = Monday) replaced. */
+  withDay(index: number, day: DayHours): OpeningHours {
+    return new OpeningHours(this.days.map((existing, i) => (i === index ? day : existing)));
+  }
+
+  /** Open at this local moment; a day whose closing time is not after its opening is never open. */
+  isOpenAt(time: Date): boolean {
+    const day = this.days[(time.getDay() + 6) % 7];
+    if (!day.open) return false;
+    const minute = time.getHours() * 60 + time.getMinutes();
+    return minutesOf(day.from) <= minute && minute < minutesOf(day.to);
+  }
+}

@@ -1,0 +1,48 @@
+// The people on a business's team.
+import { tr } from "../l10n/translate";
+import { memberNamed } from "./enum_member";
+import { isStoredMap, type PlainMap } from "./stored_fields";
+
+export const teamRoles = ["manager", "technician", "driver", "frontDesk"] as const;
+export type TeamRole = (typeof teamRoles)[number];
+
+export function teamRoleLabel(role: TeamRole): string {
+  switch (role) {
+    case "manager":
+      return tr("Manager");
+    case "technician":
+      return tr("Technician");
+    case "driver":
+      return tr("Driver");
+    case "frontDesk":
+      return tr("Front desk");
+  }
+}
+
+export class TeamMember {
+  constructor(
+    /** Unique among the business's members. */
+    readonly id: string,
+    readonly name: string,
+    readonly role: TeamRole,
+    /** May be empty. */
+    readonly phone: string,
+  ) {}
+
+  /** A member, or null when the entry is not a map, its "id" or "name" is not a text, or its "phone" is neither text nor missing. */
+  static fromMap(value: unknown): TeamMember | null {
+    if (!isStoredMap(value)) return null;
+    const { id, name, role, phone } = value;
+    if (typeof id !== "string" || typeof name !== "string") return null;
+    if (phone !== undefined && phone !== null && typeof phone !== "string") return null;
+    return new TeamMember(id, name, memberNamed(teamRoles, role, "technician"), phone ?? "");
+  }
+
+  toMap(): PlainMap {
+    return { id: this.id, name: this.name, role: this.role, phone: this.phone };
+  }
+
+  copyWith(changes: { name: string; phone: string; role: TeamRole }): TeamMember {
+    return new TeamMember(this.id, changes.name, changes.role, changes.phone);
+  }
+}

@@ -1,0 +1,394 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../log";
+import { ApprovalDecision, type BusinessProfile } from "../models/business_profile";
+import { OpeningHours } from "../models/opening_hours";
+import { aProfile } from "../models/profile_fixtures";
+import { TeamMember } from "../models/team_member";
+import { DocumentDbError, Timestamp } from "../platform/document_db";
+import { MemoryDocumentDb } from "../platform/memory_document_db";
+import { MemoryPreferenceStore } from "../platform/preference_store";
+import { AppSettings } from "./app_settings";
+import { BusinessProfileRepository } from "./business_profile_repository";
+import { FirestoreProfileBackend } from "./firestore_profile_backend";
+import { MemoryProfileBackend } from "./memory_profile_backend";
+
+const uid = "uid-ama";
+const businessDoc = (id = uid) => ["businesses", id];
+
+let logged: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  logged = [];
+  restoreLog = setLogSink((line) => logged.push(line));
+});
+afterEach(() => {
+  restoreLog();
+  vi.useRealTimers();
+});
+
+/** A repository on the hosted backend over an in-memory database, with its own settings. */
+function online() {
+  const db = new MemoryDocumentDb();
+  const settings = new AppSettings(new MemoryPreferenceStore());
+  const repository = new BusinessProfileRepository({ backend: new FirestoreProfileBackend(db), settings });
+  return { db, settings, repository };
+}
+
+async function storeProfile(db: MemoryDocumentDb, profile: BusinessProfile = aProfile()) {
+  await db.set(businessDoc(profile.id), profile.toMap());
+}
+
+/** Lets database deliveries and awaited steps run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Flushes pending promise steps under fake timers, where `settle` would wait forever. */
+async function flush() {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+describe("BusinessProfileRepository loading", () => {
+  it("loads an account without a business as loaded with no profile", async () => {
+    const { repository } = online();
+    await repository.loadFor(uid);
+    expect([repository.isLoadedFor(uid), repository.profile, repository.loadFailed]).toEqual([
+      true,
+      null,
+      false,
+    ]);
+  });
+
+  it("loads the profile, keeps its status on the phone and follows changes made elsewhere", async () => {
+    const { db, settings, repository } = online();
+    await storeProfile(db, aProfile({ status: "busy" }));
+    await repository.loadFor(uid);
+    expect(repository.profile).toEqual(aProfile({ status: "busy" }));
+    expect(settings.status).toBe("busy");
+    await db.update(businessDoc(), { status: "offline", verified: true });
+    await settle();
+    expect([repository.profile?.status, repository.profile?.verified, settings.status]).toEqual([
+      "offline",
+      true,
+      "offline",
+    ]);
+  });
+
+  it("starts one load when asked twice for the same account", async () => {
+    const { db, repository } = online();
+    const reads = vi.spyOn(db, "get");
+    await Promise.all([repository.loadFor(uid), repository.loadFor(uid)]);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it("drops the result of a load overtaken by another account's", async () => {
+    const { db, repository } = online();
+    await storeProfile(db, aProfile({ id: "uid-a", name: "A" }));
+    await storeProfile(db, aProfile({ id: "uid-b", name: "B" }));
+    const seen: Array<string | undefined> = [];
+    repository.addListener(() => seen.push(repository.profile?.name));
+    const first = repository.loadFor("uid-a");
+    await repository.loadFor("uid-b");
+    await first;
+    expect([
+      repository.isLoadedFor("uid-b"),
+      repository.isLoadedFor("uid-a"),
+      repository.profile?.name,
+    ]).toEqual([true, false, "B"]);
+    expect(seen).not.toContain("A");
+    await db.update(businessDoc("uid-a"), { name: "A2" });
+    await settle();
+    expect(repository.profile?.name).toBe("B");
+  });
+
+  it("reports an unreadable profile as a failed load, and loads again after forgetting", async () => {
+    const { db, repository } = online();
+    await db.set(businessDoc(), { name: 42 });
+    await repository.loadFor(uid);
+    expect([repository.loadFailed, repository.isLoadedFor(uid)]).toEqual([true, false]);
+    expect(logged).toEqual([
+      'Could not load the business profile: StoredValueError: "name" holds a number, not a text',
+    ]);
+    await storeProfile(db);
+    repository.forget();
+    await repository.loadFor(uid);
+    expect([repository.loadFailed, repository.profile?.name]).toEqual([false, "Osu Auto Care"]);
+  });
+
+  it("drops an unreadable update from the watch and keeps the profile held", async () => {
+    const { db, repository } = online();
+    await storeProfile(db);
+    await repository.loadFor(uid);
+    await db.update(businessDoc(), { services: ["Tyres", 5] });
+    await settle();
+    expect(repository.profile).toEqual(aProfile());
+    expect(logged).toEqual([
+      'Could not read the business profile: StoredValueError: "services" holds a list, not a list of texts',
+    ]);
+  });
+
+  it("forgets everything and stops following", async () => {
+    const { db, repository } = online();
+    await storeProfile(db);
+    await db.set(["approvals", uid], { status: "rejected" });
+    await repository.loadFor(uid);
+    await settle();
+    expect(repository.decision).toEqual(new ApprovalDecision("rejected", ""));
+    repository.forget();
+    await db.update(businessDoc(), { name: "Later" });
+    await settle();
+    expect([repository.profile, repository.decision, repository.isLoadedFor(uid)]).toEqual([
+      null,
+      null,
+      false,
+    ]);
+  });
+
+  it("logs and ends a watch that fails", async () => {
+    const { db, repository } = online();
+    await storeProfile(db);
+    await repository.loadFor(uid);
+    db.failListeners(new DocumentDbError("permission-denied", "Missing permissions"), ["approvals", uid]);
+    await settle();
+    expect(logged).toEqual(["Stopped following Corvane's decision: DocumentDbError: Missing permissions"]);
+  });
+});
+
+describe("BusinessProfileRepository refusal", () => {
+  it.each([
+    [
+      "a rejection of an unverified business",
+      false,
+      { status: "rejected", reason: " Blurry photos " },
+      "rejected",
+    ],
+    ["a removal of an unverified business", false, { status: "removed" }, "removed"],
+    ["a rejection of a verified business", true, { status: "rejected" }, null],
+    ["an approval", false, { status: "approved" }, null],
+    ["an unknown decision", false, { status: "pending" }, null],
+  ])("takes the refusal from %s", async (_, verified, decision, refusal) => {
+    const { db, repository } = online();
+    await storeProfile(db, aProfile({ verified }));
+    await db.set(["approvals", uid], decision);
+    await repository.loadFor(uid);
+    await settle();
+    expect(repository.refusal?.status ?? null).toBe(refusal);
+  });
+
+  it("has none offline, where the decision is none at once", async () => {
+    const repository = new BusinessProfileRepository({
+      backend: new MemoryProfileBackend(),
+      settings: new AppSettings(new MemoryPreferenceStore()),
+    });
+    expect(await repository.create(aProfile(), "", "", "")).toBe(true);
+    expect([repository.decision, repository.refusal]).toEqual([null, null]);
+  });
+});
+
+describe("BusinessProfileRepository create", () => {
+  it("writes phone, application and profile with the status chosen on this phone", async () => {
+    const { db, settings, repository } = online();
+    await settings.setStatus("busy");
+    expect(
+      await repository.create(aProfile({ verified: true }), "  EV work  ", " 024 555 0101 ", " BN-77 "),
+    ).toBe(true);
+    expect([repository.profile?.status, repository.phone, repository.isLoadedFor(uid)]).toEqual([
+      "busy",
+      "024 555 0101",
+      true,
+    ]);
+    const stored = (await db.get(businessDoc())).data!;
+    expect(stored).toMatchObject({ ...aProfile({ status: "busy" }).toMap(), verified: false });
+    expect(stored.createdAt).toBeInstanceOf(Timestamp);
+    expect((await db.get([...businessDoc(), "private", "contact"])).data).toMatchObject({
+      phone: "024 555 0101",
+    });
+    expect((await db.get([...businessDoc(), "private", "application"])).data).toMatchObject({
+      registration: "BN-77",
+      about: "EV work",
+    });
+  });
+
+  it("writes no contact document for an empty phone, and an empty description beside a registration", async () => {
+    const { db, repository } = online();
+    expect(await repository.create(aProfile(), "   ", "  ", "BN-77")).toBe(true);
+    expect(repository.phone).toBeNull();
+    expect((await db.get([...businessDoc(), "private", "contact"])).data).toBeNull();
+    expect((await db.get([...businessDoc(), "private", "application"])).data).toMatchObject({
+      registration: "BN-77",
+      about: "",
+    });
+  });
+
+  it("fails and logs when a write fails, keeping the writes already made", async () => {
+    const { db, repository } = online();
+    await repository.create(aProfile(), "", "024", "");
+    const fresh = online();
+    fresh.db.failNextWrite(new DocumentDbError("permission-denied", "Missing permissions"));
+    expect(await fresh.repository.create(aProfile(), "", "024", "")).toBe(false);
+    expect(fresh.repository.profile).toBeNull();
+    expect(logged).toEqual(["Could not save the business profile: DocumentDbError: Missing permissions"]);
+    expect((await db.get(businessDoc())).data).not.toBeNull();
+  });
+});
+
+describe("BusinessProfileRepository save", () => {
+  async function loaded() {
+    const setup = online();
+    await storeProfile(setup.db);
+    await setup.repository.loadFor(uid);
+    return setup;
+  }
+
+  it("writes nothing when nothing changed", async () => {
+    const { db, repository } = await loaded();
+    const updates = vi.spyOn(db, "update");
+    expect(await repository.save(aProfile(), aProfile())).toBe(true);
+    expect(updates).not.toHaveBeenCalled();
+  });
+
+  it("writes only the whole hours and the update time when one day changed", async () => {
+    const { db, repository } = await loaded();
+    const updates = vi.spyOn(db, "update");
+    const week = OpeningHours.defaultWeek;
+    const edited = aProfile({ hours: week.withDay(1, week.days[1].copyWith({ to: "18:00" })) });
+    expect(await repository.save(edited, aProfile())).toBe(true);
+    expect(Object.keys(updates.mock.calls[0][1])).toEqual(["hours", "updatedAt"]);
+    expect(repository.profile).toEqual(edited);
+  });
+
+  it("keeps a status the watch brought while the save waited", async () => {
+    const { db, repository } = await loaded();
+    db.holdWrites();
+    const saving = repository.save(aProfile({ name: "Osu Auto" }), aProfile());
+    void db.update(businessDoc(), { status: "busy" });
+    await settle();
+    db.releaseWrites();
+    expect(await saving).toBe(true);
+    expect([repository.profile?.name, repository.profile?.status]).toEqual(["Osu Auto", "busy"]);
+  });
+
+  it("counts a write that never confirms as done after 6 seconds", async () => {
+    const { db, repository } = await loaded();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    db.holdWrites();
+    let result: boolean | undefined;
+    void repository.save(aProfile({ name: "Osu Auto" }), aProfile()).then((saved) => (result = saved));
+    await vi.advanceTimersByTimeAsync(5_999);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await flush();
+    expect([result, repository.profile?.name]).toEqual([true, "Osu Auto"]);
+  });
+
+  it("fails on an error reported within the wait", async () => {
+    const { db, repository } = await loaded();
+    db.failNextWrite(new DocumentDbError("permission-denied", "Missing permissions"));
+    expect(await repository.save(aProfile({ name: "Osu Auto" }), aProfile())).toBe(false);
+    expect(repository.profile?.name).toBe("Osu Auto Care");
+    expect(logged).toEqual(["Could not update the business profile: DocumentDbError: Missing permissions"]);
+  });
+
+  it("drops the result when the account was forgotten meanwhile", async () => {
+    const { repository } = await loaded();
+    const saving = repository.save(aProfile({ name: "Osu Auto" }), aProfile());
+    repository.forget();
+    expect(await saving).toBe(false);
+    expect(repository.profile).toBeNull();
+  });
+});
+
+describe("BusinessProfileRepository phone and team", () => {
+  async function loaded(backend?: MemoryProfileBackend) {
+    const setup = online();
+    const repository = backend
+      ? new BusinessProfileRepository({ backend, settings: setup.settings })
+      : setup.repository;
+    if (backend) await backend.create(aProfile());
+    else await storeProfile(setup.db);
+    await repository.loadFor(uid);
+    return { ...setup, repository };
+  }
+
+  const kofi = new TeamMember("m1", "Kofi", "driver", "");
+  const esi = new TeamMember("m2", "Esi", "manager", "020");
+
+  it("stores and holds the phone trimmed, and reads a missing one as empty", async () => {
+    const { db, repository } = await loaded();
+    await repository.loadPhone();
+    expect(repository.phone).toBe("");
+    expect(await repository.savePhone("  024 555 0101  ")).toBe(true);
+    expect(repository.phone).toBe("024 555 0101");
+    expect((await db.get([...businessDoc(), "private", "contact"])).data?.phone).toBe("024 555 0101");
+  });
+
+  it("saves nothing without a profile", async () => {
+    const { repository } = online();
+    expect([
+      await repository.savePhone("024"),
+      await repository.saveMember(kofi),
+      await repository.loadTeam(),
+    ]).toEqual([false, false, false]);
+  });
+
+  it.each([
+    ["the hosted backend", undefined],
+    ["the memory backend", new MemoryProfileBackend()],
+  ])("replaces a member in its place and appends a new one (%s)", async (_, backend) => {
+    const { repository } = await loaded(backend);
+    expect(await repository.saveMember(kofi)).toBe(true);
+    expect(await repository.saveMember(esi)).toBe(true);
+    const renamed = kofi.copyWith({ name: "Kofi Boateng", phone: "027", role: "technician" });
+    expect(await repository.saveMember(renamed)).toBe(true);
+    expect(repository.team).toEqual([renamed, esi]);
+    expect(await repository.removeMember("m2")).toBe(true);
+    expect(await repository.loadTeam()).toBe(true);
+    expect(repository.team).toEqual([renamed]);
+  });
+
+  it("skips unreadable stored members with a log line", async () => {
+    const { db, repository } = await loaded();
+    await db.set([...businessDoc(), "private", "team"], {
+      members: [{ id: "m1", name: "Kofi", role: "owner" }, { id: "m2" }, "Esi"],
+    });
+    expect(await repository.loadTeam()).toBe(true);
+    expect(repository.team).toEqual([new TeamMember("m1", "Kofi", "technician", "")]);
+    expect(logged).toEqual([
+      "Skipped an unreadable team member: entry 1",
+      "Skipped an unreadable team member: entry 2",
+    ]);
+  });
+});
+
+describe("BusinessProfileRepository status", () => {
+  it("changes the status at once and shares it", async () => {
+    const { db, settings, repository } = online();
+    await storeProfile(db);
+    await repository.loadFor(uid);
+    const changing = repository.changeStatus("busy");
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(repository.profile?.status).toBe("busy");
+    await changing;
+    expect([settings.status, (await db.get(businessDoc())).data?.status]).toEqual(["busy", "busy"]);
+  });
+
+  it("writes nothing when the profile already has the status, and only keeps it on the phone without a profile", async () => {
+    const { db, settings, repository } = online();
+    const updates = vi.spyOn(db, "update");
+    await repository.changeStatus("offline");
+    expect(settings.status).toBe("offline");
+    await storeProfile(db, aProfile({ status: "busy" }));
+    await repository.loadFor(uid);
+    await repository.changeStatus("busy");
+    expect(updates).not.toHaveBeenCalled();
+  });
+
+  it("keeps the local change when sharing fails", async () => {
+    const { db, repository } = online();
+    await storeProfile(db);
+    await repository.loadFor(uid);
+    db.failNextWrite(new DocumentDbError("unavailable", "offline"));
+    await repository.changeStatus("busy");
+    expect(repository.profile?.status).toBe("busy");
+    expect(logged).toEqual(["Could not share the business status: DocumentDbError: offline"]);
+  });
+});

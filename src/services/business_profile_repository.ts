@@ -1,0 +1,332 @@
+// The signed-in business's profile, private phone, team and the marketplace's decision on it.
+// Loads drop their results once another account is in play (a generation counter); profile, phone
+// and team writes count as done when the database has not confirmed them within 6 seconds.
+import { errorText, log } from "../log";
+import type { ApprovalDecision, BusinessProfile, BusinessStatus } from "../models/business_profile";
+import type { TeamMember } from "../models/team_member";
+import { AppSettings } from "./app_settings";
+import { ChangeNotifier } from "./change_notifier";
+import { MemoryProfileBackend } from "./memory_profile_backend";
+import type { ProfileBackend } from "./profile_backend";
+
+/** How long a profile, phone or team write waits for the database before it counts as done. */
+export const confirmationWaitMs = 6_000;
+
+export interface BusinessProfileCollaborators {
+  readonly backend?: ProfileBackend;
+  readonly settings?: AppSettings;
+}
+
+export class BusinessProfileRepository extends ChangeNotifier {
+  private static _instance: BusinessProfileRepository | null = null;
+  static get instance(): BusinessProfileRepository {
+    BusinessProfileRepository._instance ??= new BusinessProfileRepository();
+    return BusinessProfileRepository._instance;
+  }
+
+  /** Replaced by the start-up once the hosted services run. */
+  backend: ProfileBackend;
+  private readonly _settings: AppSettings;
+  private _profile: BusinessProfile | null = null;
+  private _phone: string | null = null;
+  private _team: readonly TeamMember[] | null = null;
+  private _decision: ApprovalDecision | null = null;
+  private _loadedFor: string | null = null;
+  private _loadingFor: string | null = null;
+  private _generation = 0;
+  private _loadFailed = false;
+  private _stopFollowing: (() => void) | null = null;
+
+  constructor({
+    backend = new MemoryProfileBackend(),
+    settings = AppSettings.instance,
+  }: BusinessProfileCollaborators = {}) {
+    super();
+    this.backend = backend;
+    this._settings = settings;
+  }
+
+  get profile(): BusinessProfile | null {
+    return this._profile;
+  }
+  /** Empty when loaded and nothing is stored; null until loaded. */
+  get phone(): string | null {
+    return this._phone;
+  }
+  get team(): readonly TeamMember[] | null {
+    return this._team;
+  }
+  get decision(): ApprovalDecision | null {
+    return this._decision;
+  }
+  get loadFailed(): boolean {
+    return this._loadFailed;
+  }
+
+  /** The rejected or removed decision that keeps an unverified business hidden, otherwise null. */
+  get refusal(): ApprovalDecision | null {
+    if (!this._profile || this._profile.verified || !this._decision) return null;
+    return this._decision.status === "approved" ? null : this._decision;
+  }
+
+  isLoadedFor(userId: string): boolean {
+    return this._loadedFor === userId;
+  }
+
+  /** Loads the business of the account, then follows it. */
+  async loadFor(userId: string): Promise<void> {
+    if (this._loadedFor === userId || this._loadingFor === userId) return;
+    const generation = ++this._generation;
+    this._stopWatches();
+    this._loadedFor = null;
+    this._profile = null;
+    this._decision = null;
+    this._phone = null;
+    this._team = null;
+    this._loadingFor = userId;
+    this._loadFailed = false;
+    this.notifyListeners();
+    try {
+      const profile = await this.backend.load(userId);
+      if (generation !== this._generation) return;
+      this._profile = profile;
+      this._phone = null;
+      this._team = null;
+      this._loadedFor = userId;
+      if (profile) {
+        await this._settings.setStatus(profile.status);
+        if (generation === this._generation) this._follow(userId);
+      }
+    } catch (error) {
+      if (generation === this._generation) {
+        log("Could not load the business profile: " + errorText(error));
+        this._loadFailed = true;
+      }
+    }
+    if (generation === this._generation) {
+      this._loadingFor = null;
+      this.notifyListeners();
+    }
+  }
+
+  /** Drops everything: at sign-out, and before retrying a failed load. */
+  forget(): void {
+    this._generation++;
+    this._loadingFor = null;
+    this._stopWatches();
+    this._decision = null;
+    this._profile = null;
+    this._phone = null;
+    this._team = null;
+    this._loadedFor = null;
+    this._loadFailed = false;
+    this.notifyListeners();
+  }
+
+  /** Business set-up: phone, application and profile, in that order, each waited for. */
+  async create(
+    profile: BusinessProfile,
+    about: string,
+    phone: string,
+    registration: string,
+  ): Promise<boolean> {
+    const generation = this._generation;
+    const created = profile.copyWith({ status: this._settings.status });
+    const trimmedPhone = phone.trim();
+    const trimmedRegistration = registration.trim();
+    const trimmedAbout = about.trim();
+    try {
+      if (trimmedPhone) await this.backend.savePhone(created.id, trimmedPhone);
+      if (trimmedRegistration || trimmedAbout) {
+        await this.backend.saveApplication(created.id, trimmedRegistration, trimmedAbout);
+      }
+      await this.backend.create(created);
+    } catch (error) {
+      log("Could not save the business profile: " + errorText(error));
+      return false;
+    }
+    if (generation !== this._generation) return false;
+    this._profile = created;
+    this._phone = trimmedPhone || null;
+    this._loadedFor = created.id;
+    this._loadFailed = false;
+    this._follow(created.id);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Writes the fields that `updated` changed against the profile as it was when editing began. */
+  async save(updated: BusinessProfile, before: BusinessProfile): Promise<boolean> {
+    const generation = this._generation;
+    const changes = updated.changesFrom(before);
+    if (Object.keys(changes).length === 0) return true;
+    const failure = "Could not update the business profile: ";
+    try {
+      await this._confirmed(this.backend.update(updated.id, changes), failure);
+    } catch (error) {
+      log(failure + errorText(error));
+      return false;
+    }
+    if (generation !== this._generation || this._profile?.id !== updated.id) return false;
+    // Laid over the profile held now, so fields the watch changed meanwhile survive.
+    this._profile = this._profile.withChanges(changes);
+    this.notifyListeners();
+    return true;
+  }
+
+  async savePhone(phone: string): Promise<boolean> {
+    const id = this._profile?.id;
+    if (id === undefined) return false;
+    const trimmed = phone.trim();
+    const failure = "Could not save the business phone: ";
+    try {
+      await this._confirmed(this.backend.savePhone(id, trimmed), failure);
+    } catch (error) {
+      log(failure + errorText(error));
+      return false;
+    }
+    if (this._profile?.id !== id) return false;
+    this._phone = trimmed;
+    this.notifyListeners();
+    return true;
+  }
+
+  async loadPhone(): Promise<void> {
+    const id = this._profile?.id;
+    if (id === undefined) return;
+    try {
+      const phone = await this.backend.loadPhone(id);
+      if (this._profile?.id !== id) return;
+      this._phone = phone ?? "";
+      this.notifyListeners();
+    } catch (error) {
+      log("Could not load the business phone: " + errorText(error));
+    }
+  }
+
+  async loadTeam(): Promise<boolean> {
+    const id = this._profile?.id;
+    if (id === undefined) return false;
+    let team: TeamMember[];
+    try {
+      team = await this.backend.loadTeam(id);
+    } catch (error) {
+      log("Could not load the team: " + errorText(error));
+      return false;
+    }
+    if (this._profile?.id !== id) return false;
+    this._team = team;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Replaces the member with the same id in its place, or appends a new one. */
+  saveMember(member: TeamMember): Promise<boolean> {
+    const team = this._team ?? [];
+    const known = team.some((existing) => existing.id === member.id);
+    return this._saveTeam(
+      known ? team.map((existing) => (existing.id === member.id ? member : existing)) : [...team, member],
+    );
+  }
+
+  removeMember(id: string): Promise<boolean> {
+    return this._saveTeam((this._team ?? []).filter((member) => member.id !== id));
+  }
+
+  /** Keeps the status on the phone first, then shares it when the profile does not have it yet. */
+  async changeStatus(status: BusinessStatus): Promise<void> {
+    try {
+      await this._settings.setStatus(status);
+    } catch (error) {
+      log("Could not keep the business status on this phone: " + errorText(error));
+    }
+    const profile = this._profile;
+    if (!profile || profile.status === status) return;
+    this._profile = profile.copyWith({ status });
+    this.notifyListeners();
+    try {
+      await this.backend.update(profile.id, { status });
+    } catch (error) {
+      log("Could not share the business status: " + errorText(error));
+    }
+  }
+
+  private async _saveTeam(members: readonly TeamMember[]): Promise<boolean> {
+    const id = this._profile?.id;
+    if (id === undefined) return false;
+    const failure = "Could not save the team: ";
+    try {
+      await this._confirmed(this.backend.saveTeam(id, members), failure);
+    } catch (error) {
+      log(failure + errorText(error));
+      return false;
+    }
+    if (this._profile?.id !== id) return false;
+    this._team = members;
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * Waits for the write at most `confirmationWaitMs`; after that it counts as done. A failure
+   * reported later can no longer change the outcome, but is still logged.
+   */
+  private _confirmed(write: Promise<void>, failure: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      let waiting = true;
+      const timer = setTimeout(() => {
+        waiting = false;
+        resolve();
+      }, confirmationWaitMs);
+      write.then(
+        () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          if (waiting) reject(error);
+          else log(failure + errorText(error));
+        },
+      );
+    });
+  }
+
+  private _follow(userId: string): void {
+    this._stopWatches();
+    const stopProfile = this.backend.watch(
+      userId,
+      (profile) => {
+        if (this._loadedFor !== userId) return;
+        this._profile = profile;
+        this._settings.setStatus(profile.status).catch(() => {});
+        this.notifyListeners();
+      },
+      (error) => {
+        log("Stopped following the business profile: " + errorText(error));
+        stopProfile();
+      },
+    );
+    const stopDecision = this.backend.watchDecision(
+      userId,
+      (decision) => {
+        if (this._loadedFor !== userId) return;
+        this._decision = decision;
+        this.notifyListeners();
+      },
+      (error) => {
+        log("Stopped following Corvane's decision: " + errorText(error));
+        stopDecision();
+      },
+    );
+    this._stopFollowing = () => {
+      stopProfile();
+      stopDecision();
+    };
+  }
+
+  private _stopWatches(): void {
+    this._stopFollowing?.();
+    this._stopFollowing = null;
+  }
+}
