@@ -1,0 +1,125 @@
+import { describe, expect, it } from "vitest";
+import { avatarColorNameOf, customerMatchesSearch, customersFrom, initialsOf } from "./customer";
+import { aJob } from "./test_fixtures";
+
+const day = (date: number, hours = 9) => new Date(2026, 2, date, hours, 0);
+
+describe("customersFrom", () => {
+  it("groups by key, names from the newest job, and sorts customers by their newest job", () => {
+    const older = aJob({
+      id: "CVN-A1",
+      ownerUid: "uid-1",
+      customerName: "Kofi B.",
+      startedAt: day(1),
+      completedAt: day(2),
+    });
+    const newer = aJob({ id: "CVN-A2", ownerUid: "uid-1", customerName: "Kofi Boateng", startedAt: day(3) });
+    const other = aJob({
+      id: "CVN-B1",
+      ownerUid: "uid-2",
+      customerName: "Esi Quaye",
+      startedAt: day(1),
+      completedAt: day(4),
+    });
+    const customers = customersFrom([older, other, newer]);
+    expect(customers.map((customer) => [customer.name, customer.jobs.map((job) => job.id)])).toEqual([
+      ["Esi Quaye", ["CVN-B1"]],
+      ["Kofi Boateng", ["CVN-A2", "CVN-A1"]],
+    ]);
+    expect(customers[1].key).toBe("owner:uid-1");
+  });
+
+  it("keeps jobs without an account apart, even under the same name", () => {
+    const jobs = [aJob({ id: "CVN-1", requestId: "r1" }), aJob({ id: "CVN-2", requestId: "r2" })];
+    expect(customersFrom(jobs)).toHaveLength(2);
+  });
+
+  it("derives visits, vehicles and the active state", () => {
+    const jobs = [
+      aJob({
+        id: "CVN-1",
+        ownerUid: "u",
+        vehicle: "Kia EV6",
+        service: "Tyres",
+        startedAt: day(1),
+        completedAt: day(2),
+      }),
+      aJob({
+        id: "CVN-2",
+        ownerUid: "u",
+        vehicle: "BYD Atto 3",
+        service: "AC",
+        startedAt: day(5),
+        completedAt: day(6),
+      }),
+      aJob({ id: "CVN-3", ownerUid: "u", vehicle: "Kia EV6", service: "Brakes", startedAt: day(8) }),
+    ];
+    const [customer] = customersFrom(jobs);
+    expect(customer.firstVisit).toEqual(day(1));
+    expect(customer.lastService).toEqual(day(6));
+    expect(customer.isReturning).toBe(true);
+    expect(customer.hasActiveJob).toBe(true);
+    expect(customer.vehicles).toEqual(["Kia EV6", "BYD Atto 3"]);
+  });
+
+  it("gives a customer with one active job no last service", () => {
+    const [customer] = customersFrom([aJob()]);
+    expect(customer.lastService).toBeUndefined();
+    expect(customer.isReturning).toBe(false);
+    expect(customer.hasActiveJob).toBe(true);
+  });
+});
+
+describe("customerMatchesSearch", () => {
+  const [customer] = customersFrom([
+    aJob({
+      id: "CVN-2487",
+      ownerUid: "u",
+      vehicle: "Kia EV6",
+      service: "Brake Pads",
+      customerName: "Kofi Boateng",
+    }),
+    aJob({
+      id: "CVN-2447",
+      ownerUid: "u",
+      vehicle: "Tesla Model Y",
+      service: "Tyre Rotation",
+      startedAt: day(1),
+    }),
+  ]);
+
+  it.each([
+    ["  kIA   rotation ", true],
+    ["kia nowhere", false],
+    ["cvn-2447", true],
+    ["boateng", true],
+    ["   ", true],
+    ["", true],
+  ])("%j matches: %s", (query, matches) => {
+    expect(customerMatchesSearch(customer, query)).toBe(matches);
+  });
+});
+
+describe("initialsOf and the avatar colour", () => {
+  it.each([
+    ["Kofi", "K"],
+    ["kofi yaw boateng", "KY"],
+    ["   ama  \t serwaa ", "AS"],
+    ["", ""],
+    ["   ", ""],
+  ])("initialsOf %j is %j", (name, initials) => {
+    expect(initialsOf(name)).toBe(initials);
+  });
+
+  it.each([
+    ["B", "blue"],
+    ["C", "violet"],
+    ["D", "green"],
+    ["E", "pink"],
+    ["F", "amber"],
+    ["A", "cyan"],
+    [" A", "violet"],
+  ])("the name %j gets %s", (name, colour) => {
+    expect(avatarColorNameOf(name)).toBe(colour);
+  });
+});

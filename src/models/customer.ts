@@ -1,0 +1,92 @@
+// Customers are not stored: they are the business's jobs grouped by customer key.
+import type { Job } from "./job";
+import { searchWords } from "./request_filter";
+import { sortedByTime } from "./time_order";
+
+/** The time a job is known by: its completion, else its start. */
+function jobTime(job: Job): Date {
+  return job.completedAt ?? job.startedAt;
+}
+
+export class Customer {
+  constructor(
+    /** The customer's name on the newest job. */
+    readonly name: string,
+    /** Never empty; newest first. */
+    readonly jobs: readonly Job[],
+  ) {}
+
+  get key(): string {
+    return this.jobs[0].customerKey;
+  }
+
+  get firstVisit(): Date {
+    return new Date(
+      this.jobs.reduce((earliest, job) => Math.min(earliest, job.startedAt.getTime()), Infinity),
+    );
+  }
+
+  get lastService(): Date | undefined {
+    const latest = this.jobs.reduce(
+      (max, job) => Math.max(max, job.completedAt?.getTime() ?? -Infinity),
+      -Infinity,
+    );
+    return latest === -Infinity ? undefined : new Date(latest);
+  }
+
+  get isReturning(): boolean {
+    return this.jobs.length > 1;
+  }
+
+  get hasActiveJob(): boolean {
+    return this.jobs.some((job) => job.completedAt === undefined);
+  }
+
+  /** Distinct vehicles, the newest job's first. */
+  get vehicles(): string[] {
+    return [...new Set(this.jobs.map((job) => job.vehicle))];
+  }
+}
+
+export function customersFrom(jobs: readonly Job[]): Customer[] {
+  const groups = new Map<string, Job[]>();
+  for (const job of jobs) {
+    const group = groups.get(job.customerKey);
+    if (group) group.push(job);
+    else groups.set(job.customerKey, [job]);
+  }
+  const customers: Customer[] = [];
+  for (const group of groups.values()) {
+    const newestFirst = group.sort((a, b) => jobTime(b).getTime() - jobTime(a).getTime());
+    customers.push(new Customer(newestFirst[0].customerName, newestFirst));
+  }
+  return sortedByTime(customers, (customer) => jobTime(customer.jobs[0]));
+}
+
+export function customerMatchesSearch(customer: Customer, query: string): boolean {
+  const text = [customer.name, ...customer.jobs.flatMap((job) => [job.vehicle, job.service, job.id])]
+    .join(" ")
+    .toLowerCase();
+  return searchWords(query).every((word) => text.includes(word));
+}
+
+export function initialsOf(name: string): string {
+  return name
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== "")
+    .slice(0, 2)
+    .map((word) => [...word][0].toUpperCase())
+    .join("");
+}
+
+/** The theme colours an avatar may take, by name, in the order the name's sum picks them. */
+export const avatarColorNames = ["blue", "violet", "green", "pink", "amber", "cyan"] as const;
+export type AvatarColorName = (typeof avatarColorNames)[number];
+
+/** The same name always gets the same colour: the sum of its UTF-16 code units picks it. */
+export function avatarColorNameOf(name: string): AvatarColorName {
+  let sum = 0;
+  for (let i = 0; i < name.length; i++) sum += name.charCodeAt(i);
+  return avatarColorNames[sum % avatarColorNames.length];
+}

@@ -1,0 +1,208 @@
+// The business's working record of one accepted request. Its stage is always derived, never stored,
+// and a change always makes a new record, so callers can tell a change by identity.
+import { tr } from "../l10n/translate";
+import { referenceFor } from "./service_request";
+
+export { workStatuses, type WorkStatus } from "./service_request";
+
+export const jobStages = ["diagnose", "estimate", "approval", "complete"] as const;
+export type JobStage = (typeof jobStages)[number];
+
+export function jobStageLabel(stage: JobStage): string {
+  switch (stage) {
+    case "diagnose":
+      return tr("Diagnose");
+    case "estimate":
+      return tr("Estimate");
+    case "approval":
+      return tr("Approval");
+    case "complete":
+      return tr("Complete");
+  }
+}
+
+export const approvalStates = ["notSent", "waiting", "approved", "declined"] as const;
+export type ApprovalState = (typeof approvalStates)[number];
+
+export const estimateKinds = ["service", "parts", "labour"] as const;
+export type EstimateKind = (typeof estimateKinds)[number];
+
+export function estimateKindLabel(kind: EstimateKind): string {
+  switch (kind) {
+    case "service":
+      return tr("Service");
+    case "parts":
+      return tr("Parts");
+    case "labour":
+      return tr("Labour");
+  }
+}
+
+export class EstimateLine {
+  constructor(
+    readonly kind: EstimateKind,
+    readonly description: string,
+    readonly amountGhs: number,
+  ) {}
+}
+
+export class Estimate {
+  constructor(readonly lines: readonly EstimateLine[]) {}
+
+  get totalGhs(): number {
+    return this.lines.reduce((sum, line) => sum + line.amountGhs, 0);
+  }
+
+  linesOf(kind: EstimateKind): EstimateLine[] {
+    return this.lines.filter((line) => line.kind === kind);
+  }
+}
+
+export class Diagnosis {
+  constructor(
+    readonly problem: string,
+    readonly work: string,
+    /** The business's own notes; they never leave the phone. */
+    readonly notes: string,
+  ) {}
+
+  /** The findings as the customer sees them, in the app language of the moment. */
+  get sharedFindings(): string {
+    const problem = this.problem.trim();
+    const work = this.work.trim();
+    return work === "" ? problem : `${problem}\n${tr("Recommended: {work}", { work })}`;
+  }
+}
+
+export class JobPhoto {
+  constructor(
+    /** "P" and a number, unique across all jobs. */
+    readonly id: string,
+    readonly bytes: Uint8Array,
+    readonly addedAt: Date,
+    readonly caption: string,
+  ) {}
+}
+
+export interface JobFields {
+  readonly id: string;
+  readonly vehicle: string;
+  readonly service: string;
+  readonly customerName: string;
+  readonly ownerUid?: string;
+  readonly startedAt: Date;
+  readonly diagnosis?: Diagnosis;
+  readonly estimate?: Estimate;
+  readonly approval: ApprovalState;
+  readonly sentForApprovalAt?: Date;
+  readonly customerResponse?: string;
+  readonly completedAt?: Date;
+  readonly finalAmountGhs?: number;
+  readonly photos: readonly JobPhoto[];
+  readonly messageCount: number;
+  readonly requestId?: string;
+}
+
+/** What `copyWith` may change; identity fields, the customer and the message count stay. */
+export type JobChanges = Partial<
+  Pick<
+    JobFields,
+    | "startedAt"
+    | "diagnosis"
+    | "estimate"
+    | "approval"
+    | "sentForApprovalAt"
+    | "customerResponse"
+    | "completedAt"
+    | "finalAmountGhs"
+    | "photos"
+  >
+>;
+
+export class Job implements JobFields {
+  readonly id: string;
+  readonly vehicle: string;
+  readonly service: string;
+  readonly customerName: string;
+  readonly ownerUid?: string;
+  readonly startedAt: Date;
+  readonly diagnosis?: Diagnosis;
+  readonly estimate?: Estimate;
+  readonly approval: ApprovalState;
+  readonly sentForApprovalAt?: Date;
+  readonly customerResponse?: string;
+  readonly completedAt?: Date;
+  readonly finalAmountGhs?: number;
+  readonly photos: readonly JobPhoto[];
+  readonly messageCount: number;
+  readonly requestId?: string;
+  #customerKey: string | undefined;
+
+  constructor(fields: JobFields) {
+    this.id = fields.id;
+    this.vehicle = fields.vehicle;
+    this.service = fields.service;
+    this.customerName = fields.customerName;
+    this.ownerUid = fields.ownerUid;
+    this.startedAt = fields.startedAt;
+    this.diagnosis = fields.diagnosis;
+    this.estimate = fields.estimate;
+    this.approval = fields.approval;
+    this.sentForApprovalAt = fields.sentForApprovalAt;
+    this.customerResponse = fields.customerResponse;
+    this.completedAt = fields.completedAt;
+    this.finalAmountGhs = fields.finalAmountGhs;
+    this.photos = fields.photos;
+    this.messageCount = fields.messageCount;
+    this.requestId = fields.requestId;
+  }
+
+  /** Sets the given fields; an argument left out or given as undefined keeps the field, so nothing can be cleared. */
+  copyWith(changes: JobChanges = {}): Job {
+    return new Job({
+      ...this,
+      startedAt: changes.startedAt ?? this.startedAt,
+      diagnosis: changes.diagnosis ?? this.diagnosis,
+      estimate: changes.estimate ?? this.estimate,
+      approval: changes.approval ?? this.approval,
+      sentForApprovalAt: changes.sentForApprovalAt ?? this.sentForApprovalAt,
+      customerResponse: changes.customerResponse ?? this.customerResponse,
+      completedAt: changes.completedAt ?? this.completedAt,
+      finalAmountGhs: changes.finalAmountGhs ?? this.finalAmountGhs,
+      photos: changes.photos ?? this.photos,
+    });
+  }
+
+  get stage(): JobStage {
+    if (this.completedAt !== undefined) return "complete";
+    if (this.diagnosis === undefined) return "diagnose";
+    switch (this.approval) {
+      case "notSent":
+        return "estimate";
+      case "waiting":
+      case "declined":
+        return "approval";
+      case "approved":
+        return "complete";
+    }
+  }
+
+  get waitingForApproval(): boolean {
+    return this.completedAt === undefined && this.approval === "waiting";
+  }
+
+  get photoCount(): number {
+    return this.photos.length;
+  }
+
+  get bookingReference(): string | undefined {
+    return this.requestId === undefined ? undefined : referenceFor(this.requestId);
+  }
+
+  /** Groups jobs under one customer: the customer's account when known, else the job's own request. */
+  get customerKey(): string {
+    // Kept once made: statistics and the customer list group thousands of jobs by it on every drawing.
+    this.#customerKey ??= this.ownerUid ? `owner:${this.ownerUid}` : `job:${this.requestId ?? this.id}`;
+    return this.#customerKey;
+  }
+}

@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Job } from "../models/job";
+import type { ServiceRequest } from "../models/service_request";
+import { aJob, aRequest } from "../models/test_fixtures";
+import { BusinessStats, withCommas } from "./business_stats";
+import { JobRepository } from "./job_repository";
+import { RequestRepository } from "./request_repository";
+
+const at = (month: number, date: number, hours = 0, minutes = 0) =>
+  new Date(2026, month - 1, date, hours, minutes);
+
+function statsAt(now: Date, active: Job[] = [], completed: Job[] = [], requests: ServiceRequest[] = []) {
+  vi.setSystemTime(now);
+  return new BusinessStats(active, completed, requests);
+}
+
+const completedAt = (time: Date, finalAmountGhs?: number, fields: Partial<Job> = {}) =>
+  aJob({
+    id: `CVN-${time.getTime()}`,
+    startedAt: time,
+    completedAt: time,
+    finalAmountGhs,
+    approval: "approved",
+    ...fields,
+  });
+
+beforeEach(() => vi.useFakeTimers({ toFake: ["Date"] }));
+afterEach(() => vi.useRealTimers());
+
+describe("windows and revenue", () => {
+  it.each([
+    ["a Wednesday", at(3, 4, 10), at(3, 2), at(3, 1), [100, 120, 120]],
+    ["a Monday", at(3, 2, 10), at(3, 2), at(3, 1), [100, 100, 120]],
+    ["a Sunday", at(3, 8, 22), at(3, 2), at(3, 1), [100, 120, 120]],
+    ["the 1st", at(4, 1, 8), at(3, 30), at(4, 1), [100, 120, 100]],
+  ])("on %s", (_name, now, week, month, [today, inWeek, inMonth]) => {
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const stats = statsAt(
+      now,
+      [],
+      [
+        completedAt(midnight, 100),
+        completedAt(new Date(midnight.getTime() - 60_000), 20),
+        completedAt(midnight),
+      ],
+    );
+    expect([stats.startOfToday, stats.startOfWeek, stats.startOfMonth]).toEqual([midnight, week, month]);
+    expect([stats.todayRevenue, stats.weekRevenue, stats.monthRevenue]).toEqual([today, inWeek, inMonth]);
+    expect(stats.revenueSince(new Date(0))).toBe(120);
+  });
+});
+
+describe("rates", () => {
+  const jobs = (count: number, completed: boolean) =>
+    Array.from({ length: count }, (_, i) =>
+      aJob({ id: `CVN-${completed}-${i}`, completedAt: completed ? at(3, 1) : undefined }),
+    );
+
+  it.each([
+    [3, 1, 75],
+    [1, 2, 33],
+    [2, 1, 67],
+    [1, 7, 13],
+    [1, 1, 50],
+    [0, 0, undefined],
+  ])("%i completed and %i active give %s", (done, open, rate) => {
+    expect(statsAt(at(3, 4), jobs(open, false), jobs(done, true)).completionRatePercent).toBe(rate);
+  });
+
+  it.each<[ServiceRequest["status"][], number | undefined]>([
+    [["available", "available", "declined"], 33],
+    [["available", "accepted", "accepted"], 67],
+    [
+      ["available", "available", "available", "available", "available", "available", "available", "declined"],
+      13,
+    ],
+    [[], undefined],
+  ])("requests %j give a response rate of %s", (statuses, rate) => {
+    const requests = statuses.map((status, i) => aRequest({ id: `r${i}`, status }));
+    expect(statsAt(at(3, 4), [], [], requests).responseRatePercent).toBe(rate);
+  });
+
+  it("gives nothing for no data", () => {
+    const stats = statsAt(at(3, 4));
+    expect([stats.todayRevenue, stats.weekRevenue, stats.monthRevenue, stats.todaysCustomers]).toEqual([
+      0, 0, 0, 0,
+    ]);
+    expect(stats.completionRatePercent).toBeUndefined();
+    expect(stats.responseRatePercent).toBeUndefined();
+    expect(stats.recentActivity).toEqual([]);
+  });
+});
+
+describe("todaysCustomers", () => {
+  it("counts distinct customer keys over the jobs of today", () => {
+    const today = at(3, 4, 9);
+    const stats = statsAt(
+      at(3, 4, 12),
+      [
+        aJob({ id: "CVN-1", ownerUid: "uid-1", startedAt: today }),
+        aJob({ id: "CVN-2", ownerUid: "uid-1", startedAt: today }),
+        aJob({ id: "CVN-3", requestId: "r3", startedAt: today }),
+        aJob({ id: "CVN-4", requestId: "r4", startedAt: at(3, 4, 0) }),
+        aJob({ id: "CVN-5", requestId: "r5", startedAt: at(3, 3, 23, 59) }),
+      ],
+      [
+        completedAt(today, 10, { requestId: "r6", startedAt: at(3, 2) }),
+        completedAt(at(3, 3, 23, 59), 10, { requestId: "r7" }),
+        completedAt(today, 10, { ownerUid: "uid-1" }),
+      ],
+    );
+    expect(stats.todaysCustomers).toBe(4);
+  });
+});
+
+describe("recentActivity", () => {
+  it("keeps the three newest events, requests by creation or preferred time", () => {
+    const requests = [1, 2, 3, 4, 5].map((hour) =>
+      aRequest({ id: `r${hour}`, vehicle: `Car ${hour}`, service: "AC", createdAt: at(3, 4, hour) }),
+    );
+    requests.push(aRequest({ id: "r9", vehicle: "Late", service: "AC", preferredTime: at(3, 4, 9) }));
+    requests.push(aRequest({ id: "acc", status: "accepted", createdAt: at(3, 4, 11) }));
+    const stats = statsAt(
+      at(3, 4, 12),
+      [aJob({ vehicle: "Kia EV6", service: "Brakes", startedAt: at(3, 4, 4, 30) })],
+      [],
+      requests,
+    );
+    expect(stats.recentActivity.map((entry) => [entry.kind, entry.title, entry.time])).toEqual([
+      ["newRequest", "Late • AC", at(3, 4, 9)],
+      ["newRequest", "Car 5 • AC", at(3, 4, 5)],
+      ["jobInProgress", "Kia EV6 • Brakes", at(3, 4, 4, 30)],
+    ]);
+  });
+
+  it("shows completed jobs at their completion", () => {
+    const stats = statsAt(
+      at(3, 4, 12),
+      [],
+      [completedAt(at(3, 4, 10), 5, { vehicle: "BYD", service: "Tyres", startedAt: at(3, 4, 8) })],
+    );
+    expect(stats.recentActivity.map((entry) => [entry.kind, entry.title, entry.time])).toEqual([
+      ["jobCompleted", "BYD • Tyres", at(3, 4, 10)],
+    ]);
+  });
+});
+
+describe("BusinessStats.current", () => {
+  it("takes the repositories' active and completed jobs and the available, accepted and declined requests", async () => {
+    vi.setSystemTime(at(3, 4, 12));
+    const requests = RequestRepository.instance;
+    requests.accept("RQ-104823");
+    requests.decline("RQ-104822");
+    await requests.cancelJob("RQ-104821", "Closed today");
+    const stats = BusinessStats.current;
+    expect(stats.requests.map((request) => request.id)).toEqual(["RQ-104823", "RQ-104822"]);
+    expect(stats.active).toEqual(JobRepository.instance.active);
+    expect(stats.completed).toEqual(JobRepository.instance.completed);
+    expect(stats.now).toEqual(at(3, 4, 12));
+  });
+});
+
+describe("withCommas", () => {
+  it.each([
+    [0, "0"],
+    [950, "950"],
+    [1200, "1,200"],
+    [123456, "123,456"],
+    [1234567, "1,234,567"],
+  ])("%i shows as %j", (amount, text) => {
+    expect(withCommas(amount)).toBe(text);
+  });
+});

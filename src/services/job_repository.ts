@@ -1,0 +1,450 @@
+// The business's jobs for the whole app. Jobs are not stored of their own: they are derived from the
+// accepted requests and kept in step with every later list, and each work step hands the job before
+// and after to `pushHook`, which writes the progress back to the request while it is live.
+import { customersFrom, type Customer } from "../models/customer";
+import {
+  Diagnosis,
+  Estimate,
+  EstimateLine,
+  estimateKinds,
+  Job,
+  type ApprovalState,
+  type EstimateKind,
+  type JobPhoto,
+} from "../models/job";
+import { memberNamed } from "../models/enum_member";
+import type { OnlineEstimateLine, ServiceRequest } from "../models/service_request";
+import { sortedByTime } from "../models/time_order";
+import { errorText, log } from "../log";
+import { ChangeNotifier } from "./change_notifier";
+import { MemoryPhotoStore, type PhotoStore } from "./photo_store";
+import { sampleJobs } from "./sample_jobs";
+
+export type PushHook = (before: Job, after: Job) => void;
+
+const firstJobNumber = 2488;
+
+/** A job keeps dates of its own: made with it, they sit beside it in memory rather than in the snapshot that brought them. */
+function copyOf(time: Date): Date {
+  return new Date(time.getTime());
+}
+
+function sameInstant(a: Date | undefined, b: Date | undefined): boolean {
+  return a?.getTime() === b?.getTime();
+}
+
+/** A note with words in it, as received; a blank one counts as none. */
+function noteOf(text: string | undefined): string | undefined {
+  return text !== undefined && text.trim() !== "" ? text : undefined;
+}
+
+/** The answer a request reports for a job that exists: "waiting" never puts a job back into waiting. */
+function reportedApproval(text: string | undefined): ApprovalState | undefined {
+  return text === "approved" || text === "declined" ? text : undefined;
+}
+
+function kindOf(line: OnlineEstimateLine): EstimateKind {
+  return memberNamed(estimateKinds, line.kind, "service");
+}
+
+/** Whether the request carries exactly the job's estimate lines, in order. */
+function sameLines(received: readonly OnlineEstimateLine[], own: readonly EstimateLine[]): boolean {
+  return (
+    received.length === own.length &&
+    received.every(
+      (line, i) =>
+        kindOf(line) === own[i].kind &&
+        line.description === own[i].description &&
+        line.amountGhs === own[i].amountGhs,
+    )
+  );
+}
+
+/** What one synchronisation changed, for building the new list once at its end. */
+interface SyncChanges {
+  /** Ids of the jobs made, in the order made. */
+  readonly added: string[];
+  /** Ids of the jobs of the old list that were dropped or rebuilt. */
+  readonly touched: Set<string>;
+}
+
+export class JobRepository extends ChangeNotifier {
+  private static _instance: JobRepository | null = null;
+  static get instance(): JobRepository {
+    JobRepository._instance ??= new JobRepository();
+    return JobRepository._instance;
+  }
+
+  // Ids and request ids are each held by at most one job (the sample ids are distinct, `_idFor`
+  // never hands out an id in use, and a request gets a job only when it has none), so the first job
+  // with a key is the only one, and both indexes are kept up to date with every change.
+  private _jobs: readonly Job[] = [];
+  // The sorted lists of the current job list, made on first use: screens ask for them many times per drawing.
+  private _active: readonly Job[] | undefined;
+  private _completed: readonly Job[] | undefined;
+  private readonly _byId = new Map<string, Job>();
+  private readonly _byRequestId = new Map<string, Job>();
+  private _nextJobNumber = firstJobNumber;
+  pushHook: PushHook | undefined;
+  readonly pendingPhotos = new Map<string, readonly JobPhoto[]>();
+  lastPhotoNumber = 0;
+  photoStore: PhotoStore;
+
+  /** `jobs` is the starting list, the sample jobs unless given; their ids and request ids must be distinct. */
+  constructor({
+    photoStore = new MemoryPhotoStore(),
+    jobs,
+  }: { photoStore?: PhotoStore; jobs?: readonly Job[] } = {}) {
+    super();
+    this.photoStore = photoStore;
+    this._setJobs(jobs ?? this._sampleJobs());
+  }
+
+  get jobs(): readonly Job[] {
+    return this._jobs;
+  }
+
+  get nextJobNumber(): number {
+    return this._nextJobNumber;
+  }
+
+  private _changeList(jobs: readonly Job[]): void {
+    this._jobs = jobs;
+    this._active = undefined;
+    this._completed = undefined;
+  }
+
+  /** Takes a whole new list, indexing it afresh. */
+  private _setJobs(jobs: readonly Job[]): void {
+    this._byId.clear();
+    this._byRequestId.clear();
+    for (const job of jobs) {
+      if (this._byId.has(job.id) || (job.requestId !== undefined && this._byRequestId.has(job.requestId))) {
+        throw new Error(`Two jobs share the id ${job.id} or its request`);
+      }
+      this._put(job);
+    }
+    this._changeList(jobs);
+  }
+
+  private _put(job: Job): void {
+    this._byId.set(job.id, job);
+    if (job.requestId !== undefined) this._byRequestId.set(job.requestId, job);
+  }
+
+  private _forget(job: Job): void {
+    this._byId.delete(job.id);
+    if (job.requestId !== undefined) this._byRequestId.delete(job.requestId);
+  }
+
+  // Queries
+
+  /** A new list of the unfinished jobs, latest start first. */
+  get active(): Job[] {
+    return [...this._split().active];
+  }
+
+  /** A new list of the finished jobs, latest completion first. */
+  get completed(): Job[] {
+    return [...this._split().completed];
+  }
+
+  /** Both sorted lists, made together on first use. */
+  private _split(): { active: readonly Job[]; completed: readonly Job[] } {
+    if (this._active === undefined || this._completed === undefined) {
+      const active: Job[] = [];
+      const completed: Job[] = [];
+      for (const job of this._jobs) (job.completedAt === undefined ? active : completed).push(job);
+      this._active = this._sorted(active, (job) => job.startedAt);
+      this._completed = this._sorted(completed, (job) => job.completedAt ?? job.startedAt);
+    }
+    return { active: this._active, completed: this._completed };
+  }
+
+  byId(id: string): Job | undefined {
+    return this._byId.get(id);
+  }
+
+  forRequest(requestId: string): Job | undefined {
+    return this._byRequestId.get(requestId);
+  }
+
+  get customers(): Customer[] {
+    return customersFrom(this._jobs);
+  }
+
+  customerByKey(key: string): Customer | undefined {
+    return this.customers.find((customer) => customer.key === key);
+  }
+
+  /** Later times first. */
+  private _sorted(jobs: readonly Job[], timeOf: (job: Job) => Date): Job[] {
+    return sortedByTime(jobs, timeOf);
+  }
+
+  // Keeping in step with the requests
+
+  /** Takes the business's full list of requests, in the order the source delivered it. */
+  syncFromRequests(requests: readonly ServiceRequest[]): void {
+    const changes: SyncChanges = { added: [], touched: new Set() };
+    for (const request of requests) this._syncOne(request, changes);
+    if (changes.added.length === 0 && changes.touched.size === 0) return;
+    this._changeList(this._afterSync(changes));
+    this.notifyListeners();
+  }
+
+  /** The new list: the jobs made by the sync at the front, the latest first, then the old list with its changes. */
+  private _afterSync({ added, touched }: SyncChanges): Job[] {
+    const jobs: Job[] = [];
+    const made = new Set<string>();
+    for (let i = added.length - 1; i >= 0; i--) {
+      const job = this._byId.get(added[i]);
+      if (job !== undefined && !made.has(job.id)) {
+        jobs.push(job);
+        made.add(job.id);
+      }
+    }
+    for (const job of this._jobs) {
+      if (!touched.has(job.id)) jobs.push(job);
+      else if (!made.has(job.id)) {
+        // Rebuilt, or gone when dropped; an id freed by a drop and taken by a new job is already at the front.
+        const current = this._byId.get(job.id);
+        if (current !== undefined) jobs.push(current);
+      }
+    }
+    return jobs;
+  }
+
+  private _syncOne(request: ServiceRequest, changes: SyncChanges): void {
+    const job = this._byRequestId.get(request.id);
+    if (request.status === "cancelled") {
+      if (job !== undefined && job.completedAt === undefined) {
+        this._forget(job);
+        changes.touched.add(job.id);
+      }
+      return;
+    }
+    if (request.status !== "accepted") return;
+    if (job === undefined) {
+      const made = this._jobFromRequest(request);
+      this._put(made);
+      changes.added.push(made.id);
+      return;
+    }
+    const answer = reportedApproval(request.approval);
+    if (request.workStatus !== "completed") {
+      if (answer === undefined || job.approval !== "waiting") return;
+      this._syncReplace(
+        job,
+        job.copyWith({ approval: answer, customerResponse: noteOf(request.approvalNote) }),
+        changes,
+      );
+      return;
+    }
+
+    const startedAt = request.startedAt ?? job.startedAt;
+    const completedAt = request.completedAt ?? job.completedAt ?? request.preferredTime;
+    const finalAmountGhs = request.finalAmountGhs ?? job.finalAmountGhs;
+    const approval = answer ?? job.approval;
+    const findings = request.findings?.trim() ?? "";
+    let diagnosis = job.diagnosis;
+    if (findings !== "" && job.diagnosis?.sharedFindings !== findings) {
+      diagnosis = new Diagnosis(findings, "", job.diagnosis?.notes ?? "");
+    }
+    const estimate =
+      request.estimateLines.length === 0 || sameLines(request.estimateLines, job.estimate?.lines ?? [])
+        ? job.estimate
+        : this._requestEstimate(request);
+    const unchanged =
+      sameInstant(startedAt, job.startedAt) &&
+      job.completedAt !== undefined &&
+      sameInstant(completedAt, job.completedAt) &&
+      finalAmountGhs === job.finalAmountGhs &&
+      approval === job.approval &&
+      diagnosis === job.diagnosis &&
+      estimate === job.estimate;
+    if (unchanged) return;
+    const rebuilt = new Job({
+      ...job,
+      startedAt: startedAt === job.startedAt ? startedAt : copyOf(startedAt),
+      diagnosis,
+      estimate,
+      approval,
+      customerResponse: noteOf(request.approvalNote) ?? job.customerResponse,
+      completedAt: completedAt === job.completedAt ? completedAt : copyOf(completedAt),
+      finalAmountGhs,
+    });
+    this._syncReplace(job, rebuilt, changes);
+  }
+
+  private _syncReplace(job: Job, rebuilt: Job, changes: SyncChanges): void {
+    this._put(rebuilt);
+    changes.touched.add(job.id);
+  }
+
+  /** The job for an accepted request: the existing one, or a new one made now. */
+  addFromRequest(request: ServiceRequest): Job {
+    const existing = this.forRequest(request.id);
+    if (existing !== undefined) return existing;
+    const job = new Job({
+      id: this._idFor(request),
+      vehicle: request.vehicle,
+      service: request.service,
+      customerName: request.customerName,
+      ownerUid: request.ownerUid,
+      startedAt: new Date(),
+      approval: "notSent",
+      photos: [],
+      messageCount: 0,
+      requestId: request.id,
+    });
+    this._put(job);
+    this._changeList([job, ...this._jobs]);
+    this.notifyListeners();
+    return job;
+  }
+
+  /** Removes the unfinished job of a booking that was called off; a finished one stays. */
+  removeForRequest(requestId: string): void {
+    const job = this.forRequest(requestId);
+    if (job === undefined || job.completedAt !== undefined) return;
+    this._forget(job);
+    this._changeList(this._jobs.filter((each) => each !== job));
+    this.notifyListeners();
+  }
+
+  startOver(withSamples: boolean): void {
+    const withPhotos = this._jobs.filter((job) => job.photos.length > 0);
+    this._setJobs(withSamples ? this._sampleJobs() : []);
+    this.notifyListeners();
+    if (withPhotos.length === 0) return;
+    this._save(async () => {
+      for (const job of withPhotos) {
+        for (const photo of job.photos) await this.photoStore.deletePicture(job.id, photo.id);
+      }
+      await this._writePhotoIndex();
+    });
+  }
+
+  /**
+   * A job id for a request. Sample requests ("RQ-…") take the next number; any other request takes
+   * the stem of its reference, so the same request gives the same id on every run. When that id is
+   * already held by another job, the full request id is appended, which keeps the two apart.
+   */
+  private _idFor(request: ServiceRequest): string {
+    const taken = (id: string) => this._byId.has(id);
+    if (request.id.startsWith("RQ-")) {
+      let id: string;
+      do {
+        id = `CVN-${this._nextJobNumber}`;
+        this._nextJobNumber += 1;
+      } while (taken(id));
+      return id;
+    }
+    const stem = request.reference.slice(3);
+    const id = `CVN-${stem}`;
+    return taken(id) ? `CVN-${stem}-${request.id}` : id;
+  }
+
+  private _requestEstimate(request: ServiceRequest): Estimate | undefined {
+    if (request.estimateLines.length === 0) return undefined;
+    return new Estimate(
+      request.estimateLines.map((line) => new EstimateLine(kindOf(line), line.description, line.amountGhs)),
+    );
+  }
+
+  private _jobFromRequest(request: ServiceRequest): Job {
+    const id = this._idFor(request);
+    const completed = request.workStatus === "completed";
+    const findings = request.findings?.trim() ?? "";
+    const photos = this.pendingPhotos.get(id) ?? [];
+    this.pendingPhotos.delete(id);
+    const approval: ApprovalState =
+      request.approval === "waiting" || request.approval === "approved" || request.approval === "declined"
+        ? request.approval
+        : completed
+          ? "approved"
+          : "notSent";
+    return new Job({
+      id,
+      vehicle: request.vehicle,
+      service: request.service,
+      customerName: request.customerName,
+      ownerUid: request.ownerUid,
+      startedAt: copyOf(request.startedAt ?? request.preferredTime),
+      diagnosis: findings === "" ? undefined : new Diagnosis(findings, "", ""),
+      estimate: this._requestEstimate(request),
+      approval,
+      customerResponse: noteOf(request.approvalNote),
+      completedAt: completed ? copyOf(request.completedAt ?? request.preferredTime) : undefined,
+      finalAmountGhs: request.finalAmountGhs,
+      photos,
+      messageCount: 0,
+      requestId: request.id,
+    });
+  }
+
+  private _sampleJobs(): Job[] {
+    return sampleJobs(new Date());
+  }
+
+  // Work steps
+
+  saveDiagnosis(id: string, diagnosis: Diagnosis): void {
+    this._update(id, (job) => job.copyWith({ diagnosis }));
+  }
+
+  /** The estimate can be replaced until it is sent, and again after the customer declined it. */
+  saveEstimate(id: string, estimate: Estimate): void {
+    this._update(id, (job) =>
+      job.approval === "waiting" || job.approval === "approved" ? job : job.copyWith({ estimate }),
+    );
+  }
+
+  sendForApproval(id: string): void {
+    this._update(id, (job) =>
+      job.estimate === undefined || job.diagnosis === undefined
+        ? job
+        : job.copyWith({ approval: "waiting", sentForApprovalAt: new Date() }),
+    );
+  }
+
+  customerResponds(id: string, approved: boolean): void {
+    this._update(id, (job) =>
+      job.approval !== "waiting" ? job : job.copyWith({ approval: approved ? "approved" : "declined" }),
+    );
+  }
+
+  complete(id: string): void {
+    this._update(id, (job) =>
+      job.approval !== "approved" || job.completedAt !== undefined
+        ? job
+        : job.copyWith({ completedAt: new Date(), finalAmountGhs: job.estimate?.totalGhs }),
+    );
+  }
+
+  /** The common path of every step: listeners are told on every call, the hook only when the job changed. */
+  private _update(id: string, change: (job: Job) => Job): void {
+    const before = this.byId(id);
+    const after = before === undefined ? undefined : change(before);
+    if (before !== undefined && after !== undefined && after !== before) {
+      this._put(after);
+      this._changeList(this._jobs.map((job) => (job === before ? after : job)));
+    }
+    this.notifyListeners();
+    if (before !== undefined && after !== undefined && before !== after) this.pushHook?.(before, after);
+  }
+
+  // Photo storage
+
+  /** Starts background photo work without waiting; a failure is logged once and not retried. */
+  private _save(work: () => Promise<void>): void {
+    work().catch((error: unknown) => log("Could not save photos: " + errorText(error)));
+  }
+
+  private async _writePhotoIndex(): Promise<void> {
+    const index = new Map<string, readonly JobPhoto[]>();
+    for (const job of this._jobs) if (job.photos.length > 0) index.set(job.id, job.photos);
+    await this.photoStore.writeIndex(index);
+  }
+}

@@ -1,0 +1,444 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../log";
+import { Diagnosis, Estimate, EstimateLine } from "../models/job";
+import {
+  AppointmentChanged,
+  CustomerReview,
+  RequestMessage,
+  type ServiceRequest,
+} from "../models/service_request";
+import { anAcceptedRequest, aRequest } from "../models/test_fixtures";
+import { JobRepository } from "./job_repository";
+import type { RequestAlertsPort } from "./request_alerts";
+import { RequestRepository } from "./request_repository";
+import {
+  serverTime,
+  type ChangeSet,
+  type LiveList,
+  type RequestAnswer,
+  type RequestSource,
+} from "./request_source";
+
+const now = new Date(2026, 2, 5, 12, 0);
+
+/** A source driven by the test: it records every call and delivers what the test hands it. */
+class ScriptedSource implements RequestSource {
+  readonly calls: unknown[][] = [];
+  readonly writes: [string, ChangeSet, ServiceRequest | undefined][] = [];
+  listeners: {
+    businessId: string;
+    onList: (list: readonly ServiceRequest[]) => void;
+    onError: (error: unknown) => void;
+    stopped: boolean;
+  }[] = [];
+  failWrites: unknown = undefined;
+  failAnswers: unknown = undefined;
+
+  listen(
+    businessId: string,
+    onList: (list: readonly ServiceRequest[]) => void,
+    onError: (error: unknown) => void,
+  ) {
+    const listener = { businessId, onList, onError, stopped: false };
+    this.listeners.push(listener);
+    return () => {
+      listener.stopped = true;
+    };
+  }
+  deliver(list: readonly ServiceRequest[], listener = this.listeners.at(-1)!) {
+    listener.onList(list);
+  }
+  async answer(id: string, status: RequestAnswer, reason?: string) {
+    this.calls.push(["answer", id, status, reason]);
+    if (this.failAnswers) throw this.failAnswers;
+  }
+  async write(id: string, changes: ChangeSet, reviewed?: ServiceRequest) {
+    if (this.failWrites) throw this.failWrites;
+    this.writes.push([id, changes, reviewed]);
+  }
+  messages(requestId: string): LiveList<RequestMessage> {
+    return { listen: (onList) => (onList([new RequestMessage(true, `about ${requestId}`)]), () => {}) };
+  }
+  async sendMessage(requestId: string, text: string) {
+    this.calls.push(["sendMessage", requestId, text]);
+  }
+  async reviews(businessId: string) {
+    return [new CustomerReview(5, businessId, "", "")];
+  }
+}
+
+class RecordingAlerts implements RequestAlertsPort {
+  readonly seen: string[] = [];
+  update(requests: readonly ServiceRequest[]) {
+    this.seen.push(`update ${requests.length}`);
+  }
+  reset() {
+    this.seen.push("reset");
+  }
+}
+
+function setUp() {
+  const jobs = new JobRepository();
+  const alerts = new RecordingAlerts();
+  const repository = new RequestRepository({ jobs, alerts });
+  const source = new ScriptedSource();
+  const counter = { notified: 0 };
+  repository.addListener(() => counter.notified++);
+  const lines: string[] = [];
+  const restoreLog = setLogSink((line) => lines.push(line));
+  return { jobs, alerts, repository, source, counter, lines, restoreLog };
+}
+type Setup = ReturnType<typeof setUp>;
+
+function connected(requests: readonly ServiceRequest[] = [anAcceptedRequest()]): Setup {
+  const setup = setUp();
+  setup.repository.connect(setup.source, "biz-1");
+  setup.source.deliver(requests);
+  setup.counter.notified = 0;
+  return setup;
+}
+
+let restore: (() => void)[] = [];
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(now);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  for (const undo of restore) undo();
+  restore = [];
+});
+function track<T extends Setup>(setup: T): T {
+  restore.push(setup.restoreLog);
+  return setup;
+}
+
+describe("offline", () => {
+  it("holds three sample requests sorted into the status lists, none of them live", () => {
+    const { repository } = track(setUp());
+    expect(repository.available.map((request) => request.id)).toEqual([
+      "RQ-104821",
+      "RQ-104822",
+      "RQ-104823",
+    ]);
+    expect(repository.services).toEqual(["AC Not Cooling", "Diagnostics", "General Service"]);
+    expect(repository.available[0].preferredTime).toEqual(new Date(2026, 2, 5, 10, 30));
+    expect(repository.available[0].createdAt).toEqual(new Date(2026, 2, 5, 11, 48));
+    expect(repository.requests.every((request) => request.km !== undefined && request.carImage)).toBe(true);
+    expect(repository.requests.map((request) => repository.isLive(request.id))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(repository.loading).toBe(false);
+  });
+
+  it("accepts a sample request into a numbered job, and a second accept does nothing", () => {
+    const { repository, jobs, counter } = track(setUp());
+    repository.accept("RQ-104822");
+    repository.accept("RQ-104822");
+    repository.accept("RQ-999");
+    expect(repository.byId("RQ-104822")?.status).toBe("accepted");
+    expect(jobs.forRequest("RQ-104822")?.id).toBe("CVN-2488");
+    expect(jobs.jobs).toHaveLength(9);
+    expect(counter.notified).toBe(1);
+  });
+
+  it("declines without checking, keeping the old reason when none is given", () => {
+    const { repository } = track(setUp());
+    repository.decline("RQ-104821", "Fully booked");
+    repository.decline("RQ-104821");
+    expect(repository.byId("RQ-104821")).toMatchObject({ status: "declined", declineReason: "Fully booked" });
+    expect(repository.declined).toHaveLength(1);
+  });
+
+  it("does nothing for times, messages and reviews, and delivers one empty conversation", async () => {
+    const { repository } = track(setUp());
+    const request = repository.requests[0];
+    await repository.proposeTime(request, now);
+    await repository.takeProposal(request);
+    await repository.sendMessage(request.id, "Hello");
+    expect(await repository.reviews()).toEqual([]);
+    const lists: unknown[] = [];
+    repository.messages(request.id).listen(
+      (list) => lists.push(list),
+      () => {},
+    );
+    await Promise.resolve();
+    expect(lists).toEqual([[]]);
+  });
+
+  it("cancels a job locally, saying the business cancelled it", async () => {
+    const { repository, jobs } = track(setUp());
+    repository.accept("RQ-104821");
+    await repository.cancelJob("RQ-104821", "Part unavailable");
+    expect(repository.byId("RQ-104821")).toMatchObject({
+      status: "cancelled",
+      cancelledBy: "business",
+      cancelReason: "Part unavailable",
+    });
+    expect(jobs.forRequest("RQ-104821")).toBeUndefined();
+  });
+});
+
+describe("connecting", () => {
+  it("empties the lists, starts over without samples and follows the business", () => {
+    const { repository, jobs, alerts, source, counter } = track(setUp());
+    repository.connect(source, "biz-1");
+    expect(repository).toMatchObject({ loading: true, businessId: "biz-1", source, requests: [] });
+    expect(jobs.jobs).toEqual([]);
+    expect(jobs.pushHook).toBeDefined();
+    expect(alerts.seen).toEqual(["reset"]);
+    expect(counter.notified).toBe(1);
+
+    const list = [aRequest({ id: "n1" }), anAcceptedRequest()];
+    source.deliver(list);
+    expect(alerts.seen).toEqual(["reset", "update 2"]);
+    expect(repository.requests).toBe(list);
+    expect(repository.loading).toBe(false);
+    expect(jobs.forRequest("k3x9qa7b2m")?.id).toBe("CVN-K3X9QA");
+    expect(repository.isLive("n1")).toBe(true);
+    expect(repository.isLive(undefined)).toBe(false);
+    expect(counter.notified).toBe(2);
+  });
+
+  it("sorts each status list by preferred time, not by creation or delivery", () => {
+    const at = (hours: number) => new Date(2026, 2, 5, hours, 0);
+    const request = (id: string, status: ServiceRequest["status"], hours: number, createdHours: number) =>
+      aRequest({ id, status, preferredTime: at(hours), createdAt: at(createdHours) });
+    const { repository } = track(
+      connected([
+        request("d2", "declined", 15, 1),
+        request("c2", "cancelled", 16, 2),
+        request("a2", "available", 14, 3),
+        request("d1", "declined", 9, 4),
+        request("c1", "cancelled", 8, 5),
+        request("a1", "available", 10, 6),
+        request("x1", "accepted", 11, 7),
+      ]),
+    );
+    const ids = (list: readonly ServiceRequest[]) => list.map((each) => each.id);
+    expect(ids(repository.available)).toEqual(["a1", "a2"]);
+    expect(ids(repository.declined)).toEqual(["d1", "d2"]);
+    expect(ids(repository.cancelled)).toEqual(["c1", "c2"]);
+    expect(ids(repository.accepted)).toEqual(["x1"]);
+    expect(repository.available).not.toBe(repository.available);
+  });
+
+  it("keeps the first query when connected twice for the same business", () => {
+    const { repository, source } = track(connected());
+    repository.connect(source, "biz-1");
+    expect(source.listeners).toHaveLength(1);
+    expect(repository.requests).toHaveLength(1);
+  });
+
+  it("stops the previous query for another business and ignores its late lists", () => {
+    const { repository, source } = track(connected());
+    const [first] = source.listeners;
+    repository.connect(source, "biz-2");
+    expect(first.stopped).toBe(true);
+    source.deliver([aRequest({ id: "old" })], first);
+    expect(repository.requests).toEqual([]);
+    expect(repository.loading).toBe(true);
+  });
+
+  it("logs a failing query, keeps the list, and clears the error with the next list", () => {
+    const { repository, source, lines, counter } = track(connected());
+    const list = repository.requests;
+    source.listeners[0].onError(new Error("permission denied"));
+    expect(lines).toEqual(["Could not load requests: Error: permission denied"]);
+    expect(repository.loadError).toBeInstanceOf(Error);
+    expect(repository.requests).toBe(list);
+    expect(counter.notified).toBe(1);
+    source.deliver(list);
+    expect(repository.loadError).toBeUndefined();
+  });
+
+  it("on disconnect forgets the source and brings fresh samples back", () => {
+    const { repository, jobs, alerts, source } = track(connected());
+    repository.disconnect();
+    expect(jobs.pushHook).toBeUndefined();
+    expect(source.listeners[0].stopped).toBe(true);
+    expect(alerts.seen.at(-1)).toBe("reset");
+    expect(repository).toMatchObject({ source: undefined, businessId: undefined, loading: false });
+    expect(repository.requests.map((request) => request.status)).toEqual([
+      "available",
+      "available",
+      "available",
+    ]);
+    expect(jobs.jobs).toHaveLength(8);
+  });
+});
+
+describe("answers and operations while live", () => {
+  it("sends accept and decline answers, logging a failure and keeping the local change", async () => {
+    const { repository, source, lines } = track(connected([aRequest({ id: "a1" }), aRequest({ id: "d1" })]));
+    source.failAnswers = new Error("offline");
+    repository.accept("a1");
+    repository.decline("d1", "Too far");
+    await vi.waitFor(() => expect(lines).toHaveLength(2));
+    expect(source.calls).toEqual([
+      ["answer", "a1", "accepted", undefined],
+      ["answer", "d1", "declined", "Too far"],
+    ]);
+    expect(lines[0]).toBe("Could not send the answer: Error: offline");
+    expect(repository.byId("a1")?.status).toBe("accepted");
+  });
+
+  it.each<[string, (repository: RequestRepository, request: ServiceRequest) => Promise<void>, ChangeSet]>([
+    [
+      "proposeTime",
+      (repository, request) => repository.proposeTime(request, new Date(2026, 2, 6, 9, 0)),
+      { proposedTime: new Date(2026, 2, 6, 9, 0), proposedBy: "business", updatedAt: serverTime },
+    ],
+    [
+      "dropProposal",
+      (repository, request) => repository.dropProposal(request),
+      { proposedTime: null, proposedBy: null, updatedAt: serverTime },
+    ],
+    [
+      "takeProposal",
+      (repository, request) => repository.takeProposal(request),
+      {
+        preferredTime: new Date(2026, 2, 7, 8, 0),
+        proposedTime: null,
+        proposedBy: null,
+        updatedAt: serverTime,
+      },
+    ],
+  ])(
+    "%s writes through the checked transaction and leaves the list alone",
+    async (_name, operation, changes) => {
+      const request = anAcceptedRequest({ proposedTime: new Date(2026, 2, 7, 8, 0), proposedBy: "owner" });
+      const { repository, source } = track(connected([request]));
+      await operation(repository, request);
+      expect(source.writes).toEqual([[request.id, changes, request]]);
+      expect(repository.requests[0]).toBe(request);
+    },
+  );
+
+  it("fails takeProposal on a request without a proposal, writing nothing", async () => {
+    const { repository, source } = track(connected());
+    await expect(repository.takeProposal(repository.requests[0])).rejects.toBeInstanceOf(AppointmentChanged);
+    expect(source.writes).toEqual([]);
+  });
+
+  it("passes a failing time write to the caller", async () => {
+    const { repository, source } = track(connected());
+    source.failWrites = new AppointmentChanged();
+    await expect(repository.dropProposal(repository.requests[0])).rejects.toBeInstanceOf(AppointmentChanged);
+  });
+
+  it("cancels a job by writing first, then locally; a finished job stays", async () => {
+    const { repository, source, jobs, counter } = track(
+      connected([anAcceptedRequest(), anAcceptedRequest({ id: "done1", workStatus: "completed" })]),
+    );
+    await repository.cancelJob("k3x9qa7b2m", "No parts");
+    await repository.cancelJob("done1", "Oops");
+    expect(source.writes[0]).toEqual([
+      "k3x9qa7b2m",
+      { status: "cancelled", cancelledBy: "business", cancelReason: "No parts", cancelledAt: serverTime },
+      undefined,
+    ]);
+    expect(repository.cancelled).toHaveLength(2);
+    expect(jobs.forRequest("k3x9qa7b2m")).toBeUndefined();
+    expect(jobs.forRequest("done1")).toBeDefined();
+    expect(counter.notified).toBe(2);
+  });
+
+  it("changes nothing locally when the cancellation cannot be written", async () => {
+    const { repository, source, jobs } = track(connected());
+    source.failWrites = new Error("denied");
+    await expect(repository.cancelJob("k3x9qa7b2m", "No parts")).rejects.toThrow("denied");
+    expect(repository.requests[0].status).toBe("accepted");
+    expect(jobs.jobs).toHaveLength(1);
+  });
+
+  it("reads the conversation, messages and reviews through the source", async () => {
+    const { repository, source } = track(connected());
+    const lists: (readonly RequestMessage[])[] = [];
+    repository.messages("r1").listen(
+      (list) => lists.push(list),
+      () => {},
+    );
+    await repository.sendMessage("r1", "  On my way  ");
+    expect(lists[0][0].text).toBe("about r1");
+    expect(source.calls).toEqual([["sendMessage", "r1", "On my way"]]);
+    expect((await repository.reviews())[0].comment).toBe("biz-1");
+  });
+});
+
+describe("writing job changes back", () => {
+  const diagnosis = new Diagnosis("Worn pads", "Replace pads", "secret note");
+  const estimate = new Estimate([
+    new EstimateLine("parts", "Pads", 400),
+    new EstimateLine("labour", "Fit", 100),
+  ]);
+
+  function liveJob() {
+    const setup = track(connected());
+    const job = setup.jobs.forRequest("k3x9qa7b2m")!;
+    return { ...setup, id: job.id };
+  }
+
+  it("writes the progress of each step, findings without the notes, and the completion once", async () => {
+    const { jobs, source, id } = liveJob();
+    jobs.saveDiagnosis(id, diagnosis);
+    jobs.saveEstimate(id, estimate);
+    jobs.sendForApproval(id);
+    jobs.customerResponds(id, true);
+    jobs.complete(id);
+    jobs.complete(id);
+    await Promise.resolve();
+    expect(source.writes.map(([writtenId, changes]) => [writtenId, changes])).toEqual([
+      [
+        "k3x9qa7b2m",
+        { status: "inProgress", stage: "estimate", findings: "Worn pads\nRecommended: Replace pads" },
+      ],
+      [
+        "k3x9qa7b2m",
+        {
+          status: "inProgress",
+          stage: "estimate",
+          estimateLines: [
+            { kind: "parts", description: "Pads", amountGhs: 400 },
+            { kind: "labour", description: "Fit", amountGhs: 100 },
+          ],
+          estimateTotalGhs: 500,
+        },
+      ],
+      [
+        "k3x9qa7b2m",
+        { status: "inProgress", stage: "approval", approval: "waiting", approvalSentAt: serverTime },
+      ],
+      ["k3x9qa7b2m", { status: "inProgress", stage: "complete" }],
+      [
+        "k3x9qa7b2m",
+        { status: "completed", stage: "complete", finalAmountGhs: 500, completedAt: serverTime },
+      ],
+    ]);
+  });
+
+  it("leaves out the final amount of a job completed without one", () => {
+    const { jobs, source } = track(connected([anAcceptedRequest({ approval: "approved" })]));
+    const job = jobs.forRequest("k3x9qa7b2m")!;
+    jobs.complete(job.id);
+    expect(source.writes).toEqual([
+      ["k3x9qa7b2m", { status: "completed", stage: "complete", completedAt: serverTime }, undefined],
+    ]);
+  });
+
+  it("writes nothing for a job whose request left the live list, and logs a failed write", async () => {
+    const { jobs, source, lines, id, repository } = liveJob();
+    source.failWrites = new Error("quota");
+    jobs.saveDiagnosis(id, diagnosis);
+    await vi.waitFor(() => expect(lines).toEqual(["Could not update the job: Error: quota"]));
+    source.failWrites = undefined;
+    source.deliver([]);
+    jobs.saveDiagnosis(id, new Diagnosis("Other", "", ""));
+    await Promise.resolve();
+    expect(source.writes).toEqual([]);
+    expect(repository.isLive("k3x9qa7b2m")).toBe(false);
+    expect(jobs.byId(id)?.diagnosis?.problem).toBe("Other");
+  });
+});

@@ -1,0 +1,356 @@
+// The business's service requests and every operation on them. Offline it holds sample requests;
+// connected, it mirrors the stored requests live, keeps the job repository in step with every list
+// and writes each job step back into the request document.
+import type { Job } from "../models/job";
+import {
+  AppointmentChanged,
+  requestStatuses,
+  type CustomerReview,
+  type RequestMessage,
+  type RequestStatus,
+  type ServiceRequest,
+} from "../models/service_request";
+import { sortedByTime } from "../models/time_order";
+import { errorText, log } from "../log";
+import { ChangeNotifier } from "./change_notifier";
+import { JobRepository } from "./job_repository";
+import { requestAlerts, type RequestAlertsPort } from "./request_alerts";
+import {
+  serverTime,
+  type ChangeSet,
+  type ChangeValue,
+  type LiveList,
+  type RequestAnswer,
+  type RequestSource,
+} from "./request_source";
+import { sampleRequests } from "./sample_requests";
+
+export interface RequestRepositoryCollaborators {
+  readonly jobs?: JobRepository;
+  readonly alerts?: RequestAlertsPort;
+}
+
+/** Offline a conversation delivers one empty list and then nothing more. */
+const noMessages: LiveList<RequestMessage> = {
+  listen(onList) {
+    let following = true;
+    queueMicrotask(() => {
+      if (following) onList([]);
+    });
+    return () => {
+      following = false;
+    };
+  },
+};
+
+export class RequestRepository extends ChangeNotifier {
+  private static _instance: RequestRepository | null = null;
+  static get instance(): RequestRepository {
+    RequestRepository._instance ??= new RequestRepository();
+    return RequestRepository._instance;
+  }
+
+  private readonly _jobs: JobRepository;
+  private readonly _alerts: RequestAlertsPort;
+  private _requests: readonly ServiceRequest[] = [];
+  private _byId: Map<string, ServiceRequest> | null = null;
+  // The status lists of the current list, made together on first use.
+  private readonly _byStatus = new Map<RequestStatus, readonly ServiceRequest[]>();
+  private _source: RequestSource | undefined;
+  private _businessId: string | undefined;
+  private _stopListening: (() => void) | undefined;
+  // Tells the lists of a query that was stopped from those of the current one.
+  private _generation = 0;
+  private _loading = false;
+  private _loadError: unknown;
+
+  constructor({
+    jobs = JobRepository.instance,
+    alerts = requestAlerts(),
+  }: RequestRepositoryCollaborators = {}) {
+    super();
+    this._jobs = jobs;
+    this._alerts = alerts;
+    this._setRequests(sampleRequests(new Date()));
+  }
+
+  get requests(): readonly ServiceRequest[] {
+    return this._requests;
+  }
+
+  get source(): RequestSource | undefined {
+    return this._source;
+  }
+
+  get businessId(): string | undefined {
+    return this._businessId;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  get loadError(): unknown {
+    return this._loadError;
+  }
+
+  private _setRequests(requests: readonly ServiceRequest[]): void {
+    this._requests = requests;
+    this._byId = null;
+    this._byStatus.clear();
+  }
+
+  // Reading
+
+  get available(): ServiceRequest[] {
+    return this._withStatus("available");
+  }
+
+  get accepted(): ServiceRequest[] {
+    return this._withStatus("accepted");
+  }
+
+  get declined(): ServiceRequest[] {
+    return this._withStatus("declined");
+  }
+
+  get cancelled(): ServiceRequest[] {
+    return this._withStatus("cancelled");
+  }
+
+  private _withStatus(status: RequestStatus): ServiceRequest[] {
+    if (this._byStatus.size === 0) {
+      // One pass makes all four lists: screens ask for several of them on every drawing.
+      const groups = new Map<RequestStatus, ServiceRequest[]>(requestStatuses.map((each) => [each, []]));
+      for (const request of this._requests) groups.get(request.status)?.push(request);
+      for (const [each, group] of groups) {
+        this._byStatus.set(
+          each,
+          sortedByTime(group, (request) => request.preferredTime, true),
+        );
+      }
+    }
+    return [...(this._byStatus.get(status) ?? [])];
+  }
+
+  /** The distinct services, in ascending text order. */
+  get services(): string[] {
+    return [...new Set(this._requests.map((request) => request.service))].sort();
+  }
+
+  byId(id: string): ServiceRequest | undefined {
+    if (this._byId === null) {
+      this._byId = new Map();
+      for (const request of this._requests)
+        if (!this._byId.has(request.id)) this._byId.set(request.id, request);
+    }
+    return this._byId.get(id);
+  }
+
+  /** Whether operations that need the hosted database can act on this request. */
+  isLive(id: string | undefined): boolean {
+    return this._source !== undefined && id !== undefined && this.byId(id) !== undefined;
+  }
+
+  // Connecting
+
+  connect(source: RequestSource, businessId: string): void {
+    if (this._source !== undefined && this._businessId === businessId) return;
+    this._stopListening?.();
+    this._source = source;
+    this._businessId = businessId;
+    this._setRequests([]);
+    this._loading = true;
+    this._loadError = undefined;
+    this._alerts.reset();
+    this._jobs.startOver(false);
+    this.notifyListeners();
+    this._jobs.pushHook = (before, after) => this._pushJob(before, after);
+    const generation = ++this._generation;
+    this._stopListening = source.listen(
+      businessId,
+      (requests) => {
+        if (generation === this._generation) this._receive(requests);
+      },
+      (error) => {
+        if (generation === this._generation) this._fail(error);
+      },
+    );
+  }
+
+  private _receive(requests: readonly ServiceRequest[]): void {
+    this._alerts.update(requests);
+    this._setRequests(requests);
+    this._loading = false;
+    this._loadError = undefined;
+    this._jobs.syncFromRequests(requests);
+    this.notifyListeners();
+  }
+
+  private _fail(error: unknown): void {
+    log("Could not load requests: " + errorText(error));
+    this._loading = false;
+    this._loadError = error;
+    this.notifyListeners();
+  }
+
+  disconnect(): void {
+    this._jobs.pushHook = undefined;
+    this._stopListening?.();
+    this._stopListening = undefined;
+    this._generation++;
+    this._alerts.reset();
+    this._source = undefined;
+    this._businessId = undefined;
+    this._loading = false;
+    this._loadError = undefined;
+    this._setRequests(sampleRequests(new Date()));
+    this._jobs.startOver(true);
+    this.notifyListeners();
+  }
+
+  // Answering
+
+  accept(id: string): void {
+    const request = this.byId(id);
+    if (request === undefined || request.status !== "available") return;
+    this._update(id, (each) => each.copyWith({ status: "accepted" }));
+    this._jobs.addFromRequest(request);
+    this._send(id, "accepted");
+  }
+
+  /** Without a reason the old one stays. */
+  decline(id: string, reason?: string): void {
+    this._update(id, (each) => each.copyWith({ status: "declined", declineReason: reason }));
+    this._send(id, "declined", reason);
+  }
+
+  private _update(id: string, change: (request: ServiceRequest) => ServiceRequest): void {
+    this._setRequests(this._requests.map((request) => (request.id === id ? change(request) : request)));
+    this.notifyListeners();
+  }
+
+  /** Offline the answer lives in memory until the next connect or disconnect replaces the list. */
+  private _send(id: string, status: RequestAnswer, reason?: string): void {
+    this._source?.answer(id, status, reason).catch((error: unknown) => {
+      log("Could not send the answer: " + errorText(error));
+    });
+  }
+
+  // Times: each is checked against the request as the user saw it; the change arrives with the next list.
+
+  async proposeTime(request: ServiceRequest, time: Date): Promise<void> {
+    await this._source?.write(
+      request.id,
+      { proposedTime: time, proposedBy: "business", updatedAt: serverTime },
+      request,
+    );
+  }
+
+  async dropProposal(request: ServiceRequest): Promise<void> {
+    await this._source?.write(
+      request.id,
+      { proposedTime: null, proposedBy: null, updatedAt: serverTime },
+      request,
+    );
+  }
+
+  async takeProposal(request: ServiceRequest): Promise<void> {
+    if (this._source === undefined) return;
+    if (request.proposedTime === undefined) throw new AppointmentChanged();
+    // The source puts the stored proposal in place of this value.
+    const changes: ChangeSet = {
+      preferredTime: request.proposedTime,
+      proposedTime: null,
+      proposedBy: null,
+      updatedAt: serverTime,
+    };
+    await this._source.write(request.id, changes, request);
+  }
+
+  // Calling off
+
+  async cancelJob(id: string, reason: string): Promise<void> {
+    await this._source?.write(id, {
+      status: "cancelled",
+      cancelledBy: "business",
+      cancelReason: reason,
+      cancelledAt: serverTime,
+    });
+    // The local copy says who cancelled, so the business's own cancellation is not taken for the customer's.
+    this._setRequests(
+      this._requests.map((request) =>
+        request.id === id
+          ? request.copyWith({ status: "cancelled", cancelledBy: "business", cancelReason: reason })
+          : request,
+      ),
+    );
+    this._jobs.removeForRequest(id);
+    this.notifyListeners();
+  }
+
+  // Conversation and reviews
+
+  messages(requestId: string): LiveList<RequestMessage> {
+    return this._source?.messages(requestId) ?? noMessages;
+  }
+
+  async sendMessage(requestId: string, text: string): Promise<void> {
+    await this._source?.sendMessage(requestId, text.trim());
+  }
+
+  async reviews(): Promise<readonly CustomerReview[]> {
+    if (this._source === undefined || this._businessId === undefined) return [];
+    return this._source.reviews(this._businessId);
+  }
+
+  // Write-back of job changes
+
+  private _pushJob(before: Job, after: Job): void {
+    const requestId = after.requestId;
+    if (requestId === undefined || !this.isLive(requestId)) return;
+    if (after.completedAt === undefined) {
+      this._write(requestId, inProgressChanges(before, after));
+    } else if (before.completedAt === undefined) {
+      this._write(requestId, completionChanges(after));
+    }
+  }
+
+  private _write(id: string, changes: ChangeSet): void {
+    this._source?.write(id, changes).catch((error: unknown) => {
+      log("Could not update the job: " + errorText(error));
+    });
+  }
+}
+
+/** Every change to an unfinished job writes its status and stage again, with whatever else is new. */
+function inProgressChanges(before: Job, after: Job): ChangeSet {
+  const changes: Record<string, ChangeValue> = { status: "inProgress", stage: after.stage };
+  if (after.diagnosis !== undefined && after.diagnosis !== before.diagnosis) {
+    // The notes never leave the phone.
+    changes.findings = after.diagnosis.sharedFindings;
+  }
+  if (after.estimate !== undefined && after.estimate !== before.estimate) {
+    changes.estimateLines = after.estimate.lines.map((line) => ({
+      kind: line.kind,
+      description: line.description,
+      amountGhs: line.amountGhs,
+    }));
+    changes.estimateTotalGhs = after.estimate.totalGhs;
+  }
+  if (
+    after.approval === "waiting" &&
+    after.sentForApprovalAt?.getTime() !== before.sentForApprovalAt?.getTime()
+  ) {
+    changes.approval = "waiting";
+    changes.approvalSentAt = serverTime;
+  }
+  return changes;
+}
+
+function completionChanges(after: Job): ChangeSet {
+  const changes: Record<string, ChangeValue> = { status: "completed", stage: "complete" };
+  if (after.finalAmountGhs !== undefined) changes.finalAmountGhs = after.finalAmountGhs;
+  changes.completedAt = serverTime;
+  return changes;
+}
