@@ -1,0 +1,388 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setLogSink } from "../log";
+import {
+  AppointmentChanged,
+  CustomerReview,
+  OnlineEstimateLine,
+  type RequestMessage,
+  type ServiceRequest,
+} from "../models/service_request";
+import { Timestamp, type WriteMap } from "../platform/document_db";
+import { MemoryDocumentDb } from "../platform/memory_document_db";
+import { FirestoreRequestSource, requestFromDocument } from "./firestore_request_source";
+import { serverTime, type ChangeSet } from "./request_source";
+
+const business = "uid-ama";
+const nine = new Date(2026, 11, 21, 9, 0);
+const eleven = new Date(2026, 11, 21, 11, 0);
+const clockTime = new Date(2026, 11, 20, 8, 0);
+
+let logged: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  logged = [];
+  restoreLog = setLogSink((line) => logged.push(line));
+});
+afterEach(() => restoreLog());
+
+/** A request document as the customer app writes it. */
+function aRequestDoc(fields: WriteMap = {}): WriteMap {
+  return {
+    businessId: business,
+    vehicle: "Kia EV6",
+    service: "Brakes",
+    status: "sent",
+    preferredTime: Timestamp.fromDate(nine),
+    createdAt: Timestamp.fromDate(clockTime),
+    ...fields,
+  };
+}
+
+function setup() {
+  const db = new MemoryDocumentDb(() => clockTime);
+  return { db, source: new FirestoreRequestSource(db) };
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The lists a live request query delivers. */
+function follow(source: FirestoreRequestSource) {
+  const lists: Array<readonly ServiceRequest[]> = [];
+  const errors: unknown[] = [];
+  const stop = source.listen(
+    business,
+    (list) => lists.push(list),
+    (error) => errors.push(error),
+  );
+  return {
+    lists,
+    errors,
+    stop,
+    get last() {
+      return lists[lists.length - 1];
+    },
+  };
+}
+
+/** Reads one stored document by the request rules. */
+const read = (data: WriteMap, now = clockTime) => requestFromDocument("r1", data, now);
+
+describe("reading request documents", () => {
+  it("reads a document with only a business and the status sent", async () => {
+    const { db, source } = setup();
+    await db.set(["serviceRequests", "r1"], { businessId: business, status: "sent" });
+    const before = Date.now();
+    const live = follow(source);
+    await settle();
+    const [request] = live.last;
+    expect(request).toMatchObject({
+      id: "r1",
+      vehicle: "Car",
+      service: "Service",
+      area: "",
+      priority: "medium",
+      customerName: "Corvane customer",
+      status: "available",
+      workStatus: undefined,
+      note: undefined,
+      estimateLines: [],
+    });
+    expect(request.preferredTime.getTime()).toBeGreaterThanOrEqual(before);
+    expect(request.preferredTime.getTime()).toBeLessThanOrEqual(Date.now());
+  });
+
+  it.each([
+    ["accepted", "accepted", "accepted"],
+    ["inProgress", "accepted", "inProgress"],
+    ["completed", "accepted", "completed"],
+    ["declined", "declined", undefined],
+    ["cancelled", "cancelled", undefined],
+    ["sent", "available", undefined],
+    ["Accepted", "available", undefined],
+    [null, "available", undefined],
+  ])("reads the stored status %j as %s with work status %s", (stored, status, workStatus) => {
+    expect(read({ status: stored })).toMatchObject({ status, workStatus });
+  });
+
+  it.each([
+    ["high", "high"],
+    ["urgent", "medium"],
+    [null, "medium"],
+  ])("reads the priority %j as %s", (priority, expected) => {
+    expect(read({ priority }).priority).toBe(expected);
+  });
+
+  it("reads estimate lines from the maps of the list and skips the rest", () => {
+    expect(
+      read({
+        estimateLines: [
+          "Brake pads",
+          { amountGhs: 149.5 },
+          { kind: "parts", description: "Pads", amountGhs: 80 },
+        ],
+      }).estimateLines,
+    ).toEqual([new OnlineEstimateLine("service", "", 150), new OnlineEstimateLine("parts", "Pads", 80)]);
+    expect(read({ estimateLines: "Brake pads" }).estimateLines).toEqual([]);
+  });
+
+  it.each([
+    ["   ", undefined],
+    ["  Squeaks when braking  ", "  Squeaks when braking  "],
+    ["", undefined],
+  ])("reads the note %j as %j", (note, expected) => {
+    expect(read({ note }).note).toBe(expected);
+  });
+
+  it("turns timestamps into local times, and takes anything else in a date field as absent", () => {
+    const request = read({
+      preferredTime: Timestamp.fromDate(nine),
+      startedAt: "this morning",
+      proposedTime: Timestamp.fromDate(eleven),
+      completedAt: 12,
+      finalAmountGhs: 349.5,
+    });
+    expect([request.preferredTime, request.startedAt, request.proposedTime, request.completedAt]).toEqual([
+      nine,
+      undefined,
+      eleven,
+      undefined,
+    ]);
+    expect(request.finalAmountGhs).toBe(350);
+  });
+
+  it("falls back on the creation time for a missing preferred time", () => {
+    expect(read({ createdAt: Timestamp.fromDate(clockTime) }, nine).preferredTime).toEqual(clockTime);
+  });
+
+  it.each([
+    ["a number in vehicle", { vehicle: 4 }],
+    ["a list in the customer name", { customerName: ["Ama"] }],
+    ["a text amount", { finalAmountGhs: "300" }],
+    ["a number as an estimate line's kind", { estimateLines: [{ kind: 1 }] }],
+  ])("drops a whole snapshot holding %s and keeps the list as it was", async (_, wrong) => {
+    const { db, source } = setup();
+    await db.set(["serviceRequests", "r1"], aRequestDoc());
+    const live = follow(source);
+    await settle();
+    await db.set(["serviceRequests", "r2"], aRequestDoc(wrong));
+    await settle();
+    expect(live.lists.map((list) => list.map((request) => request.id))).toEqual([["r1"]]);
+    expect(live.errors).toEqual([]);
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(
+      /^Dropped an unreadable list of requests: UnreadableDocument: serviceRequests\/r2: /,
+    );
+    await db.delete(["serviceRequests", "r2"]);
+    await db.set(["serviceRequests", "r3"], aRequestDoc());
+    await settle();
+    expect(live.last.map((request) => request.id)).toEqual(["r1", "r3"]);
+  });
+
+  it("follows only the business's own requests and stops when asked", async () => {
+    const { db, source } = setup();
+    const live = follow(source);
+    await db.set(["serviceRequests", "r1"], aRequestDoc());
+    await db.set(["serviceRequests", "r2"], aRequestDoc({ businessId: "uid-other" }));
+    await settle();
+    live.stop();
+    await db.set(["serviceRequests", "r3"], aRequestDoc());
+    await settle();
+    expect(live.last.map((request) => request.id)).toEqual(["r1"]);
+  });
+});
+
+describe("writing request documents", () => {
+  async function stored(db: MemoryDocumentDb, id = "r1") {
+    return (await db.get(["serviceRequests", id])).data;
+  }
+
+  it.each([
+    ["an accept", "accepted", "A reason", { status: "accepted" }],
+    [
+      "a decline with a reason",
+      "declined",
+      "Fully booked",
+      { status: "declined", declineReason: "Fully booked" },
+    ],
+    ["a decline without one", "declined", undefined, { status: "declined", declineReason: "Old reason" }],
+  ] as const)("writes %s with the answer time", async (_, status, reason, expected) => {
+    const { db, source } = setup();
+    await db.set(["serviceRequests", "r1"], aRequestDoc({ declineReason: "Old reason" }));
+    await source.answer("r1", status, reason);
+    expect(await stored(db)).toMatchObject({ ...expected, respondedAt: Timestamp.fromDate(clockTime) });
+  });
+
+  it("converts a change set: null deletes, server time stamps, dates become timestamps", async () => {
+    const { db, source } = setup();
+    await db.set(["serviceRequests", "r1"], aRequestDoc({ proposedBy: "business" }));
+    const started = new Date(2026, 11, 20, 7, 59, 30, 123);
+    await source.write("r1", {
+      status: "inProgress",
+      proposedBy: null,
+      startedAt: started,
+      estimateLines: [{ kind: "parts", description: "Pads", amountGhs: 80 }],
+      approvalSentAt: serverTime,
+    });
+    const data = await stored(db);
+    expect(data).toMatchObject({
+      status: "inProgress",
+      startedAt: Timestamp.fromDate(started),
+      estimateLines: [{ kind: "parts", description: "Pads", amountGhs: 80 }],
+      approvalSentAt: Timestamp.fromDate(clockTime),
+    });
+    expect(data).not.toHaveProperty("proposedBy");
+  });
+
+  it("never creates a request document", async () => {
+    const { db, source } = setup();
+    await expect(source.write("r9", { status: "inProgress" })).rejects.toMatchObject({ code: "not-found" });
+    await expect(source.answer("r9", "accepted")).rejects.toMatchObject({ code: "not-found" });
+    expect(await stored(db, "r9")).toBeNull();
+  });
+});
+
+describe("the checked time transaction", () => {
+  const proposal = { proposedTime: eleven, proposedBy: "business", updatedAt: serverTime } as const;
+  const drop = { proposedTime: null, proposedBy: null, updatedAt: serverTime } as const;
+  const take = { preferredTime: nine, proposedTime: null, proposedBy: null, updatedAt: serverTime } as const;
+  const customerProposal = { proposedTime: Timestamp.fromDate(eleven), proposedBy: "owner" };
+
+  /** The request stored with `fields`, and the request as the user saw it then. */
+  async function reviewed(fields: WriteMap) {
+    const { db, source } = setup();
+    await db.set(["serviceRequests", "r1"], aRequestDoc(fields));
+    const request = read(aRequestDoc(fields));
+    return { db, source, request };
+  }
+
+  it("writes a proposal on the request the user saw", async () => {
+    const { db, source, request } = await reviewed({ status: "accepted" });
+    await source.write("r1", proposal, request);
+    expect((await db.get(["serviceRequests", "r1"])).data).toMatchObject({
+      proposedTime: Timestamp.fromDate(eleven),
+      proposedBy: "business",
+      updatedAt: Timestamp.fromDate(clockTime),
+    });
+  });
+
+  it("takes the customer's proposal exactly as stored", async () => {
+    const precise = new Timestamp(Timestamp.fromDate(eleven).seconds, 123_456_789);
+    const { db, source, request } = await reviewed({ proposedTime: precise, proposedBy: "owner" });
+    await source.write("r1", take, request);
+    const data = (await db.get(["serviceRequests", "r1"])).data!;
+    expect(data.preferredTime).toEqual(precise);
+    expect(data).not.toHaveProperty("proposedTime");
+    expect(data).not.toHaveProperty("proposedBy");
+  });
+
+  it.each<[string, WriteMap, WriteMap | null, ChangeSet]>([
+    ["taking after the customer withdrew", customerProposal, { proposedTime: null, proposedBy: null }, take],
+    ["proposing after the customer proposed", {}, customerProposal, proposal],
+    [
+      "withdrawing after the customer cancelled",
+      { proposedTime: Timestamp.fromDate(eleven), proposedBy: "business" },
+      { status: "cancelled" },
+      drop,
+    ],
+    ["proposing after the booked time moved", {}, { preferredTime: Timestamp.fromDate(eleven) }, proposal],
+    ["proposing after the customer deleted the request", {}, null, proposal],
+  ])("fails %s and writes nothing", async (_, before, customerChange, changes) => {
+    const { db, source, request } = await reviewed(before);
+    if (customerChange === null) await db.delete(["serviceRequests", "r1"]);
+    else await db.update(["serviceRequests", "r1"], customerChange);
+    const after = (await db.get(["serviceRequests", "r1"])).data;
+    await expect(source.write("r1", changes, request)).rejects.toBeInstanceOf(AppointmentChanged);
+    expect((await db.get(["serviceRequests", "r1"])).data).toBe(after);
+  });
+
+  it.each(["inProgress", "completed"])("refuses a new time on a request stored as %s", async (status) => {
+    const { source, request } = await reviewed({ status });
+    await expect(source.write("r1", proposal, request)).rejects.toBeInstanceOf(AppointmentChanged);
+  });
+
+  it("refuses to take a proposal that is not stored", async () => {
+    const { source, request } = await reviewed({});
+    await expect(source.write("r1", take, request)).rejects.toBeInstanceOf(AppointmentChanged);
+  });
+});
+
+describe("messages", () => {
+  function followMessages(source: FirestoreRequestSource) {
+    const lists: RequestMessage[][] = [];
+    const errors: unknown[] = [];
+    source.messages("r1").listen(
+      (list) => lists.push([...list]),
+      (error) => errors.push(error),
+    );
+    return { lists, errors };
+  }
+
+  it("delivers the conversation in sending order, with an unstamped message last and without a time", async () => {
+    const { db, source } = setup();
+    const messages = ["serviceRequests", "r1", "messages"];
+    await db.set([...messages, "m2"], { from: "owner", text: "See you", sentAt: Timestamp.fromDate(eleven) });
+    await db.set([...messages, "m1"], { from: "business", text: "Booked", sentAt: Timestamp.fromDate(nine) });
+    const live = followMessages(source);
+    db.holdWrites();
+    void source.sendMessage("r1", "  On my way  ");
+    await settle();
+    expect(live.lists.at(-1)).toEqual([
+      { fromBusiness: true, text: "Booked", sentAt: nine },
+      { fromBusiness: false, text: "See you", sentAt: eleven },
+      { fromBusiness: true, text: "On my way", sentAt: undefined },
+    ]);
+    db.releaseWrites();
+    await settle();
+    // Stamped with the clock at the commit, which here is before the other two.
+    expect(live.lists.at(-1)?.map((message) => message.text)).toEqual(["On my way", "Booked", "See you"]);
+    expect(live.lists.at(-1)?.[0]).toMatchObject({ sentAt: clockTime });
+  });
+
+  it("fails the snapshot holding a bad message and goes on with the next", async () => {
+    const { db, source } = setup();
+    const messages = ["serviceRequests", "r1", "messages"];
+    const live = followMessages(source);
+    await settle();
+    await db.set([...messages, "m1"], { from: "owner", text: 42, sentAt: Timestamp.fromDate(nine) });
+    await settle();
+    expect(live.errors).toHaveLength(1);
+    await db.set([...messages, "m1"], { from: "owner", text: "Hello", sentAt: Timestamp.fromDate(nine) });
+    await settle();
+    expect(live.lists).toEqual([[], [{ fromBusiness: false, text: "Hello", sentAt: nine }]]);
+  });
+});
+
+describe("reviews", () => {
+  it("reads the business's reviews, rounding and holding ratings within 1 to 5 and skipping others", async () => {
+    const { db, source } = setup();
+    const review = (id: string, fields: WriteMap) =>
+      db.set(["reviews", id], { businessId: business, ...fields });
+    await review("v1", { rating: 0 });
+    await review("v2", {
+      rating: 7.6,
+      comment: "Great",
+      authorName: "Kofi",
+      service: "Brakes",
+      createdAt: Timestamp.fromDate(nine),
+    });
+    await review("v3", { rating: "5" });
+    await review("v4", { rating: 3.5 });
+    await review("v5", {});
+    await db.set(["reviews", "v6"], { businessId: "uid-other", rating: 4 });
+    expect(await source.reviews(business)).toEqual([
+      new CustomerReview(1, "", "", "", undefined),
+      new CustomerReview(5, "Great", "Kofi", "Brakes", nine),
+      new CustomerReview(4, "", "", ""),
+    ]);
+  });
+
+  it.each([
+    ["a number as the comment", { comment: 5 }],
+    ["a text as the creation time", { createdAt: "yesterday" }],
+  ])("fails the whole read for %s", async (_, fields) => {
+    const { db, source } = setup();
+    await db.set(["reviews", "v1"], { businessId: business, rating: 4 });
+    await db.set(["reviews", "v2"], { businessId: business, rating: 4, ...fields });
+    await expect(source.reviews(business)).rejects.toThrow(/^reviews\/v2: /);
+  });
+});
