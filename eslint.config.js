@@ -44,7 +44,16 @@ export default tseslint.config(
           patterns: [
             hostedSdk,
             {
-              group: ["../services/*", "../platform/*", "../screens/*", "../widgets/*", "../theme/*", "react", "react-dom", "@ionic/*"],
+              group: [
+                "../services/*",
+                "../platform/*",
+                "../screens/*",
+                "../widgets/*",
+                "../theme/*",
+                "react",
+                "react-dom",
+                "@ionic/*",
+              ],
               message: "Models are plain records and rules: they import only other models and l10n.",
             },
           ],
@@ -62,7 +71,14 @@ export default tseslint.config(
           patterns: [
             hostedSdk,
             {
-              group: ["../services/firestore_*", "../services/firebase_*", "../services/device_*", "../services/file_*", "../services/memory_*", "../platform/*"],
+              group: [
+                "../services/firestore_*",
+                "../services/firebase_*",
+                "../services/device_*",
+                "../services/file_*",
+                "../services/memory_*",
+                "../platform/*",
+              ],
               message: "Screens use repositories and controllers, never a backend.",
             },
           ],

@@ -29,7 +29,7 @@ for (const [setting, background, hex] of [
     await page.goto("/");
     await expect(intro(page)).toHaveCount(0, { timeout: 15_000 });
     await expect(page.locator("body")).toHaveCSS("background-color", background);
-    await expect(page.locator(".placeholder-home")).toHaveCSS("--background", hex);
+    await expect(page.locator("ion-content").first()).toHaveCSS("--background", hex);
   });
 }
 

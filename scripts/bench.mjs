@@ -20,7 +20,9 @@ const initialKb = initial.reduce((sum, file) => sum + gzipKb(file), 0);
 const chunks = readdirSync(join(dist, "assets")).filter((file) => file.endsWith(".js"));
 const lazy = (pattern) => chunks.filter((file) => pattern.test(file)).map((file) => `assets/${file}`);
 
-console.log(`initial JavaScript: ${initialKb.toFixed(1)} KB gzip (goal at most 300 KB) in ${initial.length} file(s)`);
+console.log(
+  `initial JavaScript: ${initialKb.toFixed(1)} KB gzip (goal at most 300 KB) in ${initial.length} file(s)`,
+);
 for (const [name, pattern] of [
   ["translation table", /^all_strings/],
   ["firebase", /firebase|firestore|auth/i],

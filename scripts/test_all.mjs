@@ -12,7 +12,15 @@ function run(command, args, env = {}) {
   return result.status ?? 1;
 }
 
-const unitStatus = run("node", ["scripts/with_auth_emulator.mjs", "npx", "vitest", "run", "--reporter=default", "--reporter=json", `--outputFile=${reports}/unit.json`]);
+const unitStatus = run("node", [
+  "scripts/with_auth_emulator.mjs",
+  "npx",
+  "vitest",
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile=${reports}/unit.json`,
+]);
 const e2eStatus = run("npx", ["playwright", "test"], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e.json` });
 
 function readJson(path) {

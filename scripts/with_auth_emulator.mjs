@@ -33,10 +33,23 @@ writeFileSync(
   }),
 );
 
-const command = process.argv.slice(2).map((part) => (/[\s"']/.test(part) ? JSON.stringify(part) : part)).join(" ");
+const command = process.argv
+  .slice(2)
+  .map((part) => (/[\s"']/.test(part) ? JSON.stringify(part) : part))
+  .join(" ");
 const result = spawnSync(
   "npx",
-  ["firebase", "emulators:exec", "--only", "auth", "--project", "demo-corvane", "--config", configPath, command],
+  [
+    "firebase",
+    "emulators:exec",
+    "--only",
+    "auth",
+    "--project",
+    "demo-corvane",
+    "--config",
+    configPath,
+    command,
+  ],
   { stdio: "inherit", env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: "true" } },
 );
 process.exit(result.status ?? 1);

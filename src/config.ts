@@ -13,7 +13,8 @@ function firebaseOptions(raw: string | undefined): Record<string, string> | null
   if (!raw?.trim()) return null;
   try {
     const parsed: unknown = JSON.parse(raw);
-    if (parsed && typeof parsed === "object" && !Array.isArray(parsed)) return parsed as Record<string, string>;
+    if (parsed && typeof parsed === "object" && !Array.isArray(parsed))
+      return parsed as Record<string, string>;
   } catch {
     // fall through: a malformed value counts as not configured, and start-up says so in its log line
   }

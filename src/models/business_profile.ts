@@ -121,6 +121,11 @@ export const BusinessTypeLabel = {
     return tr(typeLabels[type]);
   },
 
+  /** Every service that fits the type, in the type's order. */
+  services(type: BusinessType): readonly string[] {
+    return typeServices[type];
+  },
+
   /** The type's fitting services found in `services`, in the type's order; the others are left out. */
   fittingServices(type: BusinessType, services: Iterable<string>): string[] {
     const given = new Set(services);

@@ -181,6 +181,14 @@ describe("MemoryDocumentDb", () => {
       expect(listener.seen).toEqual([null, { status: "accepted" }]);
     });
 
+    it("fails the next one-time read only", async () => {
+      const db = new MemoryDocumentDb();
+      await db.set(request, { status: "sent" });
+      db.failNextRead();
+      await expect(db.get(request)).rejects.toMatchObject({ code: "unavailable" });
+      expect((await db.get(request)).data).toEqual({ status: "sent" });
+    });
+
     it("shows held writes at once with server times as null, and confirms them when released", async () => {
       const { db, clock } = clockedDb();
       const listener = follow(db, request);

@@ -296,6 +296,7 @@ export class MemoryDocumentDb implements DocumentDb {
   private _confirmed: Store | null = null;
   private _held: HeldWrite[] = [];
   private readonly _failures: DocumentDbError[] = [];
+  private readonly _readFailures: DocumentDbError[] = [];
   private readonly _watchers = new Map<string, Set<Watcher>>();
   private readonly _deliveries: Array<() => void> = [];
   private _draining = false;
@@ -307,6 +308,16 @@ export class MemoryDocumentDb implements DocumentDb {
   /** The next write (a set, update, add, delete or transaction commit) fails with `error` and changes nothing. */
   failNextWrite(error = new DocumentDbError("unavailable", "The write failed")): void {
     this._failures.push(error);
+  }
+
+  /** The next one-time read (of a document or a query) fails with `error`. */
+  failNextRead(error = new DocumentDbError("unavailable", "The read failed")): void {
+    this._readFailures.push(error);
+  }
+
+  private _checkRead(): void {
+    const failure = this._readFailures.shift();
+    if (failure) throw failure;
   }
 
   /**
@@ -343,11 +354,13 @@ export class MemoryDocumentDb implements DocumentDb {
   // Reads.
 
   async get(path: DocumentPath): Promise<DocSnapshot> {
+    this._checkRead();
     const doc = target(path);
     return snapshotOf(doc, this._store.doc(doc));
   }
 
   async getQuery(query: Query): Promise<QuerySnapshot> {
+    this._checkRead();
     return this._result(query, checkedCollectionPath(query.collection));
   }
 

@@ -1,14 +1,14 @@
 // The app root: the title, the light or dark theme from the settings, the language and its
 // direction, and the screen stack.
-import { IonApp, IonContent } from "@ionic/react";
+import { IonApp } from "@ionic/react";
 import { useEffect, useLayoutEffect } from "react";
 import { AppSettings } from "../services/app_settings";
 import { LanguageController } from "../services/language_controller";
 import { applyDarkTheme } from "../theme/theme_css";
-import { brandName, CorvaneLogo } from "../widgets/corvane_logo";
+import { brandName } from "../widgets/corvane_logo";
 import { NavigationHost } from "../widgets/navigation";
 import { useListenable } from "../widgets/use_listenable";
-import "./corvane_business_app.css";
+import { AuthGate } from "./auth_gate";
 
 export function CorvaneBusinessApp() {
   const settings = AppSettings.instance;
@@ -33,18 +33,7 @@ export function CorvaneBusinessApp() {
 
   return (
     <IonApp>
-      <NavigationHost root={() => <PlaceholderHome />} />
+      <NavigationHost root={() => <AuthGate />} />
     </IonApp>
-  );
-}
-
-// Stands in for the root gate until the gate is built.
-function PlaceholderHome() {
-  return (
-    <IonContent className="placeholder-home">
-      <div className="placeholder-home-body">
-        <CorvaneLogo height={28} />
-      </div>
-    </IonContent>
   );
 }

@@ -1,0 +1,85 @@
+import { expect, test, type Page } from "@playwright/test";
+import { fillBusiness, fillSignUp, introGone, skipTourOnLaunch, topPage } from "./helpers";
+
+// The driver that plays the customer app and the marketplace in this mode.
+function marketplace<T>(page: Page, call: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([name, values]) => {
+      const driver = (window as unknown as { corvaneMarketplace: Record<string, (...a: unknown[]) => T> })
+        .corvaneMarketplace;
+      return driver[name as string](...(values as unknown[]));
+    },
+    [call, args] as const,
+  );
+}
+
+async function logIn(page: Page, email: string) {
+  await page.getByRole("button", { name: "Log in" }).click();
+  const screen = topPage(page);
+  await screen.getByLabel("Email").fill(email);
+  await screen.getByLabel("Password", { exact: true }).fill("garage2026");
+  await screen.getByRole("button", { name: "Log in" }).click();
+}
+
+test.beforeEach(async ({ page }) => {
+  await skipTourOnLaunch(page);
+  await page.goto("/?marketplace=local");
+  await introGone(page);
+});
+
+test("a business that could not be saved is set up later; the load problem has its retry and its log-out", async ({
+  page,
+}) => {
+  const welcome = page.getByRole("button", { name: "Create business account" });
+  await welcome.click();
+  await fillSignUp(page, { email: "esi@example.com" });
+  await marketplace(page, "failNextWrite");
+  await topPage(page).getByRole("button", { name: "Create account" }).click();
+
+  await expect(page.getByText("Set up your business")).toBeVisible();
+  await page.getByRole("button", { name: "Log out" }).click();
+  await expect(welcome).toBeVisible();
+
+  // The profile cannot be read: the load-problem view; "Try again" reads it again.
+  await marketplace(page, "failNextRead");
+  await logIn(page, "esi@example.com");
+  await expect(page.getByText("Couldn't load your business")).toBeVisible();
+  await page.getByRole("button", { name: "Try again" }).click();
+  await expect(page.getByText("Set up your business")).toBeVisible();
+  await page.getByRole("button", { name: "Log out" }).click();
+
+  await marketplace(page, "failNextRead");
+  await logIn(page, "esi@example.com");
+  await expect(page.getByText("Couldn't load your business")).toBeVisible();
+  await page.getByRole("button", { name: "Log out" }).click();
+  await expect(welcome).toBeVisible();
+
+  // Set up at last: the main shell without sample requests, then a driver's request arrives.
+  await logIn(page, "esi@example.com");
+  await expect(page.getByText("Set up your business")).toBeVisible();
+  await fillBusiness(page);
+  await topPage(page).getByRole("button", { name: "Save and continue" }).click();
+  await expect(page.getByRole("tab", { name: "Requests" })).toBeVisible();
+  await expect(page.getByTestId("requests-badge")).toHaveCount(0);
+
+  await marketplace(page, "sendRequest", { vehicle: "Kia EV6 2023" });
+  await expect(page.getByTestId("requests-badge")).toHaveText("1");
+});
+
+test("a tapped notification for the requests selects the Requests tab", async ({ page }) => {
+  await page.getByRole("button", { name: "Create business account" }).click();
+  await fillSignUp(page, { email: "yaw@example.com" });
+  await topPage(page).getByRole("button", { name: "Create account" }).click();
+  await expect(page.getByRole("tab", { name: "Home" })).toHaveAttribute("aria-selected", "true");
+  await marketplace(page, "tapNotification", "requests:");
+  await expect(page.getByRole("tab", { name: "Requests" })).toHaveAttribute("aria-selected", "true");
+});
+
+test("a notification opened before the shell exists opens once the shell is there", async ({ page }) => {
+  await marketplace(page, "tapNotification", "request:early-1");
+  await page.getByRole("button", { name: "Create business account" }).click();
+  await fillSignUp(page, { email: "abena@example.com" });
+  await topPage(page).getByRole("button", { name: "Create account" }).click();
+  await expect(topPage(page).getByText("Request details")).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Requests" })).toHaveAttribute("aria-selected", "true");
+});

@@ -1,0 +1,198 @@
+// The business part of sign-up and set-up: the form's values with its completeness rule and save,
+// and the fields that edit them.
+import { useAppText } from "../l10n/app_text";
+import {
+  BusinessProfile,
+  BusinessTypeLabel,
+  businessTypes,
+  type BusinessType,
+} from "../models/business_profile";
+import { OpeningHours } from "../models/opening_hours";
+import { phoneLooksValid } from "../services/auth_repository";
+import { BusinessProfileRepository } from "../services/business_profile_repository";
+import { ChoicePill } from "../widgets/form_parts";
+import { AuthField } from "./auth_parts";
+
+interface BusinessFormFields {
+  readonly name: string;
+  readonly area: string;
+  readonly type: BusinessType | null;
+  /** English service names, as stored. */
+  readonly services: ReadonlySet<string>;
+  readonly phone: string;
+  readonly registration: string;
+  readonly about: string;
+}
+
+export class _BusinessForm implements BusinessFormFields {
+  static readonly empty = new _BusinessForm({
+    name: "",
+    area: "",
+    type: null,
+    services: new Set(),
+    phone: "",
+    registration: "",
+    about: "",
+  });
+
+  readonly name: string;
+  readonly area: string;
+  readonly type: BusinessType | null;
+  readonly services: ReadonlySet<string>;
+  readonly phone: string;
+  readonly registration: string;
+  readonly about: string;
+
+  private constructor(fields: BusinessFormFields) {
+    this.name = fields.name;
+    this.area = fields.area;
+    this.type = fields.type;
+    this.services = fields.services;
+    this.phone = fields.phone;
+    this.registration = fields.registration;
+    this.about = fields.about;
+  }
+
+  copyWith(edits: Partial<Omit<BusinessFormFields, "type" | "services">>): _BusinessForm {
+    return new _BusinessForm({ ...this, ...edits });
+  }
+
+  /** A new type keeps only the chosen services that fit it. */
+  withType(type: BusinessType): _BusinessForm {
+    return new _BusinessForm({
+      ...this,
+      type,
+      services: new Set(BusinessTypeLabel.fittingServices(type, this.services)),
+    });
+  }
+
+  withServiceToggled(service: string): _BusinessForm {
+    const services = new Set(this.services);
+    if (!services.delete(service)) services.add(service);
+    return new _BusinessForm({ ...this, services });
+  }
+
+  get complete(): boolean {
+    return (
+      this.name.trim() !== "" &&
+      this.area.trim() !== "" &&
+      this.type !== null &&
+      this.services.size > 0 &&
+      phoneLooksValid(this.phone)
+    );
+  }
+
+  /** The new business as it is first stored; only a complete form has a type. */
+  toProfile(ownerName: string, id: string): BusinessProfile {
+    const type = this.type ?? businessTypes[0];
+    return new BusinessProfile(
+      id,
+      this.name.trim(),
+      type,
+      this.area.trim(),
+      "",
+      BusinessTypeLabel.fittingServices(type, this.services),
+      OpeningHours.defaultWeek,
+      "active",
+      ownerName.trim(),
+      false,
+    );
+  }
+
+  /** Whether the profile was stored; the repository trims the texts it keeps. */
+  save(
+    ownerName: string,
+    id: string,
+    profiles: BusinessProfileRepository = BusinessProfileRepository.instance,
+  ): Promise<boolean> {
+    return profiles.create(this.toProfile(ownerName, id), this.about, this.phone, this.registration);
+  }
+}
+
+/** The business fields of both screens, in their fixed order. */
+export function BusinessFields({
+  form,
+  onChange,
+}: {
+  form: _BusinessForm;
+  onChange: (form: _BusinessForm) => void;
+}) {
+  const { tr, trValue } = useAppText();
+  const fitting = form.type ? BusinessTypeLabel.services(form.type) : [];
+  return (
+    <>
+      <AuthField
+        label={tr("Business name")}
+        value={form.name}
+        hint={tr("e.g. EV AutoCare Garage")}
+        capitalization="words"
+        autoComplete="organization"
+        onChange={(name) => onChange(form.copyWith({ name }))}
+      />
+      <fieldset className="auth-choices">
+        <legend>{tr("Type of business")}</legend>
+        <div className="auth-pills">
+          {businessTypes.map((type) => (
+            <ChoicePill
+              key={type}
+              label={BusinessTypeLabel.label(type)}
+              selected={form.type === type}
+              onTap={() => onChange(form.withType(type))}
+            />
+          ))}
+        </div>
+      </fieldset>
+      <AuthField
+        label={tr("Area")}
+        value={form.area}
+        hint={tr("e.g. Cantonments, Accra")}
+        capitalization="words"
+        onChange={(area) => onChange(form.copyWith({ area }))}
+      />
+      <fieldset className="auth-choices">
+        <legend>{tr("Services you offer")}</legend>
+        {form.type === null ? (
+          <p className="auth-choices-empty">{tr("Pick your type of business to see its services.")}</p>
+        ) : (
+          <div className="auth-pills">
+            {fitting.map((service) => (
+              <ChoicePill
+                key={service}
+                label={trValue(service)}
+                selected={form.services.has(service)}
+                onTap={() => onChange(form.withServiceToggled(service))}
+              />
+            ))}
+          </div>
+        )}
+      </fieldset>
+      <AuthField
+        label={tr("Business phone")}
+        value={form.phone}
+        hint={trValue("024 123 4567")}
+        keyboard="tel"
+        autoComplete="tel"
+        note={tr("Only Corvane sees it, to contact you about your approval. Customers never see it.")}
+        maxLength={30}
+        onChange={(phone) => onChange(form.copyWith({ phone }))}
+      />
+      <AuthField
+        label={tr("Registration number (optional)")}
+        value={form.registration}
+        capitalization="characters"
+        maxLength={60}
+        onChange={(registration) => onChange(form.copyWith({ registration }))}
+      />
+      <AuthField
+        label={tr("About your business (optional)")}
+        value={form.about}
+        hint={tr("What you do and for how long")}
+        note={tr("Helps Corvane approve you faster.")}
+        capitalization="sentences"
+        lines={4}
+        maxLength={600}
+        onChange={(about) => onChange(form.copyWith({ about }))}
+      />
+    </>
+  );
+}

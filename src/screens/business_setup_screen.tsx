@@ -1,0 +1,92 @@
+// Business set-up for a signed-in account that has no business yet. Success needs no navigation:
+// the profile repository tells the gate, which puts the main shell in this screen's place.
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from "@ionic/react";
+import { useState } from "react";
+import { useAppText } from "../l10n/app_text";
+import { errorText, log } from "../log";
+import type { AppUser } from "../services/auth_repository";
+import { navigation } from "../widgets/navigation";
+import { AuthField, AuthForm, ErrorLine, LegalLinks, PillButton, useShown } from "./auth_parts";
+import { _BusinessForm, BusinessFields } from "./business_form";
+import "./auth_screens.css";
+
+export interface BusinessSetupScreenProps {
+  readonly user: AppUser;
+  /** The app-wide sign-out; the gate owns it. */
+  readonly onLogOut: () => Promise<void>;
+}
+
+export function BusinessSetupScreen({ user, onLogOut }: BusinessSetupScreenProps) {
+  const { tr } = useAppText();
+  const shown = useShown();
+  const [ownerName, setOwnerName] = useState(user.name);
+  const [form, setForm] = useState(_BusinessForm.empty);
+  const [saving, setSaving] = useState(false);
+  const [loggingOut, setLoggingOut] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const save = async () => {
+    setSaving(true);
+    setError(null);
+    const saved = await form.save(ownerName, user.id);
+    if (saved || !shown.current) return;
+    setSaving(false);
+    setError(tr("Your business details couldn't be saved. Check your internet and try again."));
+  };
+
+  const logOut = async () => {
+    setLoggingOut(true);
+    try {
+      await onLogOut();
+    } catch (failure) {
+      log("Could not log out: " + errorText(failure));
+      if (shown.current) void navigation.showMessage(tr("Something went wrong. Please try again."));
+    }
+    if (shown.current) setLoggingOut(false);
+  };
+
+  const ready = form.complete && ownerName.trim() !== "";
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="auth-bar">
+          <IonButtons slot="end">
+            <IonButton
+              className="auth-log-out"
+              disabled={saving || loggingOut}
+              onClick={() => !saving && !loggingOut && void logOut()}
+            >
+              {tr("Log out")}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="auth-content">
+        <AuthForm onSubmit={ready && !saving ? () => void save() : undefined}>
+          <h1 className="auth-title">{tr("Set up your business")}</h1>
+          <p className="auth-subtitle">
+            {tr("Signed in as {email}. Tell car owners who you are; you can change this later.", {
+              email: user.email,
+            })}
+          </p>
+          <AuthField
+            label={tr("Your full name")}
+            value={ownerName}
+            capitalization="words"
+            autoComplete="name"
+            onChange={setOwnerName}
+          />
+          <BusinessFields form={form} onChange={setForm} />
+          <ErrorLine text={error} />
+          <PillButton
+            label={tr("Save and continue")}
+            busy={saving}
+            onTap={ready ? () => void save() : undefined}
+          />
+          <LegalLinks text={tr("By continuing, you agree to Corvane's Terms of Use and Privacy Policy.")} />
+        </AuthForm>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,225 @@
+// The screen a signed-in business works in: four tabs over a bottom bar, each built once and kept
+// (scroll and input survive a tab switch), and the place where every "open this" of the app lands.
+import { IonIcon } from "@ionic/react";
+import {
+  briefcase,
+  briefcaseOutline,
+  construct,
+  constructOutline,
+  home,
+  homeOutline,
+  mail,
+  mailOutline,
+} from "ionicons/icons";
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { useAppText } from "../l10n/app_text";
+import type { AppTextKey } from "../l10n/translate";
+import type { HomeTarget, NoticeTarget } from "../models/notice_target";
+import { AppLinks } from "../services/app_links";
+import { AppSettings } from "../services/app_settings";
+import { BusinessProfileRepository } from "../services/business_profile_repository";
+import { RequestRepository } from "../services/request_repository";
+import { phoneAlerts } from "../start_up";
+import { navigation } from "../widgets/navigation";
+import { useAppLifecycle } from "../widgets/use_app_lifecycle";
+import { useListenable } from "../widgets/use_listenable";
+import { PlaceholderScreen } from "./placeholder_screen";
+import "./main_shell.css";
+
+const clockMs = 60_000;
+
+interface TabLook {
+  readonly label: AppTextKey;
+  readonly icon: string;
+  readonly selectedIcon: string;
+}
+
+const tabLooks: readonly TabLook[] = [
+  { label: "Home", icon: homeOutline, selectedIcon: home },
+  { label: "Requests", icon: mailOutline, selectedIcon: mail },
+  { label: "Jobs", icon: constructOutline, selectedIcon: construct },
+  { label: "Business", icon: briefcaseOutline, selectedIcon: briefcase },
+];
+
+const requestsTab = 1;
+const jobsTab = 2;
+const businessTab = 3;
+
+/** What the shell offers the screens of its tabs. */
+export interface ShellOperations {
+  readonly showCompleted: boolean;
+  readonly showBusiness: boolean;
+  openFromHome(target: HomeTarget): void;
+  openJobs(completed?: boolean): void;
+  closeAllAndOpenJobs(): void;
+}
+
+const ShellContext = createContext<ShellOperations | null>(null);
+
+/** The shell's operations, for the screens of its tabs. */
+export function useShell(): ShellOperations {
+  const shell = useContext(ShellContext);
+  if (!shell) throw new Error("useShell is for the screens of the main shell's tabs");
+  return shell;
+}
+
+export function MainShell() {
+  const { tr } = useAppText();
+  const requests = RequestRepository.instance;
+  useListenable(requests);
+  const [tab, setTab] = useState(0);
+  const [showCompleted, setShowCompleted] = useState(false);
+  const [showBusiness, setShowBusiness] = useState(false);
+  const [, setTick] = useState(0);
+  const onScreen = useRef(true);
+
+  const openJobs = useCallback((completed = false) => {
+    setShowCompleted(completed);
+    setTab(jobsTab);
+  }, []);
+
+  const closeAllAndOpenJobs = useCallback(() => {
+    void navigation.popToRoot().then(() => openJobs(false));
+  }, [openJobs]);
+
+  const openFromHome = useCallback(
+    (target: HomeTarget) => {
+      switch (target) {
+        case "requests":
+          return setTab(requestsTab);
+        case "activeJobs":
+          return openJobs(false);
+        case "completedJobs":
+          return openJobs(true);
+        case "clients":
+        case "business":
+          setShowBusiness(target === "business");
+          return setTab(businessTab);
+      }
+    },
+    [openJobs],
+  );
+
+  const openTarget = useCallback(
+    (target: NoticeTarget) => {
+      if (!onScreen.current) return;
+      const id = target.id ?? "";
+      switch (target.kind) {
+        case "request":
+          setTab(requestsTab);
+          void navigation.push(() => <PlaceholderScreen title={tr("Request details")} />);
+          return;
+        case "job":
+          void navigation.push(() => <PlaceholderScreen title={tr("Job #{id}", { id })} />);
+          return;
+        case "requests":
+          void navigation.popToRoot().then(() => setTab(requestsTab));
+          return;
+        case "businessDetails":
+          void navigation.push(() => <PlaceholderScreen title={tr("Business details")} />);
+          return;
+        case "fitCheck": {
+          const profile = BusinessProfileRepository.instance.profile;
+          if (profile?.type !== "partsStore" || !target.id) return;
+          void navigation.push(() => <PlaceholderScreen title={tr("Part compatibility")} />);
+          return;
+        }
+      }
+    },
+    [tr],
+  );
+
+  // The clock redraws the shell and its tabs every minute, so time labels move on; it runs only
+  // while the app is in the foreground.
+  const clock = useRef<ReturnType<typeof setInterval> | null>(null);
+  const stopClock = useCallback(() => {
+    if (clock.current) clearInterval(clock.current);
+    clock.current = null;
+  }, []);
+  const startClock = useCallback(() => {
+    stopClock();
+    clock.current = setInterval(() => setTick((tick) => tick + 1), clockMs);
+  }, [stopClock]);
+  useEffect(() => {
+    startClock();
+    return stopClock;
+  }, [startClock, stopClock]);
+  useAppLifecycle((state) => {
+    stopClock();
+    if (state !== "resumed") return;
+    startClock();
+    setTick((tick) => tick + 1);
+  });
+
+  // After the first frame: take over the links (a waiting target opens now), then ask for the
+  // notification permission when new-request alerts are on.
+  useEffect(() => {
+    onScreen.current = true;
+    const frame = requestAnimationFrame(() => {
+      if (!onScreen.current) return;
+      AppLinks.instance.attach(openTarget);
+      if (AppSettings.instance.requestAlerts) void phoneAlerts.askPermission();
+    });
+    return () => {
+      onScreen.current = false;
+      cancelAnimationFrame(frame);
+      AppLinks.instance.detach(openTarget);
+    };
+  }, [openTarget]);
+
+  const operations = useMemo<ShellOperations>(
+    () => ({ showCompleted, showBusiness, openFromHome, openJobs, closeAllAndOpenJobs }),
+    [showCompleted, showBusiness, openFromHome, openJobs, closeAllAndOpenJobs],
+  );
+
+  const available = requests.available.length;
+  return (
+    <div className="main-shell">
+      <ShellContext.Provider value={operations}>
+        <div className="main-shell-tabs">
+          {tabLooks.map((look, index) => (
+            <div
+              key={look.label}
+              className="main-shell-tab"
+              role="tabpanel"
+              id={`main-tab-${index}`}
+              aria-labelledby={`main-tab-button-${index}`}
+              data-selected={index === tab}
+              inert={index !== tab}
+            >
+              {/* Each tab shows a plain page titled with its label until its screen is built. */}
+              <PlaceholderScreen title={tr(look.label)} back={false} />
+            </div>
+          ))}
+        </div>
+      </ShellContext.Provider>
+      <nav className="main-shell-bar" role="tablist">
+        {tabLooks.map((look, index) => {
+          const selected = index === tab;
+          return (
+            <button
+              key={look.label}
+              type="button"
+              role="tab"
+              id={`main-tab-button-${index}`}
+              aria-controls={`main-tab-${index}`}
+              aria-selected={selected}
+              className={selected ? "main-shell-button selected" : "main-shell-button"}
+              onClick={() => setTab(index)}
+            >
+              <span className="main-shell-icon">
+                <IonIcon icon={selected ? look.selectedIcon : look.icon} aria-hidden="true" />
+                {index === requestsTab && available > 0 && (
+                  <span className="main-shell-badge" data-testid="requests-badge">
+                    {available}
+                  </span>
+                )}
+              </span>
+              <span className="main-shell-label">{tr(look.label)}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
