@@ -56,3 +56,25 @@ test("with reduced motion the intro shows its finished picture and ends without 
   );
   expect(most).toBe(0);
 });
+
+test("offline and in English the app loads neither the hosted SDK nor the translation table", async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto("/");
+  await expect(intro(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByRole("button", { name: "Skip" })).toBeVisible();
+  expect(scripts.filter((path) => /\/(firebase|all_strings)-/.test(path))).toEqual([]);
+});
+
+test("a saved Arabic choice lays the app out right to left in Arabic", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.app_language_v1", "ar"));
+  await page.goto("/");
+  await expect(intro(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(page.locator("html")).toHaveAttribute("lang", "ar");
+  await expect(page.getByRole("button", { name: "تخطٍّ" })).toBeVisible();
+});

@@ -25,7 +25,7 @@ console.log(
 );
 for (const [name, pattern] of [
   ["translation table", /^all_strings/],
-  ["firebase", /firebase|firestore|auth/i],
+  ["Firebase SDK", /^firebase-/],
 ]) {
   const files = lazy(pattern).filter((file) => !initial.includes(file));
   const kb = files.reduce((sum, file) => sum + gzipKb(file), 0);
