@@ -45,15 +45,18 @@ async function _goOnline(): Promise<void> {
 async function goOnlineHosted(): Promise<void> {
   const options = config.firebaseOptions;
   if (!options) throw new Error("No Firebase project options are configured");
-  const [{ initializeDefaultFirebaseApp }, { FirebaseAuthBackend }, { FirestoreDocumentDb }] =
-    await Promise.all([
-      import("./platform/firebase_app"),
-      import("./services/firebase_auth_backend"),
-      import("./platform/firestore_document_db"),
-    ]);
+  const [
+    { defaultFirestore, initializeDefaultFirebaseApp },
+    { FirebaseAuthBackend },
+    { FirestoreDocumentDb },
+  ] = await Promise.all([
+    import("./platform/firebase_app"),
+    import("./services/firebase_auth_backend"),
+    import("./platform/firestore_document_db"),
+  ]);
   const app = await initializeDefaultFirebaseApp(options);
   await AuthRepository.instance.use(new FirebaseAuthBackend(app));
-  await connectDatabase(new FirestoreDocumentDb(app));
+  await connectDatabase(new FirestoreDocumentDb(await defaultFirestore(app)));
 }
 
 // The same online wiring over an in-memory database, with a driver that plays the customer app
