@@ -48,11 +48,18 @@ describe("time labels", () => {
     vi.useRealTimers();
   });
 
+  const inYear = (year: number) => {
+    const time = new Date(2026, 2, 5, 8, 0);
+    time.setFullYear(year);
+    return time;
+  };
+
   it.each([
     [new Date(2026, 2, 5, 23, 59), 0],
     [new Date(2026, 2, 6, 0, 0), 1],
     [new Date(2026, 2, 4, 23, 59), -1],
     [new Date(2026, 3, 5, 8, 0), 31],
+    [inYear(26), -730_485],
   ])("dayOffset of %s from 5 March 08:00 is %i", (time, offset) => {
     expect(dayOffset(time, new Date(2026, 2, 5, 8, 0))).toBe(offset);
   });

@@ -185,7 +185,9 @@ export function referenceFor(id: string): string {
 
 /** Whole calendar days from `now`'s local date to `time`'s; counted on dates, so a daylight-saving change cannot shift it. */
 export function dayOffset(time: Date, now: Date): number {
-  const day = (moment: Date) => Date.UTC(moment.getFullYear(), moment.getMonth(), moment.getDate());
+  // Not Date.UTC, which reads the years 0 to 99 as 1900 to 1999.
+  const day = (moment: Date) =>
+    new Date(0).setUTCFullYear(moment.getFullYear(), moment.getMonth(), moment.getDate());
   return Math.trunc((day(time) - day(now)) / 86_400_000);
 }
 

@@ -144,12 +144,12 @@ describe("offline", () => {
     expect(counter.notified).toBe(1);
   });
 
-  it("declines without checking, keeping the old reason when none is given", () => {
-    const { repository } = track(setUp());
+  it("declines a sample request with its reason", () => {
+    const { repository, counter } = track(setUp());
     repository.decline("RQ-104821", "Fully booked");
-    repository.decline("RQ-104821");
     expect(repository.byId("RQ-104821")).toMatchObject({ status: "declined", declineReason: "Fully booked" });
     expect(repository.declined).toHaveLength(1);
+    expect(counter.notified).toBe(1);
   });
 
   it("does nothing for times, messages and reviews, and delivers one empty conversation", async () => {
@@ -238,8 +238,9 @@ describe("connecting", () => {
     repository.connect(source, "biz-2");
     expect(first.stopped).toBe(true);
     source.deliver([aRequest({ id: "old" })], first);
+    first.onError(new Error("late"));
     expect(repository.requests).toEqual([]);
-    expect(repository.loading).toBe(true);
+    expect(repository).toMatchObject({ loading: true, loadError: undefined, businessId: "biz-2" });
   });
 
   it("logs a failing query, keeps the list, and clears the error with the next list", () => {
@@ -257,6 +258,7 @@ describe("connecting", () => {
   it("on disconnect forgets the source and brings fresh samples back", () => {
     const { repository, jobs, alerts, source } = track(connected());
     repository.disconnect();
+    source.deliver([aRequest({ id: "late" })], source.listeners[0]);
     expect(jobs.pushHook).toBeUndefined();
     expect(source.listeners[0].stopped).toBe(true);
     expect(alerts.seen.at(-1)).toBe("reset");
@@ -283,6 +285,26 @@ describe("answers and operations while live", () => {
     ]);
     expect(lines[0]).toBe("Could not send the answer: Error: offline");
     expect(repository.byId("a1")?.status).toBe("accepted");
+  });
+
+  it("keeps the old decline reason when none is given", () => {
+    const { repository, source } = track(connected([aRequest({ id: "r1", declineReason: "Too far" })]));
+    repository.decline("r1");
+    expect(repository.byId("r1")).toMatchObject({ status: "declined", declineReason: "Too far" });
+    expect(source.calls).toEqual([["answer", "r1", "declined", undefined]]);
+  });
+
+  it.each<[string, ServiceRequest]>([
+    ["an accepted", anAcceptedRequest({ id: "r1" })],
+    ["a declined", aRequest({ id: "r1", status: "declined", declineReason: "Too far" })],
+    ["a cancelled", aRequest({ id: "r1", status: "cancelled", cancelledBy: "owner" })],
+  ])("declines neither %s request nor an unknown one, and sends nothing", (_name, request) => {
+    const { repository, source, counter } = track(connected([request]));
+    repository.decline("r1", "Fully booked");
+    repository.decline("unknown", "Fully booked");
+    expect(repository.requests[0]).toBe(request);
+    expect(source.calls).toEqual([]);
+    expect(counter.notified).toBe(0);
   });
 
   it.each<[string, (repository: RequestRepository, request: ServiceRequest) => Promise<void>, ChangeSet]>([
@@ -344,6 +366,19 @@ describe("answers and operations while live", () => {
     expect(jobs.forRequest("k3x9qa7b2m")).toBeUndefined();
     expect(jobs.forRequest("done1")).toBeDefined();
     expect(counter.notified).toBe(2);
+  });
+
+  it("leaves the sample lists alone when a cancellation is confirmed after sign-out", async () => {
+    const { repository, source, jobs } = track(connected([anAcceptedRequest({ id: "RQ-104821" })]));
+    let confirm = () => {};
+    vi.spyOn(source, "write").mockReturnValueOnce(new Promise<void>((resolve) => (confirm = resolve)));
+    const cancelling = repository.cancelJob("RQ-104821", "No parts");
+    repository.disconnect();
+    repository.accept("RQ-104821");
+    confirm();
+    await cancelling;
+    expect(repository.byId("RQ-104821")?.status).toBe("accepted");
+    expect(jobs.forRequest("RQ-104821")).toBeDefined();
   });
 
   it("changes nothing locally when the cancellation cannot be written", async () => {
@@ -416,6 +451,20 @@ describe("writing job changes back", () => {
         "k3x9qa7b2m",
         { status: "completed", stage: "complete", finalAmountGhs: 500, completedAt: serverTime },
       ],
+    ]);
+  });
+
+  it("writes the approval again when the estimate is sent again after a decline", () => {
+    const { jobs, source, id } = liveJob();
+    jobs.saveDiagnosis(id, diagnosis);
+    jobs.saveEstimate(id, estimate);
+    jobs.sendForApproval(id);
+    jobs.customerResponds(id, false);
+    vi.setSystemTime(new Date(2026, 2, 5, 12, 30));
+    jobs.sendForApproval(id);
+    expect(source.writes.slice(-2).map(([, changes]) => changes)).toEqual([
+      { status: "inProgress", stage: "approval" },
+      { status: "inProgress", stage: "approval", approval: "waiting", approvalSentAt: serverTime },
     ]);
   });
 

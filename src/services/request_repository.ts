@@ -219,8 +219,12 @@ export class RequestRepository extends ChangeNotifier {
     this._send(id, "accepted");
   }
 
-  /** Without a reason the old one stays. */
+  /**
+   * Only a request that waits for an answer can be declined, so a stale screen cannot write
+   * "declined" over an accepted job or a cancellation. Without a reason the old one stays.
+   */
   decline(id: string, reason?: string): void {
+    if (this.byId(id)?.status !== "available") return;
     this._update(id, (each) => each.copyWith({ status: "declined", declineReason: reason }));
     this._send(id, "declined", reason);
   }
@@ -271,12 +275,15 @@ export class RequestRepository extends ChangeNotifier {
   // Calling off
 
   async cancelJob(id: string, reason: string): Promise<void> {
+    const generation = this._generation;
     await this._source?.write(id, {
       status: "cancelled",
       cancelledBy: "business",
       cancelReason: reason,
       cancelledAt: serverTime,
     });
+    // After a sign-out or a change of business the lists are no longer the ones this request was in.
+    if (generation !== this._generation) return;
     // The local copy says who cancelled, so the business's own cancellation is not taken for the customer's.
     this._setRequests(
       this._requests.map((request) =>
