@@ -8,6 +8,7 @@ import {
   terminate,
 } from "firebase/firestore";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../log";
 import { describeDocumentDbContract } from "./document_db_contract";
 import { FirestoreDocumentDb } from "./firestore_document_db";
 
@@ -54,6 +55,28 @@ describe("FirestoreDocumentDb", () => {
     );
     void new FirestoreDocumentDb(app).set(["requests", "r1"], { status: "sent" }).catch(() => {});
     await vi.waitFor(() => expect(seen.at(-1)).toEqual({ status: "sent" }));
+  });
+
+  it("logs a listener that throws and goes on telling it", async () => {
+    const { firestore, close } = await offlineFirestore();
+    closers.push(close);
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    const db = new FirestoreDocumentDb(firestore);
+    const seen: unknown[] = [];
+    db.watch(
+      ["requests", "r1"],
+      (snapshot) => {
+        seen.push(snapshot.data);
+        if (seen.length === 1) throw new Error("boom");
+      },
+      () => {},
+    );
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    void db.set(["requests", "r1"], { status: "sent" }).catch(() => {});
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual({ status: "sent" }));
+    restore();
+    expect(lines).toEqual(["A database listener failed: Error: boom"]);
   });
 
   it("hands the error of a transaction's own work to the caller unchanged", async () => {

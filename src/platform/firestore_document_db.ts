@@ -3,6 +3,7 @@
 // converted both ways so that callers see only the port's kinds.
 import type { FirebaseApp } from "firebase/app";
 import type * as Sdk from "firebase/firestore";
+import { errorText, log } from "../log";
 import {
   asDocumentDbError,
   checkedCollectionPath,
@@ -79,6 +80,20 @@ function updateArguments(sdk: SdkModule, changes: WriteMap): [Sdk.FieldPath, unk
   return pairs.length ? (pairs as [Sdk.FieldPath, unknown, ...unknown[]]) : null;
 }
 
+/**
+ * The SDK calls each listener from a timer of its own, where a throw would be uncaught; as in the
+ * in-memory database, it is logged and the listener goes on.
+ */
+function guarded<T>(listener: (value: T) => void): (value: T) => void {
+  return (value) => {
+    try {
+      listener(value);
+    } catch (error) {
+      log("A database listener failed: " + errorText(error));
+    }
+  };
+}
+
 function docSnapshot(sdk: SdkModule, snapshot: Sdk.DocumentSnapshot): DocSnapshot {
   const data = snapshot.data();
   return { id: snapshot.id, path: snapshot.ref.path, data: data ? mapFromSdk(sdk, data) : null };
@@ -153,8 +168,8 @@ export class FirestoreDocumentDb implements DocumentDb {
       (connection) =>
         connection.sdk.onSnapshot(
           this._doc(connection, path),
-          (snapshot) => onNext(docSnapshot(connection.sdk, snapshot)),
-          (error) => onError(asDocumentDbError(error)),
+          guarded((snapshot: Sdk.DocumentSnapshot) => onNext(docSnapshot(connection.sdk, snapshot))),
+          guarded((error: Sdk.FirestoreError) => onError(asDocumentDbError(error))),
         ),
       onError,
     );
@@ -169,8 +184,8 @@ export class FirestoreDocumentDb implements DocumentDb {
       (connection) =>
         connection.sdk.onSnapshot(
           this._query(connection, query),
-          (snapshot) => onNext(querySnapshot(connection.sdk, snapshot)),
-          (error) => onError(asDocumentDbError(error)),
+          guarded((snapshot: Sdk.QuerySnapshot) => onNext(querySnapshot(connection.sdk, snapshot))),
+          guarded((error: Sdk.FirestoreError) => onError(asDocumentDbError(error))),
         ),
       onError,
     );
@@ -188,7 +203,7 @@ export class FirestoreDocumentDb implements DocumentDb {
         if (!stopped) stop = start(connection);
       })
       .catch((error: unknown) => {
-        if (!stopped) onError(asDocumentDbError(error));
+        if (!stopped) guarded(onError)(asDocumentDbError(error));
       });
     return () => {
       stopped = true;

@@ -99,6 +99,28 @@ describe("BusinessProfileRepository loading", () => {
     expect(repository.profile?.name).toBe("B");
   });
 
+  it.each([
+    ["a profile", false],
+    ["an error", true],
+  ])("drops %s arriving after the account was forgotten", async (_, failing) => {
+    const { db, repository } = online();
+    await storeProfile(db);
+    if (failing) db.failNextRead();
+    const loading = repository.loadFor(uid);
+    repository.forget();
+    await loading;
+    await settle();
+    expect([repository.profile, repository.isLoadedFor(uid), repository.loadFailed, logged]).toEqual([
+      null,
+      false,
+      false,
+      [],
+    ]);
+    await db.update(businessDoc(), { name: "Later" });
+    await settle();
+    expect(repository.profile).toBeNull();
+  });
+
   it("reports an unreadable profile as a failed load, and loads again after forgetting", async () => {
     const { db, repository } = online();
     await db.set(businessDoc(), { name: 42 });
@@ -216,6 +238,12 @@ describe("BusinessProfileRepository create", () => {
       registration: "BN-77",
       about: "",
     });
+  });
+
+  it("writes no application document when registration and description are both blank", async () => {
+    const { db, repository } = online();
+    expect(await repository.create(aProfile(), "  ", "024", " ")).toBe(true);
+    expect((await db.get([...businessDoc(), "private", "application"])).data).toBeNull();
   });
 
   it("fails and logs when a write fails, keeping the writes already made", async () => {
@@ -343,6 +371,25 @@ describe("BusinessProfileRepository phone and team", () => {
     expect(await repository.loadTeam()).toBe(true);
     expect(repository.team).toEqual([renamed]);
   });
+
+  it.each([
+    ["the phone", (repository: BusinessProfileRepository) => repository.savePhone(" 024 "), "phone", "024"],
+    ["a member", (repository: BusinessProfileRepository) => repository.saveMember(kofi), "team", [kofi]],
+  ] as const)(
+    "counts a save of %s that never confirms as done after 6 seconds",
+    async (_, save, field, held) => {
+      const { db, repository } = await loaded();
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      db.holdWrites();
+      let result: boolean | undefined;
+      void save(repository).then((saved) => (result = saved));
+      await vi.advanceTimersByTimeAsync(5_999);
+      expect(result).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await flush();
+      expect([result, repository[field]]).toEqual([true, held]);
+    },
+  );
 
   it("skips unreadable stored members with a log line", async () => {
     const { db, repository } = await loaded();

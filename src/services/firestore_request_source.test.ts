@@ -99,6 +99,8 @@ describe("reading request documents", () => {
     ["cancelled", "cancelled", undefined],
     ["sent", "available", undefined],
     ["Accepted", "available", undefined],
+    ["constructor", "available", undefined],
+    ["__proto__", "available", undefined],
     [null, "available", undefined],
   ])("reads the stored status %j as %s with work status %s", (stored, status, workStatus) => {
     expect(read({ status: stored })).toMatchObject({ status, workStatus });
@@ -233,6 +235,16 @@ describe("writing request documents", () => {
     expect(data).not.toHaveProperty("proposedBy");
   });
 
+  it("rejects a change set holding an invalid date, writing nothing", async () => {
+    const { db, source } = setup();
+    await db.set(["serviceRequests", "r1"], aRequestDoc());
+    const before = await stored(db);
+    await expect(source.write("r1", { startedAt: new Date(Number.NaN) })).rejects.toMatchObject({
+      code: "invalid-argument",
+    });
+    expect(await stored(db)).toBe(before);
+  });
+
   it("never creates a request document", async () => {
     const { db, source } = setup();
     await expect(source.write("r9", { status: "inProgress" })).rejects.toMatchObject({ code: "not-found" });
@@ -298,6 +310,14 @@ describe("the checked time transaction", () => {
   it.each(["inProgress", "completed"])("refuses a new time on a request stored as %s", async (status) => {
     const { source, request } = await reviewed({ status });
     await expect(source.write("r1", proposal, request)).rejects.toBeInstanceOf(AppointmentChanged);
+  });
+
+  it("proposes a time on a request stored without any time", async () => {
+    const { db, source } = setup();
+    const fields = { preferredTime: null, createdAt: null };
+    await db.set(["serviceRequests", "r1"], aRequestDoc(fields));
+    await source.write("r1", proposal, read(aRequestDoc(fields), nine));
+    expect((await db.get(["serviceRequests", "r1"])).data).toMatchObject({ proposedBy: "business" });
   });
 
   it("refuses to take a proposal that is not stored", async () => {

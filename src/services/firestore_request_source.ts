@@ -91,7 +91,11 @@ function estimateLines(value: unknown): OnlineEstimateLine[] {
 
 /** A request as stored; `now` stands in for a missing preferred and creation time. */
 export function requestFromDocument(id: string, data: StoredMap, now: Date): ServiceRequest {
-  const [status, workStatus] = statusTable[optionalText(data, "status") ?? ""] ?? ["available", undefined];
+  const storedStatus = optionalText(data, "status") ?? "";
+  // Own entries only: a stored text such as "constructor" names nothing in the table.
+  const [status, workStatus] = Object.hasOwn(statusTable, storedStatus)
+    ? statusTable[storedStatus]
+    : (["available", undefined] as const);
   const note = optionalText(data, "note");
   const createdAt = optionalDate(data, "createdAt");
   return new ServiceRequest({
@@ -231,7 +235,8 @@ export class FirestoreRequestSource implements RequestSource {
     return this._db.update(this._request(id), answer);
   }
 
-  write(id: string, changes: ChangeSet, reviewed?: ServiceRequest): Promise<void> {
+  // Async, so that a change set that cannot be stored (an invalid date) rejects rather than throws.
+  async write(id: string, changes: ChangeSet, reviewed?: ServiceRequest): Promise<void> {
     if (!reviewed) return this._db.update(this._request(id), storedChanges(changes));
     const path = this._request(id);
     return this._db.runTransaction(async (transaction) => {
@@ -239,7 +244,9 @@ export class FirestoreRequestSource implements RequestSource {
       if (!data || (data.status !== "sent" && data.status !== "accepted")) throw new AppointmentChanged();
       let stored: ServiceRequest;
       try {
-        stored = requestFromDocument(id, data, new Date());
+        // A request stored without any time was shown with the time it was read at; standing in the
+        // same time here keeps such a request changeable.
+        stored = requestFromDocument(id, data, reviewed.preferredTime);
       } catch {
         throw new AppointmentChanged();
       }
