@@ -10,6 +10,12 @@ import {
   type FirebaseAuthBackendOptions,
 } from "./firebase_auth_backend";
 
+// The real SDK throughout; only the address check can be held back or failed, which the emulator never does.
+vi.mock(import("firebase/auth"), async (importOriginal) => {
+  const original = await importOriginal();
+  return { ...original, sendEmailVerification: vi.fn(original.sendEmailVerification) };
+});
+
 const emulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 const projectId = "demo-corvane";
 /** Nothing listens here: the SDK's requests fail at once, as without a network. */
@@ -132,6 +138,19 @@ describe("FirebaseAuthBackend without the service", () => {
     expect(logged).toEqual(["Sign-in problem: Error: The account service has not been started"]);
   });
 
+  it("in a browser asks Firebase's popup for Google, never the phone's Google Sign-In", async () => {
+    const { google, load } = fakeGoogleSignIn(async () => kofiGoogleToken);
+    const backend = await startedBackend({ emulatorHost: closedHost, native: false, googleSignIn: load });
+    // Node has no popups: the SDK's refusal shows that the popup was asked for.
+    expect((await backend.signInWithGoogle()).problem).toBe("unknown");
+    expect(logged).toEqual([
+      expect.stringMatching(/^Firebase sign-in problem: operation-not-supported-in-this-environment /),
+    ]);
+    await backend.signOut();
+    expect(load).not.toHaveBeenCalled();
+    expect(google.signOut).not.toHaveBeenCalled();
+  });
+
   it.each([
     ["the account picker closed", { message: "activity is cancelled by the user." }, true],
     ["the older client's cancel status", { code: "12501", message: "12501: " }, true],
@@ -197,6 +216,24 @@ describe.skipIf(!emulatorHost)("FirebaseAuthBackend against the Auth emulator", 
     expect(backend.user?.name).toBe("Kofi Auto");
   });
 
+  it("does not wait for the address check, and logs when it cannot be sent", async () => {
+    const backend = await startedBackend();
+    vi.mocked(sdk.sendEmailVerification).mockReturnValueOnce(new Promise<void>(() => {}));
+    expect((await backend.signUp("kofi@garage.test", "Kofi", "garage42")).problem).toBeNull();
+    await backend.signOut();
+
+    vi.mocked(sdk.sendEmailVerification).mockRejectedValueOnce(
+      new FirebaseError("auth/too-many-requests", "Firebase: Error (auth/too-many-requests)."),
+    );
+    expect((await backend.signUp("ama@detail.test", "Ama", "shine123")).problem).toBeNull();
+    expect(backend.user?.name).toBe("Ama");
+    await vi.waitFor(() =>
+      expect(logged).toEqual([
+        "Could not send the verification e-mail: FirebaseError: Firebase: Error (auth/too-many-requests).",
+      ]),
+    );
+  });
+
   it("picks up at start the user the service kept, named from the address", async () => {
     const auth = sdk.getAuth(app);
     sdk.connectAuthEmulator(auth, `http://${emulatorHost}`, { disableWarnings: true });
@@ -220,6 +257,11 @@ describe.skipIf(!emulatorHost)("FirebaseAuthBackend against the Auth emulator", 
 
   it.each<[string, (backend: FirebaseAuthBackend) => Promise<AuthResult>, AuthProblem]>([
     ["a wrong password", (backend) => backend.signIn("kofi@garage.test", "garage43"), "wrongDetails"],
+    [
+      "the password with a blank added",
+      (backend) => backend.signIn("kofi@garage.test", "garage42 "),
+      "wrongDetails",
+    ],
     ["an unknown address", (backend) => backend.signIn("ama@detail.test", "shine123"), "wrongDetails"],
     ["a taken address", (backend) => backend.signUp("KOFI@garage.test", "Other", "other999"), "emailTaken"],
     ["a malformed address", (backend) => backend.signUp("kofi@", "Kofi", "garage42"), "invalidEmail"],
