@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { avatarColorNameOf, customerMatchesSearch, customersFrom, initialsOf } from "./customer";
+import type { Job } from "./job";
 import { aJob } from "./test_fixtures";
 
 const day = (date: number, hours = 9) => new Date(2026, 2, date, hours, 0);
@@ -27,6 +28,29 @@ describe("customersFrom", () => {
       ["Kofi Boateng", ["CVN-A2", "CVN-A1"]],
     ]);
     expect(customers[1].key).toBe("owner:uid-1");
+  });
+
+  it("groups a long list in scattered order the same way, each job once", () => {
+    // Hours scattered over a fortnight, every fourth job finished two hours after it started.
+    const jobs = Array.from({ length: 120 }, (_, i) => {
+      const startedAt = new Date(2026, 2, 1, (i * 37) % 331);
+      const finished = i % 4 === 0 ? new Date(startedAt.getTime() + 7_200_000) : undefined;
+      return aJob({ id: `CVN-${i}`, ownerUid: `uid-${i % 7}`, startedAt, completedAt: finished });
+    });
+    const time = (job: Job) => (job.completedAt ?? job.startedAt).getTime();
+    const customers = customersFrom(jobs);
+    expect(customers.map((customer) => customer.key).sort()).toEqual(
+      Array.from({ length: 7 }, (_, i) => `owner:uid-${i}`),
+    );
+    expect(new Set(customers.flatMap((customer) => customer.jobs))).toEqual(new Set(jobs));
+    expect(customers.reduce((count, customer) => count + customer.jobs.length, 0)).toBe(jobs.length);
+    for (const customer of customers) {
+      const times = customer.jobs.map(time);
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+      expect(customer.jobs.every((job) => job.customerKey === customer.key)).toBe(true);
+    }
+    const newest = customers.map((customer) => time(customer.jobs[0]));
+    expect(newest).toEqual([...newest].sort((a, b) => b - a));
   });
 
   it("keeps jobs without an account apart, even under the same name", () => {

@@ -49,18 +49,15 @@ export class Customer {
 }
 
 export function customersFrom(jobs: readonly Job[]): Customer[] {
+  // One sort of all jobs, newest first, then grouping in that order: each group comes out newest
+  // first, and the groups in the order of their newest jobs, so the cost stays in step with the list.
   const groups = new Map<string, Job[]>();
-  for (const job of jobs) {
+  for (const job of sortedByTime(jobs, jobTime)) {
     const group = groups.get(job.customerKey);
     if (group) group.push(job);
     else groups.set(job.customerKey, [job]);
   }
-  const customers: Customer[] = [];
-  for (const group of groups.values()) {
-    const newestFirst = group.sort((a, b) => jobTime(b).getTime() - jobTime(a).getTime());
-    customers.push(new Customer(newestFirst[0].customerName, newestFirst));
-  }
-  return sortedByTime(customers, (customer) => jobTime(customer.jobs[0]));
+  return Array.from(groups.values(), (group) => new Customer(group[0].customerName, group));
 }
 
 export function customerMatchesSearch(customer: Customer, query: string): boolean {

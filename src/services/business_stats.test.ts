@@ -167,6 +167,8 @@ describe("withCommas", () => {
     [1200, "1,200"],
     [123456, "123,456"],
     [1234567, "1,234,567"],
+    [-1234, "-1,234"],
+    [-500, "-500"],
   ])("%i shows as %j", (amount, text) => {
     expect(withCommas(amount)).toBe(text);
   });

@@ -18,10 +18,12 @@ export class Activity {
 
 /** A whole amount with its thousands separated by commas: 1234567 gives "1,234,567". */
 export function withCommas(amount: number): string {
-  const digits = String(Math.trunc(amount));
+  // A document may still carry a negative amount; its sign must not become a group of its own.
+  const whole = Math.trunc(amount);
+  const digits = String(Math.abs(whole));
   const groups: string[] = [];
   for (let end = digits.length; end > 0; end -= 3) groups.unshift(digits.slice(Math.max(0, end - 3), end));
-  return groups.join(",");
+  return (whole < 0 ? "-" : "") + groups.join(",");
 }
 
 /** A share in whole percent, halves away from zero; none when there is nothing to share. */

@@ -355,6 +355,18 @@ describe("job ids", () => {
     expect(ids()).toEqual(ids());
   });
 
+  it("keep a longer id apart from a short one that happens to spell it", () => {
+    const list = ["A1-A1", "a1", "A1"].map((id) => anAcceptedRequest({ id }));
+    const { repository } = repositoryWith();
+    repository.syncFromRequests(list);
+    expect(list.map((request) => repository.forRequest(request.id)?.id)).toEqual([
+      "CVN-A1-A1",
+      "CVN-A1",
+      "CVN-A1-A1-2",
+    ]);
+    expect(repository.jobs.map((job) => job.requestId)).toEqual(["A1", "a1", "A1-A1"]);
+  });
+
   it("may give an id freed by a cancellation to a new job in the same list, listing it once", () => {
     const { repository } = repositoryWith(aJob({ id: "CVN-ABCDEF", requestId: "abcdef111" }));
     repository.syncFromRequests([

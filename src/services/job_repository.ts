@@ -343,7 +343,12 @@ export class JobRepository extends ChangeNotifier {
     }
     const stem = request.reference.slice(3);
     const id = `CVN-${stem}`;
-    return taken(id) ? `CVN-${stem}-${request.id}` : id;
+    if (!taken(id)) return id;
+    // The longer form is taken only when a short id came from a request id holding a "-" (such as
+    // "A1-A1" against "a1" and "A1"); a count then keeps the two apart.
+    let longer = `${id}-${request.id}`;
+    for (let count = 2; taken(longer); count++) longer = `${id}-${request.id}-${count}`;
+    return longer;
   }
 
   private _requestEstimate(request: ServiceRequest): Estimate | undefined {
