@@ -10,7 +10,7 @@ const hostedSdk = {
 };
 
 export default tseslint.config(
-  { ignores: ["dist", "android", "node_modules", "test-results", "playwright-report", ".reports"] },
+  { ignores: ["dist", "dist-hosted", "android", "node_modules", "test-results", "playwright-report", ".reports"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -15,6 +15,24 @@ function chromiumPath(): string {
 }
 
 const port = 4173;
+const hostedPort = 4174;
+/** Set when the tests run beside the accounts emulator: then a second build runs in hosted mode. */
+const authEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+
+// The hosted build: a demo project whose accounts live in the emulator and whose database is a
+// closed loopback port, so the app meets the real SDK offline and nothing leaves this machine.
+const hostedEnv = {
+  VITE_FIREBASE_OPTIONS: JSON.stringify({
+    apiKey: "demo-key",
+    authDomain: "demo-corvane.firebaseapp.com",
+    projectId: "demo-corvane",
+    appId: "1:1:web:1",
+  }),
+  VITE_FIREBASE_AUTH_EMULATOR: authEmulator ?? "",
+  VITE_FIRESTORE_EMULATOR: "127.0.0.1:9",
+};
+const serve = (outDir: string, at: number) =>
+  `npx vite build --mode test --outDir ${outDir} && npx vite preview --mode test --outDir ${outDir} --port ${at} --strictPort --host 127.0.0.1 --bypass-lock`;
 
 export default defineConfig({
   testDir: "e2e",
@@ -39,10 +57,17 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `npx vite build --mode test && npx vite preview --mode test --port ${port} --strictPort --host 127.0.0.1 --bypass-lock`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-  },
+  webServer: [
+    { command: serve("dist", port), url: `http://127.0.0.1:${port}`, timeout: 180_000 },
+    ...(authEmulator
+      ? [
+          {
+            command: serve("dist-hosted", hostedPort),
+            url: `http://127.0.0.1:${hostedPort}`,
+            timeout: 180_000,
+            env: hostedEnv,
+          },
+        ]
+      : []),
+  ],
 });

@@ -14,7 +14,15 @@ test("the intro stays until the app is ready, then leaves and lets touches throu
   await expect(intro(page)).toHaveAttribute("data-phase", "hold");
   expect(await appRoot(page).count()).toBe(0);
 
-  await expect(page.locator(".app-intro.exiting")).toHaveCSS("pointer-events", "none", { timeout: 15_000 });
+  // Checked at every frame: the exit lasts half a second, shorter than a late poll's interval.
+  await page.waitForFunction(
+    () => {
+      const exiting = document.querySelector(".app-intro.exiting");
+      return exiting !== null && getComputedStyle(exiting).pointerEvents === "none";
+    },
+    null,
+    { polling: "raf", timeout: 15_000 },
+  );
   await expect(intro(page)).toHaveCount(0);
   expect(await page.evaluate(() => performance.now())).toBeGreaterThan(slowStartMs);
   await expect(appRoot(page).getByRole("img", { name: "Corvane Business" })).toBeVisible();

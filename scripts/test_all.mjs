@@ -21,7 +21,10 @@ const unitStatus = run("node", [
   "--reporter=json",
   `--outputFile=${reports}/unit.json`,
 ]);
-const e2eStatus = run("npx", ["playwright", "test"], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e.json` });
+// The browser tests too, so that a hosted build can sign in against the emulator.
+const e2eStatus = run("node", ["scripts/with_auth_emulator.mjs", "npx", "playwright", "test"], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: `${reports}/e2e.json`,
+});
 
 function readJson(path) {
   if (!existsSync(path)) return null;

@@ -36,7 +36,8 @@ export function AuthGate() {
   const user = auth.user;
   if (!user) return <WelcomeScreen />;
   if (profiles.isLoadedFor(user.id)) {
-    if (!profiles.profile) return <BusinessSetupScreen user={user} onLogOut={signOutEverywhere} />;
+    if (!profiles.profile)
+      return <BusinessSetupScreen key={user.id} user={user} onLogOut={signOutEverywhere} />;
     return <ConnectedShell userId={user.id} />;
   }
   if (profiles.loadFailed) return <LoadProblemView userId={user.id} />;

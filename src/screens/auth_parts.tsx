@@ -213,14 +213,25 @@ export function LegalLinks({ text }: { text: string }) {
     <div className="auth-legal">
       <p>{text}</p>
       <div className="auth-legal-links">
-        <button type="button" onClick={() => void openWebPage(termsPage())}>
-          {tr("Terms of Use")}
-        </button>
-        <button type="button" onClick={() => void openWebPage(privacyPage())}>
-          {tr("Privacy Policy")}
-        </button>
+        <LegalLink address={termsPage()} label={tr("Terms of Use")} />
+        <LegalLink address={privacyPage()} label={tr("Privacy Policy")} />
       </div>
     </div>
+  );
+}
+
+/** A link to a page of the marketplace's site, opened in the phone's browser rather than in the app. */
+function LegalLink({ address, label }: { address: string; label: string }) {
+  return (
+    <a
+      href={address}
+      onClick={(event) => {
+        event.preventDefault();
+        void openWebPage(address);
+      }}
+    >
+      {label}
+    </a>
   );
 }
 

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { config } from "../config";
 import { setLogSink } from "../log";
+import { urlLauncher, type MemoryUrlLauncher } from "../platform/url_launcher";
+import type * as UrlLauncherModule from "../platform/url_launcher";
 import {
   AuthRepository,
   AuthResult,
@@ -14,6 +16,13 @@ import { BusinessProfileRepository } from "../services/business_profile_reposito
 import { MemoryProfileBackend } from "../services/memory_profile_backend";
 import { navigation } from "../widgets/navigation";
 import { LoginScreen, SignUpScreen } from "./auth_screens";
+
+// The legal links go through the real page opener to a launcher that only records the addresses.
+vi.mock("../platform/url_launcher", async (importOriginal) => {
+  const real = await importOriginal<typeof UrlLauncherModule>();
+  const launcher = new real.MemoryUrlLauncher();
+  return { ...real, urlLauncher: () => launcher };
+});
 
 /** An account service that records its calls and answers every attempt with `problem`; none signs Kwame in. */
 function fakeBackend(problem: AuthProblem | null = "wrongDetails") {
@@ -117,6 +126,22 @@ describe("SignUpScreen", () => {
   });
 });
 
+describe("legal links", () => {
+  it("open the marketplace's terms and privacy pages in the browser", async () => {
+    render(<SignUpScreen />);
+    const opened = (urlLauncher() as MemoryUrlLauncher).opened;
+    opened.length = 0;
+    fireEvent.click(screen.getByRole("link", { name: "Terms of Use" }));
+    fireEvent.click(screen.getByRole("link", { name: "Privacy Policy" }));
+    await waitFor(() =>
+      expect(opened).toEqual([
+        `https://${config.websiteHost}/terms.html`,
+        `https://${config.websiteHost}/privacy.html`,
+      ]),
+    );
+  });
+});
+
 describe("LoginScreen", () => {
   it("answers a bad address without calling the account service", () => {
     render(<LoginScreen />);
@@ -153,6 +178,23 @@ describe("LoginScreen", () => {
     expect(errorLine()).toBe('Type your email above, then tap "Forgot password?"');
     expect(backend.resetPassword).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [null, "We sent a link to kwame@garage.com to choose a new password. Check your Spam folder too."],
+    ["unknown" as const, "Something went wrong. Please try again."],
+  ])(
+    "sends the reset link to the trimmed address (problem %s) and says how it went",
+    async (problem, said) => {
+      await useBackend(problem);
+      const showMessage = vi.spyOn(navigation, "showMessage").mockResolvedValue();
+      render(<LoginScreen />);
+      type("Email", " kwame@garage.com ");
+      fireEvent.click(screen.getByText("Forgot password?").closest("ion-button")!);
+      await waitFor(() => expect(showMessage).toHaveBeenCalledExactlyOnceWith(said));
+      expect(backend.resetPassword).toHaveBeenCalledWith("kwame@garage.com");
+      expect(errorLine()).toBe("");
+    },
+  );
 
   it("hides the password until the eye button is tapped", () => {
     render(<LoginScreen />);

@@ -36,6 +36,18 @@ it("prefills the owner's name and waits for a complete form and a name", () => {
   expect(saveButton().disabled).toBe(true);
 });
 
+it("takes up the account's name when it arrives after the screen, until the owner types one", () => {
+  const onLogOut = vi.fn(async () => {});
+  const nameless = new AppUser("memory-1", "kwame", "kwame@garage.com");
+  const { rerender } = render(<BusinessSetupScreen user={nameless} onLogOut={onLogOut} />);
+  const field = () => (screen.getByLabelText("Your full name") as HTMLInputElement).value;
+  rerender(<BusinessSetupScreen user={user} onLogOut={onLogOut} />);
+  expect(field()).toBe("Kwame Mensah");
+  type("Your full name", "Kwame A. Mensah");
+  rerender(<BusinessSetupScreen user={nameless} onLogOut={onLogOut} />);
+  expect(field()).toBe("Kwame A. Mensah");
+});
+
 it("says so when the business cannot be stored, and lets the user try again", async () => {
   const logged: string[] = [];
   onTestFinished(setLogSink((line) => logged.push(line)));

@@ -19,7 +19,10 @@ export interface BusinessSetupScreenProps {
 export function BusinessSetupScreen({ user, onLogOut }: BusinessSetupScreenProps) {
   const { tr } = useAppText();
   const shown = useShown();
-  const [ownerName, setOwnerName] = useState(user.name);
+  // Follows the account's name until typed in: a new account's display name can arrive after
+  // this screen is first shown.
+  const [typedName, setOwnerName] = useState<string | null>(null);
+  const ownerName = typedName ?? user.name;
   const [form, setForm] = useState(_BusinessForm.empty);
   const [saving, setSaving] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);

@@ -26,6 +26,17 @@ describe("TourScreen", () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["Skip", 0],
+    ["Get started", tourPages.length - 1],
+  ])("ends only once when %s is tapped twice", (name, page) => {
+    const onDone = showTour();
+    swipeTo(page);
+    fireEvent.click(button(name)!);
+    fireEvent.click(button(name)!);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
   it("walks the pages with Next and ends with Get started", () => {
     const onDone = showTour();
     for (let page = 1; page < tourPages.length; page++) fireEvent.click(button("Next")!);

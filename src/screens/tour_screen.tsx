@@ -60,6 +60,13 @@ export function TourScreen({ onDone }: { onDone: () => void }) {
   // Set while "Next" drives the scroll, so the halfway point of the animation does not move the markers back.
   const turning = useRef<(() => void) | null>(null);
   const last = index === tourPages.length - 1;
+  // The end action runs once: a second tap while the tour leaves would close the screen under it.
+  const ended = useRef(false);
+  const end = () => {
+    if (ended.current) return;
+    ended.current = true;
+    onDone();
+  };
 
   useEffect(() => () => turning.current?.(), []);
 
@@ -71,7 +78,7 @@ export function TourScreen({ onDone }: { onDone: () => void }) {
 
   const next = () => {
     if (last) {
-      onDone();
+      end();
       return;
     }
     const target = index + 1;
@@ -93,7 +100,7 @@ export function TourScreen({ onDone }: { onDone: () => void }) {
           </div>
           <IonButtons slot="end">
             {!last && (
-              <IonButton className="tour-skip" onClick={onDone}>
+              <IonButton className="tour-skip" onClick={end}>
                 {tr("Skip")}
               </IonButton>
             )}

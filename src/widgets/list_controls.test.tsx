@@ -22,10 +22,13 @@ describe("SearchField", () => {
   it("clears with its button, reporting the empty text exactly once", () => {
     const report = vi.fn();
     render(<OwnedSearch report={report} />);
-    fireEvent.click(screen.getByRole("button", { name: "Clear search" }));
+    const clear = screen.getByRole("button", { name: "Clear search" });
+    clear.focus();
+    fireEvent.click(clear);
     expect(report.mock.calls).toEqual([[""]]);
     expect(screen.getByRole("searchbox", { name: "Search customers" })).toHaveProperty("value", "");
     expect(screen.queryByRole("button", { name: "Clear search" })).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole("searchbox"));
   });
 
   it("offers no clear button while empty and is focused at once", () => {

@@ -2,7 +2,7 @@
 // and small coloured labels.
 import { IonButton, IonIcon } from "@ionic/react";
 import { closeCircle, search } from "ionicons/icons";
-import type { CSSProperties } from "react";
+import { useRef, type CSSProperties } from "react";
 import { tr } from "../l10n/translate";
 import type { AppColorName } from "../theme/app_colors";
 import { colorVar } from "../theme/theme_css";
@@ -15,10 +15,12 @@ export interface SearchFieldProps {
 }
 
 export function SearchField({ value, hint, onChange }: SearchFieldProps) {
+  const input = useRef<HTMLInputElement>(null);
   return (
     <div className="search-field" role="search">
       <IonIcon icon={search} className="search-field-symbol" aria-hidden="true" />
       <input
+        ref={input}
         type="search"
         className="search-field-input"
         enterKeyHint="search"
@@ -35,7 +37,11 @@ export function SearchField({ value, hint, onChange }: SearchFieldProps) {
           className="search-field-clear"
           title={tr("Clear search")}
           aria-label={tr("Clear search")}
-          onClick={() => onChange("")}
+          onClick={() => {
+            // The button goes with the text; the typing goes on in the field, not on the page.
+            input.current?.focus();
+            onChange("");
+          }}
         >
           <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>

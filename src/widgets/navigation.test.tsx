@@ -89,6 +89,21 @@ describe("navigation", () => {
     expect(run).toHaveBeenCalledOnce();
   });
 
+  it("lets a new message replace the one on screen, even when both come at once", async () => {
+    mountHost();
+    await act(() => navigation.showMessage("Request accepted"));
+    await act(() =>
+      Promise.all([navigation.showMessage("Estimate sent"), navigation.showMessage("Job done")]),
+    );
+    await waitFor(() =>
+      expect(
+        [...document.querySelectorAll("ion-toast")]
+          .filter((toast) => !toast.classList.contains("overlay-hidden"))
+          .map((toast) => toast.message),
+      ).toEqual(["Job done"]),
+    );
+  });
+
   it("refuses to navigate while no host is mounted", () => {
     expect(() => navigation.pop()).toThrow("No NavigationHost is mounted");
   });

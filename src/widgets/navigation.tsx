@@ -67,6 +67,9 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
   );
 
   useEffect(() => {
+    // Messages take turns: two asked for at once would otherwise both dismiss the old one and
+    // then both stay on screen.
+    let messages: Promise<void> = Promise.resolve();
     const operations: Navigation = {
       async push(screen) {
         await nav.current?.push(screen);
@@ -86,14 +89,18 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
         new Promise<OverlayEventDetail>((closed) => {
           void presentAlert({ ...options, onDidDismiss: (event) => closed(event.detail) });
         }),
-      async showMessage(message, action) {
-        await dismissToast();
-        await presentToast({
-          message,
-          duration: messageMs,
-          position: "bottom",
-          buttons: action ? [{ text: action.text, handler: action.run }] : [],
+      showMessage(message, action) {
+        const shown = messages.then(async () => {
+          await dismissToast();
+          await presentToast({
+            message,
+            duration: messageMs,
+            position: "bottom",
+            buttons: action ? [{ text: action.text, handler: action.run }] : [],
+          });
         });
+        messages = shown.catch(() => {});
+        return shown;
       },
     };
     host = operations;
