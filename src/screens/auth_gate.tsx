@@ -2,17 +2,16 @@
 // which screen the app shows, and connects the request repository to the signed-in business.
 import { IonButton, IonContent, IonSpinner } from "@ionic/react";
 import { cloudOfflineOutline } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { useAppText } from "../l10n/app_text";
-import { errorText, log } from "../log";
 import { AppTour } from "../services/app_tour";
 import { AuthRepository } from "../services/auth_repository";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { RequestRepository } from "../services/request_repository";
 import { online, requestSourceFactory } from "../start_up";
 import { CenteredMessage } from "../widgets/list_controls";
-import { navigation } from "../widgets/navigation";
 import { useListenable } from "../widgets/use_listenable";
+import { useLogOut } from "./auth_parts";
 import { WelcomeScreen } from "./auth_screens";
 import { BusinessSetupScreen } from "./business_setup_screen";
 import { MainShell } from "./main_shell";
@@ -68,19 +67,8 @@ function LoadingView({ userId }: { userId: string }) {
 
 function LoadProblemView({ userId }: { userId: string }) {
   const { tr } = useAppText();
-  const [loggingOut, setLoggingOut] = useState(false);
+  const { loggingOut, logOut } = useLogOut(signOutEverywhere);
   const profiles = BusinessProfileRepository.instance;
-
-  const logOut = async () => {
-    setLoggingOut(true);
-    try {
-      await signOutEverywhere();
-    } catch (error) {
-      log("Could not log out: " + errorText(error));
-      setLoggingOut(false);
-      void navigation.showMessage(tr("Something went wrong. Please try again."));
-    }
-  };
 
   return (
     <IonContent>

@@ -19,8 +19,10 @@ import {
   type RefObject,
 } from "react";
 import { useAppText } from "../l10n/app_text";
+import { errorText, log } from "../log";
 import { openWebPage, privacyPage, termsPage } from "../services/web_links";
 import type { Capitalization, KeyboardKind } from "../widgets/form_parts";
+import { navigation } from "../widgets/navigation";
 import "./auth_parts.css";
 
 export interface AuthFieldProps {
@@ -288,4 +290,25 @@ export function useShown(): RefObject<boolean> {
     };
   }, []);
   return shown;
+}
+
+/** The app-wide sign-out behind a "Log out" button: busy while it runs, a short message if it fails. */
+export function useLogOut(signOut: () => Promise<void>): {
+  readonly loggingOut: boolean;
+  readonly logOut: () => Promise<void>;
+} {
+  const { tr } = useAppText();
+  const shown = useShown();
+  const [loggingOut, setLoggingOut] = useState(false);
+  const logOut = async () => {
+    setLoggingOut(true);
+    try {
+      await signOut();
+    } catch (failure) {
+      log("Could not log out: " + errorText(failure));
+      if (shown.current) void navigation.showMessage(tr("Something went wrong. Please try again."));
+    }
+    if (shown.current) setLoggingOut(false);
+  };
+  return { loggingOut, logOut };
 }

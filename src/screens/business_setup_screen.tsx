@@ -3,10 +3,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from "@ionic/react";
 import { useState } from "react";
 import { useAppText } from "../l10n/app_text";
-import { errorText, log } from "../log";
 import type { AppUser } from "../services/auth_repository";
-import { navigation } from "../widgets/navigation";
-import { AuthField, AuthForm, ErrorLine, LegalLinks, PillButton, useShown } from "./auth_parts";
+import { AuthField, AuthForm, ErrorLine, LegalLinks, PillButton, useLogOut, useShown } from "./auth_parts";
 import { _BusinessForm, BusinessFields } from "./business_form";
 import "./auth_screens.css";
 
@@ -25,7 +23,7 @@ export function BusinessSetupScreen({ user, onLogOut }: BusinessSetupScreenProps
   const ownerName = typedName ?? user.name;
   const [form, setForm] = useState(_BusinessForm.empty);
   const [saving, setSaving] = useState(false);
-  const [loggingOut, setLoggingOut] = useState(false);
+  const { loggingOut, logOut } = useLogOut(onLogOut);
   const [error, setError] = useState<string | null>(null);
 
   const save = async () => {
@@ -35,17 +33,6 @@ export function BusinessSetupScreen({ user, onLogOut }: BusinessSetupScreenProps
     if (saved || !shown.current) return;
     setSaving(false);
     setError(tr("Your business details couldn't be saved. Check your internet and try again."));
-  };
-
-  const logOut = async () => {
-    setLoggingOut(true);
-    try {
-      await onLogOut();
-    } catch (failure) {
-      log("Could not log out: " + errorText(failure));
-      if (shown.current) void navigation.showMessage(tr("Something went wrong. Please try again."));
-    }
-    if (shown.current) setLoggingOut(false);
   };
 
   const ready = form.complete && ownerName.trim() !== "";

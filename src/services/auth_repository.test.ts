@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { config } from "../config";
-import { setLogSink } from "../log";
+import { capturedLog } from "../test_log";
 import {
   AppUser,
   AuthRepository,
@@ -39,13 +39,7 @@ function storedForms(value: unknown, found: string[] = [], visited = new Set<unk
   return found;
 }
 
-let logged: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  logged = [];
-  restoreLog = setLogSink((line) => logged.push(line));
-});
-afterEach(() => restoreLog());
+const logged = capturedLog();
 
 describe("MemoryAuthBackend", () => {
   it("numbers accounts memory-1, memory-2 and signs each new one in with trimmed details", async () => {

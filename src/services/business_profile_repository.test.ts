@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../log";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { capturedLog } from "../test_log";
 import { ApprovalDecision, type BusinessProfile } from "../models/business_profile";
 import { OpeningHours } from "../models/opening_hours";
 import { aProfile } from "../models/profile_fixtures";
@@ -15,14 +15,8 @@ import { MemoryProfileBackend } from "./memory_profile_backend";
 const uid = "uid-ama";
 const businessDoc = (id = uid) => ["businesses", id];
 
-let logged: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  logged = [];
-  restoreLog = setLogSink((line) => logged.push(line));
-});
+const logged = capturedLog();
 afterEach(() => {
-  restoreLog();
   vi.useRealTimers();
 });
 

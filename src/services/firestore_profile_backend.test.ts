@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../log";
+import { describe, expect, it } from "vitest";
+import { capturedLog } from "../test_log";
 import { ApprovalDecision, type BusinessProfile } from "../models/business_profile";
 import { aProfile } from "../models/profile_fixtures";
 import { TeamMember } from "../models/team_member";
@@ -13,13 +13,7 @@ const stamp = Timestamp.fromDate(now);
 const business = ["businesses", uid];
 const privateDoc = (name: string) => [...business, "private", name];
 
-let logged: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  logged = [];
-  restoreLog = setLogSink((line) => logged.push(line));
-});
-afterEach(() => restoreLog());
+const logged = capturedLog();
 
 function setup() {
   const db = new MemoryDocumentDb(() => now);

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../log";
+import { describe, expect, it } from "vitest";
+import { capturedLog } from "../test_log";
 import {
   AppointmentChanged,
   CustomerReview,
@@ -17,13 +17,7 @@ const nine = new Date(2026, 11, 21, 9, 0);
 const eleven = new Date(2026, 11, 21, 11, 0);
 const clockTime = new Date(2026, 11, 20, 8, 0);
 
-let logged: string[];
-let restoreLog: () => void;
-beforeEach(() => {
-  logged = [];
-  restoreLog = setLogSink((line) => logged.push(line));
-});
-afterEach(() => restoreLog());
+const logged = capturedLog();
 
 /** A request document as the customer app writes it. */
 function aRequestDoc(fields: WriteMap = {}): WriteMap {
