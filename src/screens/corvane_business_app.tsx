@@ -4,9 +4,11 @@ import { IonApp } from "@ionic/react";
 import { useEffect, useLayoutEffect } from "react";
 import { AppSettings } from "../services/app_settings";
 import { LanguageController } from "../services/language_controller";
+import { AppColors } from "../theme/app_colors";
 import { applyDarkTheme } from "../theme/theme_css";
 import { brandName } from "../widgets/corvane_logo";
 import { NavigationHost } from "../widgets/navigation";
+import { useStatusBar } from "../widgets/use_status_bar";
 import { useListenable } from "../widgets/use_listenable";
 import { AuthGate } from "./auth_gate";
 
@@ -24,6 +26,7 @@ export function CorvaneBusinessApp() {
 
   // Before paint, so the first frame already has the right colours; the switch is one class change.
   useLayoutEffect(() => applyDarkTheme(dark), [dark]);
+  useStatusBar(AppColors.of(dark).background, dark);
 
   // Ionic lays out its components (tabs, sheets, back buttons) from the document's direction.
   useLayoutEffect(() => {

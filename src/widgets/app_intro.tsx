@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { AppColors } from "../theme/app_colors";
 import { brandName, brandSubtitle, logoColors, parseLogoPath } from "./corvane_logo";
 import { accentPath, logoBox, markSpan, wordmarkPath } from "./corvane_logo_art";
+import { useStatusBar } from "./use_status_bar";
 import "./app_intro.css";
 
 export const introClocks = { revealMs: 1150, exitMs: 500, waitingMs: 1100, waitingFadeMs: 700 } as const;
@@ -59,6 +60,7 @@ export function AppIntro({ ready, onDone }: AppIntroProps) {
   // Read once: the intro follows the phone, since the app's own settings may not be loaded yet.
   const [reducedMotion] = useState(() => mediaMatches("(prefers-reduced-motion: reduce)"));
   const [dark] = useState(() => mediaMatches("(prefers-color-scheme: dark)"));
+  useStatusBar(dark ? logoColors.light.letters : AppColors.light.background, dark);
   const [revealed, setRevealed] = useState(reducedMotion);
   const [holdOver, setHoldOver] = useState(false);
   const [waiting, setWaiting] = useState(false);
