@@ -100,34 +100,31 @@ export function MainShell() {
     [openJobs],
   );
 
-  const openTarget = useCallback(
-    (target: NoticeTarget) => {
-      if (!onScreen.current) return;
-      const id = target.id ?? "";
-      switch (target.kind) {
-        case "request":
-          setTab(requestsTab);
-          void navigation.push(() => <PlaceholderScreen title={tr("Request details")} />);
-          return;
-        case "job":
-          void navigation.push(() => <PlaceholderScreen title={tr("Job #{id}", { id })} />);
-          return;
-        case "requests":
-          void navigation.popToRoot().then(() => setTab(requestsTab));
-          return;
-        case "businessDetails":
-          void navigation.push(() => <PlaceholderScreen title={tr("Business details")} />);
-          return;
-        case "fitCheck": {
-          const profile = BusinessProfileRepository.instance.profile;
-          if (profile?.type !== "partsStore" || !target.id) return;
-          void navigation.push(() => <PlaceholderScreen title={tr("Part compatibility")} />);
-          return;
-        }
+  const openTarget = useCallback((target: NoticeTarget) => {
+    if (!onScreen.current) return;
+    const id = target.id ?? "";
+    switch (target.kind) {
+      case "request":
+        setTab(requestsTab);
+        void navigation.push(() => <PlaceholderScreen title="Request details" />);
+        return;
+      case "job":
+        void navigation.push(() => <PlaceholderScreen title="Job #{id}" args={{ id }} />);
+        return;
+      case "requests":
+        void navigation.popToRoot().then(() => setTab(requestsTab));
+        return;
+      case "businessDetails":
+        void navigation.push(() => <PlaceholderScreen title="Business details" />);
+        return;
+      case "fitCheck": {
+        const profile = BusinessProfileRepository.instance.profile;
+        if (profile?.type !== "partsStore" || !target.id) return;
+        void navigation.push(() => <PlaceholderScreen title="Part compatibility" />);
+        return;
       }
-    },
-    [tr],
-  );
+    }
+  }, []);
 
   // The clock redraws the shell and its tabs every minute, so time labels move on; it runs only
   // while the app is in the foreground.
@@ -188,7 +185,7 @@ export function MainShell() {
               inert={index !== tab}
             >
               {/* Each tab shows a plain page titled with its label until its screen is built. */}
-              <PlaceholderScreen title={tr(look.label)} back={false} />
+              <PlaceholderScreen title={look.label} back={false} />
             </div>
           ))}
         </div>

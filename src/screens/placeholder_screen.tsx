@@ -1,8 +1,17 @@
 // Stands in for a screen that is not built yet: it opens with the screen's title, so every
 // navigation target already leads somewhere.
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { useAppText } from "../l10n/app_text";
+import type { AppTextKey, TranslationArgs } from "../l10n/translate";
 
-export function PlaceholderScreen({ title, back = true }: { title: string; back?: boolean }) {
+export interface PlaceholderScreenProps {
+  readonly title: AppTextKey;
+  readonly args?: TranslationArgs;
+  readonly back?: boolean;
+}
+
+export function PlaceholderScreen({ title, args, back = true }: PlaceholderScreenProps) {
+  const { tr } = useAppText();
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -12,7 +21,7 @@ export function PlaceholderScreen({ title, back = true }: { title: string; back?
               <IonBackButton text="" />
             </IonButtons>
           )}
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>{tr(title, args)}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding" />
