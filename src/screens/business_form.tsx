@@ -169,7 +169,8 @@ export function BusinessFields({
       <AuthField
         label={tr("Business phone")}
         value={form.phone}
-        hint={trValue("024 123 4567")}
+        // A phone number written as people type it: the same in every language.
+        hint="024 123 4567"
         keyboard="tel"
         autoComplete="tel"
         note={tr("Only Corvane sees it, to contact you about your approval. Customers never see it.")}
