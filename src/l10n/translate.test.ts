@@ -44,6 +44,68 @@ describe("the translation table", () => {
     expect(faults).toEqual([]);
   });
 
+  // Rows whose wording is fixed; the other rows are checked by people, not by this test.
+  it.each([
+    [
+      "Job #{id}",
+      [
+        "Trabajo #{id}",
+        "Intervention n° {id}",
+        "工单 #{id}",
+        "作業 #{id}",
+        "المهمة #{id}",
+        "काम #{id}",
+        "কাজ #{id}",
+        "Trabalho #{id}",
+        "Работа №{id}",
+      ],
+    ],
+    [
+      "Today, {time}",
+      [
+        "Hoy, {time}",
+        "Aujourd'hui, {time}",
+        "今天 {time}",
+        "今日 {time}",
+        "اليوم، {time}",
+        "आज, {time}",
+        "আজ, {time}",
+        "Hoje, {time}",
+        "Сегодня, {time}",
+      ],
+    ],
+    [
+      "Showing {shown} of {total}",
+      [
+        "Mostrando {shown} de {total}",
+        "{shown} sur {total} affichées",
+        "显示 {shown} / {total}",
+        "{total}件中{shown}件を表示",
+        "عرض {shown} من {total}",
+        "{total} में से {shown} दिख रहे हैं",
+        "{total}টির মধ্যে {shown}টি দেখানো হচ্ছে",
+        "Mostrando {shown} de {total}",
+        "Показано {shown} из {total}",
+      ],
+    ],
+    [
+      "Step {step} of 4 · {stage}",
+      [
+        "Paso {step}/4 · {stage}",
+        "Étape {step}/4 · {stage}",
+        "第 {step}/4 步 · {stage}",
+        "ステップ {step}/4 · {stage}",
+        "الخطوة {step} من 4 · {stage}",
+        "चरण {step}/4 · {stage}",
+        "ধাপ {step}/৪ · {stage}",
+        "Etapa {step}/4 · {stage}",
+        "Шаг {step}/4 · {stage}",
+      ],
+    ],
+  ])("keeps the fixed row of %j", (english, expected) => {
+    expect(translatedLanguages.map((code) => table.get(english)?.[code])).toEqual(expected);
+  });
+
   it("carries the configured values in key and translations alike", async () => {
     const { config } = await import("../config");
     const key = `Corvane approved your business as this type. To change it, email ${config.partnerEmail}.`;
@@ -65,6 +127,13 @@ describe("translate", () => {
     "returns a text missing from the table in English with its placeholders filled (%s)",
     (code) => {
       expect(translate("Unlisted {thing} text", code, { thing: 3 })).toBe("Unlisted 3 text");
+    },
+  );
+
+  it.each(["xx", "de", "constructor", "toString"])(
+    "shows a listed text in English for the unknown code %j",
+    (code) => {
+      expect(translate("Job #{id}", code, { id: 7 })).toBe("Job #7");
     },
   );
 
@@ -101,6 +170,14 @@ describe("date and time formats", () => {
   it("puts the day before the month in English", () => {
     expect(formatDayMonth(afternoon, "en")).toBe("5 Mar");
     expect(formatDayMonthYear(afternoon, "en")).toBe("5 Mar 2026");
+  });
+
+  it.each([
+    ["fr", "5 mars", "5 mars 2026"],
+    ["zh", "3月5日", "2026年3月5日"],
+  ])("uses the language's own day and month form in %s", (code, dayMonth, dayMonthYear) => {
+    expect(formatDayMonth(afternoon, code)).toBe(dayMonth);
+    expect(formatDayMonthYear(afternoon, code)).toBe(dayMonthYear);
   });
 
   // The engine's locale data decides the digits (Arabic and Bengali may use their own).

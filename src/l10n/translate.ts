@@ -31,7 +31,11 @@ export function appLanguageCode(): string {
 /** Translates an English text (which may be outside the table, such as a stored value) and fills its placeholders in order. */
 export function translate(text: string, languageCode: string, args: TranslationArgs = {}): string {
   let working = text;
-  if (languageCode !== "en") working = table?.get(text)?.[languageCode] ?? text;
+  if (languageCode !== "en") {
+    // Own entries only: a code such as "constructor" must not reach the object's inherited members.
+    const entry = table?.get(text);
+    if (entry && Object.hasOwn(entry, languageCode)) working = entry[languageCode] ?? text;
+  }
   for (const [name, value] of Object.entries(args)) {
     working = working.split(`{${name}}`).join(String(value));
   }

@@ -1,7 +1,8 @@
 // The phone's key-value preference store of texts and truth values. On a phone and in a browser it
-// is Capacitor Preferences (localStorage on the web); tests and a store that cannot be used fall
-// back to memory.
+// is Capacitor Preferences (localStorage on the web); tests use the in-memory twin. A store that
+// cannot be read fails its caller, which start-up reports.
 import { Preferences } from "@capacitor/preferences";
+import { log } from "../log";
 
 export interface PreferenceStore {
   getString(key: string): Promise<string | null>;
@@ -12,9 +13,10 @@ export interface PreferenceStore {
 }
 
 // Truth values are kept as the texts "true" and "false"; anything else reads as absent.
-function boolFrom(text: string | null): boolean | null {
+function boolFrom(key: string, text: string | null): boolean | null {
   if (text === "true") return true;
   if (text === "false") return false;
+  if (text !== null) log(`Could not read a stored setting: ${key} holds no truth value`);
   return null;
 }
 
@@ -23,7 +25,7 @@ export class DevicePreferenceStore implements PreferenceStore {
     return (await Preferences.get({ key })).value;
   }
   async getBool(key: string): Promise<boolean | null> {
-    return boolFrom(await this.getString(key));
+    return boolFrom(key, await this.getString(key));
   }
   async setString(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
@@ -46,7 +48,7 @@ export class MemoryPreferenceStore implements PreferenceStore {
     return this.values.get(key) ?? null;
   }
   async getBool(key: string): Promise<boolean | null> {
-    return boolFrom(this.values.get(key) ?? null);
+    return boolFrom(key, this.values.get(key) ?? null);
   }
   async setString(key: string, value: string): Promise<void> {
     this.values.set(key, value);

@@ -1,7 +1,21 @@
 import { describe, expect, it, vi } from "vitest";
 import { MemoryPreferenceStore } from "../platform/preference_store";
+import { capturedLog } from "../test_log";
 import { AppSettings } from "./app_settings";
 import { AppTour } from "./app_tour";
+
+const logged = capturedLog();
+
+/** A store whose writes all fail, as a full or broken one does. */
+function unwritableStore(): MemoryPreferenceStore {
+  const store = new MemoryPreferenceStore();
+  const fail = async () => {
+    throw new Error("disk full");
+  };
+  store.setBool = fail;
+  store.setString = fail;
+  return store;
+}
 
 describe("AppSettings", () => {
   it("loads the defaults on a fresh install and notifies once", async () => {
@@ -40,6 +54,23 @@ describe("AppSettings", () => {
     const settings = new AppSettings(store);
     await settings.load();
     expect([settings.dark, settings.requestAlerts, settings.jobAlerts]).toEqual([true, false, false]);
+  });
+
+  it("reads a stored switch that holds no truth value as its default, and says so", async () => {
+    const settings = new AppSettings(new MemoryPreferenceStore({ dark_mode: "yes", alerts_job_updates: "" }));
+    await settings.load();
+    expect([settings.dark, settings.jobAlerts]).toEqual([false, true]);
+    expect(logged).toEqual([
+      "Could not read a stored setting: dark_mode holds no truth value",
+      "Could not read a stored setting: alerts_job_updates holds no truth value",
+    ]);
+  });
+
+  it("keeps a setting for this run when it cannot be written, and logs it", async () => {
+    const settings = new AppSettings(unwritableStore());
+    await settings.setStatus("busy");
+    expect(settings.status).toBe("busy");
+    expect(logged).toEqual(["Could not save the settings: Error: disk full"]);
   });
 
   it("writes and notifies once when a setter is called twice with the same value", async () => {
@@ -86,5 +117,13 @@ describe("AppTour", () => {
     const again = new AppTour(store);
     await again.load();
     expect(again.seen).toBe(true);
+  });
+
+  it("ends the tour for this run when its state cannot be written", async () => {
+    const tour = new AppTour(unwritableStore());
+    await tour.load();
+    await tour.markSeen();
+    expect(tour.seen).toBe(true);
+    expect(logged).toEqual(["Could not save the tour state: Error: disk full"]);
   });
 });

@@ -1,5 +1,6 @@
 // The phone's own settings: theme, the two alert switches and the business status last chosen
 // or loaded here. They belong to the phone, not to the account, and survive sign-outs.
+import { errorText, log } from "../log";
 import { businessStatuses, type BusinessStatus } from "../models/business_profile";
 import { memberNamed } from "../models/enum_member";
 import { preferenceStore, type PreferenceStore } from "../platform/preference_store";
@@ -9,6 +10,11 @@ const darkKey = "dark_mode";
 const statusKey = "business_status";
 const requestAlertsKey = "alerts_new_requests";
 const jobAlertsKey = "alerts_job_updates";
+
+// A failed write is not reported: the setting holds for this run, and the log says why it may not survive a restart.
+function saveFailed(error: unknown): void {
+  log("Could not save the settings: " + errorText(error));
+}
 
 export class AppSettings extends ChangeNotifier {
   private static _instance: AppSettings | null = null;
@@ -60,27 +66,43 @@ export class AppSettings extends ChangeNotifier {
     if (value === this._dark) return;
     this._dark = value;
     this.notifyListeners();
-    await this._store().setBool(darkKey, value);
+    try {
+      await this._store().setBool(darkKey, value);
+    } catch (error) {
+      saveFailed(error);
+    }
   }
 
   async setRequestAlerts(value: boolean): Promise<void> {
     if (value === this._requestAlerts) return;
     this._requestAlerts = value;
     this.notifyListeners();
-    await this._store().setBool(requestAlertsKey, value);
+    try {
+      await this._store().setBool(requestAlertsKey, value);
+    } catch (error) {
+      saveFailed(error);
+    }
   }
 
   async setJobAlerts(value: boolean): Promise<void> {
     if (value === this._jobAlerts) return;
     this._jobAlerts = value;
     this.notifyListeners();
-    await this._store().setBool(jobAlertsKey, value);
+    try {
+      await this._store().setBool(jobAlertsKey, value);
+    } catch (error) {
+      saveFailed(error);
+    }
   }
 
   async setStatus(status: BusinessStatus): Promise<void> {
     if (status === this._status) return;
     this._status = status;
     this.notifyListeners();
-    await this._store().setString(statusKey, status);
+    try {
+      await this._store().setString(statusKey, status);
+    } catch (error) {
+      saveFailed(error);
+    }
   }
 }

@@ -1,5 +1,6 @@
 // Whether the tour was seen on this phone. Counts as seen until the saved state is known, so
 // nothing shows the tour too early.
+import { errorText, log } from "../log";
 import { preferenceStore, type PreferenceStore } from "../platform/preference_store";
 import { ChangeNotifier } from "./change_notifier";
 
@@ -33,6 +34,10 @@ export class AppTour extends ChangeNotifier {
     if (this._seen) return;
     this._seen = true;
     this.notifyListeners();
-    await this._store().setBool(seenKey, true);
+    try {
+      await this._store().setBool(seenKey, true);
+    } catch (error) {
+      log("Could not save the tour state: " + errorText(error));
+    }
   }
 }

@@ -5,10 +5,13 @@ export type Listener = () => void;
 
 export interface Listenable {
   addListener(listener: Listener): () => void;
+  /** Grows at every notification, so a reader that was not yet listening can still tell it missed one. */
+  readonly changeCount: number;
 }
 
 export class ChangeNotifier implements Listenable {
   private readonly _listeners = new Set<Listener>();
+  private _changeCount = 0;
 
   /** Adds a listener; the returned function removes it again. */
   addListener(listener: Listener): () => void {
@@ -20,11 +23,16 @@ export class ChangeNotifier implements Listenable {
     };
   }
 
+  get changeCount(): number {
+    return this._changeCount;
+  }
+
   get hasListeners(): boolean {
     return this._listeners.size > 0;
   }
 
   protected notifyListeners(): void {
+    this._changeCount += 1;
     for (const listener of [...this._listeners]) listener();
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appLanguageCode, setAppLanguage } from "../l10n/translate";
 import { MemoryPreferenceStore } from "../platform/preference_store";
+import { capturedLog } from "../test_log";
 import { appLanguages, LanguageController } from "./language_controller";
 
 function controllerWith(stored?: string) {
@@ -10,6 +11,8 @@ function controllerWith(stored?: string) {
 }
 
 const french = appLanguages.find((language) => language.code === "fr")!;
+const spanish = appLanguages.find((language) => language.code === "es")!;
+const logged = capturedLog();
 
 describe("LanguageController", () => {
   afterEach(() => setAppLanguage("en"));
@@ -69,5 +72,38 @@ describe("LanguageController", () => {
     await controller.choose(appLanguages[0]);
     expect(setString).not.toHaveBeenCalled();
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("keeps the last choice when an earlier one is still waiting for the table", async () => {
+    const { controller, loadTable, store } = controllerWith();
+    let tableArrives = () => {};
+    loadTable.mockImplementationOnce(() => new Promise<void>((resolve) => (tableArrives = resolve)));
+    const listener = vi.fn();
+    controller.addListener(listener);
+    const first = controller.choose(spanish);
+    await controller.choose(french);
+    await controller.choose(appLanguages[0]);
+    tableArrives();
+    await first;
+    expect(controller.language.code).toBe("en");
+    expect(appLanguageCode()).toBe("en");
+    expect(store.values.get("app_language_v1")).toBe("en");
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it("stays in the current language when the table cannot be loaded", async () => {
+    const { controller, loadTable, store } = controllerWith("ru");
+    loadTable.mockRejectedValue(new Error("offline"));
+    const listener = vi.fn();
+    controller.addListener(listener);
+    await controller.load();
+    await controller.choose(french);
+    expect(controller.language.code).toBe("en");
+    expect(store.values.get("app_language_v1")).toBe("ru");
+    expect(listener).not.toHaveBeenCalled();
+    expect(logged).toEqual([
+      "Could not load the translations: Error: offline",
+      "Could not load the translations: Error: offline",
+    ]);
   });
 });

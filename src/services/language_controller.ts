@@ -1,6 +1,7 @@
 // The chosen interface language. It belongs to the phone, survives restarts and sign-outs, and
 // loads the translation table before anyone is told of a language other than English.
 import { installTranslationTable, setAppLanguage, translationTableInstalled } from "../l10n/translate";
+import { errorText, log } from "../log";
 import { preferenceStore, type PreferenceStore } from "../platform/preference_store";
 import { ChangeNotifier } from "./change_notifier";
 
@@ -45,6 +46,8 @@ export class LanguageController extends ChangeNotifier {
   private readonly _store: () => PreferenceStore;
   private readonly _loadTable: () => Promise<void>;
   private _language: AppLanguage = appLanguages[0];
+  // Counts the choices, so a choice still waiting for the table gives way to a later one.
+  private _choice = 0;
 
   constructor(
     store: PreferenceStore | (() => PreferenceStore) = preferenceStore,
@@ -72,16 +75,33 @@ export class LanguageController extends ChangeNotifier {
   async load(): Promise<void> {
     const code = await this._store().getString(languageKey);
     const language = appLanguages.find((candidate) => candidate.code === code) ?? appLanguages[0];
-    if (language.code !== "en") await this._loadTable();
+    if (language.code !== "en" && !(await this._tableLoaded())) return;
     this._apply(language);
   }
 
   async choose(language: AppLanguage): Promise<void> {
+    const choice = ++this._choice;
     if (language.code === this._language.code) return;
-    if (language.code !== "en") await this._loadTable();
+    if (language.code !== "en" && !(await this._tableLoaded())) return;
+    if (choice !== this._choice) return;
     this._apply(language);
     this.notifyListeners();
-    await this._store().setString(languageKey, language.code);
+    try {
+      await this._store().setString(languageKey, language.code);
+    } catch (error) {
+      log("Could not save the language: " + errorText(error));
+    }
+  }
+
+  /** Without its table a language cannot be shown, so the app stays in the language it has. */
+  private async _tableLoaded(): Promise<boolean> {
+    try {
+      await this._loadTable();
+      return true;
+    } catch (error) {
+      log("Could not load the translations: " + errorText(error));
+      return false;
+    }
   }
 
   private _apply(language: AppLanguage): void {

@@ -1006,7 +1006,7 @@ export const jobsStrings = {
   },
   "Job #{id} completed": {
     es: "Trabajo #{id} finalizado",
-    fr: "Intervention #{id} terminée",
+    fr: "Intervention n° {id} terminée",
     zh: "工单 #{id} 已完成",
     ja: "作業 #{id} を完了しました",
     ar: "اكتملت المهمة #{id}",
