@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { setLogSink } from "./log";
 import { AppSettings } from "./services/app_settings";
@@ -5,10 +6,25 @@ import { AppTour } from "./services/app_tour";
 import { LanguageController } from "./services/language_controller";
 import { _getReady, online, requestSourceFactory } from "./start_up";
 
-function collectLog(): string[] {
+function collectLog(sink = setLogSink): string[] {
   const lines: string[] = [];
-  onTestFinished(setLogSink((line) => lines.push(line)));
+  onTestFinished(sink((line) => lines.push(line)));
   return lines;
+}
+
+/** A fresh start-up module (its switches unset), started at `search`, with `allowLocal` as the build's setting. */
+async function freshStartUp(search: string, allowLocal: boolean) {
+  window.history.replaceState(null, "", "/" + search);
+  onTestFinished(() => window.history.replaceState(null, "", "/"));
+  vi.resetModules();
+  const { config } = await import("./config");
+  vi.doMock("./config", () => ({ config: { ...config, allowLocalMarketplace: allowLocal } }));
+  onTestFinished(() => {
+    vi.doUnmock("./config");
+    delete window.corvaneMarketplace;
+  });
+  const lines = collectLog((await import("./log")).setLogSink);
+  return { startUp: await import("./start_up"), lines };
 }
 
 describe("_getReady", () => {
@@ -23,14 +39,37 @@ describe("_getReady", () => {
     expect(requestSourceFactory).toBeNull();
   });
 
-  it("stops at a settings store that cannot be read, before any later step", async () => {
+  it.each([
+    ["the settings", 0],
+    ["the language", 1],
+    ["the tour state", 2],
+  ])("stops when %s cannot be read, before any later step", async (_, failing) => {
     const lines = collectLog();
-    vi.spyOn(AppSettings.instance, "load").mockRejectedValue(new Error("store broken"));
-    const language = vi.spyOn(LanguageController.instance, "load").mockResolvedValue();
-    const tour = vi.spyOn(AppTour.instance, "load").mockResolvedValue();
+    const steps = [AppSettings.instance, LanguageController.instance, AppTour.instance].map((owner, index) =>
+      index === failing
+        ? vi.spyOn(owner, "load").mockRejectedValue(new Error("store broken"))
+        : vi.spyOn(owner, "load").mockResolvedValue(),
+    );
     await expect(_getReady()).rejects.toThrow("store broken");
-    expect(language).not.toHaveBeenCalled();
-    expect(tour).not.toHaveBeenCalled();
+    steps.slice(failing + 1).forEach((step) => expect(step).not.toHaveBeenCalled());
     expect(lines).toEqual([]);
+    expect(online).toBe(false);
+  });
+
+  it("with ?marketplace=local goes online on an in-memory database and offers the driver", async () => {
+    const { startUp, lines } = await freshStartUp("?marketplace=local", true);
+    await startUp._getReady();
+    expect(lines).toEqual([]);
+    expect(startUp.online).toBe(true);
+    expect(startUp.requestSourceFactory).not.toBeNull();
+    expect(window.corvaneMarketplace).toBeDefined();
+  });
+
+  it("ignores ?marketplace=local in a build that does not allow it", async () => {
+    const { startUp, lines } = await freshStartUp("?marketplace=local", false);
+    await startUp._getReady();
+    expect(lines).toEqual(["Could not start Firebase: Error: No Firebase project options are configured"]);
+    expect(startUp.online).toBe(false);
+    expect(window.corvaneMarketplace).toBeUndefined();
   });
 });

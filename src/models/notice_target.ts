@@ -30,7 +30,8 @@ export class NoticeTarget {
 
   /** None for no text, a text without a colon, or a kind name that is not one of ours (letter case counts). */
   static fromPayload(payload: string | null | undefined): NoticeTarget | null {
-    if (!payload) return null;
+    // Payloads come from outside (notification extras, push data): anything but a text opens nothing.
+    if (typeof payload !== "string") return null;
     const colon = payload.indexOf(":");
     if (colon < 0) return null;
     const name = payload.slice(0, colon);

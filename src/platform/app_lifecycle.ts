@@ -6,10 +6,14 @@ export type LifecycleState = "resumed" | "paused";
 
 /** Calls `onChange` at every change of the lifecycle state; the returned function stops it. */
 export function onLifecycleChange(onChange: (state: LifecycleState) => void): () => void {
-  const listener = App.addListener("appStateChange", ({ isActive }) =>
-    onChange(isActive ? "resumed" : "paused"),
-  );
+  // The listener is removed only once the plugin has handed it back; an event in between must not
+  // reach a caller that has already stopped (it would restart a timer nobody cancels).
+  let stopped = false;
+  const listener = App.addListener("appStateChange", ({ isActive }) => {
+    if (!stopped) onChange(isActive ? "resumed" : "paused");
+  });
   return () => {
+    stopped = true;
     void listener.then((handle) => handle.remove());
   };
 }

@@ -1,13 +1,34 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { setLogSink } from "../log";
+import { aProfile } from "../models/profile_fixtures";
 import { AppTour } from "../services/app_tour";
 import { AppUser, AuthRepository, AuthResult, type StartableAuthBackend } from "../services/auth_repository";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { MemoryProfileBackend } from "../services/memory_profile_backend";
 import { RequestRepository } from "../services/request_repository";
+import type { RequestSource } from "../services/request_source";
+import { navigation } from "../widgets/navigation";
 import { AuthGate, signOutEverywhere } from "./auth_gate";
+
+// The start-up switches, set per test: offline unless a test goes online.
+const startUp = vi.hoisted(() => ({
+  online: false,
+  requestSourceFactory: null as (() => RequestSource) | null,
+}));
+vi.mock("../start_up", async () => {
+  const { NoPhoneAlerts } = await import("../services/phone_alerts");
+  return {
+    get online() {
+      return startUp.online;
+    },
+    get requestSourceFactory() {
+      return startUp.requestSourceFactory;
+    },
+    phoneAlerts: new NoPhoneAlerts(),
+  };
+});
 
 const kwame = new AppUser("user-1", "Kwame Mensah", "kwame@garage.com");
 
@@ -27,6 +48,40 @@ function signedIn(user: AppUser | null) {
   } satisfies StartableAuthBackend;
   return backend;
 }
+
+/** A request source that only counts who follows it; the list never arrives. */
+function followedSource(followers: string[]): RequestSource {
+  const unused = () => Promise.reject(new Error("not used here"));
+  return {
+    listen: (businessId) => {
+      followers.push(businessId);
+      return () => {};
+    },
+    answer: unused,
+    write: unused,
+    messages: () => ({ listen: () => () => {} }),
+    sendMessage: unused,
+    reviews: unused,
+  };
+}
+
+/** Signs `kwame` in with a stored business, so the gate leads to the main shell. */
+async function withBusiness() {
+  const backend = signedIn(kwame);
+  await AuthRepository.instance.use(backend);
+  const profiles = new MemoryProfileBackend();
+  await profiles.create(aProfile({ id: kwame.id }));
+  BusinessProfileRepository.instance.backend = profiles;
+  return { backend, profiles };
+}
+
+const shellShown = () => waitFor(() => expect(screen.getByRole("tab", { name: "Home" })).toBeTruthy());
+
+afterEach(() => {
+  startUp.online = false;
+  startUp.requestSourceFactory = null;
+  RequestRepository.instance.disconnect();
+});
 
 beforeEach(async () => {
   localStorage.setItem("CapacitorStorage.app_tour_seen_v1", "true");
@@ -68,9 +123,79 @@ describe("AuthGate", () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(lines).toHaveLength(1);
   });
+
+  it("online, connects the requests to the signed-in business once however often it is rebuilt", async () => {
+    const followers: string[] = [];
+    startUp.online = true;
+    startUp.requestSourceFactory = () => followedSource(followers);
+    await withBusiness();
+    const { rerender } = render(<AuthGate />);
+    await shellShown();
+    for (let i = 0; i < 3; i++) rerender(<AuthGate />);
+    await waitFor(() => expect(followers).toEqual([kwame.id]));
+    expect(RequestRepository.instance.available).toEqual([]);
+  });
+
+  it("offline, keeps the sample requests and connects no source", async () => {
+    const factory = vi.fn(() => followedSource([]));
+    startUp.requestSourceFactory = factory;
+    await withBusiness();
+    render(<AuthGate />);
+    await shellShown();
+    expect(factory).not.toHaveBeenCalled();
+    expect(RequestRepository.instance.available.length).toBeGreaterThan(0);
+  });
 });
 
 describe("signOutEverywhere", () => {
+  it("from the load problem, says so when the account could not be signed out", async () => {
+    const backend = signedIn(kwame);
+    await AuthRepository.instance.use(backend);
+    const profiles = new MemoryProfileBackend();
+    vi.spyOn(profiles, "load").mockRejectedValueOnce(new Error("offline"));
+    BusinessProfileRepository.instance.backend = profiles;
+    const showMessage = vi.spyOn(navigation, "showMessage").mockResolvedValue();
+    vi.spyOn(backend, "signOut").mockRejectedValue(new Error("no network"));
+    render(<AuthGate />);
+    await waitFor(() => expect(screen.getByText("Couldn't load your business")).toBeTruthy());
+    act(() => screen.getByText("Log out").click());
+    await waitFor(() => expect(showMessage).toHaveBeenCalledWith("Something went wrong. Please try again."));
+    await waitFor(() => expect(screen.getByText("Set up your business")).toBeTruthy());
+  });
+
+  it("loads the business again when the account could not be signed out", async () => {
+    const { backend } = await withBusiness();
+    render(<AuthGate />);
+    await shellShown();
+    vi.spyOn(backend, "signOut").mockRejectedValue(new Error("no network"));
+    await expect(signOutEverywhere()).rejects.toThrow("no network");
+    await shellShown();
+  });
+
+  it("does not load the profile again while the account is being signed out", async () => {
+    const { backend, profiles } = await withBusiness();
+    render(<AuthGate />);
+    await shellShown();
+    const load = vi.spyOn(profiles, "load");
+    let finishSignOut = () => {};
+    vi.spyOn(backend, "signOut").mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          finishSignOut = () => {
+            backend.user = null;
+            resolve();
+          };
+        }),
+    );
+    const signingOut = signOutEverywhere();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    finishSignOut();
+    await signingOut;
+    await waitFor(() => expect(screen.getByText("Create business account")).toBeTruthy());
+    expect(load).not.toHaveBeenCalled();
+    expect(BusinessProfileRepository.instance.isLoadedFor(kwame.id)).toBe(false);
+  });
+
   it("disconnects the requests, forgets the business, then signs out", async () => {
     const backend = signedIn(kwame);
     await AuthRepository.instance.use(backend);

@@ -7,6 +7,7 @@ import { useAppText } from "../l10n/app_text";
 import { AppTour } from "../services/app_tour";
 import { AuthRepository } from "../services/auth_repository";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
+import { ChangeNotifier } from "../services/change_notifier";
 import { RequestRepository } from "../services/request_repository";
 import { online, requestSourceFactory } from "../start_up";
 import { CenteredMessage } from "../widgets/list_controls";
@@ -18,18 +19,44 @@ import { MainShell } from "./main_shell";
 import { TourScreen } from "./tour_screen";
 import "./auth_gate.css";
 
+// While a sign-out runs, the account is still signed in but its business is already forgotten:
+// the gate must neither load nor connect it again meanwhile (a read made after the sign-out fails
+// and would greet the next account with the load problem).
+class SignOutProgress extends ChangeNotifier {
+  private _running = 0;
+
+  get running(): boolean {
+    return this._running > 0;
+  }
+
+  async during(signOut: () => Promise<void>): Promise<void> {
+    this._running += 1;
+    this.notifyListeners();
+    try {
+      await signOut();
+    } finally {
+      this._running -= 1;
+      this.notifyListeners();
+    }
+  }
+}
+
+const signOutProgress = new SignOutProgress();
+
 /** The app-wide sign-out, in its order; a failing step ends it and reaches the caller. */
-export async function signOutEverywhere(): Promise<void> {
-  RequestRepository.instance.disconnect();
-  BusinessProfileRepository.instance.forget();
-  await AuthRepository.instance.signOut();
+export function signOutEverywhere(): Promise<void> {
+  return signOutProgress.during(async () => {
+    RequestRepository.instance.disconnect();
+    BusinessProfileRepository.instance.forget();
+    await AuthRepository.instance.signOut();
+  });
 }
 
 export function AuthGate() {
   const auth = AuthRepository.instance;
   const profiles = BusinessProfileRepository.instance;
   const tour = AppTour.instance;
-  useListenable(auth, profiles, tour);
+  useListenable(auth, profiles, tour, signOutProgress);
 
   if (!tour.seen) return <TourScreen onDone={() => void tour.markSeen()} />;
   const user = auth.user;
@@ -47,14 +74,15 @@ export function AuthGate() {
 // repositories ignore a second call for the business they already follow or load.
 function ConnectedShell({ userId }: { userId: string }) {
   useEffect(() => {
-    if (online && requestSourceFactory) RequestRepository.instance.connect(requestSourceFactory(), userId);
+    if (online && requestSourceFactory && !signOutProgress.running)
+      RequestRepository.instance.connect(requestSourceFactory(), userId);
   });
   return <MainShell />;
 }
 
 function LoadingView({ userId }: { userId: string }) {
   useEffect(() => {
-    void BusinessProfileRepository.instance.loadFor(userId);
+    if (!signOutProgress.running) void BusinessProfileRepository.instance.loadFor(userId);
   });
   return (
     <IonContent>

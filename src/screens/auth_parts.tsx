@@ -306,7 +306,7 @@ export function useLogOut(signOut: () => Promise<void>): {
       await signOut();
     } catch (failure) {
       log("Could not log out: " + errorText(failure));
-      if (shown.current) void navigation.showMessage(tr("Something went wrong. Please try again."));
+      void navigation.showMessage(tr("Something went wrong. Please try again."));
     }
     if (shown.current) setLoggingOut(false);
   };

@@ -16,9 +16,12 @@ describe("NoticeTarget payloads", () => {
     expect(target?.toPayload()).toBe(payload);
   });
 
-  it.each([null, "", "job", "Job:1", "notice:1", ":1"])("opens nothing for %j", (payload) => {
-    expect(NoticeTarget.fromPayload(payload)).toBeNull();
-  });
+  it.each([null, "", "job", "Job:1", "notice:1", ":1", " job:1", "constructor:1", 42 as unknown as string])(
+    "opens nothing for %j",
+    (payload) => {
+      expect(NoticeTarget.fromPayload(payload)).toBeNull();
+    },
+  );
 
   it("compares by kind and id", () => {
     expect(new NoticeTarget("job", "1").equals(new NoticeTarget("job", "1"))).toBe(true);

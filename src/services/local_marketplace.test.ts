@@ -1,0 +1,102 @@
+import { describe, expect, it, vi } from "vitest";
+import type { ApprovalDecision } from "../models/business_profile";
+import type { RequestMessage, ServiceRequest } from "../models/service_request";
+import { MemoryDocumentDb } from "../platform/memory_document_db";
+import { FirestoreProfileBackend } from "./firestore_profile_backend";
+import { FirestoreRequestSource } from "./firestore_request_source";
+import { LocalMarketplace } from "./local_marketplace";
+
+const business = "biz-1";
+
+/** The driver beside the app's own readers of the same database, following the business's requests. */
+function marketplaceAndApp(signedIn: string | null = business) {
+  const db = new MemoryDocumentDb();
+  const source = new FirestoreRequestSource(db);
+  const lists: (readonly ServiceRequest[])[] = [];
+  source.listen(
+    business,
+    (requests) => lists.push(requests),
+    () => {},
+  );
+  const latest = (id: string) => lists.at(-1)?.find((request) => request.id === id);
+  /** Waits until the app reads the request with these fields. */
+  const readsAs = (id: string, fields: object) => vi.waitFor(() => expect(latest(id)).toMatchObject(fields));
+  return { db, source, latest, readsAs, marketplace: new LocalMarketplace(db, () => signedIn) };
+}
+
+describe("LocalMarketplace", () => {
+  it("sends a request that the app reads as a new one for the signed-in business", async () => {
+    const { marketplace, latest, readsAs } = marketplaceAndApp();
+    const id = await marketplace.sendRequest({
+      vehicle: "Kia EV6 2023",
+      note: "Grinding noise",
+      preferredTime: "2026-12-21T10:30:00Z",
+    });
+    await readsAs(id, {
+      status: "available",
+      vehicle: "Kia EV6 2023",
+      service: "Diagnostics",
+      customerName: "Akosua Boateng",
+      priority: "medium",
+      ownerUid: "local-driver",
+      note: "Grinding noise",
+    });
+    expect(latest(id)?.workStatus).toBeUndefined();
+    expect(latest(id)?.preferredTime.toISOString()).toBe("2026-12-21T10:30:00.000Z");
+  });
+
+  it("writes the customer's and the marketplace's answers as the app reads them", async () => {
+    const { marketplace, readsAs } = marketplaceAndApp();
+    const id = await marketplace.sendRequest();
+
+    await marketplace.proposeTime(id, "2026-12-22T09:00:00Z");
+    await readsAs(id, { proposedBy: "owner", proposedTime: new Date("2026-12-22T09:00:00Z") });
+
+    await marketplace.answerEstimate(id, false, "Too dear");
+    await readsAs(id, { approval: "declined", approvalNote: "Too dear" });
+
+    await marketplace.handle(id, "accepted");
+    await readsAs(id, { status: "accepted", handledBy: "corvane" });
+
+    await marketplace.cancel(id, "Sold the car");
+    await readsAs(id, {
+      status: "cancelled",
+      cancelledBy: "owner",
+      cancelReason: "Sold the car",
+    });
+  });
+
+  it("writes a customer message into the request's conversation", async () => {
+    const { marketplace, source } = marketplaceAndApp();
+    const id = await marketplace.sendRequest();
+    await marketplace.sendMessage(id, "Is it ready?");
+    const lists: (readonly RequestMessage[])[] = [];
+    source.messages(id).listen(
+      (messages) => lists.push(messages),
+      () => {},
+    );
+    await vi.waitFor(() => expect(lists.at(-1)).toHaveLength(1));
+    expect(lists.at(-1)![0]).toMatchObject({ fromBusiness: false, text: "Is it ready?" });
+    expect(lists.at(-1)![0].sentAt).toBeInstanceOf(Date);
+  });
+
+  it("decides on the signed-in business where the profile repository follows it", async () => {
+    const { db, marketplace } = marketplaceAndApp();
+    const decisions: (ApprovalDecision | null)[] = [];
+    new FirestoreProfileBackend(db).watchDecision(
+      business,
+      (decision) => decisions.push(decision),
+      () => {},
+    );
+    await marketplace.decide("rejected", "Photos missing");
+    await vi.waitFor(() =>
+      expect(decisions.at(-1)).toMatchObject({ status: "rejected", reason: "Photos missing" }),
+    );
+  });
+
+  it("sends no request while nobody is signed in", async () => {
+    const { marketplace, db } = marketplaceAndApp(null);
+    await expect(marketplace.sendRequest()).rejects.toThrow("No business is signed in");
+    expect((await db.getQuery({ collection: ["serviceRequests"] })).docs).toEqual([]);
+  });
+});
