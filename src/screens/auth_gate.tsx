@@ -74,8 +74,10 @@ export function AuthGate() {
 // repositories ignore a second call for the business they already follow or load.
 function ConnectedShell({ userId }: { userId: string }) {
   useEffect(() => {
-    if (online && requestSourceFactory && !signOutProgress.running)
-      RequestRepository.instance.connect(requestSourceFactory(), userId);
+    const requests = RequestRepository.instance;
+    // A source is made only when one is needed: redraws of a connected shell make none.
+    if (!online || !requestSourceFactory || signOutProgress.running || requests.businessId === userId) return;
+    requests.connect(requestSourceFactory(), userId);
   });
   return <MainShell />;
 }

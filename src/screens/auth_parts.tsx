@@ -18,6 +18,7 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
+import { config } from "../config";
 import { useAppText } from "../l10n/app_text";
 import { errorText, log } from "../log";
 import { openWebPage, privacyPage, termsPage } from "../services/web_links";
@@ -121,6 +122,21 @@ export function AuthField(props: AuthFieldProps) {
 }
 
 /** Nothing for no error; the text is announced when it appears. */
+/** The e-mail field of the log-in and sign-up screens, with the example address as its hint. */
+export function EmailField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const { tr } = useAppText();
+  return (
+    <AuthField
+      label={tr("Email")}
+      value={value}
+      hint={config.exampleEmail}
+      keyboard="email"
+      autoComplete="email"
+      onChange={onChange}
+    />
+  );
+}
+
 export function ErrorLine({ text }: { text: string | null }) {
   return (
     <div className="auth-error" role="alert">

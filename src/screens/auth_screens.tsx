@@ -18,6 +18,7 @@ import { LanguageButton } from "../widgets/language_picker";
 import { navigation, type ScreenBuilder } from "../widgets/navigation";
 import {
   AuthField,
+  EmailField,
   AuthForm,
   ErrorLine,
   GoogleButton,
@@ -137,14 +138,7 @@ export function LoginScreen() {
         <AuthForm onSubmit={busy ? undefined : logIn}>
           <h1 className="auth-title">{tr("Welcome back")}</h1>
           <p className="auth-subtitle">{tr("Log in to your business account.")}</p>
-          <AuthField
-            label={tr("Email")}
-            value={email}
-            hint={config.exampleEmail}
-            keyboard="email"
-            autoComplete="email"
-            onChange={setEmail}
-          />
+          <EmailField value={email} onChange={setEmail} />
           <AuthField
             label={tr("Password")}
             value={password}
@@ -218,14 +212,7 @@ export function SignUpScreen() {
             autoComplete="name"
             onChange={setName}
           />
-          <AuthField
-            label={tr("Email")}
-            value={email}
-            hint={config.exampleEmail}
-            keyboard="email"
-            autoComplete="email"
-            onChange={setEmail}
-          />
+          <EmailField value={email} onChange={setEmail} />
           <AuthField
             label={tr("Password")}
             value={password}

@@ -174,21 +174,13 @@ export class BusinessProfileRepository extends ChangeNotifier {
     return true;
   }
 
-  async savePhone(phone: string): Promise<boolean> {
-    const id = this._profile?.id;
-    if (id === undefined) return false;
+  savePhone(phone: string): Promise<boolean> {
     const trimmed = phone.trim();
-    const failure = "Could not save the business phone: ";
-    try {
-      await this._confirmed(this.backend.savePhone(id, trimmed), failure);
-    } catch (error) {
-      log(failure + errorText(error));
-      return false;
-    }
-    if (this._profile?.id !== id) return false;
-    this._phone = trimmed;
-    this.notifyListeners();
-    return true;
+    return this._writeForProfile(
+      (id) => this.backend.savePhone(id, trimmed),
+      "Could not save the business phone: ",
+      () => (this._phone = trimmed),
+    );
   }
 
   async loadPhone(): Promise<void> {
@@ -251,18 +243,33 @@ export class BusinessProfileRepository extends ChangeNotifier {
     }
   }
 
-  private async _saveTeam(members: readonly TeamMember[]): Promise<boolean> {
+  private _saveTeam(members: readonly TeamMember[]): Promise<boolean> {
+    return this._writeForProfile(
+      (id) => this.backend.saveTeam(id, members),
+      "Could not save the team: ",
+      () => (this._team = members),
+    );
+  }
+
+  /**
+   * A write of the held profile's private data with the confirmation wait; `apply` takes its
+   * result only while the same profile is still held.
+   */
+  private async _writeForProfile(
+    write: (id: string) => Promise<void>,
+    failure: string,
+    apply: () => void,
+  ): Promise<boolean> {
     const id = this._profile?.id;
     if (id === undefined) return false;
-    const failure = "Could not save the team: ";
     try {
-      await this._confirmed(this.backend.saveTeam(id, members), failure);
+      await this._confirmed(write(id), failure);
     } catch (error) {
       log(failure + errorText(error));
       return false;
     }
     if (this._profile?.id !== id) return false;
-    this._team = members;
+    apply();
     this.notifyListeners();
     return true;
   }
