@@ -14,8 +14,9 @@ function chromiumPath(): string {
   return "/usr/bin/chromium";
 }
 
-const port = 4173;
-const hostedPort = 4174;
+// E2E_PORT lets two checkouts run their browser tests side by side.
+const port = Number(process.env.E2E_PORT ?? 4173);
+const hostedPort = port + 1;
 /** Set when the tests run beside the accounts emulator: then a second build runs in hosted mode. */
 const authEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 

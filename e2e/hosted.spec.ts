@@ -2,7 +2,7 @@ import { expect, test } from "@playwright/test";
 import { fillSignUp, introGone, skipTourOnLaunch, topPage } from "./helpers";
 
 // The hosted build (see playwright.config.ts): accounts in the emulator, the database unreachable.
-const hosted = "http://127.0.0.1:4174/";
+const hosted = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 1}/`;
 const emulator = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 
 test.skip(!emulator, "runs beside the accounts emulator (npm test)");
