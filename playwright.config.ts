@@ -1,18 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { execFileSync } from "node:child_process";
-
-// Debian's Chromium (or CHROMIUM_PATH); a downloaded browser is never used.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return "/usr/bin/chromium";
-}
+import { findBrowser } from "./scripts/browser.mjs";
 
 // E2E_PORT lets two checkouts run their browser tests side by side.
 const port = Number(process.env.E2E_PORT ?? 4173);
@@ -47,7 +34,8 @@ export default defineConfig({
     viewport: { width: 400, height: 860 },
     screenshot: "only-on-failure",
     launchOptions: {
-      executablePath: chromiumPath(),
+      // Found as the test command found it (scripts/browser.mjs); a downloaded browser only as a last resort.
+      executablePath: findBrowser() ?? undefined,
       args: [
         "--disable-gpu",
         "--disable-quic",

@@ -1,7 +1,11 @@
 // Runs every test layer: the unit tests (with the accounts emulator beside them) and the browser
-// tests, then prints one closing line "N passed, N failed" summed from their JSON reports.
+// tests, then prints one closing line "N passed, N failed" summed from their JSON reports. Without
+// a browser to drive, and none it may install, it stops before running or building anything.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { prepareBrowser } from "./browser.mjs";
+
+if (prepareBrowser() !== 0) process.exit(1);
 
 const reports = ".reports";
 rmSync(reports, { recursive: true, force: true });
