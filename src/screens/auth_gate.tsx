@@ -12,7 +12,8 @@ import { RequestRepository } from "../services/request_repository";
 import { online, requestSourceFactory } from "../start_up";
 import { CenteredMessage } from "../widgets/list_controls";
 import { useListenable } from "../widgets/use_listenable";
-import { useLogOut } from "./auth_parts";
+import { useLogOut } from "../widgets/use_log_out";
+
 import { WelcomeScreen } from "./auth_screens";
 import { BusinessSetupScreen } from "./business_setup_screen";
 import { MainShell } from "./main_shell";

@@ -196,6 +196,20 @@ describe("LoginScreen", () => {
     },
   );
 
+  it("clears an earlier error line before a reset link's message shows", async () => {
+    const showMessage = vi.spyOn(navigation, "showMessage").mockResolvedValue();
+    render(<LoginScreen />);
+    type("Email", "kwame@garage");
+    fireEvent.click(pill("Log in"));
+    expect(errorLine()).toBe(`Enter a valid email, like ${config.exampleEmail}`);
+
+    type("Email", "kwame@garage.com");
+    fireEvent.click(screen.getByText("Forgot password?").closest("ion-button")!);
+    expect(errorLine()).toBe("");
+    await waitFor(() => expect(showMessage).toHaveBeenCalledOnce());
+    expect(errorLine()).toBe("");
+  });
+
   it("hides the password until the eye button is tapped", () => {
     render(<LoginScreen />);
     const field = screen.getByLabelText("Password") as HTMLInputElement;

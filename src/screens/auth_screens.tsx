@@ -13,13 +13,9 @@ import {
   type AuthResult,
 } from "../services/auth_repository";
 import { CorvaneLogo } from "../widgets/corvane_logo";
-import { formAppBar, FormSection } from "../widgets/form_parts";
-import { LanguageButton } from "../widgets/language_picker";
-import { navigation, type ScreenBuilder } from "../widgets/navigation";
 import {
-  AuthField,
-  EmailField,
   AuthForm,
+  EmailField,
   ErrorLine,
   GoogleButton,
   LegalLinks,
@@ -28,9 +24,12 @@ import {
   PillButton,
   RulePill,
   TextButton,
-  useShown,
-} from "./auth_parts";
-import { _BusinessForm, BusinessFields } from "./business_form";
+} from "../widgets/auth_parts";
+import { _BusinessForm, BusinessFields } from "../widgets/business_form";
+import { formAppBar, FormSection, LabeledField } from "../widgets/form_parts";
+import { LanguageButton } from "../widgets/language_picker";
+import { navigation, type ScreenBuilder } from "../widgets/navigation";
+import { useShown } from "../widgets/use_shown";
 import "./auth_screens.css";
 
 /** Every screen above the root goes, so the gate shows what now applies. */
@@ -115,6 +114,8 @@ export function LoginScreen() {
   };
 
   const forgotPassword = async () => {
+    // A new action starts without the last one's error line.
+    setError(null);
     const address = email.trim();
     if (!isEmail(address)) {
       setError(tr('Type your email above, then tap "Forgot password?"'));
@@ -139,7 +140,7 @@ export function LoginScreen() {
           <h1 className="auth-title">{tr("Welcome back")}</h1>
           <p className="auth-subtitle">{tr("Log in to your business account.")}</p>
           <EmailField value={email} onChange={setEmail} />
-          <AuthField
+          <LabeledField
             label={tr("Password")}
             value={password}
             password
@@ -204,7 +205,7 @@ export function SignUpScreen() {
           <GoogleButton onTap={busy ? undefined : () => void run(() => auth.signInWithGoogle())} />
           <OrLine />
           <FormSection label={tr("About you")} />
-          <AuthField
+          <LabeledField
             label={tr("Your full name")}
             value={name}
             hint={tr(`e.g. ${config.exampleFullName}`)}
@@ -213,7 +214,7 @@ export function SignUpScreen() {
             onChange={setName}
           />
           <EmailField value={email} onChange={setEmail} />
-          <AuthField
+          <LabeledField
             label={tr("Password")}
             value={password}
             password

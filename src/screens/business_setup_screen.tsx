@@ -4,9 +4,12 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from "@ionic
 import { useState } from "react";
 import { useAppText } from "../l10n/app_text";
 import type { AppUser } from "../services/auth_repository";
-import { AuthField, AuthForm, ErrorLine, LegalLinks, PillButton, useLogOut, useShown } from "./auth_parts";
-import { _BusinessForm, BusinessFields } from "./business_form";
-import "./auth_screens.css";
+import { AuthForm, ErrorLine, LegalLinks, PillButton } from "../widgets/auth_parts";
+import { _BusinessForm, BusinessFields } from "../widgets/business_form";
+import { LabeledField } from "../widgets/form_parts";
+import { useLogOut } from "../widgets/use_log_out";
+import { useShown } from "../widgets/use_shown";
+import "./business_setup_screen.css";
 
 export interface BusinessSetupScreenProps {
   readonly user: AppUser;
@@ -60,7 +63,7 @@ export function BusinessSetupScreen({ user, onLogOut }: BusinessSetupScreenProps
               email: user.email,
             })}
           </p>
-          <AuthField
+          <LabeledField
             label={tr("Your full name")}
             value={ownerName}
             capitalization="words"

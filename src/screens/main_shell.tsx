@@ -11,7 +11,16 @@ import {
   mail,
   mailOutline,
 } from "ionicons/icons";
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from "react";
 import { useAppText } from "../l10n/app_text";
 import type { AppTextKey } from "../l10n/translate";
 import type { HomeTarget, NoticeTarget } from "../models/notice_target";
@@ -28,17 +37,22 @@ import "./main_shell.css";
 
 const clockMs = 60_000;
 
-interface TabLook {
+interface Tab {
   readonly label: AppTextKey;
   readonly icon: string;
   readonly selectedIcon: string;
+  /** The tab's screen, built once when the shell is. */
+  readonly screen: () => ReactElement;
 }
 
-const tabLooks: readonly TabLook[] = [
-  { label: "Home", icon: homeOutline, selectedIcon: home },
-  { label: "Requests", icon: mailOutline, selectedIcon: mail },
-  { label: "Jobs", icon: constructOutline, selectedIcon: construct },
-  { label: "Business", icon: briefcaseOutline, selectedIcon: briefcase },
+/** A plain page titled with the tab's label, until the tab's screen is built. */
+const placeholder = (label: AppTextKey) => () => <PlaceholderScreen title={label} back={false} />;
+
+const tabs: readonly Tab[] = [
+  { label: "Home", icon: homeOutline, selectedIcon: home, screen: placeholder("Home") },
+  { label: "Requests", icon: mailOutline, selectedIcon: mail, screen: placeholder("Requests") },
+  { label: "Jobs", icon: constructOutline, selectedIcon: construct, screen: placeholder("Jobs") },
+  { label: "Business", icon: briefcaseOutline, selectedIcon: briefcase, screen: placeholder("Business") },
 ];
 
 const requestsTab = 1;
@@ -174,7 +188,7 @@ export function MainShell() {
     <div className="main-shell">
       <ShellContext.Provider value={operations}>
         <div className="main-shell-tabs">
-          {tabLooks.map((look, index) => (
+          {tabs.map((look, index) => (
             <div
               key={look.label}
               className="main-shell-tab"
@@ -184,14 +198,13 @@ export function MainShell() {
               data-selected={index === tab}
               inert={index !== tab}
             >
-              {/* Each tab shows a plain page titled with its label until its screen is built. */}
-              <PlaceholderScreen title={look.label} back={false} />
+              <look.screen />
             </div>
           ))}
         </div>
       </ShellContext.Provider>
       <nav className="main-shell-bar" role="tablist">
-        {tabLooks.map((look, index) => {
+        {tabs.map((look, index) => {
           const selected = index === tab;
           return (
             <button

@@ -112,6 +112,8 @@ export function TourScreen({ onDone }: { onDone: () => void }) {
           <div
             className="tour-pages"
             ref={pages}
+            // Focusable, so the pages can be scrolled from a keyboard.
+            tabIndex={0}
             onScroll={followScroll}
             onPointerDown={() => turning.current?.()}
           >

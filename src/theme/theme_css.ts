@@ -34,6 +34,32 @@ function mixed(hex: string, towards: number, amount: number): string {
   return hexOf(rgb(hex).map((channel) => channel + (towards - channel) * amount));
 }
 
+function luminance(hex: string): number {
+  const [r, g, b] = rgb(hex).map((channel) => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * `primary` as the fill under `onPrimary` labels (filled buttons, the selected segment): the
+ * colour itself where the label reads on it at 4.5:1, else darkened just enough to read.
+ */
+export function primaryFill(colors: AppColors): string {
+  for (let step = 0; step <= 50; step += 1) {
+    const fill = mixed(colors.primary, 0, step / 100);
+    if (contrastRatio(fill, colors.onPrimary) >= 4.5) return fill;
+  }
+  return mixed(colors.primary, 0, 0.5);
+}
+
 function ionicColor(ionicName: string, hex: string, contrast: string): string[] {
   const prefix = `--ion-color-${ionicName}`;
   return [
@@ -49,6 +75,7 @@ function ionicColor(ionicName: string, hex: string, contrast: string): string[] 
 export function declarationsOf(colors: AppColors): string[] {
   return [
     ...appColorNames.map((name) => `${cssName(name)}: ${colors[name]}`),
+    `--app-primary-fill: ${primaryFill(colors)}`,
     `--ion-background-color: ${colors.background}`,
     `--ion-background-color-rgb: ${rgb(colors.background).join(", ")}`,
     `--ion-text-color: ${colors.text}`,

@@ -45,6 +45,21 @@ describe("LabeledField", () => {
       "As customers see it",
     );
   });
+
+  it.each([
+    ["an e-mail keyboard", { keyboard: "email" }, "INPUT", "email"],
+    ["a phone keyboard", { keyboard: "tel" }, "INPUT", "tel"],
+    ["several lines", { lines: 4 }, "TEXTAREA", "textarea"],
+  ] as const)("with %s, makes the matching control", (_, props, tag, type) => {
+    render(<LabeledField label="Field" value="" maxLength={60} onChange={() => {}} {...props} />);
+    const control = screen.getByLabelText("Field") as HTMLInputElement;
+    expect([control.tagName, control.type, control.maxLength]).toEqual([tag, type, 60]);
+  });
+
+  it("is read-only without a change action", () => {
+    render(<LabeledField label="Owner" value="Kofi" />);
+    expect((screen.getByLabelText("Owner") as HTMLInputElement).readOnly).toBe(true);
+  });
 });
 
 describe("ChoicePill", () => {

@@ -6,11 +6,21 @@ import {
   IonButtons,
   IonFooter,
   IonHeader,
+  IonIcon,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
-import { Fragment, useId, type HTMLAttributes, type ReactElement, type ReactNode } from "react";
+import { eyeOffOutline, eyeOutline } from "ionicons/icons";
+import {
+  Fragment,
+  useId,
+  useState,
+  type HTMLAttributes,
+  type HTMLInputAutoCompleteAttribute,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import { tr } from "../l10n/translate";
 import "./form_parts.css";
 
@@ -39,39 +49,84 @@ export type Capitalization = "none" | "sentences" | "words" | "characters";
 export interface LabeledFieldProps {
   readonly label: string;
   readonly value: string;
+  /** Called at every edit; without it the field is read-only. */
+  readonly onChange?: (text: string) => void;
   readonly hint?: string;
+  /** Under the input, at most three lines. */
   readonly note?: string;
   readonly keyboard?: KeyboardKind;
   readonly capitalization?: Capitalization;
-  readonly onChange?: (text: string) => void;
+  readonly autoComplete?: HTMLInputAutoCompleteAttribute;
+  /** No counter is shown. */
+  readonly maxLength?: number;
+  /** More than one line makes a text area of that height. */
+  readonly lines?: number;
+  /** Hides the characters behind an eye button. */
+  readonly password?: boolean;
 }
 
+function inputType(keyboard: KeyboardKind, password: boolean, hidden: boolean): string {
+  if (password) return hidden ? "password" : "text";
+  return keyboard === "email" ? "email" : keyboard === "tel" ? "tel" : "text";
+}
+
+/** The text field of every form: a label above a filled input, with its hint and note. */
 export function LabeledField({
   label,
   value,
+  onChange,
   hint,
   note,
   keyboard = "text",
   capitalization = "none",
-  onChange,
+  autoComplete,
+  maxLength,
+  lines = 1,
+  password = false,
 }: LabeledFieldProps) {
+  const [hidden, setHidden] = useState(true);
   const id = useId();
   const noteId = `${id}-note`;
+  const shared = {
+    id,
+    className: "filled-input",
+    value,
+    placeholder: hint,
+    maxLength,
+    autoCapitalize: password ? "none" : capitalization,
+    autoComplete,
+    readOnly: !onChange,
+    "aria-describedby": note ? noteId : undefined,
+  } as const;
+  const toggle = hidden ? tr("Show password") : tr("Hide password");
   return (
     <div className="labeled-field">
       <label htmlFor={id}>{label}</label>
-      <input
-        id={id}
-        className="filled-input"
-        type={keyboard === "email" ? "email" : keyboard === "tel" ? "tel" : "text"}
-        inputMode={keyboard}
-        autoCapitalize={capitalization}
-        value={value}
-        placeholder={hint}
-        aria-describedby={note ? noteId : undefined}
-        readOnly={!onChange}
-        onChange={(event) => onChange?.(event.target.value)}
-      />
+      {lines > 1 ? (
+        <textarea {...shared} rows={lines} onChange={(event) => onChange?.(event.target.value)} />
+      ) : (
+        <div className="labeled-field-row">
+          <input
+            {...shared}
+            type={inputType(keyboard, password, hidden)}
+            inputMode={password ? undefined : keyboard}
+            autoCorrect={password ? "off" : undefined}
+            spellCheck={password ? false : undefined}
+            onChange={(event) => onChange?.(event.target.value)}
+          />
+          {password && (
+            <button
+              type="button"
+              className="labeled-field-eye"
+              title={toggle}
+              aria-label={toggle}
+              onClick={() => setHidden(!hidden)}
+            >
+              <IonIcon icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+            </button>
+          )}
+        </div>
+      )}
       {note && (
         <p id={noteId} className="labeled-field-note">
           {note}

@@ -3,6 +3,7 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { checkmarkCircle, globeOutline } from "ionicons/icons";
 import { useAppText } from "../l10n/app_text";
+import { tr } from "../l10n/translate";
 import { appLanguages, LanguageController, type AppLanguage } from "../services/language_controller";
 import { navigation } from "./navigation";
 import "./language_picker.css";
@@ -40,7 +41,7 @@ function LanguageList({ close }: { close: () => void }) {
 }
 
 export function showLanguagePicker(): Promise<void> {
-  return navigation.showSheet((close) => <LanguageList close={close} />);
+  return navigation.showSheet(tr("Choose your language"), (close) => <LanguageList close={close} />);
 }
 
 export function LanguageButton() {

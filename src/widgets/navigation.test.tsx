@@ -40,7 +40,7 @@ describe("navigation", () => {
     let closeSheet = () => {};
     act(() => {
       void navigation
-        .showSheet((close) => {
+        .showSheet("Sheet", (close) => {
           closeSheet = close;
           return <p>Sheet body</p>;
         })

@@ -18,8 +18,11 @@ export interface Navigation {
   push(screen: ScreenBuilder): Promise<void>;
   pop(): Promise<void>;
   popToRoot(): Promise<void>;
-  /** Shows a bottom sheet; `content` gets the function that closes it. Resolves once it has gone. */
-  showSheet(content: (close: () => void) => ReactNode): Promise<void>;
+  /**
+   * Shows a bottom sheet named `label` for assistive technology; `content` gets the function that
+   * closes it. Resolves once it has gone.
+   */
+  showSheet(label: string, content: (close: () => void) => ReactNode): Promise<void>;
   /** Shows a dialog; resolves with the role and data it was closed with. */
   showDialog(options: AlertOptions): Promise<OverlayEventDetail>;
   /** Shows a short message, replacing the one on screen, with an optional action button. */
@@ -37,7 +40,7 @@ export const navigation: Navigation = {
   push: (screen) => current().push(screen),
   pop: () => current().pop(),
   popToRoot: () => current().popToRoot(),
-  showSheet: (content) => current().showSheet(content),
+  showSheet: (label, content) => current().showSheet(label, content),
   showDialog: (options) => current().showDialog(options),
   showMessage: (message, action) => current().showMessage(message, action),
 };
@@ -46,6 +49,7 @@ const messageMs = 4000;
 
 interface Sheet {
   readonly id: number;
+  readonly label: string;
   readonly content: (close: () => void) => ReactNode;
   readonly open: boolean;
   readonly gone: () => void;
@@ -80,10 +84,10 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
       async popToRoot() {
         await nav.current?.popToRoot();
       },
-      showSheet: (content) =>
+      showSheet: (label, content) =>
         new Promise<void>((gone) => {
           const id = nextSheet.current++;
-          setSheets((all) => [...all, { id, content, open: true, gone }]);
+          setSheets((all) => [...all, { id, label, content, open: true, gone }]);
         }),
       showDialog: (options) =>
         new Promise<OverlayEventDetail>((closed) => {
@@ -119,6 +123,7 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
           initialBreakpoint={1}
           breakpoints={[0, 1]}
           className="app-sheet"
+          aria-label={sheet.label}
           onDidDismiss={() => {
             setSheets((all) => all.filter((other) => other.id !== sheet.id));
             sheet.gone();

@@ -10,8 +10,8 @@ import {
 import { OpeningHours } from "../models/opening_hours";
 import { phoneLooksValid } from "../services/auth_repository";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
-import { ChoicePill } from "../widgets/form_parts";
-import { AuthField } from "./auth_parts";
+import { ChoicePill, LabeledField } from "./form_parts";
+import "./business_form.css";
 
 interface BusinessFormFields {
   readonly name: string;
@@ -121,7 +121,7 @@ export function BusinessFields({
   const fitting = form.type ? BusinessTypeLabel.services(form.type) : [];
   return (
     <>
-      <AuthField
+      <LabeledField
         label={tr("Business name")}
         value={form.name}
         hint={tr("e.g. EV AutoCare Garage")}
@@ -129,9 +129,9 @@ export function BusinessFields({
         autoComplete="organization"
         onChange={(name) => onChange(form.copyWith({ name }))}
       />
-      <fieldset className="auth-choices">
+      <fieldset className="business-choices">
         <legend>{tr("Type of business")}</legend>
-        <div className="auth-pills">
+        <div className="business-pills">
           {businessTypes.map((type) => (
             <ChoicePill
               key={type}
@@ -142,19 +142,19 @@ export function BusinessFields({
           ))}
         </div>
       </fieldset>
-      <AuthField
+      <LabeledField
         label={tr("Area")}
         value={form.area}
         hint={tr("e.g. Cantonments, Accra")}
         capitalization="words"
         onChange={(area) => onChange(form.copyWith({ area }))}
       />
-      <fieldset className="auth-choices">
+      <fieldset className="business-choices">
         <legend>{tr("Services you offer")}</legend>
         {form.type === null ? (
-          <p className="auth-choices-empty">{tr("Pick your type of business to see its services.")}</p>
+          <p className="business-choices-empty">{tr("Pick your type of business to see its services.")}</p>
         ) : (
-          <div className="auth-pills">
+          <div className="business-pills">
             {fitting.map((service) => (
               <ChoicePill
                 key={service}
@@ -166,7 +166,7 @@ export function BusinessFields({
           </div>
         )}
       </fieldset>
-      <AuthField
+      <LabeledField
         label={tr("Business phone")}
         value={form.phone}
         // A phone number written as people type it: the same in every language.
@@ -177,14 +177,14 @@ export function BusinessFields({
         maxLength={30}
         onChange={(phone) => onChange(form.copyWith({ phone }))}
       />
-      <AuthField
+      <LabeledField
         label={tr("Registration number (optional)")}
         value={form.registration}
         capitalization="characters"
         maxLength={60}
         onChange={(registration) => onChange(form.copyWith({ registration }))}
       />
-      <AuthField
+      <LabeledField
         label={tr("About your business (optional)")}
         value={form.about}
         hint={tr("What you do and for how long")}
