@@ -8,7 +8,8 @@ import { _getReady } from "./start_up";
 import { installThemeColors } from "./theme/theme_css";
 import "./theme/theme.css";
 
-setupIonicReact();
+// Back is answered in one place, the navigation module; Ionic's own handling would close a second layer.
+setupIonicReact({ hardwareBackButton: false });
 installThemeColors();
 const preparation = _getReady();
 

@@ -1,8 +1,24 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
+import { Capacitor } from "@capacitor/core";
 import { describe, expect, it, vi } from "vitest";
 import { navigation, NavigationHost } from "./navigation";
+
+// The app plugin as on a phone: the test presses the back key by calling its listener.
+const plugin = vi.hoisted(() => ({
+  pressBack: null as (() => void) | null,
+  minimizeApp: () => Promise.resolve(),
+}));
+vi.mock("@capacitor/app", () => ({
+  App: {
+    addListener: (event: string, listener: () => void) => {
+      if (event === "backButton") plugin.pressBack = listener;
+      return Promise.resolve({ remove: async () => {} });
+    },
+    minimizeApp: () => plugin.minimizeApp(),
+  },
+}));
 
 // A screen with state of its own: pushing must render it as a component, so its hooks work.
 function CounterScreen({ name }: { name: string }) {
@@ -32,6 +48,8 @@ describe("navigation", () => {
     await act(() => navigation.popToRoot());
     await waitFor(() => expect(screen.queryByText(/^first/)).toBeNull());
     expect(screen.getByText("root 0")).toBeTruthy();
+    // The browser's history follows: back on the entry that keeps Back at the root in the app.
+    await waitFor(() => expect(history.state).toEqual({ appEntry: 1 }));
   });
 
   it("shows a sheet whose content can close it, and resolves once it has gone", async () => {
@@ -50,6 +68,7 @@ describe("navigation", () => {
     act(() => closeSheet());
     await waitFor(() => expect(closed).toBe(true));
     await waitFor(() => expect(screen.queryByText("Sheet body")).toBeNull());
+    await waitFor(() => expect(history.state).toEqual({ appEntry: 1 }));
   });
 
   it("resolves a dialog with the role of the button that closed it", async () => {
@@ -106,5 +125,37 @@ describe("navigation", () => {
 
   it("refuses to navigate while no host is mounted", () => {
     expect(() => navigation.pop()).toThrow("No NavigationHost is mounted");
+  });
+
+  it("on a phone, the back key closes the dialog, then the sheet, then the page, then leaves the app", async () => {
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    const minimize = vi.spyOn(plugin, "minimizeApp");
+    const entriesBefore = history.length;
+    mountHost();
+    await screen.findByText("root 0");
+    await act(() => navigation.push(() => <CounterScreen name="page" />));
+    act(() => void navigation.showSheet("Sheet", () => <p>Sheet body</p>));
+    await screen.findByText("Sheet body");
+    let dialog: Promise<{ role?: string }> = Promise.resolve({});
+    act(() => {
+      dialog = navigation.showDialog({ header: "Decline request?", buttons: ["Keep"] });
+    });
+    await waitFor(() =>
+      expect(document.querySelector("ion-alert")?.querySelectorAll("button")).toHaveLength(1),
+    );
+
+    act(() => plugin.pressBack!());
+    await expect(dialog).resolves.toMatchObject({ role: "cancel" });
+    expect(screen.getByText("Sheet body")).toBeTruthy();
+    act(() => plugin.pressBack!());
+    await waitFor(() => expect(screen.queryByText("Sheet body")).toBeNull());
+    expect(screen.getByText("page 0")).toBeTruthy();
+    act(() => plugin.pressBack!());
+    await waitFor(() => expect(screen.queryByText("page 0")).toBeNull());
+    expect(minimize).not.toHaveBeenCalled();
+    await act(async () => plugin.pressBack!());
+    await waitFor(() => expect(minimize).toHaveBeenCalledOnce());
+    // The key, not the history, carries Back on a phone.
+    expect(history.length).toBe(entriesBefore);
   });
 });

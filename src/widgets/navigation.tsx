@@ -1,9 +1,12 @@
 // The one way screens move: a stack of screens, bottom sheets, dialogs and short messages, over
 // Ionic's page stack and overlays. `NavigationHost` (mounted once by the app root) hands its
-// operations to the module-level `navigation`, so code outside React can navigate too.
+// operations to the module-level `navigation`, so code outside React can navigate too. It also
+// answers Back: the phone's back key, or in a browser the history's back, where each pushed page
+// and open sheet has a history entry over one that keeps Back at the root inside the app.
 import { IonModal, IonNav, useIonAlert, useIonToast } from "@ionic/react";
-import type { AlertOptions, OverlayEventDetail } from "@ionic/core/components";
+import { alertController, type AlertOptions, type OverlayEventDetail } from "@ionic/core/components";
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { hasBackKey, leaveApp, onBackKey } from "../platform/back_key";
 import "./navigation.css";
 
 /** A screen to push: a function returning the screen's element, e.g. `() => <JobScreen id={id} />`. */
@@ -27,6 +30,11 @@ export interface Navigation {
   showDialog(options: AlertOptions): Promise<OverlayEventDetail>;
   /** Shows a short message, replacing the one on screen, with an optional action button. */
   showMessage(message: string, action?: MessageAction): Promise<void>;
+  /**
+   * What Back does: closes the top dialog, else the top sheet, else pops the top page. False at the
+   * root, where there is nothing to close.
+   */
+  back(): Promise<boolean>;
 }
 
 let host: Navigation | null = null;
@@ -43,9 +51,22 @@ export const navigation: Navigation = {
   showSheet: (label, content) => current().showSheet(label, content),
   showDialog: (options) => current().showDialog(options),
   showMessage: (message, action) => current().showMessage(message, action),
+  back: () => current().back(),
 };
 
 const messageMs = 4000;
+/** How long a history step the app took itself may take before it is given up on. */
+const historyStepMs = 1000;
+
+/** The state of the app's own history entries: how many of them lie under and at this one. */
+interface HistoryMark {
+  readonly appEntry: number;
+}
+
+function entryOf(state: unknown): number {
+  const mark = state as Partial<HistoryMark> | null;
+  return typeof mark?.appEntry === "number" ? mark.appEntry : 0;
+}
 
 interface Sheet {
   readonly id: number;
@@ -60,7 +81,12 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
   const [presentAlert] = useIonAlert();
   const [presentToast, dismissToast] = useIonToast();
   const [sheets, setSheets] = useState<readonly Sheet[]>([]);
+  // The sheets as last drawn, for Back and the history, which run outside rendering.
+  const sheetsNow = useRef<readonly Sheet[]>([]);
+  const openDialogs = useRef(0);
   const nextSheet = useRef(0);
+  /** Brings the browser's history in line with the screen; does nothing on the phone. */
+  const followInHistory = useRef<() => void>(() => {});
   // IonNav takes its root once; a later render must not replace the stack.
   const [rootScreen] = useState(() => root);
 
@@ -91,7 +117,14 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
         }),
       showDialog: (options) =>
         new Promise<OverlayEventDetail>((closed) => {
-          void presentAlert({ ...options, onDidDismiss: (event) => closed(event.detail) });
+          openDialogs.current += 1;
+          void presentAlert({
+            ...options,
+            onDidDismiss: (event) => {
+              openDialogs.current -= 1;
+              closed(event.detail);
+            },
+          });
         }),
       showMessage(message, action) {
         const shown = messages.then(async () => {
@@ -106,12 +139,96 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
         messages = shown.catch(() => {});
         return shown;
       },
+      async back() {
+        if (openDialogs.current > 0) {
+          await alertController.dismiss(undefined, "cancel");
+          return true;
+        }
+        const sheet = sheetsNow.current.findLast((open) => open.open);
+        if (sheet) {
+          closeSheet(sheet.id);
+          return true;
+        }
+        if (await nav.current?.canGoBack()) {
+          await nav.current?.pop();
+          return true;
+        }
+        return false;
+      },
     };
     host = operations;
     return () => {
       if (host === operations) host = null;
     };
-  }, [presentAlert, presentToast, dismissToast]);
+  }, [presentAlert, presentToast, dismissToast, closeSheet]);
+
+  // The phone's back key: at the root it leaves the app.
+  useEffect(() => {
+    if (!hasBackKey()) return;
+    return onBackKey(() => {
+      void navigation.back().then((handled) => {
+        if (!handled) leaveApp();
+      });
+    });
+  }, []);
+
+  // In a browser: one history entry per pushed page and open sheet, over one more that keeps Back
+  // at the root in the app. The entries follow the screen after every change, one step at a time;
+  // a Back of the user's runs `back`, and the entries then follow what it did.
+  useEffect(() => {
+    if (hasBackKey()) return;
+    let stopped = false;
+    let steps: Promise<void> = Promise.resolve();
+    // Set while a step back the app took itself is under way: its event is not the user's.
+    let ownStep: (() => void) | null = null;
+    const depth = async () =>
+      Math.max(0, ((await nav.current?.getLength()) ?? 1) - 1) +
+      sheetsNow.current.filter((sheet) => sheet.open).length;
+    const follow = () => {
+      steps = steps.then(async () => {
+        const wanted = 1 + (await depth());
+        const now = entryOf(history.state);
+        if (stopped || wanted === now) return;
+        if (wanted > now) {
+          for (let entry = now + 1; entry <= wanted; entry += 1)
+            history.pushState({ appEntry: entry } satisfies HistoryMark, "");
+          return;
+        }
+        await new Promise<void>((done) => {
+          const timer = setTimeout(() => {
+            ownStep = null;
+            done();
+          }, historyStepMs);
+          ownStep = () => {
+            clearTimeout(timer);
+            ownStep = null;
+            done();
+          };
+          history.go(wanted - now);
+        });
+      });
+    };
+    const onPopState = () => {
+      if (ownStep) return ownStep();
+      void navigation.back().finally(follow);
+    };
+    followInHistory.current = follow;
+    window.addEventListener("popstate", onPopState);
+    const navElement = nav.current;
+    navElement?.addEventListener("ionNavDidChange", follow);
+    follow();
+    return () => {
+      stopped = true;
+      followInHistory.current = () => {};
+      window.removeEventListener("popstate", onPopState);
+      navElement?.removeEventListener("ionNavDidChange", follow);
+    };
+  }, []);
+
+  useEffect(() => {
+    sheetsNow.current = sheets;
+    followInHistory.current();
+  }, [sheets]);
 
   return (
     <>
