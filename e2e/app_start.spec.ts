@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { expectAccessible } from "./a11y";
 
 const intro = (page: Page) => page.locator(".app-intro");
 const appRoot = (page: Page) => page.locator("ion-app");
@@ -38,6 +39,7 @@ for (const [setting, background, hex] of [
     await expect(intro(page)).toHaveCount(0, { timeout: 15_000 });
     await expect(page.locator("body")).toHaveCSS("background-color", background);
     await expect(page.locator("ion-content").first()).toHaveCSS("--background", hex);
+    await expectAccessible(page);
   });
 }
 
@@ -85,4 +87,5 @@ test("a saved Arabic choice lays the app out right to left in Arabic", async ({ 
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(page.locator("html")).toHaveAttribute("lang", "ar");
   await expect(page.getByRole("button", { name: "تخطٍّ" })).toBeVisible();
+  await expectAccessible(page);
 });

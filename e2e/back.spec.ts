@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./a11y";
 import { fillSignUp, introGone, skipTourOnLaunch, tabButton, topPage } from "./helpers";
 
 test.beforeEach(async ({ page }) => {
@@ -13,11 +14,13 @@ test("Back closes the sheet, pops the page, and at the root stays in the app", a
   await page.getByRole("button", { name: "English" }).click();
   const sheet = page.getByRole("dialog", { name: "Choose your language" });
   await expect(sheet).toBeVisible();
+  await expectAccessible(page);
   await page.goBack();
   await expect(sheet).toHaveCount(0);
 
   await page.getByRole("button", { name: "Log in" }).click();
   await expect(topPage(page).getByText("Welcome back")).toBeVisible();
+  await expectAccessible(page);
   await page.goBack();
   await expect(topPage(page).getByText("Welcome back")).toHaveCount(0);
   await expect(createAccount).toBeVisible();
@@ -26,6 +29,7 @@ test("Back closes the sheet, pops the page, and at the root stays in the app", a
   await page.getByRole("button", { name: "Log in" }).click();
   await topPage(page).getByRole("button", { name: "Create account" }).click();
   await expect(topPage(page).getByText("Create your business account")).toBeVisible();
+  await expectAccessible(page);
   await page.goBack();
   await expect(createAccount).toBeVisible();
   await expect(page.getByText("Create your business account")).toHaveCount(0);
@@ -34,6 +38,7 @@ test("Back closes the sheet, pops the page, and at the root stays in the app", a
   await fillSignUp(page, { email: "efua@example.com" });
   await topPage(page).getByRole("button", { name: "Create account" }).click();
   await expect(tabButton(page, "Home")).toHaveAttribute("aria-selected", "true");
+  await expectAccessible(page);
   // The shell is the root: Back keeps it on screen rather than leaving for a blank page.
   await page.goBack();
   await page.goBack();

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./a11y";
 import { fillSignUp, introGone, tabButton, topPage } from "./helpers";
 
 test("a new user sees the tour, creates a business account and lands in the main shell", async ({ page }) => {
@@ -8,15 +9,18 @@ test("a new user sees the tour, creates a business account and lands in the main
   // The tour: "Skip" on the first page, gone on the last one reached by swiping.
   const skip = page.getByRole("button", { name: "Skip" });
   await expect(skip).toBeVisible();
+  await expectAccessible(page);
   await page.locator(".tour-pages").evaluate((pages) => pages.scrollTo({ left: pages.scrollWidth }));
   await expect(page.getByRole("button", { name: "Get started" })).toBeVisible();
   await expect(skip).toHaveCount(0);
   await page.getByRole("button", { name: "Get started" }).click();
 
   await expect(page.getByText("Get service requests from EV and hybrid drivers")).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole("button", { name: "Create business account" }).click();
   await expect(topPage(page).getByText("Create your business account")).toBeVisible();
   await fillSignUp(page, { email: "kofi@example.com" });
+  await expectAccessible(page);
   await topPage(page).getByRole("button", { name: "Create account" }).click();
 
   // The main shell on Home, its four tabs, and the sample requests counted on the Requests tab.
@@ -24,6 +28,7 @@ test("a new user sees the tour, creates a business account and lands in the main
     await expect(tabButton(page, label)).toBeVisible();
   await expect(tabButton(page, "Home")).toHaveAttribute("aria-selected", "true");
   await expect(page.getByTestId("requests-badge")).toHaveText("3");
+  await expectAccessible(page);
   await tabButton(page, "Jobs").click();
   await expect(tabButton(page, "Jobs")).toHaveAttribute("aria-selected", "true");
 
@@ -37,6 +42,8 @@ test("a new user sees the tour, creates a business account and lands in the main
 test("skipping the tour on its first page leads to the welcome screen", async ({ page }) => {
   await page.goto("/");
   await introGone(page);
+  await expectAccessible(page);
   await page.getByRole("button", { name: "Skip" }).click();
   await expect(page.getByRole("button", { name: "Log in" })).toBeVisible();
+  await expectAccessible(page);
 });

@@ -21,22 +21,47 @@ export interface NewBusiness {
   readonly phone?: string;
 }
 
+/** The texts a test looks for, in the language it runs in; English as they are. */
+export type Say = (english: string) => string;
+const english: Say = (text) => text;
+
 /** Fills the sign-up screen with a valid account and business. */
-export async function fillSignUp(page: Page, business: NewBusiness): Promise<void> {
+export async function fillSignUp(page: Page, business: NewBusiness, say: Say = english): Promise<void> {
   const screen = topPage(page);
-  await screen.getByLabel("Your full name").fill(business.name ?? "Kofi Asante");
-  await screen.getByLabel("Email").fill(business.email);
-  await screen.getByLabel("Password", { exact: true }).fill(business.password ?? "garage2026");
-  await fillBusiness(page, business.phone);
+  await screen.getByLabel(say("Your full name")).fill(business.name ?? "Kofi Asante");
+  await screen.getByLabel(say("Email")).fill(business.email);
+  await screen.getByLabel(say("Password"), { exact: true }).fill(business.password ?? "garage2026");
+  await fillBusiness(page, business.phone, say);
 }
 
-export async function fillBusiness(page: Page, phone = "024 123 4567"): Promise<void> {
+export async function fillBusiness(page: Page, phone = "024 123 4567", say: Say = english): Promise<void> {
   const screen = topPage(page);
-  await screen.getByLabel("Business name").fill("Asante Motors");
-  await screen.getByRole("button", { name: "Service Centre" }).click();
-  await screen.getByLabel("Area").fill("Osu, Accra");
-  await screen.getByRole("button", { name: "Diagnostics" }).click();
-  await screen.getByLabel("Business phone").fill(phone);
+  await screen.getByLabel(say("Business name")).fill("Asante Motors");
+  await screen.getByRole("button", { name: say("Service Centre") }).click();
+  await screen.getByLabel(say("Area")).fill("Osu, Accra");
+  await screen.getByRole("button", { name: say("Diagnostics") }).click();
+  await screen.getByLabel(say("Business phone")).fill(phone);
+}
+
+/** Logs in from the welcome screen with the password `fillSignUp` gives. */
+export async function logIn(page: Page, email: string, say: Say = english): Promise<void> {
+  await page.getByRole("button", { name: say("Log in") }).click();
+  const screen = topPage(page);
+  await screen.getByLabel(say("Email")).fill(email);
+  await screen.getByLabel(say("Password"), { exact: true }).fill("garage2026");
+  await screen.getByRole("button", { name: say("Log in") }).click();
+}
+
+/** Calls the driver that plays the customer app and the marketplace in the local marketplace mode. */
+export function marketplace<T>(page: Page, call: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([name, values]) => {
+      const driver = (window as unknown as { corvaneMarketplace: Record<string, (...a: unknown[]) => T> })
+        .corvaneMarketplace;
+      return driver[name as string](...(values as unknown[]));
+    },
+    [call, args] as const,
+  );
 }
 
 export function tabButton(page: Page, label: string) {

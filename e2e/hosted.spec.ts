@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./a11y";
 import { fillSignUp, introGone, skipTourOnLaunch, topPage } from "./helpers";
 
 // The hosted build (see playwright.config.ts): accounts in the emulator, the database unreachable.
@@ -18,8 +19,10 @@ test("a hosted account is created, kept across a launch, and meets an unreachabl
   await introGone(page);
   expect(logs.filter((line) => line.startsWith("Could not start Firebase"))).toEqual([]);
 
+  await expectAccessible(page);
   await page.getByRole("button", { name: "Create business account" }).click();
   await fillSignUp(page, { email });
+  await expectAccessible(page);
   await topPage(page).getByRole("button", { name: "Create account" }).click();
   // The account exists at once; the gate beneath the sign-up screen cannot read its business from a
   // database out of reach (the sign-up itself waits for the database, without a time limit).
@@ -29,6 +32,7 @@ test("a hosted account is created, kept across a launch, and meets an unreachabl
   await page.reload();
   await introGone(page);
   await expect(page.getByText("Couldn't load your business")).toBeVisible({ timeout: 30_000 });
+  await expectAccessible(page);
   await page.getByRole("button", { name: "Log out" }).click();
   await expect(page.getByRole("button", { name: "Create business account" })).toBeVisible();
 
@@ -38,4 +42,5 @@ test("a hosted account is created, kept across a launch, and meets an unreachabl
   await login.getByLabel("Password", { exact: true }).fill("wrong-password1");
   await login.getByRole("button", { name: "Log in" }).click();
   await expect(login.getByText("Wrong email or password. Check them and try again.")).toBeVisible();
+  await expectAccessible(page);
 });

@@ -1,25 +1,14 @@
-import { expect, test, type Page } from "@playwright/test";
-import { fillBusiness, fillSignUp, introGone, skipTourOnLaunch, topPage } from "./helpers";
-
-// The driver that plays the customer app and the marketplace in this mode.
-function marketplace<T>(page: Page, call: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([name, values]) => {
-      const driver = (window as unknown as { corvaneMarketplace: Record<string, (...a: unknown[]) => T> })
-        .corvaneMarketplace;
-      return driver[name as string](...(values as unknown[]));
-    },
-    [call, args] as const,
-  );
-}
-
-async function logIn(page: Page, email: string) {
-  await page.getByRole("button", { name: "Log in" }).click();
-  const screen = topPage(page);
-  await screen.getByLabel("Email").fill(email);
-  await screen.getByLabel("Password", { exact: true }).fill("garage2026");
-  await screen.getByRole("button", { name: "Log in" }).click();
-}
+import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./a11y";
+import {
+  fillBusiness,
+  fillSignUp,
+  introGone,
+  logIn,
+  marketplace,
+  skipTourOnLaunch,
+  topPage,
+} from "./helpers";
 
 test.beforeEach(async ({ page }) => {
   await skipTourOnLaunch(page);
@@ -31,12 +20,15 @@ test("a business that could not be saved is set up later; the load problem has i
   page,
 }) => {
   const welcome = page.getByRole("button", { name: "Create business account" });
+  await expectAccessible(page);
   await welcome.click();
   await fillSignUp(page, { email: "esi@example.com" });
+  await expectAccessible(page);
   await marketplace(page, "failNextWrite");
   await topPage(page).getByRole("button", { name: "Create account" }).click();
 
   await expect(page.getByText("Set up your business")).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole("button", { name: "Log out" }).click();
   await expect(welcome).toBeVisible();
 
@@ -44,6 +36,7 @@ test("a business that could not be saved is set up later; the load problem has i
   await marketplace(page, "failNextRead");
   await logIn(page, "esi@example.com");
   await expect(page.getByText("Couldn't load your business")).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole("button", { name: "Try again" }).click();
   await expect(page.getByText("Set up your business")).toBeVisible();
   await page.getByRole("button", { name: "Log out" }).click();
@@ -61,6 +54,7 @@ test("a business that could not be saved is set up later; the load problem has i
   await topPage(page).getByRole("button", { name: "Save and continue" }).click();
   await expect(page.getByRole("tab", { name: "Requests" })).toBeVisible();
   await expect(page.getByTestId("requests-badge")).toHaveCount(0);
+  await expectAccessible(page);
 
   await marketplace(page, "sendRequest", { vehicle: "Kia EV6 2023" });
   await expect(page.getByTestId("requests-badge")).toHaveText("1");
@@ -82,4 +76,5 @@ test("a notification opened before the shell exists opens once the shell is ther
   await topPage(page).getByRole("button", { name: "Create account" }).click();
   await expect(topPage(page).getByText("Request details")).toBeVisible();
   await expect(page.getByRole("tab", { name: "Requests" })).toHaveAttribute("aria-selected", "true");
+  await expectAccessible(page);
 });

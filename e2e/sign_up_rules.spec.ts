@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./a11y";
 import { fillSignUp, introGone, skipTourOnLaunch, topPage } from "./helpers";
 
 test.beforeEach(async ({ page }) => {
@@ -23,6 +24,7 @@ test("'Create account' waits until every rule holds", async ({ page }) => {
 
   await screen.getByLabel("Business phone").fill("+233 24 123 4567");
   await expect(create).toBeEnabled();
+  await expectAccessible(page);
 });
 
 test("'Log in' with a malformed address shows the message at once", async ({ page }) => {
@@ -32,4 +34,5 @@ test("'Log in' with a malformed address shows the message at once", async ({ pag
   await screen.getByLabel("Password", { exact: true }).fill("anything1");
   await screen.getByRole("button", { name: "Log in" }).click();
   await expect(screen.getByText("Enter a valid email, like name@example.com")).toBeVisible();
+  await expectAccessible(page);
 });
