@@ -137,12 +137,13 @@ describe("navigation", () => {
     act(() => void navigation.showSheet("Sheet", () => <p>Sheet body</p>));
     await screen.findByText("Sheet body");
     let dialog: Promise<{ role?: string }> = Promise.resolve({});
+    const presented = new Promise((done) =>
+      document.addEventListener("ionAlertDidPresent", done, { once: true }),
+    );
     act(() => {
       dialog = navigation.showDialog({ header: "Decline request?", buttons: ["Keep"] });
     });
-    await waitFor(() =>
-      expect(document.querySelector("ion-alert")?.querySelectorAll("button")).toHaveLength(1),
-    );
+    await presented;
 
     act(() => plugin.pressBack!());
     await expect(dialog).resolves.toMatchObject({ role: "cancel" });

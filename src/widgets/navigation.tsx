@@ -141,7 +141,8 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
       },
       async back() {
         if (openDialogs.current > 0) {
-          await alertController.dismiss(undefined, "cancel");
+          // A dialog still on its way in has nothing to close yet; Back is spent on it all the same.
+          await (await alertController.getTop())?.dismiss(undefined, "cancel");
           return true;
         }
         const sheet = sheetsNow.current.findLast((open) => open.open);
