@@ -66,7 +66,13 @@ export function findBrowser(facts = machineFacts()) {
 
 function installChromium() {
   console.log("No browser found: installing Debian's chromium (apt-get install chromium).");
-  const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+  // apt-get runs its helpers (gpgv, dpkg) from the system folders, whatever PATH the tests got.
+  const path = [process.env.PATH, "/usr/local/sbin:/usr/local/bin:/usr/sbin:/usr/bin:/sbin:/bin"];
+  const env = {
+    ...process.env,
+    PATH: path.filter(Boolean).join(delimiter),
+    DEBIAN_FRONTEND: "noninteractive",
+  };
   for (const args of [
     ["update", "-qq"],
     ["install", "-y", "-qq", "chromium"],
