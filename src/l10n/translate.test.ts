@@ -144,9 +144,25 @@ describe("translate", () => {
     installTranslationTable(allStrings());
   });
 
-  it("fills placeholders in order, so a value holding a later placeholder is filled too", () => {
-    expect(translate("{a} and {b}", "en", { a: "{b}", b: "x" })).toBe("x and x");
-    expect(translate("{a} {missing}", "en", { a: 1, unused: 2 })).toBe("1 {missing}");
+  // A customer's name is their own text: whatever it holds goes in unchanged.
+  it.each([
+    ["en", "Ama {time} asks for 5 Mar, 2:05 PM."],
+    ["fr", "Ama {time} demande 5 mars, 14:05."],
+  ])(
+    "fills every placeholder in one pass, inserting a name that holds a later placeholder as it is (%s)",
+    (code, expected) => {
+      const args = { customer: "Ama {time}", time: code === "en" ? "5 Mar, 2:05 PM" : "5 mars, 14:05" };
+      expect(translate("{customer} asks for {time}.", code, args)).toBe(expected);
+    },
+  );
+
+  it.each([
+    ["{a} and {b}", { a: "{b}", b: "x" }, "{b} and x"],
+    ["{a} {missing}", { a: 1, unused: 2 }, "1 {missing}"],
+    ["{a}", { a: "$& $1 $$" }, "$& $1 $$"],
+    ["{constructor} {toString}", {}, "{constructor} {toString}"],
+  ])("fills %j with only its own values, each as it is", (text, args, expected) => {
+    expect(translate(text, "en", args)).toBe(expected);
   });
 
   it("follows the app language", () => {
