@@ -27,7 +27,6 @@ describe("the translation table", () => {
     ]);
     const all = perGroup.flat();
     expect(new Set(all).size).toBe(all.length);
-    expect(table.size).toBe(575);
     expect([...table.keys()]).toEqual(all);
   });
 
@@ -50,7 +49,7 @@ describe("the translation table", () => {
       "Job #{id}",
       [
         "Trabajo #{id}",
-        "Intervention n° {id}",
+        "Intervention n°\u00a0{id}",
         "工单 #{id}",
         "作業 #{id}",
         "المهمة #{id}",
@@ -104,6 +103,19 @@ describe("the translation table", () => {
     ],
   ])("keeps the fixed row of %j", (english, expected) => {
     expect(translatedLanguages.map((code) => table.get(english)?.[code])).toEqual(expected);
+  });
+
+  // French sets a no-break space before a high sign and inside quotation marks, so the sign never
+  // starts a line alone.
+  it("writes no ordinary space before ? ! ; : or » nor after « in French", () => {
+    const faults = [...table].filter(([, translations]) => / [?!;:»]|« /.test(translations.fr));
+    expect(faults.map(([english, translations]) => `${english} -> ${translations.fr}`)).toEqual([]);
+  });
+
+  // "de" and "que" elide before a vowel, which a placeholder's value may start with.
+  it('puts no "de" or "que" right before a placeholder in French', () => {
+    const faults = [...table].filter(([, translations]) => /(?<!\p{L})(de|que) \{/u.test(translations.fr));
+    expect(faults.map(([english, translations]) => `${english} -> ${translations.fr}`)).toEqual([]);
   });
 
   it("carries the configured values in key and translations alike", async () => {

@@ -257,7 +257,7 @@ export const generalStrings = {
   },
   "e.g. Cantonments, Accra": {
     es: "p. ej., Cantonments, Accra",
-    fr: "ex. : Cantonments, Accra",
+    fr: "ex.\u00a0: Cantonments, Accra",
     zh: "例如：Cantonments, Accra",
     ja: "例：Cantonments, Accra",
     ar: "مثال: كانتونمنتس، أكرا",
@@ -300,7 +300,7 @@ export const generalStrings = {
     ru: "Выберите тип компании, чтобы увидеть её услуги.",
   },
   "Service Centre": {
-    es: "Centro de servicio",
+    es: "Taller mecánico",
     fr: "Garage",
     zh: "汽修服务中心",
     ja: "サービスセンター",
@@ -362,7 +362,7 @@ export const generalStrings = {
     ar: "خدمة سحب",
     hi: "टो ऑपरेटर",
     bn: "টো অপারেটর",
-    pt: "Serviço de reboque",
+    pt: "Empresa de guincho",
     ru: "Эвакуаторная служба",
   },
   "Charging Operator": {
@@ -542,14 +542,14 @@ export const generalStrings = {
     ru: "Техобслуживание",
   },
   Towing: {
-    es: "Remolque",
+    es: "Servicio de remolque",
     fr: "Remorquage",
     zh: "拖车",
     ja: "レッカー",
     ar: "سحب السيارات",
     hi: "टोइंग",
     bn: "টোয়িং",
-    pt: "Reboque",
+    pt: "Serviço de guincho",
     ru: "Эвакуация",
   },
   Parts: {
