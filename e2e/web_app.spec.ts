@@ -55,7 +55,7 @@ test("the manifest names the app, with its colours, icons, standalone display an
   }
 });
 
-test("Chromium finds the web app installable once its service worker has registered", async ({
+test("Chromium finds the web app installable once its service worker has registered and precached it", async ({
   playwright,
   launchOptions,
 }, testInfo) => {
@@ -72,6 +72,17 @@ test("Chromium finds the web app installable once its service worker has registe
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
     expect(installabilityErrors).toEqual([]);
+
+    // The precache holds the translation table, and no hosted SDK in a build without a project.
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const entry of await (await caches.open(name)).keys()) urls.push(new URL(entry.url).pathname);
+      return urls;
+    });
+    expect(cached).toContain("/index.html");
+    expect(cached.filter((path) => path.startsWith("/assets/all_strings-"))).toHaveLength(1);
+    expect(cached.filter((path) => path.startsWith("/assets/firebase-"))).toEqual([]);
   } finally {
     await context.close();
   }
