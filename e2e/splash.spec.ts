@@ -12,9 +12,10 @@ for (const [look, values, drawable] of [
   ["dark", "values-night", "drawable-night-mdpi"],
 ] as const) {
   test(`the ${look} splash is the intro's first frame`, async ({ page }) => {
-    const background = /<color name="splash_background">(#[0-9A-F]{6})</.exec(
-      readFileSync(`${res}/${values}/splash_background.xml`, "utf8"),
-    )?.[1];
+    const background =
+      /<color name="splash_background">(#[0-9A-F]{6})</.exec(
+        readFileSync(`${res}/${values}/splash_background.xml`, "utf8"),
+      )?.[1] ?? "no colour";
     const mark = readFileSync(`${res}/${drawable}/splash_mark.png`).toString("base64");
     await page.setViewportSize(phone);
     await page.emulateMedia({ colorScheme: look });
@@ -28,7 +29,7 @@ for (const [look, values, drawable] of [
 
     const comparison = await page.evaluate(
       async ({ frame, mark, background, phone }) => {
-        const pixels = async (draw: (context: CanvasRenderingContext2D) => Promise<void>) => {
+        const pixels = async (draw: (context: OffscreenCanvasRenderingContext2D) => Promise<void>) => {
           const canvas = new OffscreenCanvas(phone.width, phone.height);
           const context = canvas.getContext("2d")!;
           await draw(context);
@@ -54,7 +55,7 @@ for (const [look, values, drawable] of [
       },
       { frame, mark, background, phone },
     );
-    const hex = (background ?? "").slice(1);
+    const hex = background.slice(1);
     expect(comparison.corner).toEqual([0, 2, 4].map((at) => Number.parseInt(hex.slice(at, at + 2), 16)));
     // The mark is about 7 × 16 dp; its edges may fall a pixel apart.
     expect(comparison.marked).toBeGreaterThan(40);
