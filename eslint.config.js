@@ -11,6 +11,7 @@ const hostedSdk = {
 
 export default tseslint.config(
   { ignores: ["dist", "dist-hosted", "android", "node_modules", "test-results", "playwright-report", ".reports"] },
+  { ignores: ["dist-web-app", "dist-web-app-next"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
