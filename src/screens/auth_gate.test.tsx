@@ -4,7 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { setLogSink } from "../log";
 import { aProfile } from "../models/profile_fixtures";
 import { AppTour } from "../services/app_tour";
-import { AppUser, AuthRepository, AuthResult, type StartableAuthBackend } from "../services/auth_repository";
+import { AppUser } from "../models/app_user";
+import { AuthRepository } from "../services/auth_repository";
+import { AuthResult } from "../models/auth_result";
+import type { StartableAuthBackend } from "../services/auth_backend";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { MemoryProfileBackend } from "../services/memory_profile_backend";
 import { RequestRepository } from "../services/request_repository";
@@ -30,7 +33,7 @@ vi.mock("../start_up", async () => {
   };
 });
 
-const kwame = new AppUser("user-1", "Kwame Mensah", "kwame@garage.com");
+const kwame = new AppUser({ id: "user-1", name: "Kwame Mensah", email: "kwame@garage.com" });
 
 /** An account service with `user` already signed in when the app starts. */
 function signedIn(user: AppUser | null) {

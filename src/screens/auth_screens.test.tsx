@@ -5,13 +5,10 @@ import { config } from "../config";
 import { setLogSink } from "../log";
 import { urlLauncher, type MemoryUrlLauncher } from "../platform/url_launcher";
 import type * as UrlLauncherModule from "../platform/url_launcher";
-import {
-  AuthRepository,
-  AuthResult,
-  AppUser,
-  type AuthProblem,
-  type StartableAuthBackend,
-} from "../services/auth_repository";
+import { AuthRepository } from "../services/auth_repository";
+import { AuthResult, type AuthProblem } from "../models/auth_result";
+import { AppUser } from "../models/app_user";
+import type { StartableAuthBackend } from "../services/auth_backend";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { MemoryProfileBackend } from "../services/memory_profile_backend";
 import { navigation } from "../widgets/navigation";
@@ -37,8 +34,9 @@ function fakeBackend(problem: AuthProblem | null = "wrongDetails") {
     signOut: vi.fn(async () => {}),
   } satisfies StartableAuthBackend;
   async function answer() {
-    if (!problem) backend.user = new AppUser("memory-1", "Kwame Mensah", "kwame@garage.com");
-    return new AuthResult(problem);
+    if (!problem)
+      backend.user = new AppUser({ id: "memory-1", name: "Kwame Mensah", email: "kwame@garage.com" });
+    return new AuthResult({ problem });
   }
   return backend;
 }

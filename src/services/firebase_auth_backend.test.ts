@@ -2,7 +2,8 @@ import { deleteApp, FirebaseError, initializeApp, type FirebaseApp } from "fireb
 import * as sdk from "firebase/auth";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../log";
-import { AppUser, type AuthProblem, type AuthResult } from "./auth_repository";
+import { AppUser } from "../models/app_user";
+import type { AuthProblem, AuthResult } from "../models/auth_result";
 import {
   FirebaseAuthBackend,
   googleSignInFailure,
@@ -182,7 +183,7 @@ describe("FirebaseAuthBackend without the service", () => {
     ],
   ])("_toAppUser names %s", (_case, user, expected) => {
     const appUser = new FirebaseAuthBackend(app)._toAppUser(user as sdk.User | null);
-    expect(appUser).toEqual(expected && new AppUser("u1", ...(expected as [string, string])));
+    expect(appUser).toEqual(expected && new AppUser({ id: "u1", name: expected[0], email: expected[1] }));
   });
 });
 
@@ -206,7 +207,9 @@ describe.skipIf(!emulatorHost)("FirebaseAuthBackend against the Auth emulator", 
     backend.onChange = () => names.push(backend.user?.name ?? null);
 
     expect((await backend.signUp("  kofi@garage.test ", " Kofi Auto ", "garage42")).problem).toBeNull();
-    expect(backend.user).toEqual(new AppUser(expect.any(String) as string, "Kofi Auto", "kofi@garage.test"));
+    expect(backend.user).toEqual(
+      new AppUser({ id: expect.any(String) as string, name: "Kofi Auto", email: "kofi@garage.test" }),
+    );
     expect(names.at(-1)).toBe("Kofi Auto");
     await vi.waitFor(async () =>
       expect(await mailsSent()).toEqual([{ email: "kofi@garage.test", requestType: "VERIFY_EMAIL" }]),
@@ -240,7 +243,7 @@ describe.skipIf(!emulatorHost)("FirebaseAuthBackend against the Auth emulator", 
     const { user } = await sdk.createUserWithEmailAndPassword(auth, "ama@detail.test", "shine123");
 
     const backend = await startedBackend();
-    expect(backend.user).toEqual(new AppUser(user.uid, "ama", "ama@detail.test"));
+    expect(backend.user).toEqual(new AppUser({ id: user.uid, name: "ama", email: "ama@detail.test" }));
   });
 
   it("follows sign-ins and sign-outs made on the service itself", async () => {
@@ -306,7 +309,9 @@ describe.skipIf(!emulatorHost)("FirebaseAuthBackend against the Auth emulator", 
       null,
       null,
     ]);
-    expect(backend.user).toEqual(new AppUser(expect.any(String) as string, "Kofi Mensah", "kofi@mail.test"));
+    expect(backend.user).toEqual(
+      new AppUser({ id: expect.any(String) as string, name: "Kofi Mensah", email: "kofi@mail.test" }),
+    );
     expect(load).toHaveBeenCalledTimes(1);
     await backend.signOut();
     expect(google.signOut).toHaveBeenCalledTimes(1);

@@ -77,8 +77,8 @@ describe("FirestoreProfileBackend documents", () => {
       "team",
       (backend) =>
         backend.saveTeam(uid, [
-          new TeamMember("m1", "Kofi", "driver", ""),
-          new TeamMember("m2", "Esi", "frontDesk", "020"),
+          new TeamMember({ id: "m1", name: "Kofi", role: "driver", phone: "" }),
+          new TeamMember({ id: "m2", name: "Esi", role: "frontDesk", phone: "020" }),
         ]),
       "team",
       {
@@ -128,8 +128,8 @@ describe("FirestoreProfileBackend reads", () => {
       ],
     });
     expect(await backend.loadTeam(uid)).toEqual([
-      new TeamMember("m1", "Kofi", "driver", ""),
-      new TeamMember("m4", "Abena", "manager", "024"),
+      new TeamMember({ id: "m1", name: "Kofi", role: "driver", phone: "" }),
+      new TeamMember({ id: "m4", name: "Abena", role: "manager", phone: "024" }),
     ]);
     expect(logged).toEqual([
       "Skipped an unreadable team member: entry 1",
@@ -177,6 +177,6 @@ describe("FirestoreProfileBackend reads", () => {
     await settle();
     await db.set(["approvals", uid], { status: "pending" });
     await settle();
-    expect(seen).toEqual([null, new ApprovalDecision("rejected", "Blurry photos"), null]);
+    expect(seen).toEqual([null, new ApprovalDecision({ status: "rejected", reason: "Blurry photos" }), null]);
   });
 });

@@ -9,8 +9,8 @@ import {
 } from "../models/service_request";
 import { Timestamp, type WriteMap } from "../platform/document_db";
 import { MemoryDocumentDb } from "../platform/memory_document_db";
-import { FirestoreRequestSource, requestFromDocument } from "./firestore_request_source";
-import { serverTime, type ChangeSet } from "./request_source";
+import { FirestoreRequestSource } from "./firestore_request_source";
+import { requestFromDocument, serverTime, type RequestChanges } from "./request_document";
 
 const business = "uid-ama";
 const nine = new Date(2026, 11, 21, 9, 0);
@@ -117,7 +117,10 @@ describe("reading request documents", () => {
           { kind: "parts", description: "Pads", amountGhs: 80 },
         ],
       }).estimateLines,
-    ).toEqual([new OnlineEstimateLine("service", "", 150), new OnlineEstimateLine("parts", "Pads", 80)]);
+    ).toEqual([
+      new OnlineEstimateLine({ kind: "service", description: "", amountGhs: 150 }),
+      new OnlineEstimateLine({ kind: "parts", description: "Pads", amountGhs: 80 }),
+    ]);
     expect(read({ estimateLines: "Brake pads" }).estimateLines).toEqual([]);
   });
 
@@ -127,6 +130,19 @@ describe("reading request documents", () => {
     ["", undefined],
   ])("reads the note %j as %j", (note, expected) => {
     expect(read({ note }).note).toBe(expected);
+  });
+
+  it.each([
+    ["approval", "approved", "approved"],
+    ["approval", "maybe", undefined],
+    ["proposedBy", "owner", "owner"],
+    ["proposedBy", "customer", undefined],
+    ["cancelledBy", "corvane", "corvane"],
+    ["cancelledBy", "customer", "owner"],
+    ["handledBy", "corvane", "corvane"],
+    ["handledBy", "support", undefined],
+  ] as const)("reads %s %j as %j", (key, stored, expected) => {
+    expect(read({ [key]: stored })[key]).toBe(expected);
   });
 
   it("turns timestamps into local times, and takes anything else in a date field as absent", () => {
@@ -229,6 +245,12 @@ describe("writing request documents", () => {
     expect(data).not.toHaveProperty("proposedBy");
   });
 
+  it("names only stored fields in a change set", () => {
+    // @ts-expect-error: a misspelt stored field does not compile.
+    const misspelt: RequestChanges = { stauts: "accepted" };
+    expect(misspelt).toBeDefined();
+  });
+
   it("rejects a change set holding an invalid date, writing nothing", async () => {
     const { db, source } = setup();
     await db.set(["serviceRequests", "r1"], aRequestDoc());
@@ -281,7 +303,7 @@ describe("the checked time transaction", () => {
     expect(data).not.toHaveProperty("proposedBy");
   });
 
-  it.each<[string, WriteMap, WriteMap | null, ChangeSet]>([
+  it.each<[string, WriteMap, WriteMap | null, RequestChanges]>([
     ["taking after the customer withdrew", customerProposal, { proposedTime: null, proposedBy: null }, take],
     ["proposing after the customer proposed", {}, customerProposal, proposal],
     [
@@ -384,9 +406,15 @@ describe("reviews", () => {
     await review("v5", {});
     await db.set(["reviews", "v6"], { businessId: "uid-other", rating: 4 });
     expect(await source.reviews(business)).toEqual([
-      new CustomerReview(1, "", "", "", undefined),
-      new CustomerReview(5, "Great", "Kofi", "Brakes", nine),
-      new CustomerReview(4, "", "", ""),
+      new CustomerReview({ rating: 1, comment: "", authorName: "", service: "", createdAt: undefined }),
+      new CustomerReview({
+        rating: 5,
+        comment: "Great",
+        authorName: "Kofi",
+        service: "Brakes",
+        createdAt: nine,
+      }),
+      new CustomerReview({ rating: 4, comment: "", authorName: "", service: "" }),
     ]);
   });
 

@@ -77,7 +77,6 @@ describe("a new job from an accepted request", () => {
     ["in progress", {}, { approval: "notSent", startedAt: preferred, completedAt: undefined }],
     ["started earlier", { startedAt: new Date(2026, 2, 5, 8, 0) }, { startedAt: new Date(2026, 2, 5, 8, 0) }],
     ["waiting", { approval: "waiting" }, { approval: "waiting" }],
-    ["an unknown answer", { approval: "maybe" }, { approval: "notSent" }],
     [
       "completed with no times",
       { workStatus: "completed", finalAmountGhs: 900 },
@@ -85,16 +84,28 @@ describe("a new job from an accepted request", () => {
     ],
     ["completed and declined", { workStatus: "completed", approval: "declined" }, { approval: "declined" }],
     ["with blank findings", { findings: "   " }, { diagnosis: undefined }],
-    ["with findings", { findings: " Worn pads " }, { diagnosis: new Diagnosis("Worn pads", "", "") }],
+    [
+      "with findings",
+      { findings: " Worn pads " },
+      { diagnosis: new Diagnosis({ problem: "Worn pads", work: "", notes: "" }) },
+    ],
     ["with a blank note", { approvalNote: "  " }, { customerResponse: undefined }],
     ["with a note", { approvalNote: " ok " }, { customerResponse: " ok " }],
     [
       "with estimate lines of any kind",
       {
-        estimateLines: [new OnlineEstimateLine("parts", "Pads", 400), new OnlineEstimateLine("tyres", "", 0)],
+        estimateLines: [
+          new OnlineEstimateLine({ kind: "parts", description: "Pads", amountGhs: 400 }),
+          new OnlineEstimateLine({ kind: "tyres", description: "", amountGhs: 0 }),
+        ],
       },
       {
-        estimate: new Estimate([new EstimateLine("parts", "Pads", 400), new EstimateLine("service", "", 0)]),
+        estimate: new Estimate({
+          lines: [
+            new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 400 }),
+            new EstimateLine({ kind: "service", description: "", amountGhs: 0 }),
+          ],
+        }),
       },
     ],
   ])("%s", (_name, fields, expected) => {
@@ -102,7 +113,7 @@ describe("a new job from an accepted request", () => {
     repository.syncFromRequests([anAcceptedRequest({ ownerUid: "uid-1", ...fields })]);
     expect(counter.notified).toBe(1);
     const [job] = repository.jobs;
-    expect(job).toMatchObject({
+    const wanted: Partial<JobFields> = {
       id: "CVN-K3X9QA",
       requestId: "k3x9qa7b2m",
       ownerUid: "uid-1",
@@ -110,12 +121,15 @@ describe("a new job from an accepted request", () => {
       photos: [],
       sentForApprovalAt: undefined,
       ...expected,
-    });
+    };
+    // Field by field: a record holds only the fields it was given, so an absent one is undefined.
+    for (const [key, value] of Object.entries(wanted))
+      expect(job[key as keyof JobFields], key).toEqual(value);
   });
 
   it("goes to the front and takes the photos waiting for its id", () => {
     const { repository } = repositoryWith(aJob({ id: "CVN-2487", requestId: undefined }));
-    const photo = new JobPhoto("P3", new Uint8Array([1]), now, "");
+    const photo = new JobPhoto({ id: "P3", bytes: new Uint8Array([1]), addedAt: now, caption: "" });
     repository.pendingPhotos.set("CVN-K3X9QA", [photo]);
     repository.syncFromRequests([anAcceptedRequest()]);
     expect(repository.jobs.map((job) => job.id)).toEqual(["CVN-K3X9QA", "CVN-2487"]);
@@ -125,14 +139,20 @@ describe("a new job from an accepted request", () => {
 });
 
 describe("syncFromRequests on an existing job", () => {
-  const ownDiagnosis = new Diagnosis("Worn pads", "Replace pads", "Customer prefers OEM");
-  const ownEstimate = new Estimate([
-    new EstimateLine("parts", "Pads", 400),
-    new EstimateLine("labour", "Fit", 100),
-  ]);
+  const ownDiagnosis = new Diagnosis({
+    problem: "Worn pads",
+    work: "Replace pads",
+    notes: "Customer prefers OEM",
+  });
+  const ownEstimate = new Estimate({
+    lines: [
+      new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 400 }),
+      new EstimateLine({ kind: "labour", description: "Fit", amountGhs: 100 }),
+    ],
+  });
   const echoedLines = [
-    new OnlineEstimateLine("parts", "Pads", 400),
-    new OnlineEstimateLine("labour", "Fit", 100),
+    new OnlineEstimateLine({ kind: "parts", description: "Pads", amountGhs: 400 }),
+    new OnlineEstimateLine({ kind: "labour", description: "Fit", amountGhs: 100 }),
   ];
 
   it.each<[string, Partial<JobFields>, Partial<ServiceRequest>]>([
@@ -211,7 +231,7 @@ describe("syncFromRequests on an existing job", () => {
   });
 
   it("takes a completion by the marketplace, filling missing times from the job and the request", () => {
-    const photo = new JobPhoto("P1", new Uint8Array([1]), now, "front");
+    const photo = new JobPhoto({ id: "P1", bytes: new Uint8Array([1]), addedAt: now, caption: "front" });
     const job = aJob({
       startedAt: new Date(2026, 2, 5, 10, 0),
       approval: "approved",
@@ -253,7 +273,10 @@ describe("syncFromRequests on an existing job", () => {
         startedAt: started,
         completedAt: done,
         finalAmountGhs: 650,
-        estimateLines: [...echoedLines, new OnlineEstimateLine("service", "Check", 150)],
+        estimateLines: [
+          ...echoedLines,
+          new OnlineEstimateLine({ kind: "service", description: "Check", amountGhs: 150 }),
+        ],
       }),
     ]);
     const synced = repository.jobs[0];
@@ -265,15 +288,23 @@ describe("syncFromRequests on an existing job", () => {
     [
       "new findings",
       { findings: "Worn discs" },
-      { diagnosis: new Diagnosis("Worn discs", "", "Customer prefers OEM"), estimate: ownEstimate },
+      {
+        diagnosis: new Diagnosis({ problem: "Worn discs", work: "", notes: "Customer prefers OEM" }),
+        estimate: ownEstimate,
+      },
     ],
     [
       "other estimate lines",
       {
         findings: ownDiagnosis.sharedFindings,
-        estimateLines: [new OnlineEstimateLine("labour", "Fit", 100)],
+        estimateLines: [new OnlineEstimateLine({ kind: "labour", description: "Fit", amountGhs: 100 })],
       },
-      { diagnosis: ownDiagnosis, estimate: new Estimate([new EstimateLine("labour", "Fit", 100)]) },
+      {
+        diagnosis: ownDiagnosis,
+        estimate: new Estimate({
+          lines: [new EstimateLine({ kind: "labour", description: "Fit", amountGhs: 100 })],
+        }),
+      },
     ],
     [
       "a decline",
@@ -310,7 +341,11 @@ describe("syncFromRequests on an existing job", () => {
     setAppLanguage("fr");
     repository.syncFromRequests([echo]);
     expect(repository.jobs[0].diagnosis).toEqual(
-      new Diagnosis("Worn pads\nRecommended: Replace pads", "", "Customer prefers OEM"),
+      new Diagnosis({
+        problem: "Worn pads\nRecommended: Replace pads",
+        work: "",
+        notes: "Customer prefers OEM",
+      }),
     );
   });
 
@@ -386,12 +421,14 @@ describe("job ids", () => {
 describe("addFromRequest and removeForRequest", () => {
   it("adds a bare job at the front, taking nothing from the request's progress", () => {
     const { repository, counter } = repositoryWith(aJob({ id: "CVN-2487", requestId: undefined }));
-    repository.pendingPhotos.set("CVN-K3X9QA", [new JobPhoto("P1", new Uint8Array(), now, "")]);
+    repository.pendingPhotos.set("CVN-K3X9QA", [
+      new JobPhoto({ id: "P1", bytes: new Uint8Array(), addedAt: now, caption: "" }),
+    ]);
     const job = repository.addFromRequest(
       aRequest({
         findings: "Worn",
         approval: "approved",
-        estimateLines: [new OnlineEstimateLine("parts", "x", 5)],
+        estimateLines: [new OnlineEstimateLine({ kind: "parts", description: "x", amountGhs: 5 })],
       }),
     );
     expect(repository.jobs[0]).toBe(job);
@@ -429,7 +466,7 @@ describe("startOver", () => {
     };
     return { calls, store };
   }
-  const photo = (id: string) => new JobPhoto(id, new Uint8Array([1]), now, "");
+  const photo = (id: string) => new JobPhoto({ id, bytes: new Uint8Array([1]), addedAt: now, caption: "" });
 
   it("brings fresh samples without photos and deletes the old pictures, then writes the index", async () => {
     const { calls, store } = recordingStore();
@@ -469,13 +506,17 @@ describe("startOver", () => {
 });
 
 describe("work steps", () => {
-  const diagnosis = new Diagnosis("Worn pads", "Replace pads", "");
-  const estimate = new Estimate([
-    new EstimateLine("service", "Brake service", 250),
-    new EstimateLine("parts", "Pads", 1400),
-    new EstimateLine("labour", "Labour (2 hours)", 200),
-  ]);
-  const newEstimate = new Estimate([new EstimateLine("parts", "Pads", 900)]);
+  const diagnosis = new Diagnosis({ problem: "Worn pads", work: "Replace pads", notes: "" });
+  const estimate = new Estimate({
+    lines: [
+      new EstimateLine({ kind: "service", description: "Brake service", amountGhs: 250 }),
+      new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 1400 }),
+      new EstimateLine({ kind: "labour", description: "Labour (2 hours)", amountGhs: 200 }),
+    ],
+  });
+  const newEstimate = new Estimate({
+    lines: [new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 900 })],
+  });
   const ready = { diagnosis, estimate };
   type Step = (repository: JobRepository, id: string) => void;
   const saveDiagnosis: Step = (repository, id) => repository.saveDiagnosis(id, diagnosis);

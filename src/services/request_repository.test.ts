@@ -11,20 +11,15 @@ import { anAcceptedRequest, aRequest } from "../models/test_fixtures";
 import { JobRepository } from "./job_repository";
 import type { RequestAlertsPort } from "./request_alerts";
 import { RequestRepository } from "./request_repository";
-import {
-  serverTime,
-  type ChangeSet,
-  type LiveList,
-  type RequestAnswer,
-  type RequestSource,
-} from "./request_source";
+import { serverTime, type RequestChanges } from "./request_document";
+import { type LiveList, type RequestAnswer, type RequestSource } from "./request_source";
 
 const now = new Date(2026, 2, 5, 12, 0);
 
 /** A source driven by the test: it records every call and delivers what the test hands it. */
 class ScriptedSource implements RequestSource {
   readonly calls: unknown[][] = [];
-  readonly writes: [string, ChangeSet, ServiceRequest | undefined][] = [];
+  readonly writes: [string, RequestChanges, ServiceRequest | undefined][] = [];
   listeners: {
     businessId: string;
     onList: (list: readonly ServiceRequest[]) => void;
@@ -52,18 +47,23 @@ class ScriptedSource implements RequestSource {
     this.calls.push(["answer", id, status, reason]);
     if (this.failAnswers) throw this.failAnswers;
   }
-  async write(id: string, changes: ChangeSet, reviewed?: ServiceRequest) {
+  async write(id: string, changes: RequestChanges, reviewed?: ServiceRequest) {
     if (this.failWrites) throw this.failWrites;
     this.writes.push([id, changes, reviewed]);
   }
   messages(requestId: string): LiveList<RequestMessage> {
-    return { listen: (onList) => (onList([new RequestMessage(true, `about ${requestId}`)]), () => {}) };
+    return {
+      listen: (onList) => (
+        onList([new RequestMessage({ fromBusiness: true, text: `about ${requestId}` })]),
+        () => {}
+      ),
+    };
   }
   async sendMessage(requestId: string, text: string) {
     this.calls.push(["sendMessage", requestId, text]);
   }
   async reviews(businessId: string) {
-    return [new CustomerReview(5, businessId, "", "")];
+    return [new CustomerReview({ rating: 5, comment: businessId, authorName: "", service: "" })];
   }
 }
 
@@ -307,7 +307,9 @@ describe("answers and operations while live", () => {
     expect(counter.notified).toBe(0);
   });
 
-  it.each<[string, (repository: RequestRepository, request: ServiceRequest) => Promise<void>, ChangeSet]>([
+  it.each<
+    [string, (repository: RequestRepository, request: ServiceRequest) => Promise<void>, RequestChanges]
+  >([
     [
       "proposeTime",
       (repository, request) => repository.proposeTime(request, new Date(2026, 2, 6, 9, 0)),
@@ -404,11 +406,13 @@ describe("answers and operations while live", () => {
 });
 
 describe("writing job changes back", () => {
-  const diagnosis = new Diagnosis("Worn pads", "Replace pads", "secret note");
-  const estimate = new Estimate([
-    new EstimateLine("parts", "Pads", 400),
-    new EstimateLine("labour", "Fit", 100),
-  ]);
+  const diagnosis = new Diagnosis({ problem: "Worn pads", work: "Replace pads", notes: "secret note" });
+  const estimate = new Estimate({
+    lines: [
+      new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 400 }),
+      new EstimateLine({ kind: "labour", description: "Fit", amountGhs: 100 }),
+    ],
+  });
 
   function liveJob() {
     const setup = track(connected());
@@ -484,7 +488,7 @@ describe("writing job changes back", () => {
     await vi.waitFor(() => expect(lines).toEqual(["Could not update the job: Error: quota"]));
     source.failWrites = undefined;
     source.deliver([]);
-    jobs.saveDiagnosis(id, new Diagnosis("Other", "", ""));
+    jobs.saveDiagnosis(id, new Diagnosis({ problem: "Other", work: "", notes: "" }));
     await Promise.resolve();
     expect(source.writes).toEqual([]);
     expect(repository.isLive("k3x9qa7b2m")).toBe(false);

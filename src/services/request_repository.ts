@@ -10,19 +10,13 @@ import {
   type RequestStatus,
   type ServiceRequest,
 } from "../models/service_request";
-import { sortedByTime } from "../models/time_order";
+import { sameInstant, sortedByTime } from "../models/time_order";
 import { errorText, log } from "../log";
 import { ChangeNotifier } from "./change_notifier";
 import { JobRepository } from "./job_repository";
 import { requestAlerts, type RequestAlertsPort } from "./request_alerts";
-import {
-  serverTime,
-  type ChangeSet,
-  type ChangeValue,
-  type LiveList,
-  type RequestAnswer,
-  type RequestSource,
-} from "./request_source";
+import { serverTime, type RequestChanges } from "./request_document";
+import type { LiveList, RequestAnswer, RequestSource } from "./request_source";
 import { sampleRequests } from "./sample_requests";
 
 export interface RequestRepositoryCollaborators {
@@ -263,7 +257,7 @@ export class RequestRepository extends ChangeNotifier {
     if (this._source === undefined) return;
     if (request.proposedTime === undefined) throw new AppointmentChanged();
     // The source puts the stored proposal in place of this value.
-    const changes: ChangeSet = {
+    const changes: RequestChanges = {
       preferredTime: request.proposedTime,
       proposedTime: null,
       proposedBy: null,
@@ -323,7 +317,7 @@ export class RequestRepository extends ChangeNotifier {
     }
   }
 
-  private _write(id: string, changes: ChangeSet): void {
+  private _write(id: string, changes: RequestChanges): void {
     this._source?.write(id, changes).catch((error: unknown) => {
       log("Could not update the job: " + errorText(error));
     });
@@ -331,8 +325,8 @@ export class RequestRepository extends ChangeNotifier {
 }
 
 /** Every change to an unfinished job writes its status and stage again, with whatever else is new. */
-function inProgressChanges(before: Job, after: Job): ChangeSet {
-  const changes: Record<string, ChangeValue> = { status: "inProgress", stage: after.stage };
+function inProgressChanges(before: Job, after: Job): RequestChanges {
+  const changes: RequestChanges = { status: "inProgress", stage: after.stage };
   if (after.diagnosis !== undefined && after.diagnosis !== before.diagnosis) {
     // The notes never leave the phone.
     changes.findings = after.diagnosis.sharedFindings;
@@ -345,19 +339,18 @@ function inProgressChanges(before: Job, after: Job): ChangeSet {
     }));
     changes.estimateTotalGhs = after.estimate.totalGhs;
   }
-  if (
-    after.approval === "waiting" &&
-    after.sentForApprovalAt?.getTime() !== before.sentForApprovalAt?.getTime()
-  ) {
+  if (after.approval === "waiting" && !sameInstant(after.sentForApprovalAt, before.sentForApprovalAt)) {
     changes.approval = "waiting";
     changes.approvalSentAt = serverTime;
   }
   return changes;
 }
 
-function completionChanges(after: Job): ChangeSet {
-  const changes: Record<string, ChangeValue> = { status: "completed", stage: "complete" };
-  if (after.finalAmountGhs !== undefined) changes.finalAmountGhs = after.finalAmountGhs;
-  changes.completedAt = serverTime;
-  return changes;
+function completionChanges(after: Job): RequestChanges {
+  return {
+    status: "completed",
+    stage: "complete",
+    finalAmountGhs: after.finalAmountGhs,
+    completedAt: serverTime,
+  };
 }
