@@ -4,6 +4,7 @@ import { setLogSink } from "./log";
 import { AppSettings } from "./services/app_settings";
 import { AppTour } from "./services/app_tour";
 import { LanguageController } from "./services/language_controller";
+import { hostedDatabase } from "./services/online_switches";
 import { _getReady, online, requestSourceFactory } from "./start_up";
 
 function collectLog(sink = setLogSink): string[] {
@@ -37,6 +38,7 @@ describe("_getReady", () => {
     expect(lines).toEqual(["Could not start Firebase: Error: No Firebase project options are configured"]);
     expect(online).toBe(false);
     expect(requestSourceFactory).toBeNull();
+    expect(hostedDatabase()).toBeNull();
   });
 
   it.each([
@@ -63,6 +65,8 @@ describe("_getReady", () => {
     expect(startUp.online).toBe(true);
     expect(startUp.requestSourceFactory).not.toBeNull();
     expect(window.corvaneMarketplace).toBeDefined();
+    const { hostedDatabase } = await import("./services/online_switches");
+    expect(hostedDatabase()).not.toBeNull();
   });
 
   it("ignores ?marketplace=local in a build that does not allow it", async () => {

@@ -20,18 +20,14 @@ const startUp = vi.hoisted(() => ({
   online: false,
   requestSourceFactory: null as (() => RequestSource) | null,
 }));
-vi.mock("../start_up", async () => {
-  const { NoPhoneAlerts } = await import("../services/phone_alerts");
-  return {
-    get online() {
-      return startUp.online;
-    },
-    get requestSourceFactory() {
-      return startUp.requestSourceFactory;
-    },
-    phoneAlerts: new NoPhoneAlerts(),
-  };
-});
+vi.mock("../services/online_switches", () => ({
+  get online() {
+    return startUp.online;
+  },
+  get requestSourceFactory() {
+    return startUp.requestSourceFactory;
+  },
+}));
 
 const kwame = new AppUser({ id: "user-1", name: "Kwame Mensah", email: "kwame@garage.com" });
 
@@ -74,7 +70,7 @@ async function withBusiness() {
   await AuthRepository.instance.use(backend);
   const profiles = new MemoryProfileBackend();
   await profiles.create(aProfile({ id: kwame.id }));
-  BusinessProfileRepository.instance.backend = profiles;
+  BusinessProfileRepository.instance.use(profiles);
   return { backend, profiles };
 }
 
@@ -90,7 +86,7 @@ beforeEach(async () => {
   localStorage.setItem("CapacitorStorage.app_tour_seen_v1", "true");
   await AppTour.instance.load();
   BusinessProfileRepository.instance.forget();
-  BusinessProfileRepository.instance.backend = new MemoryProfileBackend();
+  BusinessProfileRepository.instance.use(new MemoryProfileBackend());
 });
 
 describe("AuthGate", () => {
@@ -118,7 +114,7 @@ describe("AuthGate", () => {
     await AuthRepository.instance.use(signedIn(kwame));
     const backend = new MemoryProfileBackend();
     const load = vi.spyOn(backend, "load").mockRejectedValueOnce(new Error("offline"));
-    BusinessProfileRepository.instance.backend = backend;
+    BusinessProfileRepository.instance.use(backend);
     render(<AuthGate />);
     await waitFor(() => expect(screen.getByText("Couldn't load your business")).toBeTruthy());
     screen.getByText("Try again").click();
@@ -156,7 +152,7 @@ describe("signOutEverywhere", () => {
     await AuthRepository.instance.use(backend);
     const profiles = new MemoryProfileBackend();
     vi.spyOn(profiles, "load").mockRejectedValueOnce(new Error("offline"));
-    BusinessProfileRepository.instance.backend = profiles;
+    BusinessProfileRepository.instance.use(profiles);
     const showMessage = vi.spyOn(navigation, "showMessage").mockResolvedValue();
     vi.spyOn(backend, "signOut").mockRejectedValue(new Error("no network"));
     render(<AuthGate />);

@@ -109,7 +109,7 @@ describe("SignUpScreen", () => {
     onTestFinished(setLogSink((line) => logged.push(line)));
     const profiles = new MemoryProfileBackend();
     vi.spyOn(profiles, "create").mockRejectedValue(new Error("offline"));
-    BusinessProfileRepository.instance.backend = profiles;
+    BusinessProfileRepository.instance.use(profiles);
     const showMessage = vi.spyOn(navigation, "showMessage").mockResolvedValue();
     const popToRoot = vi.spyOn(navigation, "popToRoot").mockResolvedValue();
     fillSignUp();

@@ -53,7 +53,7 @@ it("says so when the business cannot be stored, and lets the user try again", as
   onTestFinished(setLogSink((line) => logged.push(line)));
   const backend = new MemoryProfileBackend();
   vi.spyOn(backend, "create").mockRejectedValue(new Error("offline"));
-  BusinessProfileRepository.instance.backend = backend;
+  BusinessProfileRepository.instance.use(backend);
   showSetUp();
   fillBusiness();
   fireEvent.click(saveButton());

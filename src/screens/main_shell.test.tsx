@@ -46,7 +46,7 @@ afterEach(() => {
 async function businessOfType(type: BusinessType) {
   const backend = new MemoryProfileBackend();
   await backend.create(aProfile({ id: "shop-1", type }));
-  BusinessProfileRepository.instance.backend = backend;
+  BusinessProfileRepository.instance.use(backend);
   await BusinessProfileRepository.instance.loadFor("shop-1");
 }
 

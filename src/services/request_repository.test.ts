@@ -182,6 +182,21 @@ describe("offline", () => {
 });
 
 describe("connecting", () => {
+  it("connects a business on a source it makes, once per business, and keeps the samples offline", () => {
+    const source = new ScriptedSource();
+    const makeSource = vi.fn((): RequestSource | null => source);
+    const repository = new RequestRepository({ jobs: new JobRepository(), makeSource });
+    repository.connectBusiness("biz-1");
+    repository.connectBusiness("biz-1");
+    expect(makeSource).toHaveBeenCalledTimes(1);
+    expect(repository).toMatchObject({ source, businessId: "biz-1" });
+
+    const offline = new RequestRepository({ jobs: new JobRepository(), makeSource: () => null });
+    offline.connectBusiness("biz-1");
+    expect(offline.source).toBeUndefined();
+    expect(offline.available).toHaveLength(3);
+  });
+
   it("empties the lists, starts over without samples and follows the business", () => {
     const { repository, jobs, alerts, source, counter } = track(setUp());
     repository.connect(source, "biz-1");

@@ -15,6 +15,7 @@ import { errorText, log } from "../log";
 import { ChangeNotifier } from "./change_notifier";
 import { JobRepository } from "./job_repository";
 import { requestAlerts, type RequestAlertsPort } from "./request_alerts";
+import { online, requestSourceFactory } from "./online_switches";
 import { serverTime, type RequestChanges } from "./request_document";
 import type { LiveList, RequestAnswer, RequestSource } from "./request_source";
 import { sampleRequests } from "./sample_requests";
@@ -22,6 +23,12 @@ import { sampleRequests } from "./sample_requests";
 export interface RequestRepositoryCollaborators {
   readonly jobs?: JobRepository;
   readonly alerts?: RequestAlertsPort;
+  /** Makes a source on the hosted database; null while offline. */
+  readonly makeSource?: () => RequestSource | null;
+}
+
+function hostedSource(): RequestSource | null {
+  return online && requestSourceFactory ? requestSourceFactory() : null;
 }
 
 /** Offline a conversation delivers one empty list and then nothing more. */
@@ -46,6 +53,7 @@ export class RequestRepository extends ChangeNotifier {
 
   private readonly _jobs: JobRepository;
   private readonly _alerts: RequestAlertsPort;
+  private readonly _makeSource: () => RequestSource | null;
   private _requests: readonly ServiceRequest[] = [];
   private _byId: Map<string, ServiceRequest> | null = null;
   // The status lists of the current list, made together on first use.
@@ -61,10 +69,12 @@ export class RequestRepository extends ChangeNotifier {
   constructor({
     jobs = JobRepository.instance,
     alerts = requestAlerts(),
+    makeSource = hostedSource,
   }: RequestRepositoryCollaborators = {}) {
     super();
     this._jobs = jobs;
     this._alerts = alerts;
+    this._makeSource = makeSource;
     this._setRequests(sampleRequests(new Date()));
   }
 
@@ -147,6 +157,17 @@ export class RequestRepository extends ChangeNotifier {
   }
 
   // Connecting
+
+  /**
+   * Follows the business's stored requests when the hosted services run; offline the sample
+   * requests stay. A source is made only when one is needed, so calling it again for the business
+   * already followed costs nothing.
+   */
+  connectBusiness(businessId: string): void {
+    if (this._source !== undefined && this._businessId === businessId) return;
+    const source = this._makeSource();
+    if (source) this.connect(source, businessId);
+  }
 
   connect(source: RequestSource, businessId: string): void {
     if (this._source !== undefined && this._businessId === businessId) return;
