@@ -8,9 +8,11 @@ import {
   terminate,
 } from "firebase/firestore";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../log";
 import { describeDocumentDbContract } from "./document_db_contract";
 import { FirestoreDocumentDb } from "./firestore_document_db";
+import { capturedLog } from "../test_support";
+
+const lines = capturedLog();
 
 let apps = 0;
 const closers: Array<() => Promise<void>> = [];
@@ -60,8 +62,6 @@ describe("FirestoreDocumentDb", () => {
   it("logs a listener that throws and goes on telling it", async () => {
     const { firestore, close } = await offlineFirestore();
     closers.push(close);
-    const lines: string[] = [];
-    const restore = setLogSink((line) => lines.push(line));
     const db = new FirestoreDocumentDb(firestore);
     const seen: unknown[] = [];
     db.watch(
@@ -75,7 +75,6 @@ describe("FirestoreDocumentDb", () => {
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     void db.set(["requests", "r1"], { status: "sent" }).catch(() => {});
     await vi.waitFor(() => expect(seen.at(-1)).toEqual({ status: "sent" }));
-    restore();
     expect(lines).toEqual(["A database listener failed: Error: boom"]);
   });
 

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { expect, it, onTestFinished, vi } from "vitest";
-import { setLogSink } from "../log";
+import { expect, it, vi } from "vitest";
 import { AppUser } from "../models/app_user";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { MemoryProfileBackend } from "../services/memory_profile_backend";
 import { BusinessSetupScreen } from "./business_setup_screen";
+import { capturedLog } from "../test_support";
+
+const logged = capturedLog();
 
 const user = new AppUser({ id: "memory-1", name: "Kwame Mensah", email: "kwame@garage.com" });
 const type = (label: string, text: string) =>
@@ -49,8 +51,6 @@ it("takes up the account's name when it arrives after the screen, until the owne
 });
 
 it("says so when the business cannot be stored, and lets the user try again", async () => {
-  const logged: string[] = [];
-  onTestFinished(setLogSink((line) => logged.push(line)));
   const backend = new MemoryProfileBackend();
   vi.spyOn(backend, "create").mockRejectedValue(new Error("offline"));
   BusinessProfileRepository.instance.use(backend);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { config } from "../config";
-import { capturedLog } from "../test_log";
+import { capturedLog } from "../test_support";
 import { AppUser } from "../models/app_user";
 import { AuthRepository, authProblemMessage } from "./auth_repository";
 import { AuthResult, type AuthProblem } from "../models/auth_result";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { capturedLog } from "../test_log";
+import { capturedLog, settle } from "../test_support";
 import { ApprovalDecision, type BusinessProfile } from "../models/business_profile";
 import { OpeningHours } from "../models/opening_hours";
 import { aProfile } from "../models/profile_fixtures";
@@ -33,8 +33,6 @@ async function storeProfile(db: MemoryDocumentDb, profile: BusinessProfile = aPr
 }
 
 /** Lets database deliveries and awaited steps run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** Flushes pending promise steps under fake timers, where `settle` would wait forever. */
 async function flush() {
   for (let i = 0; i < 20; i++) await Promise.resolve();

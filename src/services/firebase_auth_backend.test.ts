@@ -1,7 +1,6 @@
 import { deleteApp, FirebaseError, initializeApp, type FirebaseApp } from "firebase/app";
 import * as sdk from "firebase/auth";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../log";
 import { AppUser } from "../models/app_user";
 import type { AuthProblem, AuthResult } from "../models/auth_result";
 import {
@@ -10,6 +9,9 @@ import {
   GoogleSignInError,
   type FirebaseAuthBackendOptions,
 } from "./firebase_auth_backend";
+import { capturedLog } from "../test_support";
+
+const logged = capturedLog();
 
 // The real SDK throughout; only the address check can be held back or failed, which the emulator never does.
 vi.mock(import("firebase/auth"), async (importOriginal) => {
@@ -24,8 +26,6 @@ const closedHost = "127.0.0.1:1";
 
 let app: FirebaseApp;
 let appCount = 0;
-let logged: string[];
-let restoreLog: () => void;
 
 beforeEach(() => {
   appCount += 1;
@@ -33,12 +33,9 @@ beforeEach(() => {
     { apiKey: "demo-key", projectId, authDomain: `${projectId}.firebaseapp.com` },
     `firebase-auth-backend-test-${appCount}`,
   );
-  logged = [];
-  restoreLog = setLogSink((line) => logged.push(line));
 });
 
 afterEach(async () => {
-  restoreLog();
   await deleteApp(app);
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { capturedLog } from "../test_log";
+import { capturedLog, settle } from "../test_support";
 import { ApprovalDecision, type BusinessProfile } from "../models/business_profile";
 import { aProfile } from "../models/profile_fixtures";
 import { TeamMember } from "../models/team_member";
@@ -20,7 +20,6 @@ function setup() {
   return { db, backend: new FirestoreProfileBackend(db) };
 }
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const stored = async (db: MemoryDocumentDb, path: readonly string[]) => (await db.get(path)).data;
 
 describe("FirestoreProfileBackend documents", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { capturedLog } from "../test_log";
+import { capturedLog, settle } from "../test_support";
 import {
   AppointmentChanged,
   CustomerReview,
@@ -36,8 +36,6 @@ function setup() {
   const db = new MemoryDocumentDb(() => clockTime);
   return { db, source: new FirestoreRequestSource(db) };
 }
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The lists a live request query delivers. */
 function follow(source: FirestoreRequestSource) {

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTranslationTable, setAppLanguage } from "../l10n/translate";
-import { setLogSink } from "../log";
 import { Diagnosis, Estimate, EstimateLine, Job, JobPhoto, type JobFields } from "../models/job";
 import { OnlineEstimateLine, type ServiceRequest } from "../models/service_request";
 import { aJob, anAcceptedRequest, aRequest } from "../models/test_fixtures";
 import { JobRepository } from "./job_repository";
 import type { PhotoStore } from "./photo_store";
+import { capturedLog } from "../test_support";
+
+const lines = capturedLog();
 
 const now = new Date(2026, 2, 5, 12, 0);
 const preferred = new Date(2026, 2, 5, 9, 0);
@@ -484,14 +486,11 @@ describe("startOver", () => {
   });
 
   it("logs a failing delete once and stops there", async () => {
-    const lines: string[] = [];
-    const restore = setLogSink((line) => lines.push(line));
     const { calls, store } = recordingStore("P1");
     const { repository } = repositoryWith(aJob({ photos: [photo("P1"), photo("P2")] }));
     repository.photoStore = store;
     repository.startOver(false);
     await vi.waitFor(() => expect(lines).toEqual(["Could not save photos: Error: disk full"]));
-    restore();
     expect(calls).toEqual([]);
   });
 
