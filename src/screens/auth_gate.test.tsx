@@ -2,6 +2,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { aProfile } from "../models/profile_fixtures";
+import { browserStorageName, storedKeys } from "../platform/stored_keys";
 import { AppTour } from "../services/app_tour";
 import { AuthRepository } from "../services/auth_repository";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
@@ -47,7 +48,7 @@ afterEach(() => {
 });
 
 beforeEach(async () => {
-  localStorage.setItem("CapacitorStorage.app_tour_seen_v1", "true");
+  localStorage.setItem(browserStorageName(storedKeys.tourSeen), "true");
   await AppTour.instance.load();
   BusinessProfileRepository.instance.forget();
   BusinessProfileRepository.instance.use(new MemoryProfileBackend());
@@ -55,7 +56,7 @@ beforeEach(async () => {
 
 describe("AuthGate", () => {
   it("shows the tour before anything else when it has not been seen", async () => {
-    localStorage.removeItem("CapacitorStorage.app_tour_seen_v1");
+    localStorage.removeItem(browserStorageName(storedKeys.tourSeen));
     await AppTour.instance.load();
     await AuthRepository.instance.use(fakeAuthBackend({ user: kwame }));
     render(<AuthGate />);
