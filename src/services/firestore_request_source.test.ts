@@ -188,6 +188,27 @@ describe("reading request documents", () => {
     expect(live.last.map((request) => request.id)).toEqual(["r1", "r3"]);
   });
 
+  it("reads an amount that is no finite number as none, logs it once, and goes on following", async () => {
+    const { db, source } = setup();
+    const odd = { finalAmountGhs: Number.NaN, estimateLines: [{ amountGhs: -Infinity }, { amountGhs: 80 }] };
+    await db.set(["serviceRequests", "r1"], aRequestDoc(odd));
+    const live = follow(source);
+    await settle();
+    expect(live.last[0].finalAmountGhs).toBeUndefined();
+    expect(live.last[0].estimateLines.map((line) => line.amountGhs)).toEqual([0, 80]);
+    await db.set(["serviceRequests", "r2"], aRequestDoc({ finalAmountGhs: Infinity }));
+    await settle();
+    expect(live.last.map((request) => [request.id, request.finalAmountGhs])).toEqual([
+      ["r1", undefined],
+      ["r2", undefined],
+    ]);
+    expect(logged).toEqual([
+      "Read an amount that is not a finite number as none: r1: estimateLines.amountGhs",
+      "Read an amount that is not a finite number as none: r1: finalAmountGhs",
+      "Read an amount that is not a finite number as none: r2: finalAmountGhs",
+    ]);
+  });
+
   it("follows only the business's own requests and stops when asked", async () => {
     const { db, source } = setup();
     const live = follow(source);
@@ -247,6 +268,17 @@ describe("writing request documents", () => {
     // @ts-expect-error: a misspelt stored field does not compile.
     const misspelt: RequestChanges = { stauts: "accepted" };
     expect(misspelt).toBeDefined();
+  });
+
+  it.each([
+    ["a final amount", { finalAmountGhs: Number.NaN }],
+    ["an estimate line", { estimateLines: [{ kind: "parts", description: "Pads", amountGhs: Infinity }] }],
+  ])("never writes %s that is not a finite number", async (_, changes: RequestChanges) => {
+    const { db, source } = setup();
+    await db.set(["serviceRequests", "r1"], aRequestDoc());
+    const before = await stored(db);
+    await expect(source.write("r1", changes)).rejects.toThrow("not a finite number");
+    expect(await stored(db)).toBe(before);
   });
 
   it("rejects a change set holding an invalid date, writing nothing", async () => {

@@ -517,6 +517,10 @@ describe("work steps", () => {
     lines: [new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 900 })],
   });
   const ready = { diagnosis, estimate };
+  const unstorable = (...amounts: number[]) =>
+    new Estimate({
+      lines: amounts.map((amountGhs) => new EstimateLine({ kind: "parts", description: "", amountGhs })),
+    });
   type Step = (repository: JobRepository, id: string) => void;
   const saveDiagnosis: Step = (repository, id) => repository.saveDiagnosis(id, diagnosis);
   const saveEstimate: Step = (repository, id) => repository.saveEstimate(id, newEstimate);
@@ -535,6 +539,18 @@ describe("work steps", () => {
       { ...ready, approval: "declined" },
       saveEstimate,
       { estimate: newEstimate, approval: "declined" },
+    ],
+    ...[Number.NaN, Infinity, -Infinity].map((amount): [string, Partial<JobFields>, Step, null] => [
+      `saveEstimate with an amount of ${amount}`,
+      { diagnosis },
+      (repository, id) => repository.saveEstimate(id, unstorable(100, amount)),
+      null,
+    ]),
+    [
+      "saveEstimate with a total too large to hold",
+      { diagnosis },
+      (repository, id) => repository.saveEstimate(id, unstorable(1e308, 1e308)),
+      null,
     ],
     ["sendForApproval without a diagnosis", { estimate }, send, null],
     ["sendForApproval without an estimate", { diagnosis }, send, null],
@@ -572,6 +588,12 @@ describe("work steps", () => {
       { completedAt: now, finalAmountGhs: undefined },
     ],
     ["complete before approval", { ...ready, approval: "waiting" }, complete, null],
+    [
+      "complete with a total too large to hold",
+      { diagnosis, estimate: unstorable(1e308, 1e308), approval: "approved" },
+      complete,
+      null,
+    ],
     [
       "complete on a finished job",
       { ...ready, approval: "approved", completedAt: preferred },
@@ -618,5 +640,11 @@ describe("work steps", () => {
     }
     expect(stages).toEqual(["diagnose", "estimate", "estimate", "approval", "complete", "complete"]);
     expect(repository.completed[0]).toMatchObject({ id, finalAmountGhs: 900 });
+  });
+
+  it("say why they kept a job whose amount is not a finite number", () => {
+    const { repository } = repositoryWith(aJob({ diagnosis }));
+    repository.saveEstimate("CVN-K3X9QA", unstorable(Number.NaN));
+    expect(lines).toEqual(["Kept the job as it was: an amount is not a finite number: CVN-K3X9QA"]);
   });
 });

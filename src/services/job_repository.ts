@@ -56,6 +56,17 @@ function sameLines(received: readonly OnlineEstimateLine[], own: readonly Estima
   );
 }
 
+/**
+ * Whether an estimate's amounts can be stored and sent: a line that is no finite number (NaN, ±∞)
+ * makes the total none too, and so does a total too large to hold. A step that would keep one
+ * leaves the job as it was, and says so.
+ */
+function storable(jobId: string, estimate: Estimate): boolean {
+  if (Number.isFinite(estimate.totalGhs)) return true;
+  log("Kept the job as it was: an amount is not a finite number: " + jobId);
+  return false;
+}
+
 /** What one synchronisation changed, for building the new list once at its end. */
 interface SyncChanges {
   /** Ids of the jobs made, in the order made. */
@@ -396,7 +407,9 @@ export class JobRepository extends ChangeNotifier {
   /** The estimate can be replaced until it is sent, and again after the customer declined it. */
   saveEstimate(id: string, estimate: Estimate): void {
     this._update(id, (job) =>
-      job.approval === "waiting" || job.approval === "approved" ? job : job.copyWith({ estimate }),
+      job.approval === "waiting" || job.approval === "approved" || !storable(id, estimate)
+        ? job
+        : job.copyWith({ estimate }),
     );
   }
 
@@ -416,7 +429,9 @@ export class JobRepository extends ChangeNotifier {
 
   complete(id: string): void {
     this._update(id, (job) =>
-      job.approval !== "approved" || job.completedAt !== undefined
+      job.approval !== "approved" ||
+      job.completedAt !== undefined ||
+      (job.estimate !== undefined && !storable(id, job.estimate))
         ? job
         : job.copyWith({ completedAt: new Date(), finalAmountGhs: job.estimate?.totalGhs }),
     );
