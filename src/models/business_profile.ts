@@ -1,4 +1,5 @@
 // One business on the marketplace: its profile, kind, status and the marketplace's decision on it.
+// The stored layout of businesses/{id} and approvals/{id} lives here, in fromMap and toMap.
 import { tr, type AppTextKey } from "../l10n/translate";
 import { memberNamed } from "./enum_member";
 import { OpeningHours } from "./opening_hours";
