@@ -1,40 +1,13 @@
 // The port on the real SDK, kept off every server: what it does offline.
-import { deleteApp, initializeApp } from "firebase/app";
-import {
-  connectFirestoreEmulator,
-  disableNetwork,
-  initializeFirestore,
-  memoryLocalCache,
-  terminate,
-} from "firebase/firestore";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { describeDocumentDbContract } from "./document_db_contract";
 import { FirestoreDocumentDb } from "./firestore_document_db";
+import { offlineFirestore } from "./offline_firestore";
 import { capturedLog } from "../test_support";
 
 const lines = capturedLog();
 
-let apps = 0;
 const closers: Array<() => Promise<void>> = [];
-
-/**
- * A fresh app with its own in-memory cache and the network off. Transactions ignore a disabled
- * network, so the database is also pointed at a closed loopback port: nothing reaches a real server.
- */
-async function offlineFirestore() {
-  const app = initializeApp(
-    { projectId: "demo-corvane", apiKey: "demo-key", appId: "demo-app" },
-    `test-${++apps}`,
-  );
-  const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
-  connectFirestoreEmulator(firestore, "127.0.0.1", 9);
-  await disableNetwork(firestore);
-  const close = async () => {
-    await terminate(firestore);
-    await deleteApp(app);
-  };
-  return { app, firestore, close };
-}
 
 describeDocumentDbContract("FirestoreDocumentDb", async () => {
   const { firestore, close } = await offlineFirestore();

@@ -165,28 +165,34 @@ describe("reading request documents", () => {
   });
 
   it.each([
-    ["a number in vehicle", { vehicle: 4 }],
-    ["a list in the customer name", { customerName: ["Ama"] }],
-    ["a text amount", { finalAmountGhs: "300" }],
-    ["a number as an estimate line's kind", { estimateLines: [{ kind: 1 }] }],
-  ])("drops a whole snapshot holding %s and keeps the list as it was", async (_, wrong) => {
-    const { db, source } = setup();
-    await db.set(["serviceRequests", "r1"], aRequestDoc());
-    const live = follow(source);
-    await settle();
-    await db.set(["serviceRequests", "r2"], aRequestDoc(wrong));
-    await settle();
-    expect(live.lists.map((list) => list.map((request) => request.id))).toEqual([["r1"]]);
-    expect(live.errors).toEqual([]);
-    expect(logged).toHaveLength(1);
-    expect(logged[0]).toMatch(
-      /^Dropped an unreadable list of requests: UnreadableDocument: serviceRequests\/r2: /,
-    );
-    await db.delete(["serviceRequests", "r2"]);
-    await db.set(["serviceRequests", "r3"], aRequestDoc());
-    await settle();
-    expect(live.last.map((request) => request.id)).toEqual(["r1", "r3"]);
-  });
+    ["a number in vehicle", { vehicle: 4 }, '"vehicle" holds a number, not a text'],
+    ["a list in the customer name", { customerName: ["Ama"] }, '"customerName" holds a list, not a text'],
+    ["a text amount", { finalAmountGhs: "300" }, '"finalAmountGhs" holds a string, not a number'],
+    [
+      "a number as an estimate line's kind",
+      { estimateLines: [{ kind: 1 }] },
+      '"kind" holds a number, not a text',
+    ],
+  ])(
+    "skips a document holding %s, names it once in the log and delivers the others",
+    async (_, wrong, reason) => {
+      const { db, source } = setup();
+      await db.set(["serviceRequests", "r1"], aRequestDoc());
+      const live = follow(source);
+      await settle();
+      await db.set(["serviceRequests", "r2"], aRequestDoc(wrong));
+      await settle();
+      await db.set(["serviceRequests", "r3"], aRequestDoc());
+      await settle();
+      expect(live.lists.map((list) => list.map((request) => request.id))).toEqual([
+        ["r1"],
+        ["r1"],
+        ["r1", "r3"],
+      ]);
+      expect(live.errors).toEqual([]);
+      expect(logged).toEqual([`Skipped an unreadable request: r2: ${reason}`]);
+    },
+  );
 
   it("reads an amount that is no finite number as none, logs it once, and goes on following", async () => {
     const { db, source } = setup();
@@ -404,17 +410,23 @@ describe("messages", () => {
     expect(live.lists.at(-1)?.[0]).toMatchObject({ sentAt: clockTime });
   });
 
-  it("fails the snapshot holding a bad message and goes on with the next", async () => {
+  it("leaves out a bad message, shows the good ones, and takes it once mended", async () => {
     const { db, source } = setup();
     const messages = ["serviceRequests", "r1", "messages"];
+    await db.set([...messages, "m1"], { from: "owner", text: "Hello", sentAt: Timestamp.fromDate(nine) });
+    await db.set([...messages, "m2"], { from: "owner", text: 42, sentAt: Timestamp.fromDate(eleven) });
+    await db.set([...messages, "m3"], { from: "business", text: "Hi", sentAt: "soon" });
     const live = followMessages(source);
     await settle();
-    await db.set([...messages, "m1"], { from: "owner", text: 42, sentAt: Timestamp.fromDate(nine) });
+    expect(live.lists).toEqual([[{ fromBusiness: false, text: "Hello", sentAt: nine }]]);
+    await db.update([...messages, "m2"], { text: "Still there?" });
     await settle();
-    expect(live.errors).toHaveLength(1);
-    await db.set([...messages, "m1"], { from: "owner", text: "Hello", sentAt: Timestamp.fromDate(nine) });
-    await settle();
-    expect(live.lists).toEqual([[], [{ fromBusiness: false, text: "Hello", sentAt: nine }]]);
+    expect(live.lists.at(-1)?.map((message) => message.text)).toEqual(["Hello", "Still there?"]);
+    expect(live.errors).toEqual([]);
+    expect(logged).toEqual([
+      'Skipped an unreadable message: m2: "text" holds a number, not a text',
+      'Skipped an unreadable message: m3: "sentAt" holds a string, not a timestamp',
+    ]);
   });
 });
 
@@ -451,10 +463,11 @@ describe("reviews", () => {
   it.each([
     ["a number as the comment", { comment: 5 }],
     ["a text as the creation time", { createdAt: "yesterday" }],
-  ])("fails the whole read for %s", async (_, fields) => {
+  ])("skips a review holding %s and reads the others", async (_, fields) => {
     const { db, source } = setup();
     await db.set(["reviews", "v1"], { businessId: business, rating: 4 });
     await db.set(["reviews", "v2"], { businessId: business, rating: 4, ...fields });
-    await expect(source.reviews(business)).rejects.toThrow(/^reviews\/v2: /);
+    expect((await source.reviews(business)).map((review) => review.rating)).toEqual([4]);
+    expect(logged).toEqual([expect.stringMatching(/^Skipped an unreadable review: v2: /)]);
   });
 });

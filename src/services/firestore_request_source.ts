@@ -2,7 +2,7 @@
 // and the reviews, read and written in the layout of request_document.ts. It follows the live
 // lists, writes the business's side of a request, and guards time changes with a transaction that
 // re-reads the document.
-import { errorText, log } from "../log";
+import { log } from "../log";
 import {
   AppointmentChanged,
   type CustomerReview,
@@ -10,13 +10,8 @@ import {
   type ServiceRequest,
 } from "../models/service_request";
 import { sameInstant } from "../models/time_order";
-import {
-  Timestamp,
-  type DocMap,
-  type DocSnapshot,
-  type DocumentDb,
-  type DocumentPath,
-} from "../platform/document_db";
+import { Timestamp, type DocumentDb, type DocumentPath } from "../platform/document_db";
+import { DocumentListReader, readDocuments } from "../platform/document_list_reader";
 import {
   messageCollection,
   messageFromDocument,
@@ -30,25 +25,6 @@ import {
   type RequestChanges,
 } from "./request_document";
 import type { LiveList, RequestAnswer, RequestSource } from "./request_source";
-
-/** A stored document that cannot be read, named by its path. */
-export class UnreadableDocument extends Error {
-  constructor(path: string, cause: unknown) {
-    super(`${path}: ${cause instanceof Error ? cause.message : String(cause)}`);
-    this.name = "UnreadableDocument";
-  }
-}
-
-/** Reads every document of a snapshot; the first unreadable one fails the whole read. */
-function readAll<T>(docs: readonly DocSnapshot[], read: (doc: DocSnapshot, data: DocMap) => T): T[] {
-  return docs.map((doc) => {
-    try {
-      return read(doc, doc.data ?? {});
-    } catch (error) {
-      throw new UnreadableDocument(doc.path, error);
-    }
-  });
-}
 
 /** Whether the stored request still is the one the user reviewed, as far as a time change depends on it. */
 function unchanged(stored: ServiceRequest, reviewed: ServiceRequest): boolean {
@@ -84,21 +60,16 @@ export class FirestoreRequestSource implements RequestSource {
       reported.add(entry);
       log("Read an amount that is not a finite number as none: " + entry);
     };
+    // Documents are read one by one: an unreadable one is left out (or kept as last read), never the list.
+    let now = new Date();
+    const reader = new DocumentListReader("request", (doc, data) =>
+      requestFromDocument(doc.id, data, now, (key) => reportOdd(doc.id, key)),
+    );
     return this._db.watchQuery(
       { collection: [this._collection], where: [["businessId", businessId]] },
       (snapshot) => {
-        const now = new Date();
-        let requests: ServiceRequest[];
-        try {
-          requests = readAll(snapshot.docs, (doc, data) =>
-            requestFromDocument(doc.id, data, now, (key) => reportOdd(doc.id, key)),
-          );
-        } catch (error) {
-          // The list stays as it was; the next readable snapshot replaces it.
-          log("Dropped an unreadable list of requests: " + errorText(error));
-          return;
-        }
-        onList(requests);
+        now = new Date();
+        onList(reader.read(snapshot.docs));
       },
       onError,
     );
@@ -143,21 +114,10 @@ export class FirestoreRequestSource implements RequestSource {
       orderBy: { field: "sentAt" },
     };
     return {
-      listen: (onList, onError) =>
-        this._db.watchQuery(
-          query,
-          (snapshot) => {
-            let messages: RequestMessage[];
-            try {
-              messages = readAll(snapshot.docs, (_, data) => messageFromDocument(data));
-            } catch (error) {
-              onError(error);
-              return;
-            }
-            onList(messages);
-          },
-          onError,
-        ),
+      listen: (onList, onError) => {
+        const reader = new DocumentListReader("message", (_, data) => messageFromDocument(data));
+        return this._db.watchQuery(query, (snapshot) => onList(reader.read(snapshot.docs)), onError);
+      },
     };
   }
 
@@ -170,6 +130,8 @@ export class FirestoreRequestSource implements RequestSource {
       collection: [reviewCollection],
       where: [["businessId", businessId]],
     });
-    return readAll(snapshot.docs, (_, data) => reviewFromDocument(data)).filter((review) => review !== null);
+    return readDocuments(snapshot.docs, "review", (_, data) => reviewFromDocument(data)).filter(
+      (review) => review !== null,
+    );
   }
 }
