@@ -60,6 +60,12 @@ describe("LocalMarketplace", () => {
     );
   });
 
+  it("writes a raw request document as given, for the signed-in business", async () => {
+    const { marketplace } = marketplaceAndApp();
+    const id = await marketplace.sendRawRequest({ vehicle: 4, status: "sent", businessId: "someone-else" });
+    expect(await marketplace.request(id)).toEqual({ vehicle: 4, status: "sent", businessId: business });
+  });
+
   it("writes the customer's and the marketplace's answers as the app reads them", async () => {
     const { marketplace, readsAs } = marketplaceAndApp();
     const id = await marketplace.sendRequest();

@@ -1,7 +1,7 @@
 // A stand-in for the customer app and the marketplace's own services in the local marketplace
 // mode: it writes the documents they would write, straight into the database, never through the
 // app's repositories. Browser tests and demonstrations reach it as `window.corvaneMarketplace`.
-import type { DocMap } from "../platform/document_db";
+import type { DocMap, WriteMap } from "../platform/document_db";
 import type { MemoryDocumentDb } from "../platform/memory_document_db";
 import { NoticeTarget } from "../models/notice_target";
 import { AppLinks } from "./app_links";
@@ -67,6 +67,14 @@ export class LocalMarketplace {
         note: request.note || undefined,
       }),
     );
+  }
+
+  /**
+   * A request document exactly as given (named for the signed-in business), as an older customer
+   * app, a marketplace script or a hand edit might leave one: no field is checked. Resolves to its id.
+   */
+  async sendRawRequest(fields: WriteMap): Promise<string> {
+    return this._db.add([requestCollection], { ...fields, businessId: this._business() });
   }
 
   /** The customer answers the estimate. */
