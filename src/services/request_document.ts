@@ -122,7 +122,7 @@ const statusTable: Readonly<Record<string, readonly [RequestStatus, WorkStatus |
 };
 
 /** Half away from zero, so 149.5 gives 150 and -0.5 gives -1. */
-export function rounded(value: number): number {
+function rounded(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
