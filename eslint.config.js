@@ -82,6 +82,10 @@ export default tseslint.config(
               ],
               message: "Screens use repositories and controllers, never a backend.",
             },
+            {
+              group: ["../start_up"],
+              message: "Screens reach what the start-up prepared through services, so the start-up never imports itself back.",
+            },
           ],
         },
       ],
