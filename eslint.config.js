@@ -11,6 +11,7 @@ const hostedSdk = {
 
 export default tseslint.config(
   { ignores: ["dist", "dist-hosted", "android", "node_modules", "test-results", "playwright-report", ".reports"] },
+  { ignores: ["dist-web-app", "dist-web-app-next"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -80,6 +81,10 @@ export default tseslint.config(
                 "../platform/*",
               ],
               message: "Screens use repositories and controllers, never a backend.",
+            },
+            {
+              group: ["../start_up"],
+              message: "Screens reach what the start-up prepared through services, so the start-up never imports itself back.",
             },
           ],
         },

@@ -4,6 +4,8 @@ import { findBrowser } from "./scripts/browser.mjs";
 // E2E_PORT lets two checkouts run their browser tests side by side.
 const port = Number(process.env.E2E_PORT ?? 4173);
 const hostedPort = port + 1;
+/** The web app as deployed: a production build, whose service worker registers. */
+const webAppPort = port + 2;
 /** Set when the tests run beside the accounts emulator: then a second build runs in hosted mode. */
 const authEmulator = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 
@@ -21,6 +23,11 @@ const hostedEnv = {
 };
 const serve = (outDir: string, at: number) =>
   `npx vite build --mode test --outDir ${outDir} && npx vite preview --mode test --outDir ${outDir} --port ${at} --strictPort --host 127.0.0.1 --bypass-lock`;
+
+// A second production build that differs in one deployment value, as a new release would; the
+// web app's test puts it in place of the first to see the app offer it.
+const webApp = (at: number) =>
+  `npx vite build --outDir dist-web-app && VITE_WEBSITE_HOST=next.corvane.example.com npx vite build --outDir dist-web-app-next && npx vite preview --outDir dist-web-app --port ${at} --strictPort --host 127.0.0.1 --bypass-lock`;
 
 export default defineConfig({
   testDir: "e2e",
@@ -48,6 +55,7 @@ export default defineConfig({
   },
   webServer: [
     { command: serve("dist", port), url: `http://127.0.0.1:${port}`, timeout: 180_000 },
+    { command: webApp(webAppPort), url: `http://127.0.0.1:${webAppPort}`, timeout: 180_000 },
     ...(authEmulator
       ? [
           {

@@ -1,5 +1,6 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { webApp } from "./web_app.config.ts";
 
 // Ionic's component modules declare side effects, which keeps every component in the bundle;
 // they register nothing at import time, so they can be tree-shaken like any other module.
@@ -8,7 +9,7 @@ const ionicComponent = /node_modules\/@ionic\/core\/components\/.*\.js$/;
 const firebaseModule = /node_modules\/(@firebase|firebase)\//;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), webApp()],
   build: {
     target: "es2022",
     // The largest chunk is the hosted database SDK, loaded only when a Firebase project is configured.

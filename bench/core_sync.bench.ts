@@ -39,7 +39,9 @@ function requestFields(i: number): ServiceRequestFields {
     workStatus: status !== "accepted" ? undefined : completed ? "completed" : "inProgress",
     findings: completed ? `Findings ${i}` : undefined,
     estimateLines:
-      status === "accepted" ? [new OnlineEstimateLine("parts", `Part ${i}`, 100 + (i % 50))] : [],
+      status === "accepted"
+        ? [new OnlineEstimateLine({ kind: "parts", description: `Part ${i}`, amountGhs: 100 + (i % 50) })]
+        : [],
     approval: status === "accepted" && !completed && kind % 2 === 0 ? "waiting" : undefined,
     finalAmountGhs: completed ? 100 + (i % 900) : undefined,
     completedAt: completed ? new Date(base + scattered(i) * minute + 90 * minute) : undefined,

@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { browserStorageName, storedKeys, type StoredKey } from "../src/platform/stored_keys";
 
 /** The page on top of the screen stack (earlier pages stay in the DOM beneath it). */
 export function topPage(page: Page) {
@@ -10,8 +11,16 @@ export async function introGone(page: Page): Promise<void> {
   await expect(page.locator(".app-intro")).toHaveCount(0, { timeout: 20_000 });
 }
 
+/** Stores a preference before the app starts, as an earlier run on the phone would have. */
+export async function storeOnLaunch(page: Page, key: StoredKey, value: string): Promise<void> {
+  await page.addInitScript(
+    ([name, text]) => localStorage.setItem(name, text),
+    [browserStorageName(key), value],
+  );
+}
+
 export async function skipTourOnLaunch(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.app_tour_seen_v1", "true"));
+  await storeOnLaunch(page, storedKeys.tourSeen, "true");
 }
 
 export interface NewBusiness {

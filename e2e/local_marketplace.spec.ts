@@ -78,3 +78,14 @@ test("a notification opened before the shell exists opens once the shell is ther
   await expect(page.getByRole("tab", { name: "Requests" })).toHaveAttribute("aria-selected", "true");
   await expectAccessible(page);
 });
+
+test("a malformed request document does not stop the requests that follow it", async ({ page }) => {
+  await page.getByRole("button", { name: "Create business account" }).click();
+  await fillSignUp(page, { email: "kwesi@example.com" });
+  await topPage(page).getByRole("button", { name: "Create account" }).click();
+  await expect(page.getByRole("tab", { name: "Requests" })).toBeVisible();
+
+  await marketplace(page, "sendRawRequest", { status: "sent", vehicle: 4, customerName: ["Efua"] });
+  await marketplace(page, "sendRequest", { vehicle: "Kia EV6 2023" });
+  await expect(page.getByTestId("requests-badge")).toHaveText("1");
+});

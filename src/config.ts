@@ -1,6 +1,8 @@
 // Deployment values. Each comes from a VITE_ variable at build time, with a safe default, so a fresh
 // clone runs offline on sample data. Nothing secret belongs here: Firebase web options are public.
 
+import { version } from "../package.json";
+
 const env = import.meta.env;
 
 function text(value: string | undefined, fallback: string): string {
@@ -22,6 +24,8 @@ function firebaseOptions(raw: string | undefined): Record<string, string> | null
 }
 
 export const config = {
+  /** The app's version (package.json's, which the Android build takes too), shown in the settings. */
+  appVersion: version,
   firebaseOptions: firebaseOptions(env.VITE_FIREBASE_OPTIONS),
   /** "host:port" of the Firebase Auth emulator, when the app should use it. */
   authEmulatorHost: text(env.VITE_FIREBASE_AUTH_EMULATOR, ""),

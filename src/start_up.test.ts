@@ -1,16 +1,14 @@
 // @vitest-environment jsdom
 import { describe, expect, it, onTestFinished, vi } from "vitest";
-import { setLogSink } from "./log";
+import * as logModule from "./log";
 import { AppSettings } from "./services/app_settings";
 import { AppTour } from "./services/app_tour";
 import { LanguageController } from "./services/language_controller";
+import { hostedDatabase } from "./services/online_switches";
 import { _getReady, online, requestSourceFactory } from "./start_up";
+import { capturedLog } from "./test_support";
 
-function collectLog(sink = setLogSink): string[] {
-  const lines: string[] = [];
-  onTestFinished(sink((line) => lines.push(line)));
-  return lines;
-}
+const lines = capturedLog();
 
 /** A fresh start-up module (its switches unset), started at `search`, with `allowLocal` as the build's setting. */
 async function freshStartUp(search: string, allowLocal: boolean) {
@@ -19,17 +17,18 @@ async function freshStartUp(search: string, allowLocal: boolean) {
   vi.resetModules();
   const { config } = await import("./config");
   vi.doMock("./config", () => ({ config: { ...config, allowLocalMarketplace: allowLocal } }));
+  // The fresh modules log through this file's log, where the test reads it.
+  vi.doMock("./log", () => logModule);
   onTestFinished(() => {
     vi.doUnmock("./config");
+    vi.doUnmock("./log");
     delete window.corvaneMarketplace;
   });
-  const lines = collectLog((await import("./log")).setLogSink);
   return { startUp: await import("./start_up"), lines };
 }
 
 describe("_getReady", () => {
   it("runs offline when no Firebase project is configured, and says why", async () => {
-    const lines = collectLog();
     vi.spyOn(AppSettings.instance, "load").mockResolvedValue();
     vi.spyOn(LanguageController.instance, "load").mockResolvedValue();
     vi.spyOn(AppTour.instance, "load").mockResolvedValue();
@@ -37,6 +36,7 @@ describe("_getReady", () => {
     expect(lines).toEqual(["Could not start Firebase: Error: No Firebase project options are configured"]);
     expect(online).toBe(false);
     expect(requestSourceFactory).toBeNull();
+    expect(hostedDatabase()).toBeNull();
   });
 
   it.each([
@@ -44,7 +44,6 @@ describe("_getReady", () => {
     ["the language", 1],
     ["the tour state", 2],
   ])("stops when %s cannot be read, before any later step", async (_, failing) => {
-    const lines = collectLog();
     const steps = [AppSettings.instance, LanguageController.instance, AppTour.instance].map((owner, index) =>
       index === failing
         ? vi.spyOn(owner, "load").mockRejectedValue(new Error("store broken"))
@@ -63,6 +62,8 @@ describe("_getReady", () => {
     expect(startUp.online).toBe(true);
     expect(startUp.requestSourceFactory).not.toBeNull();
     expect(window.corvaneMarketplace).toBeDefined();
+    const { hostedDatabase } = await import("./services/online_switches");
+    expect(hostedDatabase()).not.toBeNull();
   });
 
   it("ignores ?marketplace=local in a build that does not allow it", async () => {

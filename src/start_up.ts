@@ -1,6 +1,7 @@
 // The preparation that runs while the intro plays, each step awaited before the next, and the
 // process-wide switches it sets once: whether this run works against the hosted services
-// (`online`) and how a request source is made. Nothing switches while the app runs.
+// (`online`) and how a request source is made. Nothing switches while the app runs; the switches
+// are held in services/online_switches.ts, where the services that work online read them.
 import { config } from "./config";
 import { errorText, log } from "./log";
 import type { DocumentDb } from "./platform/document_db";
@@ -9,15 +10,9 @@ import { AppTour } from "./services/app_tour";
 import { AuthRepository } from "./services/auth_repository";
 import { BusinessProfileRepository } from "./services/business_profile_repository";
 import { LanguageController } from "./services/language_controller";
-import { NoPhoneAlerts, type PhoneAlerts } from "./services/phone_alerts";
-import type { RequestSource } from "./services/request_source";
+import { switchOnline } from "./services/online_switches";
 
-/** True only after the hosted services started; never reset. */
-export let online = false;
-/** Makes a request source on the hosted database; set together with `online`. */
-export let requestSourceFactory: (() => RequestSource) | null = null;
-/** The phone-alert service. */
-export const phoneAlerts: PhoneAlerts = new NoPhoneAlerts();
+export { online, requestSourceFactory } from "./services/online_switches";
 
 export async function _getReady(): Promise<void> {
   await AppSettings.instance.load();
@@ -76,9 +71,8 @@ async function connectDatabase(db: DocumentDb): Promise<void> {
     import("./services/firestore_profile_backend"),
     import("./services/firestore_request_source"),
   ]);
-  BusinessProfileRepository.instance.backend = new FirestoreProfileBackend(db);
-  requestSourceFactory = () => new FirestoreRequestSource(db);
-  online = true;
+  BusinessProfileRepository.instance.use(new FirestoreProfileBackend(db));
+  switchOnline(db, () => new FirestoreRequestSource(db));
 }
 
 // Browser tests make the preparation last `?slowStart=<ms>`; other builds drop this step's body.

@@ -27,7 +27,6 @@ describe("the translation table", () => {
     ]);
     const all = perGroup.flat();
     expect(new Set(all).size).toBe(all.length);
-    expect(table.size).toBe(575);
     expect([...table.keys()]).toEqual(all);
   });
 
@@ -50,7 +49,7 @@ describe("the translation table", () => {
       "Job #{id}",
       [
         "Trabajo #{id}",
-        "Intervention n° {id}",
+        "Intervention n°\u00a0{id}",
         "工单 #{id}",
         "作業 #{id}",
         "المهمة #{id}",
@@ -106,6 +105,19 @@ describe("the translation table", () => {
     expect(translatedLanguages.map((code) => table.get(english)?.[code])).toEqual(expected);
   });
 
+  // French sets a no-break space before a high sign and inside quotation marks, so the sign never
+  // starts a line alone.
+  it("writes no ordinary space before ? ! ; : or » nor after « in French", () => {
+    const faults = [...table].filter(([, translations]) => / [?!;:»]|« /.test(translations.fr));
+    expect(faults.map(([english, translations]) => `${english} -> ${translations.fr}`)).toEqual([]);
+  });
+
+  // "de" and "que" elide before a vowel, which a placeholder's value may start with.
+  it('puts no "de" or "que" right before a placeholder in French', () => {
+    const faults = [...table].filter(([, translations]) => /(?<!\p{L})(de|que) \{/u.test(translations.fr));
+    expect(faults.map(([english, translations]) => `${english} -> ${translations.fr}`)).toEqual([]);
+  });
+
   it("carries the configured values in key and translations alike", async () => {
     const { config } = await import("../config");
     const key = `Corvane approved your business as this type. To change it, email ${config.partnerEmail}.`;
@@ -144,9 +156,25 @@ describe("translate", () => {
     installTranslationTable(allStrings());
   });
 
-  it("fills placeholders in order, so a value holding a later placeholder is filled too", () => {
-    expect(translate("{a} and {b}", "en", { a: "{b}", b: "x" })).toBe("x and x");
-    expect(translate("{a} {missing}", "en", { a: 1, unused: 2 })).toBe("1 {missing}");
+  // A customer's name is their own text: whatever it holds goes in unchanged.
+  it.each([
+    ["en", "Ama {time} asks for 5 Mar, 2:05 PM."],
+    ["fr", "Ama {time} demande 5 mars, 14:05."],
+  ])(
+    "fills every placeholder in one pass, inserting a name that holds a later placeholder as it is (%s)",
+    (code, expected) => {
+      const args = { customer: "Ama {time}", time: code === "en" ? "5 Mar, 2:05 PM" : "5 mars, 14:05" };
+      expect(translate("{customer} asks for {time}.", code, args)).toBe(expected);
+    },
+  );
+
+  it.each([
+    ["{a} and {b}", { a: "{b}", b: "x" }, "{b} and x"],
+    ["{a} {missing}", { a: 1, unused: 2 }, "1 {missing}"],
+    ["{a}", { a: "$& $1 $$" }, "$& $1 $$"],
+    ["{constructor} {toString}", {}, "{constructor} {toString}"],
+  ])("fills %j with only its own values, each as it is", (text, args, expected) => {
+    expect(translate(text, "en", args)).toBe(expected);
   });
 
   it("follows the app language", () => {

@@ -28,7 +28,14 @@ export function appLanguageCode(): string {
   return appLanguage;
 }
 
-/** Translates an English text (which may be outside the table, such as a stored value) and fills its placeholders in order. */
+/** A placeholder in a text: a name in braces. */
+const placeholder = /\{(\w+)\}/g;
+
+/**
+ * Translates an English text (which may be outside the table, such as a stored value) and fills its
+ * placeholders in one pass over the translated text, so a value (often a person's text) is inserted
+ * as it is, even when it holds a placeholder such as "{time}". A placeholder without a value stays.
+ */
 export function translate(text: string, languageCode: string, args: TranslationArgs = {}): string {
   let working = text;
   if (languageCode !== "en") {
@@ -36,10 +43,9 @@ export function translate(text: string, languageCode: string, args: TranslationA
     const entry = table?.get(text);
     if (entry && Object.hasOwn(entry, languageCode)) working = entry[languageCode] ?? text;
   }
-  for (const [name, value] of Object.entries(args)) {
-    working = working.split(`{${name}}`).join(String(value));
-  }
-  return working;
+  return working.replace(placeholder, (whole, name: string) =>
+    Object.hasOwn(args, name) ? String(args[name]) : whole,
+  );
 }
 
 /** `translate` of a text written in the code, in the app language: for texts made where no screen is at hand. */

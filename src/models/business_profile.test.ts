@@ -6,18 +6,18 @@ import { aProfile } from "./profile_fixtures";
 describe("BusinessProfile", () => {
   it("reads an empty map with every default", () => {
     expect(BusinessProfile.fromMap("uid-1", {})).toEqual(
-      new BusinessProfile(
-        "uid-1",
-        "My business",
-        "serviceCentre",
-        "",
-        "",
-        [],
-        OpeningHours.defaultWeek,
-        "active",
-        "",
-        false,
-      ),
+      new BusinessProfile({
+        id: "uid-1",
+        name: "My business",
+        type: "serviceCentre",
+        area: "",
+        address: "",
+        services: [],
+        hours: OpeningHours.defaultWeek,
+        status: "active",
+        ownerName: "",
+        verified: false,
+      }),
     );
   });
 
@@ -149,9 +149,13 @@ describe("ApprovalDecision", () => {
     [
       "a removal with a padded reason",
       { status: "removed", reason: "  Photos missing  " },
-      new ApprovalDecision("removed", "Photos missing"),
+      new ApprovalDecision({ status: "removed", reason: "Photos missing" }),
     ],
-    ["an approval without a reason", { status: "approved" }, new ApprovalDecision("approved", "")],
+    [
+      "an approval without a reason",
+      { status: "approved" },
+      new ApprovalDecision({ status: "approved", reason: "" }),
+    ],
   ])("reads %s", (_, map, expected) => {
     expect(ApprovalDecision.fromMap(map)).toEqual(expected);
   });

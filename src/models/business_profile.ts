@@ -1,7 +1,9 @@
 // One business on the marketplace: its profile, kind, status and the marketplace's decision on it.
+// The stored layout of businesses/{id} and approvals/{id} lives here, in fromMap and toMap.
 import { tr, type AppTextKey } from "../l10n/translate";
 import { memberNamed } from "./enum_member";
 import { OpeningHours } from "./opening_hours";
+import { changedFields, recordOf } from "./record";
 import {
   optionalBool,
   optionalText,
@@ -138,47 +140,39 @@ function memberOf<T extends string>(map: StoredMap, key: string, members: readon
   return memberNamed(members, optionalText(map, key), fallback);
 }
 
-export interface BusinessProfileEdits {
-  readonly name?: string;
-  readonly type?: BusinessType;
-  readonly area?: string;
-  readonly address?: string;
-  readonly services?: readonly string[];
-  readonly hours?: OpeningHours;
-  readonly status?: BusinessStatus;
-  readonly ownerName?: string;
+export interface BusinessProfileFields {
+  /** The owner's account id, and the id of every document of the business. */
+  readonly id: string;
+  readonly name: string;
+  readonly type: BusinessType;
+  readonly area: string;
+  readonly address: string;
+  readonly services: readonly string[];
+  readonly hours: OpeningHours;
+  readonly status: BusinessStatus;
+  readonly ownerName: string;
+  /** Set by the marketplace only; the app writes false at creation. */
+  readonly verified: boolean;
 }
 
-export class BusinessProfile {
-  constructor(
-    /** The owner's account id, and the id of every document of the business. */
-    readonly id: string,
-    readonly name: string,
-    readonly type: BusinessType,
-    readonly area: string,
-    readonly address: string,
-    readonly services: readonly string[],
-    readonly hours: OpeningHours,
-    readonly status: BusinessStatus,
-    readonly ownerName: string,
-    /** Set by the marketplace only; the app writes false at creation. */
-    readonly verified: boolean,
-  ) {}
+/** What an owner may edit: neither the id nor the marketplace's verification. */
+export type BusinessProfileEdits = Partial<Omit<BusinessProfileFields, "id" | "verified">>;
 
+export class BusinessProfile extends recordOf<BusinessProfileFields>() {
   /** Reads a stored profile; a value of the wrong kind throws `StoredValueError`. */
   static fromMap(id: string, map: StoredMap): BusinessProfile {
-    return new BusinessProfile(
+    return new BusinessProfile({
       id,
-      optionalText(map, "name") ?? "My business",
-      memberOf(map, "type", businessTypes, "serviceCentre"),
-      optionalText(map, "area") ?? "",
-      optionalText(map, "address") ?? "",
-      optionalTextList(map, "services") ?? [],
-      OpeningHours.fromMap(map.hours),
-      memberOf(map, "status", businessStatuses, "active"),
-      optionalText(map, "ownerName") ?? "",
-      optionalBool(map, "verified") ?? false,
-    );
+      name: optionalText(map, "name") ?? "My business",
+      type: memberOf(map, "type", businessTypes, "serviceCentre"),
+      area: optionalText(map, "area") ?? "",
+      address: optionalText(map, "address") ?? "",
+      services: optionalTextList(map, "services") ?? [],
+      hours: OpeningHours.fromMap(map.hours),
+      status: memberOf(map, "status", businessStatuses, "active"),
+      ownerName: optionalText(map, "ownerName") ?? "",
+      verified: optionalBool(map, "verified") ?? false,
+    });
   }
 
   get ownerFirstName(): string {
@@ -217,34 +211,39 @@ export class BusinessProfile {
   }
 
   copyWith(edits: BusinessProfileEdits): BusinessProfile {
+    // Only the editable fields, whatever the caller's object holds beside them.
+    const { name, type, area, address, services, hours, status, ownerName } = edits;
     return new BusinessProfile(
-      this.id,
-      edits.name ?? this.name,
-      edits.type ?? this.type,
-      edits.area ?? this.area,
-      edits.address ?? this.address,
-      edits.services ?? this.services,
-      edits.hours ?? this.hours,
-      edits.status ?? this.status,
-      edits.ownerName ?? this.ownerName,
-      this.verified,
+      changedFields<BusinessProfileFields>(this, {
+        name,
+        type,
+        area,
+        address,
+        services,
+        hours,
+        status,
+        ownerName,
+      }),
     );
   }
 }
 
 /** The marketplace's decision on the business's approval. */
-export class ApprovalDecision {
-  constructor(
-    readonly status: DecisionStatus,
-    /** Trimmed; may be empty. */
-    readonly reason: string,
-  ) {}
+export interface ApprovalDecisionFields {
+  readonly status: DecisionStatus;
+  /** Trimmed; may be empty. */
+  readonly reason: string;
+}
 
+export class ApprovalDecision extends recordOf<ApprovalDecisionFields>() {
   /** Null without a document, and for a status that names no decision exactly. */
   static fromMap(map: StoredMap | null): ApprovalDecision | null {
     if (!map) return null;
     const status = map.status;
     if (typeof status !== "string" || !(decisionStatuses as readonly string[]).includes(status)) return null;
-    return new ApprovalDecision(status as DecisionStatus, optionalText(map, "reason")?.trim() ?? "");
+    return new ApprovalDecision({
+      status: status as DecisionStatus,
+      reason: optionalText(map, "reason")?.trim() ?? "",
+    });
   }
 }

@@ -1,5 +1,6 @@
 // Customers are not stored: they are the business's jobs grouped by customer key.
 import type { Job } from "./job";
+import { recordOf } from "./record";
 import { searchWords } from "./request_filter";
 import { sortedByTime } from "./time_order";
 
@@ -8,14 +9,14 @@ function jobTime(job: Job): Date {
   return job.completedAt ?? job.startedAt;
 }
 
-export class Customer {
-  constructor(
-    /** The customer's name on the newest job. */
-    readonly name: string,
-    /** Never empty; newest first. */
-    readonly jobs: readonly Job[],
-  ) {}
+export interface CustomerFields {
+  /** The customer's name on the newest job. */
+  readonly name: string;
+  /** Never empty; newest first. */
+  readonly jobs: readonly Job[];
+}
 
+export class Customer extends recordOf<CustomerFields>() {
   get key(): string {
     return this.jobs[0].customerKey;
   }
@@ -57,7 +58,7 @@ export function customersFrom(jobs: readonly Job[]): Customer[] {
     if (group) group.push(job);
     else groups.set(job.customerKey, [job]);
   }
-  return Array.from(groups.values(), (group) => new Customer(group[0].customerName, group));
+  return Array.from(groups.values(), (group) => new Customer({ name: group[0].customerName, jobs: group }));
 }
 
 export function customerMatchesSearch(customer: Customer, query: string): boolean {

@@ -3,12 +3,14 @@ import { installTranslationTable, setAppLanguage } from "../l10n/translate";
 import { Diagnosis, Estimate, EstimateLine, type JobFields } from "./job";
 import { aJob } from "./test_fixtures";
 
-const findings = new Diagnosis("Worn pads", "", "");
-const estimate = new Estimate([
-  new EstimateLine("service", "Brake service", 250),
-  new EstimateLine("parts", "Pads", 1400),
-  new EstimateLine("labour", "Labour (2 hours)", 200),
-]);
+const findings = new Diagnosis({ problem: "Worn pads", work: "", notes: "" });
+const estimate = new Estimate({
+  lines: [
+    new EstimateLine({ kind: "service", description: "Brake service", amountGhs: 250 }),
+    new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 1400 }),
+    new EstimateLine({ kind: "labour", description: "Labour (2 hours)", amountGhs: 200 }),
+  ],
+});
 const finished = new Date(2026, 2, 5, 15, 0);
 
 describe("stage and waitingForApproval", () => {
@@ -37,12 +39,12 @@ describe("sharedFindings", () => {
     ["", "Replace pads", "\nRecommended: Replace pads"],
     ["Worn pads", "   ", "Worn pads"],
   ])("problem %j and work %j give %j", (problem, work, shared) => {
-    expect(new Diagnosis(problem, work, "private note").sharedFindings).toBe(shared);
+    expect(new Diagnosis({ problem, work, notes: "private note" }).sharedFindings).toBe(shared);
   });
 
   it("follows the app language of the moment", () => {
     installTranslationTable(new Map([["Recommended: {work}", { fr: "Recommandé : {work}" }]]));
-    const diagnosis = new Diagnosis("Worn pads", "Replace pads", "");
+    const diagnosis = new Diagnosis({ problem: "Worn pads", work: "Replace pads", notes: "" });
     setAppLanguage("fr");
     expect(diagnosis.sharedFindings).toBe("Worn pads\nRecommandé : Replace pads");
   });
@@ -91,12 +93,14 @@ describe("keys and references", () => {
 describe("Estimate", () => {
   it("totals its lines and keeps their order within a kind", () => {
     expect(estimate.totalGhs).toBe(1850);
-    expect(new Estimate([]).totalGhs).toBe(0);
-    const lines = new Estimate([
-      new EstimateLine("parts", "Pads", 10),
-      new EstimateLine("labour", "Fit", 5),
-      new EstimateLine("parts", "Discs", 20),
-    ]);
+    expect(new Estimate({ lines: [] }).totalGhs).toBe(0);
+    const lines = new Estimate({
+      lines: [
+        new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 10 }),
+        new EstimateLine({ kind: "labour", description: "Fit", amountGhs: 5 }),
+        new EstimateLine({ kind: "parts", description: "Discs", amountGhs: 20 }),
+      ],
+    });
     expect(lines.linesOf("parts").map((line) => line.description)).toEqual(["Pads", "Discs"]);
   });
 });

@@ -1,6 +1,7 @@
 // The business's working record of one accepted request. Its stage is always derived, never stored,
 // and a change always makes a new record, so callers can tell a change by identity.
 import { tr } from "../l10n/translate";
+import { changedFields, recordOf } from "./record";
 import { referenceFor } from "./service_request";
 
 export { workStatuses, type WorkStatus } from "./service_request";
@@ -38,17 +39,19 @@ export function estimateKindLabel(kind: EstimateKind): string {
   }
 }
 
-export class EstimateLine {
-  constructor(
-    readonly kind: EstimateKind,
-    readonly description: string,
-    readonly amountGhs: number,
-  ) {}
+export interface EstimateLineFields {
+  readonly kind: EstimateKind;
+  readonly description: string;
+  readonly amountGhs: number;
 }
 
-export class Estimate {
-  constructor(readonly lines: readonly EstimateLine[]) {}
+export class EstimateLine extends recordOf<EstimateLineFields>() {}
 
+export interface EstimateFields {
+  readonly lines: readonly EstimateLine[];
+}
+
+export class Estimate extends recordOf<EstimateFields>() {
   get totalGhs(): number {
     return this.lines.reduce((sum, line) => sum + line.amountGhs, 0);
   }
@@ -58,14 +61,14 @@ export class Estimate {
   }
 }
 
-export class Diagnosis {
-  constructor(
-    readonly problem: string,
-    readonly work: string,
-    /** The business's own notes; they never leave the phone. */
-    readonly notes: string,
-  ) {}
+export interface DiagnosisFields {
+  readonly problem: string;
+  readonly work: string;
+  /** The business's own notes; they never leave the phone. */
+  readonly notes: string;
+}
 
+export class Diagnosis extends recordOf<DiagnosisFields>() {
   /** The findings as the customer sees them, in the app language of the moment. */
   get sharedFindings(): string {
     const problem = this.problem.trim();
@@ -74,15 +77,15 @@ export class Diagnosis {
   }
 }
 
-export class JobPhoto {
-  constructor(
-    /** "P" and a number, unique across all jobs. */
-    readonly id: string,
-    readonly bytes: Uint8Array,
-    readonly addedAt: Date,
-    readonly caption: string,
-  ) {}
+export interface JobPhotoFields {
+  /** "P" and a number, unique across all jobs. */
+  readonly id: string;
+  readonly bytes: Uint8Array;
+  readonly addedAt: Date;
+  readonly caption: string;
 }
+
+export class JobPhoto extends recordOf<JobPhotoFields>() {}
 
 export interface JobFields {
   readonly id: string;
@@ -119,58 +122,12 @@ export type JobChanges = Partial<
   >
 >;
 
-export class Job implements JobFields {
-  readonly id: string;
-  readonly vehicle: string;
-  readonly service: string;
-  readonly customerName: string;
-  readonly ownerUid?: string;
-  readonly startedAt: Date;
-  readonly diagnosis?: Diagnosis;
-  readonly estimate?: Estimate;
-  readonly approval: ApprovalState;
-  readonly sentForApprovalAt?: Date;
-  readonly customerResponse?: string;
-  readonly completedAt?: Date;
-  readonly finalAmountGhs?: number;
-  readonly photos: readonly JobPhoto[];
-  readonly messageCount: number;
-  readonly requestId?: string;
+export class Job extends recordOf<JobFields>() {
   #customerKey: string | undefined;
-
-  constructor(fields: JobFields) {
-    this.id = fields.id;
-    this.vehicle = fields.vehicle;
-    this.service = fields.service;
-    this.customerName = fields.customerName;
-    this.ownerUid = fields.ownerUid;
-    this.startedAt = fields.startedAt;
-    this.diagnosis = fields.diagnosis;
-    this.estimate = fields.estimate;
-    this.approval = fields.approval;
-    this.sentForApprovalAt = fields.sentForApprovalAt;
-    this.customerResponse = fields.customerResponse;
-    this.completedAt = fields.completedAt;
-    this.finalAmountGhs = fields.finalAmountGhs;
-    this.photos = fields.photos;
-    this.messageCount = fields.messageCount;
-    this.requestId = fields.requestId;
-  }
 
   /** Sets the given fields; an argument left out or given as undefined keeps the field, so nothing can be cleared. */
   copyWith(changes: JobChanges = {}): Job {
-    return new Job({
-      ...this,
-      startedAt: changes.startedAt ?? this.startedAt,
-      diagnosis: changes.diagnosis ?? this.diagnosis,
-      estimate: changes.estimate ?? this.estimate,
-      approval: changes.approval ?? this.approval,
-      sentForApprovalAt: changes.sentForApprovalAt ?? this.sentForApprovalAt,
-      customerResponse: changes.customerResponse ?? this.customerResponse,
-      completedAt: changes.completedAt ?? this.completedAt,
-      finalAmountGhs: changes.finalAmountGhs ?? this.finalAmountGhs,
-      photos: changes.photos ?? this.photos,
-    });
+    return new Job(changedFields<JobFields>(this, changes));
   }
 
   get stage(): JobStage {

@@ -1,6 +1,7 @@
 // Where a notice, phone alert or push message leads. Inside a phone notification it travels as
 // the payload text "kind:id".
 import { memberNamed } from "./enum_member";
+import { recordOf } from "./record";
 
 export const noticeKinds = ["request", "job", "requests", "businessDetails", "fitCheck"] as const;
 export type NoticeKind = (typeof noticeKinds)[number];
@@ -9,12 +10,13 @@ export type NoticeKind = (typeof noticeKinds)[number];
 export const homeTargets = ["requests", "activeJobs", "completedJobs", "clients", "business"] as const;
 export type HomeTarget = (typeof homeTargets)[number];
 
-export class NoticeTarget {
-  constructor(
-    readonly kind: NoticeKind,
-    readonly id: string | null = null,
-  ) {}
+export interface NoticeTargetFields {
+  readonly kind: NoticeKind;
+  /** Null when the kind names a place rather than one thing, such as "requests". */
+  readonly id: string | null;
+}
 
+export class NoticeTarget extends recordOf<NoticeTargetFields>() {
   equals(other: NoticeTarget | null | undefined): boolean {
     return other != null && other.kind === this.kind && other.id === this.id;
   }
@@ -38,6 +40,6 @@ export class NoticeTarget {
     const kind = memberNamed<NoticeKind | "">(noticeKinds, name, "");
     if (kind === "") return null;
     const id = payload.slice(colon + 1);
-    return new NoticeTarget(kind, id === "" ? null : id);
+    return new NoticeTarget({ kind, id: id === "" ? null : id });
   }
 }

@@ -35,10 +35,10 @@ describe("OpeningHours", () => {
       tue: "closed",
       wed: { to: "19:00" },
     });
-    expect(hours.days[6]).toEqual(new DayHours(true, "08:00", "17:00"));
-    expect(hours.days[5]).toEqual(new DayHours(false, "09:00", "14:00"));
+    expect(hours.days[6]).toEqual(new DayHours({ open: true, from: "08:00", to: "17:00" }));
+    expect(hours.days[5]).toEqual(new DayHours({ open: false, from: "09:00", to: "14:00" }));
     expect(hours.days[1]).toEqual(week.days[1]);
-    expect(hours.days[2]).toEqual(new DayHours(true, "08:00", "19:00"));
+    expect(hours.days[2]).toEqual(new DayHours({ open: true, from: "08:00", to: "19:00" }));
   });
 
   it("fails to read a day field of the wrong kind", () => {
@@ -68,6 +68,8 @@ describe("OpeningHours", () => {
   });
 
   it.each([at(23, 0), at(3, 0), at(22, 0)])("is never open on a day from 22:00 to 06:00 (%s)", (time) => {
-    expect(week.withDay(0, new DayHours(true, "22:00", "06:00")).isOpenAt(time)).toBe(false);
+    expect(week.withDay(0, new DayHours({ open: true, from: "22:00", to: "06:00" })).isOpenAt(time)).toBe(
+      false,
+    );
   });
 });

@@ -1,33 +1,34 @@
 // A business's weekly opening hours, Monday first.
+import { changedFields, recordOf } from "./record";
 import { isStoredMap, optionalBool, optionalText, type PlainMap } from "./stored_fields";
 
 /** The keys of the days in stored maps, Monday first. */
 export const dayKeys = ["mon", "tue", "wed", "thu", "fri", "sat", "sun"] as const;
 
-export class DayHours {
-  constructor(
-    readonly open: boolean,
-    /** "HH:mm" on the 24-hour clock. A closed day keeps its times, so reopening restores them. */
-    readonly from: string,
-    readonly to: string,
-  ) {}
+export interface DayHoursFields {
+  readonly open: boolean;
+  /** "HH:mm" on the 24-hour clock. A closed day keeps its times, so reopening restores them. */
+  readonly from: string;
+  readonly to: string;
+}
 
+export class DayHours extends recordOf<DayHoursFields>() {
   /** Each stored field taken when present, else the fallback's; not a map gives the fallback. */
   static fromMap(value: unknown, fallback: DayHours): DayHours {
     if (!isStoredMap(value)) return fallback;
-    return new DayHours(
-      optionalBool(value, "open") ?? fallback.open,
-      optionalText(value, "from") ?? fallback.from,
-      optionalText(value, "to") ?? fallback.to,
-    );
+    return new DayHours({
+      open: optionalBool(value, "open") ?? fallback.open,
+      from: optionalText(value, "from") ?? fallback.from,
+      to: optionalText(value, "to") ?? fallback.to,
+    });
   }
 
   toMap(): PlainMap {
     return { open: this.open, from: this.from, to: this.to };
   }
 
-  copyWith(changes: { open?: boolean; from?: string; to?: string }): DayHours {
-    return new DayHours(changes.open ?? this.open, changes.from ?? this.from, changes.to ?? this.to);
+  copyWith(changes: Partial<DayHoursFields>): DayHours {
+    return new DayHours(changedFields<DayHoursFields>(this, changes));
   }
 }
 
@@ -39,22 +40,26 @@ export function minutesOf(text: string): number {
   return (whole(hours) ?? 0) * 60 + (whole(minutes) ?? 0);
 }
 
-export class OpeningHours {
+export interface OpeningHoursFields {
   /** Exactly seven days, Monday first. */
-  constructor(readonly days: readonly DayHours[]) {}
+  readonly days: readonly DayHours[];
+}
 
+export class OpeningHours extends recordOf<OpeningHoursFields>() {
   /** Monday to Friday 08:00–17:00, Saturday 09:00–14:00, Sunday closed (its times kept). */
-  static readonly defaultWeek = new OpeningHours([
-    ...Array.from({ length: 5 }, () => new DayHours(true, "08:00", "17:00")),
-    new DayHours(true, "09:00", "14:00"),
-    new DayHours(false, "08:00", "17:00"),
-  ]);
+  static readonly defaultWeek = new OpeningHours({
+    days: [
+      ...Array.from({ length: 5 }, () => new DayHours({ open: true, from: "08:00", to: "17:00" })),
+      new DayHours({ open: true, from: "09:00", to: "14:00" }),
+      new DayHours({ open: false, from: "08:00", to: "17:00" }),
+    ],
+  });
 
   static fromMap(value: unknown): OpeningHours {
     if (!isStoredMap(value)) return OpeningHours.defaultWeek;
-    return new OpeningHours(
-      dayKeys.map((key, i) => DayHours.fromMap(value[key], OpeningHours.defaultWeek.days[i])),
-    );
+    return new OpeningHours({
+      days: dayKeys.map((key, i) => DayHours.fromMap(value[key], OpeningHours.defaultWeek.days[i])),
+    });
   }
 
   toMap(): PlainMap {
@@ -63,7 +68,7 @@ export class OpeningHours {
 
   /** A new week with day `index` (0 = Monday) replaced. */
   withDay(index: number, day: DayHours): OpeningHours {
-    return new OpeningHours(this.days.map((existing, i) => (i === index ? day : existing)));
+    return new OpeningHours({ days: this.days.map((existing, i) => (i === index ? day : existing)) });
   }
 
   /** Open at this local moment; a day whose closing time is not after its opening is never open. */

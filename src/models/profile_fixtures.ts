@@ -5,16 +5,16 @@ import { OpeningHours } from "./opening_hours";
 export function aProfile(
   edits: BusinessProfileEdits & { id?: string; verified?: boolean } = {},
 ): BusinessProfile {
-  return new BusinessProfile(
-    edits.id ?? "uid-ama",
-    "Osu Auto Care",
-    "serviceCentre",
-    "Accra, Osu",
-    "12 Oxford Street",
-    ["General Service", "Brakes", "Tyres"],
-    OpeningHours.defaultWeek,
-    "active",
-    "Ama Owusu",
-    edits.verified ?? false,
-  ).copyWith(edits);
+  return new BusinessProfile({
+    id: edits.id ?? "uid-ama",
+    name: "Osu Auto Care",
+    type: "serviceCentre",
+    area: "Accra, Osu",
+    address: "12 Oxford Street",
+    services: ["General Service", "Brakes", "Tyres"],
+    hours: OpeningHours.defaultWeek,
+    status: "active",
+    ownerName: "Ama Owusu",
+    verified: edits.verified ?? false,
+  }).copyWith(edits);
 }

@@ -1,5 +1,6 @@
 // How the requests list narrows: a filter chosen in a sheet and a free-text search, independent of
 // each other.
+import { recordOf } from "./record";
 import type { ServiceRequest } from "./service_request";
 
 export const dayParts = ["morning", "afternoon", "evening"] as const;
@@ -19,18 +20,8 @@ export interface RequestFilterFields {
 }
 
 /** Every field is optional; an absent one narrows nothing. */
-export class RequestFilter implements RequestFilterFields {
-  static readonly empty = new RequestFilter();
-
-  readonly maxKm?: number;
-  readonly service?: string;
-  readonly dayPart?: DayPart;
-
-  constructor(fields: RequestFilterFields = {}) {
-    this.maxKm = fields.maxKm;
-    this.service = fields.service;
-    this.dayPart = fields.dayPart;
-  }
+export class RequestFilter extends recordOf<RequestFilterFields>() {
+  static readonly empty = new RequestFilter({});
 
   get isActive(): boolean {
     return this.maxKm !== undefined || this.service !== undefined || this.dayPart !== undefined;

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { dayOffset, referenceFor, requestTimeLabel, ServiceRequest } from "./service_request";
+import {
+  dayOffset,
+  referenceFor,
+  requestTimeLabel,
+  ServiceRequest,
+  type ServiceRequestFields,
+} from "./service_request";
 import { aRequest } from "./test_fixtures";
 
 describe("referenceFor", () => {
@@ -17,7 +23,7 @@ describe("referenceFor", () => {
 
 describe("derived truths", () => {
   const soon = new Date(2026, 2, 6, 10, 0);
-  it.each([
+  it.each<[Partial<ServiceRequestFields>, boolean]>([
     [{ proposedTime: soon, proposedBy: "owner" }, true],
     [{ proposedTime: soon, proposedBy: "business" }, false],
     [{ proposedBy: "owner" }, false],

@@ -1,5 +1,6 @@
 // A service request as the business sees it, with the small records that travel with it.
 import { formatDayMonth, formatTime, tr } from "../l10n/translate";
+import { changedFields, recordOf } from "./record";
 
 export const requestStatuses = ["available", "accepted", "declined", "cancelled"] as const;
 export type RequestStatus = (typeof requestStatuses)[number];
@@ -10,6 +11,22 @@ export type RequestPriority = (typeof requestPriorities)[number];
 /** Progress of an accepted request's job; the job logic reads only whether it is `completed`. */
 export const workStatuses = ["accepted", "inProgress", "completed"] as const;
 export type WorkStatus = (typeof workStatuses)[number];
+
+/** The customer's answer to an estimate, and "waiting" while this app waits for it. */
+export const requestApprovals = ["waiting", "approved", "declined"] as const;
+export type RequestApproval = (typeof requestApprovals)[number];
+
+/** Who proposed another time: "business" for this app, "owner" for the customer. */
+export const proposers = ["business", "owner"] as const;
+export type ProposedBy = (typeof proposers)[number];
+
+/** Who cancelled: "corvane" is the marketplace; every other stored value is the customer, "owner". */
+export const cancellers = ["business", "corvane", "owner"] as const;
+export type CancelledBy = (typeof cancellers)[number];
+
+/** "corvane" when the marketplace answered on the business's behalf. */
+export const handlers = ["corvane"] as const;
+export type HandledBy = (typeof handlers)[number];
 
 export function priorityLabel(priority: RequestPriority): string {
   switch (priority) {
@@ -22,34 +39,34 @@ export function priorityLabel(priority: RequestPriority): string {
   }
 }
 
-export class OnlineEstimateLine {
-  constructor(
-    /** The name of an estimate kind; "service" when the stored line has none. */
-    readonly kind: string,
-    readonly description: string,
-    readonly amountGhs: number,
-  ) {}
+export interface OnlineEstimateLineFields {
+  /** The name of an estimate kind; "service" when the stored line has none. */
+  readonly kind: string;
+  readonly description: string;
+  readonly amountGhs: number;
 }
 
-export class RequestMessage {
-  constructor(
-    readonly fromBusiness: boolean,
-    readonly text: string,
-    /** Absent until the server has stamped the message. */
-    readonly sentAt?: Date,
-  ) {}
+export class OnlineEstimateLine extends recordOf<OnlineEstimateLineFields>() {}
+
+export interface RequestMessageFields {
+  readonly fromBusiness: boolean;
+  readonly text: string;
+  /** Absent until the server has stamped the message. */
+  readonly sentAt?: Date;
 }
 
-export class CustomerReview {
-  constructor(
-    /** Always 1 to 5. */
-    readonly rating: number,
-    readonly comment: string,
-    readonly authorName: string,
-    readonly service: string,
-    readonly createdAt?: Date,
-  ) {}
+export class RequestMessage extends recordOf<RequestMessageFields>() {}
+
+export interface CustomerReviewFields {
+  /** Always 1 to 5. */
+  readonly rating: number;
+  readonly comment: string;
+  readonly authorName: string;
+  readonly service: string;
+  readonly createdAt?: Date;
 }
+
+export class CustomerReview extends recordOf<CustomerReviewFields>() {}
 
 /** Raised by a time operation when the stored request no longer matches what the user reviewed. */
 export class AppointmentChanged extends Error {
@@ -78,86 +95,23 @@ export interface ServiceRequestFields {
   readonly createdAt?: Date;
   readonly workStatus?: WorkStatus;
   readonly findings?: string;
-  readonly estimateLines?: readonly OnlineEstimateLine[];
-  /** "waiting", "approved" or "declined". */
-  readonly approval?: string;
+  readonly estimateLines: readonly OnlineEstimateLine[];
+  readonly approval?: RequestApproval;
   readonly approvalNote?: string;
   readonly finalAmountGhs?: number;
   readonly startedAt?: Date;
   readonly completedAt?: Date;
   readonly proposedTime?: Date;
-  /** "business" for this app, "owner" for the customer. */
-  readonly proposedBy?: string;
-  /** "business", "corvane" for the marketplace, anything else for the customer. */
-  readonly cancelledBy?: string;
+  readonly proposedBy?: ProposedBy;
+  readonly cancelledBy?: CancelledBy;
   readonly cancelReason?: string;
-  /** "corvane" when the marketplace answered on the business's behalf. */
-  readonly handledBy?: string;
+  readonly handledBy?: HandledBy;
 }
 
-export class ServiceRequest implements ServiceRequestFields {
-  readonly id: string;
-  readonly vehicle: string;
-  readonly service: string;
-  readonly area: string;
-  readonly km?: number;
-  readonly preferredTime: Date;
-  readonly priority: RequestPriority;
-  readonly customerName: string;
-  readonly ownerUid?: string;
-  readonly carImage?: string;
-  readonly note?: string;
-  readonly status: RequestStatus;
-  readonly declineReason?: string;
-  readonly createdAt?: Date;
-  readonly workStatus?: WorkStatus;
-  readonly findings?: string;
-  readonly estimateLines: readonly OnlineEstimateLine[];
-  readonly approval?: string;
-  readonly approvalNote?: string;
-  readonly finalAmountGhs?: number;
-  readonly startedAt?: Date;
-  readonly completedAt?: Date;
-  readonly proposedTime?: Date;
-  readonly proposedBy?: string;
-  readonly cancelledBy?: string;
-  readonly cancelReason?: string;
-  readonly handledBy?: string;
-
-  constructor(fields: ServiceRequestFields) {
-    this.id = fields.id;
-    this.vehicle = fields.vehicle;
-    this.service = fields.service;
-    this.area = fields.area;
-    this.km = fields.km;
-    this.preferredTime = fields.preferredTime;
-    this.priority = fields.priority;
-    this.customerName = fields.customerName;
-    this.ownerUid = fields.ownerUid;
-    this.carImage = fields.carImage;
-    this.note = fields.note;
-    this.status = fields.status;
-    this.declineReason = fields.declineReason;
-    this.createdAt = fields.createdAt;
-    this.workStatus = fields.workStatus;
-    this.findings = fields.findings;
-    this.estimateLines = fields.estimateLines ?? [];
-    this.approval = fields.approval;
-    this.approvalNote = fields.approvalNote;
-    this.finalAmountGhs = fields.finalAmountGhs;
-    this.startedAt = fields.startedAt;
-    this.completedAt = fields.completedAt;
-    this.proposedTime = fields.proposedTime;
-    this.proposedBy = fields.proposedBy;
-    this.cancelledBy = fields.cancelledBy;
-    this.cancelReason = fields.cancelReason;
-    this.handledBy = fields.handledBy;
-  }
-
+export class ServiceRequest extends recordOf<ServiceRequestFields>() {
   /** A copy in which the given fields differ; a field given as undefined keeps its value. */
   copyWith(changes: Partial<ServiceRequestFields>): ServiceRequest {
-    const defined = Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined));
-    return new ServiceRequest({ ...this, ...defined });
+    return new ServiceRequest(changedFields<ServiceRequestFields>(this, changes));
   }
 
   get reference(): string {

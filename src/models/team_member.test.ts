@@ -6,17 +6,17 @@ describe("TeamMember", () => {
     [
       "a full entry",
       { id: "m1", name: "Kofi", role: "driver", phone: "024" },
-      new TeamMember("m1", "Kofi", "driver", "024"),
+      new TeamMember({ id: "m1", name: "Kofi", role: "driver", phone: "024" }),
     ],
     [
       "an unknown role",
       { id: "m1", name: "Kofi", role: "boss" },
-      new TeamMember("m1", "Kofi", "technician", ""),
+      new TeamMember({ id: "m1", name: "Kofi", role: "technician", phone: "" }),
     ],
     [
       "no role and a null phone",
       { id: "m1", name: "Kofi", phone: null },
-      new TeamMember("m1", "Kofi", "technician", ""),
+      new TeamMember({ id: "m1", name: "Kofi", role: "technician", phone: "" }),
     ],
     ["no name", { id: "m1", role: "driver" }, null],
     ["a numeric id", { id: 7, name: "Kofi" }, null],
@@ -27,7 +27,7 @@ describe("TeamMember", () => {
   });
 
   it("writes what it reads back", () => {
-    const member = new TeamMember("m1", "Kofi", "frontDesk", "");
+    const member = new TeamMember({ id: "m1", name: "Kofi", role: "frontDesk", phone: "" });
     expect(TeamMember.fromMap(member.toMap())).toEqual(member);
   });
 

@@ -12,6 +12,7 @@ export function aRequest(fields: Partial<ServiceRequestFields> = {}): ServiceReq
     priority: "medium",
     customerName: "Adjoa Nkansah",
     status: "available",
+    estimateLines: [],
     ...fields,
   });
 }

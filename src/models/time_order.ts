@@ -66,3 +66,8 @@ function comparisonSorted<T>(items: readonly T[], times: Float64Array, earliestF
   order.sort(earliestFirst ? (a, b) => keys[a] - keys[b] || a - b : (a, b) => keys[b] - keys[a] || a - b);
   return order.map((i) => items[i]);
 }
+
+/** Whether two optional times are the same instant; two absent times are the same too. */
+export function sameInstant(a: Date | undefined, b: Date | undefined): boolean {
+  return a?.getTime() === b?.getTime();
+}

@@ -2,7 +2,10 @@
 // queries ordered by one field, live listeners, one-time reads, whole and partial writes, adds,
 // deletes, the delete-field and server-time markers, and transactions that read and then update.
 // Everything that stores shared data speaks to this port, so it runs the same against the hosted
-// database and against the in-memory one.
+// database and against the in-memory one. Each kind of document keeps its layout in one place:
+// requests, their messages and the reviews in services/request_document.ts; business profiles
+// with their model (models/business_profile.ts) and their private documents in
+// services/firestore_profile_backend.ts.
 
 /** An instant as the database stores it: whole seconds and nanoseconds since the Unix epoch. */
 export class Timestamp {

@@ -1,38 +1,13 @@
 // The port on the real SDK, kept off every server: what it does offline.
-import { deleteApp, initializeApp } from "firebase/app";
-import {
-  connectFirestoreEmulator,
-  disableNetwork,
-  initializeFirestore,
-  memoryLocalCache,
-  terminate,
-} from "firebase/firestore";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../log";
 import { describeDocumentDbContract } from "./document_db_contract";
 import { FirestoreDocumentDb } from "./firestore_document_db";
+import { offlineFirestore } from "./offline_firestore";
+import { capturedLog } from "../test_support";
 
-let apps = 0;
+const lines = capturedLog();
+
 const closers: Array<() => Promise<void>> = [];
-
-/**
- * A fresh app with its own in-memory cache and the network off. Transactions ignore a disabled
- * network, so the database is also pointed at a closed loopback port: nothing reaches a real server.
- */
-async function offlineFirestore() {
-  const app = initializeApp(
-    { projectId: "demo-corvane", apiKey: "demo-key", appId: "demo-app" },
-    `test-${++apps}`,
-  );
-  const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
-  connectFirestoreEmulator(firestore, "127.0.0.1", 9);
-  await disableNetwork(firestore);
-  const close = async () => {
-    await terminate(firestore);
-    await deleteApp(app);
-  };
-  return { app, firestore, close };
-}
 
 describeDocumentDbContract("FirestoreDocumentDb", async () => {
   const { firestore, close } = await offlineFirestore();
@@ -60,8 +35,6 @@ describe("FirestoreDocumentDb", () => {
   it("logs a listener that throws and goes on telling it", async () => {
     const { firestore, close } = await offlineFirestore();
     closers.push(close);
-    const lines: string[] = [];
-    const restore = setLogSink((line) => lines.push(line));
     const db = new FirestoreDocumentDb(firestore);
     const seen: unknown[] = [];
     db.watch(
@@ -75,7 +48,6 @@ describe("FirestoreDocumentDb", () => {
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     void db.set(["requests", "r1"], { status: "sent" }).catch(() => {});
     await vi.waitFor(() => expect(seen.at(-1)).toEqual({ status: "sent" }));
-    restore();
     expect(lines).toEqual(["A database listener failed: Error: boom"]);
   });
 

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../log";
 import { describeDocumentDbContract } from "./document_db_contract";
 import { DocumentDbError, serverTimestamp, Timestamp, type DocSnapshot } from "./document_db";
 import { MemoryDocumentDb } from "./memory_document_db";
+import { capturedLog, settle } from "../test_support";
+
+const lines = capturedLog();
 
 describeDocumentDbContract("MemoryDocumentDb", async () => {
   const db = new MemoryDocumentDb();
@@ -26,7 +28,6 @@ function follow(db: MemoryDocumentDb, path: readonly string[]) {
   return { seen, errors, stop };
 }
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const request = ["serviceRequests", "r1"];
 
 describe("MemoryDocumentDb", () => {
@@ -84,8 +85,6 @@ describe("MemoryDocumentDb", () => {
 
   it("goes on telling other listeners when one throws, and logs it", async () => {
     const db = new MemoryDocumentDb();
-    const lines: string[] = [];
-    const restore = setLogSink((line) => lines.push(line));
     db.watch(
       request,
       () => {
@@ -95,7 +94,6 @@ describe("MemoryDocumentDb", () => {
     );
     const other = follow(db, request);
     await settle();
-    restore();
     expect(other.seen).toEqual([null]);
     expect(lines).toEqual(["A database listener failed: Error: boom"]);
   });

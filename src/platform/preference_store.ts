@@ -3,13 +3,15 @@
 // cannot be read fails its caller, which start-up reports.
 import { Preferences } from "@capacitor/preferences";
 import { log } from "../log";
+import type { StoredKey } from "./stored_keys";
 
+/** Keys come from the one list in stored_keys.ts, so a misspelt key does not compile. */
 export interface PreferenceStore {
-  getString(key: string): Promise<string | null>;
-  getBool(key: string): Promise<boolean | null>;
-  setString(key: string, value: string): Promise<void>;
-  setBool(key: string, value: boolean): Promise<void>;
-  remove(key: string): Promise<void>;
+  getString(key: StoredKey): Promise<string | null>;
+  getBool(key: StoredKey): Promise<boolean | null>;
+  setString(key: StoredKey, value: string): Promise<void>;
+  setBool(key: StoredKey, value: boolean): Promise<void>;
+  remove(key: StoredKey): Promise<void>;
 }
 
 // Truth values are kept as the texts "true" and "false"; anything else reads as absent.

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../log";
 import { introClocks, introHoldMs } from "../widgets/app_intro";
 import { AppStart } from "./app_start";
+import { capturedLog } from "../test_support";
+
+const lines = capturedLog();
 
 function deferred() {
   let resolve!: () => void;
@@ -26,17 +28,12 @@ async function advance(ms: number): Promise<void> {
 const appRoot = () => document.querySelector("ion-app");
 const intro = () => document.querySelector(".app-intro");
 
-let lines: string[] = [];
-let restoreLog = () => {};
 beforeEach(() => {
   vi.useFakeTimers({
     toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
   });
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
 });
 afterEach(() => {
-  restoreLog();
   vi.useRealTimers();
 });
 

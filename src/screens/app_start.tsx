@@ -3,11 +3,13 @@
 import { useEffect, useState } from "react";
 import { errorText, log } from "../log";
 import { AppIntro } from "../widgets/app_intro";
+import { useNewVersionMessage } from "../widgets/use_new_version_message";
 import { CorvaneBusinessApp } from "./corvane_business_app";
 
 export function AppStart({ preparation }: { preparation: Promise<void> }) {
   const [ready, setReady] = useState(false);
   const [introDone, setIntroDone] = useState(false);
+  useNewVersionMessage(introDone);
 
   useEffect(() => {
     let onScreen = true;

@@ -1,77 +1,41 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import { setLogSink } from "../log";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { aProfile } from "../models/profile_fixtures";
+import { browserStorageName, storedKeys } from "../platform/stored_keys";
 import { AppTour } from "../services/app_tour";
-import { AppUser, AuthRepository, AuthResult, type StartableAuthBackend } from "../services/auth_repository";
+import { AuthRepository } from "../services/auth_repository";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { MemoryProfileBackend } from "../services/memory_profile_backend";
 import { RequestRepository } from "../services/request_repository";
 import type { RequestSource } from "../services/request_source";
 import { navigation } from "../widgets/navigation";
 import { AuthGate, signOutEverywhere } from "./auth_gate";
+import { capturedLog, fakeAuthBackend, kwame, ScriptedRequestSource } from "../test_support";
+
+const lines = capturedLog();
 
 // The start-up switches, set per test: offline unless a test goes online.
 const startUp = vi.hoisted(() => ({
   online: false,
   requestSourceFactory: null as (() => RequestSource) | null,
 }));
-vi.mock("../start_up", async () => {
-  const { NoPhoneAlerts } = await import("../services/phone_alerts");
-  return {
-    get online() {
-      return startUp.online;
-    },
-    get requestSourceFactory() {
-      return startUp.requestSourceFactory;
-    },
-    phoneAlerts: new NoPhoneAlerts(),
-  };
-});
-
-const kwame = new AppUser("user-1", "Kwame Mensah", "kwame@garage.com");
-
-/** An account service with `user` already signed in when the app starts. */
-function signedIn(user: AppUser | null) {
-  const backend = {
-    user,
-    onChange: null,
-    start: async () => {},
-    signIn: async () => AuthResult.success,
-    signUp: async () => AuthResult.success,
-    signInWithGoogle: async () => AuthResult.success,
-    resetPassword: async () => AuthResult.success,
-    signOut: async () => {
-      backend.user = null;
-    },
-  } satisfies StartableAuthBackend;
-  return backend;
-}
-
-/** A request source that only counts who follows it; the list never arrives. */
-function followedSource(followers: string[]): RequestSource {
-  const unused = () => Promise.reject(new Error("not used here"));
-  return {
-    listen: (businessId) => {
-      followers.push(businessId);
-      return () => {};
-    },
-    answer: unused,
-    write: unused,
-    messages: () => ({ listen: () => () => {} }),
-    sendMessage: unused,
-    reviews: unused,
-  };
-}
+vi.mock("../services/online_switches", () => ({
+  get online() {
+    return startUp.online;
+  },
+  get requestSourceFactory() {
+    return startUp.requestSourceFactory;
+  },
+}));
 
 /** Signs `kwame` in with a stored business, so the gate leads to the main shell. */
 async function withBusiness() {
-  const backend = signedIn(kwame);
+  const backend = fakeAuthBackend({ user: kwame });
   await AuthRepository.instance.use(backend);
   const profiles = new MemoryProfileBackend();
   await profiles.create(aProfile({ id: kwame.id }));
-  BusinessProfileRepository.instance.backend = profiles;
+  BusinessProfileRepository.instance.use(profiles);
   return { backend, profiles };
 }
 
@@ -84,23 +48,23 @@ afterEach(() => {
 });
 
 beforeEach(async () => {
-  localStorage.setItem("CapacitorStorage.app_tour_seen_v1", "true");
+  localStorage.setItem(browserStorageName(storedKeys.tourSeen), "true");
   await AppTour.instance.load();
   BusinessProfileRepository.instance.forget();
-  BusinessProfileRepository.instance.backend = new MemoryProfileBackend();
+  BusinessProfileRepository.instance.use(new MemoryProfileBackend());
 });
 
 describe("AuthGate", () => {
   it("shows the tour before anything else when it has not been seen", async () => {
-    localStorage.removeItem("CapacitorStorage.app_tour_seen_v1");
+    localStorage.removeItem(browserStorageName(storedKeys.tourSeen));
     await AppTour.instance.load();
-    await AuthRepository.instance.use(signedIn(kwame));
+    await AuthRepository.instance.use(fakeAuthBackend({ user: kwame }));
     render(<AuthGate />);
     expect(screen.getByText("Skip")).toBeTruthy();
   });
 
   it("takes a user signed in at start from the loading view to set-up, never to the welcome screen", async () => {
-    await AuthRepository.instance.use(signedIn(kwame));
+    await AuthRepository.instance.use(fakeAuthBackend({ user: kwame }));
     const loadFor = vi.spyOn(BusinessProfileRepository.instance, "loadFor");
     render(<AuthGate />);
     expect(screen.queryByText("Create business account")).toBeNull();
@@ -110,12 +74,10 @@ describe("AuthGate", () => {
   });
 
   it("shows the load problem when the profile cannot be read, and 'Try again' loads it again", async () => {
-    const lines: string[] = [];
-    onTestFinished(setLogSink((line) => lines.push(line)));
-    await AuthRepository.instance.use(signedIn(kwame));
+    await AuthRepository.instance.use(fakeAuthBackend({ user: kwame }));
     const backend = new MemoryProfileBackend();
     const load = vi.spyOn(backend, "load").mockRejectedValueOnce(new Error("offline"));
-    BusinessProfileRepository.instance.backend = backend;
+    BusinessProfileRepository.instance.use(backend);
     render(<AuthGate />);
     await waitFor(() => expect(screen.getByText("Couldn't load your business")).toBeTruthy());
     screen.getByText("Try again").click();
@@ -125,19 +87,19 @@ describe("AuthGate", () => {
   });
 
   it("online, connects the requests to the signed-in business once however often it is rebuilt", async () => {
-    const followers: string[] = [];
+    const source = new ScriptedRequestSource();
     startUp.online = true;
-    startUp.requestSourceFactory = () => followedSource(followers);
+    startUp.requestSourceFactory = () => source;
     await withBusiness();
     const { rerender } = render(<AuthGate />);
     await shellShown();
     for (let i = 0; i < 3; i++) rerender(<AuthGate />);
-    await waitFor(() => expect(followers).toEqual([kwame.id]));
+    await waitFor(() => expect(source.listeners.map((each) => each.businessId)).toEqual([kwame.id]));
     expect(RequestRepository.instance.available).toEqual([]);
   });
 
   it("offline, keeps the sample requests and connects no source", async () => {
-    const factory = vi.fn(() => followedSource([]));
+    const factory = vi.fn(() => new ScriptedRequestSource());
     startUp.requestSourceFactory = factory;
     await withBusiness();
     render(<AuthGate />);
@@ -149,11 +111,11 @@ describe("AuthGate", () => {
 
 describe("signOutEverywhere", () => {
   it("from the load problem, says so when the account could not be signed out", async () => {
-    const backend = signedIn(kwame);
+    const backend = fakeAuthBackend({ user: kwame });
     await AuthRepository.instance.use(backend);
     const profiles = new MemoryProfileBackend();
     vi.spyOn(profiles, "load").mockRejectedValueOnce(new Error("offline"));
-    BusinessProfileRepository.instance.backend = profiles;
+    BusinessProfileRepository.instance.use(profiles);
     const showMessage = vi.spyOn(navigation, "showMessage").mockResolvedValue();
     vi.spyOn(backend, "signOut").mockRejectedValue(new Error("no network"));
     render(<AuthGate />);
@@ -197,7 +159,7 @@ describe("signOutEverywhere", () => {
   });
 
   it("disconnects the requests, forgets the business, then signs out", async () => {
-    const backend = signedIn(kwame);
+    const backend = fakeAuthBackend({ user: kwame });
     await AuthRepository.instance.use(backend);
     const order: string[] = [];
     vi.spyOn(RequestRepository.instance, "disconnect").mockImplementation(() => void order.push("requests"));

@@ -9,7 +9,6 @@ import { AuthRepository } from "../services/auth_repository";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { ChangeNotifier } from "../services/change_notifier";
 import { RequestRepository } from "../services/request_repository";
-import { online, requestSourceFactory } from "../start_up";
 import { CenteredMessage } from "../widgets/list_controls";
 import { useListenable } from "../widgets/use_listenable";
 import { useLogOut } from "../widgets/use_log_out";
@@ -75,10 +74,7 @@ export function AuthGate() {
 // repositories ignore a second call for the business they already follow or load.
 function ConnectedShell({ userId }: { userId: string }) {
   useEffect(() => {
-    const requests = RequestRepository.instance;
-    // A source is made only when one is needed: redraws of a connected shell make none.
-    if (!online || !requestSourceFactory || signOutProgress.running || requests.businessId === userId) return;
-    requests.connect(requestSourceFactory(), userId);
+    if (!signOutProgress.running) RequestRepository.instance.connectBusiness(userId);
   });
   return <MainShell />;
 }

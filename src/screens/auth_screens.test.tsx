@@ -1,21 +1,19 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../config";
-import { setLogSink } from "../log";
 import { urlLauncher, type MemoryUrlLauncher } from "../platform/url_launcher";
 import type * as UrlLauncherModule from "../platform/url_launcher";
-import {
-  AuthRepository,
-  AuthResult,
-  AppUser,
-  type AuthProblem,
-  type StartableAuthBackend,
-} from "../services/auth_repository";
+import { AuthRepository } from "../services/auth_repository";
+import type { AuthProblem } from "../models/auth_result";
+import { AppUser } from "../models/app_user";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { MemoryProfileBackend } from "../services/memory_profile_backend";
 import { navigation } from "../widgets/navigation";
 import { LoginScreen, SignUpScreen } from "./auth_screens";
+import { capturedLog, fakeAuthBackend } from "../test_support";
+
+const logged = capturedLog();
 
 // The legal links go through the real page opener to a launcher that only records the addresses.
 vi.mock("../platform/url_launcher", async (importOriginal) => {
@@ -24,29 +22,12 @@ vi.mock("../platform/url_launcher", async (importOriginal) => {
   return { ...real, urlLauncher: () => launcher };
 });
 
-/** An account service that records its calls and answers every attempt with `problem`; none signs Kwame in. */
-function fakeBackend(problem: AuthProblem | null = "wrongDetails") {
-  const backend = {
-    user: null as AppUser | null,
-    onChange: null,
-    start: async () => {},
-    signIn: vi.fn(answer),
-    signUp: vi.fn(answer),
-    signInWithGoogle: vi.fn(answer),
-    resetPassword: vi.fn(answer),
-    signOut: vi.fn(async () => {}),
-  } satisfies StartableAuthBackend;
-  async function answer() {
-    if (!problem) backend.user = new AppUser("memory-1", "Kwame Mensah", "kwame@garage.com");
-    return new AuthResult(problem);
-  }
-  return backend;
-}
+// Every attempt is answered with the problem; one without a problem signs Kwame in.
+const kwameInMemory = new AppUser({ id: "memory-1", name: "Kwame Mensah", email: "kwame@garage.com" });
+let backend: ReturnType<typeof fakeAuthBackend>;
 
-let backend: ReturnType<typeof fakeBackend>;
-
-async function useBackend(problem?: AuthProblem | null) {
-  backend = fakeBackend(problem);
+async function useBackend(problem: AuthProblem | null = "wrongDetails") {
+  backend = fakeAuthBackend({ problem, signsIn: kwameInMemory });
   await AuthRepository.instance.use(backend);
 }
 
@@ -107,11 +88,9 @@ describe("SignUpScreen", () => {
 
   it("keeps the new account when its business cannot be stored, says so and returns to the root", async () => {
     await useBackend(null);
-    const logged: string[] = [];
-    onTestFinished(setLogSink((line) => logged.push(line)));
     const profiles = new MemoryProfileBackend();
     vi.spyOn(profiles, "create").mockRejectedValue(new Error("offline"));
-    BusinessProfileRepository.instance.backend = profiles;
+    BusinessProfileRepository.instance.use(profiles);
     const showMessage = vi.spyOn(navigation, "showMessage").mockResolvedValue();
     const popToRoot = vi.spyOn(navigation, "popToRoot").mockResolvedValue();
     fillSignUp();

@@ -5,13 +5,10 @@ import { storefront } from "ionicons/icons";
 import { useState } from "react";
 import { config } from "../config";
 import { useAppText } from "../l10n/app_text";
-import {
-  AuthRepository,
-  authProblemMessage,
-  isEmail,
-  passwordHasNumber,
-  type AuthResult,
-} from "../services/auth_repository";
+import { AuthRepository, authProblemMessage } from "../services/auth_repository";
+import { isEmail } from "../models/email";
+import { passwordHasNumber } from "../models/password";
+import type { AuthResult } from "../models/auth_result";
 import { CorvaneLogo } from "../widgets/corvane_logo";
 import {
   AuthForm,

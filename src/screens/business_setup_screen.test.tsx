@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { expect, it, onTestFinished, vi } from "vitest";
-import { setLogSink } from "../log";
-import { AppUser } from "../services/auth_repository";
+import { expect, it, vi } from "vitest";
+import { AppUser } from "../models/app_user";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { MemoryProfileBackend } from "../services/memory_profile_backend";
 import { BusinessSetupScreen } from "./business_setup_screen";
+import { capturedLog } from "../test_support";
 
-const user = new AppUser("memory-1", "Kwame Mensah", "kwame@garage.com");
+const logged = capturedLog();
+
+const user = new AppUser({ id: "memory-1", name: "Kwame Mensah", email: "kwame@garage.com" });
 const type = (label: string, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const saveButton = () =>
@@ -38,7 +40,7 @@ it("prefills the owner's name and waits for a complete form and a name", () => {
 
 it("takes up the account's name when it arrives after the screen, until the owner types one", () => {
   const onLogOut = vi.fn(async () => {});
-  const nameless = new AppUser("memory-1", "kwame", "kwame@garage.com");
+  const nameless = new AppUser({ id: "memory-1", name: "kwame", email: "kwame@garage.com" });
   const { rerender } = render(<BusinessSetupScreen user={nameless} onLogOut={onLogOut} />);
   const field = () => (screen.getByLabelText("Your full name") as HTMLInputElement).value;
   rerender(<BusinessSetupScreen user={user} onLogOut={onLogOut} />);
@@ -49,11 +51,9 @@ it("takes up the account's name when it arrives after the screen, until the owne
 });
 
 it("says so when the business cannot be stored, and lets the user try again", async () => {
-  const logged: string[] = [];
-  onTestFinished(setLogSink((line) => logged.push(line)));
   const backend = new MemoryProfileBackend();
   vi.spyOn(backend, "create").mockRejectedValue(new Error("offline"));
-  BusinessProfileRepository.instance.backend = backend;
+  BusinessProfileRepository.instance.use(backend);
   showSetUp();
   fillBusiness();
   fireEvent.click(saveButton());

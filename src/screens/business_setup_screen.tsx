@@ -3,7 +3,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from "@ionic/react";
 import { useState } from "react";
 import { useAppText } from "../l10n/app_text";
-import type { AppUser } from "../services/auth_repository";
+import type { AppUser } from "../models/app_user";
 import { AuthForm, ErrorLine, LegalLinks, PillButton } from "../widgets/auth_parts";
 import { _BusinessForm, BusinessFields } from "../widgets/business_form";
 import { LabeledField } from "../widgets/form_parts";

@@ -46,7 +46,7 @@ afterEach(() => {
 async function businessOfType(type: BusinessType) {
   const backend = new MemoryProfileBackend();
   await backend.create(aProfile({ id: "shop-1", type }));
-  BusinessProfileRepository.instance.backend = backend;
+  BusinessProfileRepository.instance.use(backend);
   await BusinessProfileRepository.instance.loadFor("shop-1");
 }
 
@@ -70,15 +70,15 @@ describe("MainShell", () => {
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect(selectedTab()?.textContent).toContain("Requests");
 
-    act(() => AppLinks.instance.open(new NoticeTarget("job", "CVN-1")));
+    act(() => AppLinks.instance.open(new NoticeTarget({ kind: "job", id: "CVN-1" })));
     expect(push).toHaveBeenCalledTimes(2);
 
     // A parts-store check means nothing to a business of another type, or without an id.
-    act(() => AppLinks.instance.open(new NoticeTarget("fitCheck", "check-1")));
+    act(() => AppLinks.instance.open(new NoticeTarget({ kind: "fitCheck", id: "check-1" })));
     expect(push).toHaveBeenCalledTimes(2);
 
     unmount();
-    AppLinks.instance.open(new NoticeTarget("job", "later"));
+    AppLinks.instance.open(new NoticeTarget({ kind: "job", id: "later" }));
     expect(push).toHaveBeenCalledTimes(2);
     expect(AppLinks.instance.pending?.id).toBe("later");
   });
@@ -106,8 +106,8 @@ describe("MainShell", () => {
 
   it("pushes a second request on top of the first", async () => {
     await attachedShell();
-    act(() => AppLinks.instance.open(new NoticeTarget("request", "a")));
-    act(() => AppLinks.instance.open(new NoticeTarget("request", "b")));
+    act(() => AppLinks.instance.open(new NoticeTarget({ kind: "request", id: "a" })));
+    act(() => AppLinks.instance.open(new NoticeTarget({ kind: "request", id: "b" })));
     expect(push).toHaveBeenCalledTimes(2);
     expect(popToRoot).not.toHaveBeenCalled();
   });

@@ -24,22 +24,28 @@ describe("NoticeTarget payloads", () => {
   );
 
   it("compares by kind and id", () => {
-    expect(new NoticeTarget("job", "1").equals(new NoticeTarget("job", "1"))).toBe(true);
-    expect(new NoticeTarget("job", "1").equals(new NoticeTarget("request", "1"))).toBe(false);
-    expect(new NoticeTarget("job", "1").hash).toBe(new NoticeTarget("job", "1").hash);
+    expect(
+      new NoticeTarget({ kind: "job", id: "1" }).equals(new NoticeTarget({ kind: "job", id: "1" })),
+    ).toBe(true);
+    expect(
+      new NoticeTarget({ kind: "job", id: "1" }).equals(new NoticeTarget({ kind: "request", id: "1" })),
+    ).toBe(false);
+    expect(new NoticeTarget({ kind: "job", id: "1" }).hash).toBe(
+      new NoticeTarget({ kind: "job", id: "1" }).hash,
+    );
   });
 });
 
 describe("AppLinks", () => {
   it("keeps only the last target opened before a shell attaches, and opens it once", () => {
     const links = new AppLinks();
-    ["a", "b", "c"].forEach((id) => links.open(new NoticeTarget("request", id)));
+    ["a", "b", "c"].forEach((id) => links.open(new NoticeTarget({ kind: "request", id })));
     const handler = vi.fn();
     links.attach(handler);
     expect(handler).toHaveBeenCalledTimes(1);
     expect(handler.mock.calls[0][0].id).toBe("c");
     expect(links.pending).toBeNull();
-    links.open(new NoticeTarget("job", "1"));
+    links.open(new NoticeTarget({ kind: "job", id: "1" }));
     expect(handler).toHaveBeenCalledTimes(2);
   });
 
@@ -48,10 +54,10 @@ describe("AppLinks", () => {
     const shell = vi.fn();
     links.attach(shell);
     links.detach(() => {});
-    links.open(new NoticeTarget("requests"));
+    links.open(new NoticeTarget({ kind: "requests", id: null }));
     expect(shell).toHaveBeenCalledTimes(1);
     links.detach(shell);
-    links.open(new NoticeTarget("requests"));
+    links.open(new NoticeTarget({ kind: "requests", id: null }));
     expect(shell).toHaveBeenCalledTimes(1);
     expect(links.pending?.kind).toBe("requests");
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { MemoryPreferenceStore } from "../platform/preference_store";
-import { capturedLog } from "../test_log";
+import { capturedLog } from "../test_support";
 import { AppSettings } from "./app_settings";
 import { AppTour } from "./app_tour";
 

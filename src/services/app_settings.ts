@@ -4,12 +4,22 @@ import { errorText, log } from "../log";
 import { businessStatuses, type BusinessStatus } from "../models/business_profile";
 import { memberNamed } from "../models/enum_member";
 import { preferenceStore, type PreferenceStore } from "../platform/preference_store";
+import { storedKeys, type StoredKey } from "../platform/stored_keys";
 import { ChangeNotifier } from "./change_notifier";
 
-const darkKey = "dark_mode";
-const statusKey = "business_status";
-const requestAlertsKey = "alerts_new_requests";
-const jobAlertsKey = "alerts_job_updates";
+interface Settings {
+  readonly dark: boolean;
+  readonly status: BusinessStatus;
+  readonly requestAlerts: boolean;
+  readonly jobAlerts: boolean;
+}
+
+const keys: Readonly<Record<keyof Settings, StoredKey>> = {
+  dark: storedKeys.darkMode,
+  status: storedKeys.businessStatus,
+  requestAlerts: storedKeys.newRequestAlerts,
+  jobAlerts: storedKeys.jobUpdateAlerts,
+};
 
 // A failed write is not reported: the setting holds for this run, and the log says why it may not survive a restart.
 function saveFailed(error: unknown): void {
@@ -24,10 +34,7 @@ export class AppSettings extends ChangeNotifier {
   }
 
   private readonly _store: () => PreferenceStore;
-  private _dark = false;
-  private _status: BusinessStatus = "active";
-  private _requestAlerts = true;
-  private _jobAlerts = true;
+  private _settings: Settings = { dark: false, status: "active", requestAlerts: true, jobAlerts: true };
 
   constructor(store: PreferenceStore | (() => PreferenceStore) = preferenceStore) {
     super();
@@ -35,72 +42,61 @@ export class AppSettings extends ChangeNotifier {
   }
 
   get dark(): boolean {
-    return this._dark;
+    return this._settings.dark;
   }
   get status(): BusinessStatus {
-    return this._status;
+    return this._settings.status;
   }
   get requestAlerts(): boolean {
-    return this._requestAlerts;
+    return this._settings.requestAlerts;
   }
   get jobAlerts(): boolean {
-    return this._jobAlerts;
+    return this._settings.jobAlerts;
   }
 
   async load(): Promise<void> {
     const store = this._store();
     const [dark, status, requestAlerts, jobAlerts] = await Promise.all([
-      store.getBool(darkKey),
-      store.getString(statusKey),
-      store.getBool(requestAlertsKey),
-      store.getBool(jobAlertsKey),
+      store.getBool(keys.dark),
+      store.getString(keys.status),
+      store.getBool(keys.requestAlerts),
+      store.getBool(keys.jobAlerts),
     ]);
-    this._dark = dark ?? false;
-    this._status = memberNamed(businessStatuses, status, "active");
-    this._requestAlerts = requestAlerts ?? true;
-    this._jobAlerts = jobAlerts ?? true;
+    this._settings = {
+      dark: dark ?? false,
+      status: memberNamed(businessStatuses, status, "active"),
+      requestAlerts: requestAlerts ?? true,
+      jobAlerts: jobAlerts ?? true,
+    };
     this.notifyListeners();
   }
 
-  async setDark(value: boolean): Promise<void> {
-    if (value === this._dark) return;
-    this._dark = value;
-    this.notifyListeners();
-    try {
-      await this._store().setBool(darkKey, value);
-    } catch (error) {
-      saveFailed(error);
-    }
+  setDark(value: boolean): Promise<void> {
+    return this._set("dark", value);
   }
 
-  async setRequestAlerts(value: boolean): Promise<void> {
-    if (value === this._requestAlerts) return;
-    this._requestAlerts = value;
-    this.notifyListeners();
-    try {
-      await this._store().setBool(requestAlertsKey, value);
-    } catch (error) {
-      saveFailed(error);
-    }
+  setRequestAlerts(value: boolean): Promise<void> {
+    return this._set("requestAlerts", value);
   }
 
-  async setJobAlerts(value: boolean): Promise<void> {
-    if (value === this._jobAlerts) return;
-    this._jobAlerts = value;
-    this.notifyListeners();
-    try {
-      await this._store().setBool(jobAlertsKey, value);
-    } catch (error) {
-      saveFailed(error);
-    }
+  setJobAlerts(value: boolean): Promise<void> {
+    return this._set("jobAlerts", value);
   }
 
-  async setStatus(status: BusinessStatus): Promise<void> {
-    if (status === this._status) return;
-    this._status = status;
+  setStatus(status: BusinessStatus): Promise<void> {
+    return this._set("status", status);
+  }
+
+  /** Listeners see the new value at once; the write follows. */
+  private async _set<K extends keyof Settings>(name: K, value: Settings[K]): Promise<void> {
+    if (value === this._settings[name]) return;
+    this._settings = { ...this._settings, [name]: value };
     this.notifyListeners();
     try {
-      await this._store().setString(statusKey, status);
+      const store = this._store();
+      await (typeof value === "boolean"
+        ? store.setBool(keys[name], value)
+        : store.setString(keys[name], value));
     } catch (error) {
       saveFailed(error);
     }

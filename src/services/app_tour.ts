@@ -1,10 +1,9 @@
 // Whether the tour was seen on this phone. Counts as seen until the saved state is known, so
 // nothing shows the tour too early.
 import { errorText, log } from "../log";
+import { storedKeys } from "../platform/stored_keys";
 import { preferenceStore, type PreferenceStore } from "../platform/preference_store";
 import { ChangeNotifier } from "./change_notifier";
-
-const seenKey = "app_tour_seen_v1";
 
 export class AppTour extends ChangeNotifier {
   private static _instance: AppTour | null = null;
@@ -26,7 +25,7 @@ export class AppTour extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    this._seen = (await this._store().getBool(seenKey)) ?? false;
+    this._seen = (await this._store().getBool(storedKeys.tourSeen)) ?? false;
     this.notifyListeners();
   }
 
@@ -35,7 +34,7 @@ export class AppTour extends ChangeNotifier {
     this._seen = true;
     this.notifyListeners();
     try {
-      await this._store().setBool(seenKey, true);
+      await this._store().setBool(storedKeys.tourSeen, true);
     } catch (error) {
       log("Could not save the tour state: " + errorText(error));
     }

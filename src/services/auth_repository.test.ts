@@ -1,17 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { config } from "../config";
-import { capturedLog } from "../test_log";
-import {
-  AppUser,
-  AuthRepository,
-  AuthResult,
-  MemoryAuthBackend,
-  authProblemMessage,
-  isEmail,
-  passwordHasNumber,
-  phoneLooksValid,
-  type AuthProblem,
-} from "./auth_repository";
+import { capturedLog } from "../test_support";
+import { AppUser } from "../models/app_user";
+import { AuthRepository, authProblemMessage } from "./auth_repository";
+import { AuthResult, type AuthProblem } from "../models/auth_result";
+import { MemoryAuthBackend } from "./memory_auth_backend";
+import { isEmail } from "../models/email";
+import { passwordHasNumber } from "../models/password";
+import { phoneLooksValid } from "../models/phone";
 
 const fastIterations = 1_000;
 
@@ -47,7 +43,9 @@ describe("MemoryAuthBackend", () => {
     expect(await backend.signUp(" Kofi@Garage.test ", "  Kofi Auto ", "garage42")).toEqual(
       AuthResult.success,
     );
-    expect(backend.user).toEqual(new AppUser("memory-1", "Kofi Auto", "Kofi@Garage.test"));
+    expect(backend.user).toEqual(
+      new AppUser({ id: "memory-1", name: "Kofi Auto", email: "Kofi@Garage.test" }),
+    );
     await backend.signUp("ama@detail.test", "Ama", "shine123");
     expect(backend.user?.id).toBe("memory-2");
   });
@@ -137,7 +135,7 @@ describe("AuthRepository", () => {
   it("passes the texts on unchanged and reports the signed-in user once told", async () => {
     const { repository, seen } = watchedRepository();
     await repository.signUp(" Kofi@Garage.test", "Kofi ", "garage42");
-    expect(repository.user).toEqual(new AppUser("memory-1", "Kofi", "Kofi@Garage.test"));
+    expect(repository.user).toEqual(new AppUser({ id: "memory-1", name: "Kofi", email: "Kofi@Garage.test" }));
     expect(seen).toEqual(["Kofi@Garage.test"]);
   });
 

@@ -2,33 +2,11 @@
 // accounts and is switched once to the hosted ones when start-up reaches them.
 import { config } from "../config";
 import { tr } from "../l10n/translate";
-import { errorText, log } from "../log";
+import type { AppUser } from "../models/app_user";
+import type { AuthProblem, AuthResult } from "../models/auth_result";
+import type { AuthBackend, StartableAuthBackend } from "./auth_backend";
 import { ChangeNotifier } from "./change_notifier";
-import { digestPassword, passwordIterations, passwordMatches, type PasswordDigest } from "./password_digest";
-
-export class AppUser {
-  constructor(
-    readonly id: string,
-    /** Never empty. */
-    readonly name: string,
-    /** Empty when the account has no address. */
-    readonly email: string,
-  ) {}
-}
-
-export const authProblems = [
-  "emailTaken",
-  "invalidEmail",
-  "weakPassword",
-  "wrongDetails",
-  "network",
-  "tooManyTries",
-  "notEnabled",
-  "disabled",
-  "cancelled",
-  "unknown",
-] as const;
-export type AuthProblem = (typeof authProblems)[number];
+import { MemoryAuthBackend } from "./memory_auth_backend";
 
 /** The text shown for a problem; empty for `cancelled`, since backing out needs no message. */
 export function authProblemMessage(problem: AuthProblem): string {
@@ -54,29 +32,6 @@ export function authProblemMessage(problem: AuthProblem): string {
     case "unknown":
       return tr("Something went wrong. Please try again.");
   }
-}
-
-/** The outcome of one account operation: no problem means it succeeded. */
-export class AuthResult {
-  static readonly success = new AuthResult(null);
-
-  constructor(readonly problem: AuthProblem | null) {}
-}
-
-export interface AuthBackend {
-  readonly user: AppUser | null;
-  /** Told when the service itself changes the user (a sign-in elsewhere, a profile reload). */
-  onChange: (() => void) | null;
-  signIn(email: string, password: string): Promise<AuthResult>;
-  signUp(email: string, name: string, password: string): Promise<AuthResult>;
-  signInWithGoogle(): Promise<AuthResult>;
-  resetPassword(email: string): Promise<AuthResult>;
-  signOut(): Promise<void>;
-}
-
-/** The hosted backend, which must pick up the kept sign-in before it is used. */
-export interface StartableAuthBackend extends AuthBackend {
-  start(): Promise<void>;
 }
 
 export class AuthRepository extends ChangeNotifier {
@@ -134,85 +89,4 @@ export class AuthRepository extends ChangeNotifier {
     this.notifyListeners();
     return result;
   }
-}
-
-/** The accounts of an offline run: kept for the life of the process, none built in. */
-export class MemoryAuthBackend implements AuthBackend {
-  private readonly _accounts = new Map<string, { user: AppUser; password: PasswordDigest }>();
-  private _user: AppUser | null = null;
-  private _nextId = 1;
-  /** Never called: nothing but this app's own operations changes these accounts. */
-  onChange: (() => void) | null = null;
-
-  constructor(private readonly _iterations: number = passwordIterations) {}
-
-  get user(): AppUser | null {
-    return this._user;
-  }
-
-  async signUp(email: string, name: string, password: string): Promise<AuthResult> {
-    const key = accountKey(email);
-    if (this._accounts.has(key)) return new AuthResult("emailTaken");
-    const digest = await guarded(() => digestPassword(password, this._iterations));
-    if (!digest) return new AuthResult("unknown");
-    // Checked again: another sign-up for the same address may have finished while this one hashed.
-    if (this._accounts.has(key)) return new AuthResult("emailTaken");
-    const user = new AppUser(`memory-${this._nextId}`, name.trim(), email.trim());
-    this._nextId += 1;
-    this._accounts.set(key, { user, password: digest });
-    this._user = user;
-    return AuthResult.success;
-  }
-
-  async signIn(email: string, password: string): Promise<AuthResult> {
-    const account = this._accounts.get(accountKey(email));
-    if (!account) return new AuthResult("wrongDetails");
-    const matches = await guarded(() => passwordMatches(password, account.password));
-    if (matches === null) return new AuthResult("unknown");
-    if (!matches) return new AuthResult("wrongDetails");
-    this._user = account.user;
-    return AuthResult.success;
-  }
-
-  async signInWithGoogle(): Promise<AuthResult> {
-    return new AuthResult("notEnabled");
-  }
-
-  async resetPassword(_email: string): Promise<AuthResult> {
-    return AuthResult.success;
-  }
-
-  async signOut(): Promise<void> {
-    this._user = null;
-  }
-}
-
-function accountKey(email: string): string {
-  return email.trim().toLowerCase();
-}
-
-/** Web Crypto is missing outside secure contexts (a page served over plain http): a problem, not a crash. */
-async function guarded<T>(work: () => Promise<T>): Promise<T | null> {
-  try {
-    return await work();
-  } catch (error) {
-    log("Sign-in problem: " + errorText(error));
-    return null;
-  }
-}
-
-const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
-
-/** One "@" with something before it, a dot with something on both sides after it, no white space. */
-export function isEmail(text: string): boolean {
-  return emailPattern.test(text.trim());
-}
-
-/** At least seven decimal digits, whatever else is written around them. */
-export function phoneLooksValid(text: string): boolean {
-  return text.replace(/[^0-9]/g, "").length >= 7;
-}
-
-export function passwordHasNumber(text: string): boolean {
-  return /[0-9]/.test(text);
 }

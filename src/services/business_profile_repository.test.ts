@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { capturedLog } from "../test_log";
+import { capturedLog, settle } from "../test_support";
 import { ApprovalDecision, type BusinessProfile } from "../models/business_profile";
 import { OpeningHours } from "../models/opening_hours";
 import { aProfile } from "../models/profile_fixtures";
@@ -33,8 +33,6 @@ async function storeProfile(db: MemoryDocumentDb, profile: BusinessProfile = aPr
 }
 
 /** Lets database deliveries and awaited steps run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** Flushes pending promise steps under fake timers, where `settle` would wait forever. */
 async function flush() {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -147,7 +145,7 @@ describe("BusinessProfileRepository loading", () => {
     await db.set(["approvals", uid], { status: "rejected" });
     await repository.loadFor(uid);
     await settle();
-    expect(repository.decision).toEqual(new ApprovalDecision("rejected", ""));
+    expect(repository.decision).toEqual(new ApprovalDecision({ status: "rejected", reason: "" }));
     repository.forget();
     await db.update(businessDoc(), { name: "Later" });
     await settle();
@@ -330,8 +328,8 @@ describe("BusinessProfileRepository phone and team", () => {
     return { ...setup, repository };
   }
 
-  const kofi = new TeamMember("m1", "Kofi", "driver", "");
-  const esi = new TeamMember("m2", "Esi", "manager", "020");
+  const kofi = new TeamMember({ id: "m1", name: "Kofi", role: "driver", phone: "" });
+  const esi = new TeamMember({ id: "m2", name: "Esi", role: "manager", phone: "020" });
 
   it("stores and holds the phone trimmed, and reads a missing one as empty", async () => {
     const { db, repository } = await loaded();
@@ -391,7 +389,9 @@ describe("BusinessProfileRepository phone and team", () => {
       members: [{ id: "m1", name: "Kofi", role: "owner" }, { id: "m2" }, "Esi"],
     });
     expect(await repository.loadTeam()).toBe(true);
-    expect(repository.team).toEqual([new TeamMember("m1", "Kofi", "technician", "")]);
+    expect(repository.team).toEqual([
+      new TeamMember({ id: "m1", name: "Kofi", role: "technician", phone: "" }),
+    ]);
     expect(logged).toEqual([
       "Skipped an unreadable team member: entry 1",
       "Skipped an unreadable team member: entry 2",

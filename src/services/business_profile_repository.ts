@@ -24,8 +24,7 @@ export class BusinessProfileRepository extends ChangeNotifier {
     return BusinessProfileRepository._instance;
   }
 
-  /** Replaced by the start-up once the hosted services run. */
-  backend: ProfileBackend;
+  private _backend: ProfileBackend;
   private readonly _settings: AppSettings;
   private _profile: BusinessProfile | null = null;
   private _phone: string | null = null;
@@ -42,8 +41,13 @@ export class BusinessProfileRepository extends ChangeNotifier {
     settings = AppSettings.instance,
   }: BusinessProfileCollaborators = {}) {
     super();
-    this.backend = backend;
+    this._backend = backend;
     this._settings = settings;
+  }
+
+  /** Switches to the hosted profiles for the rest of the run, as the start-up does once it reached them. */
+  use(backend: ProfileBackend): void {
+    this._backend = backend;
   }
 
   get profile(): BusinessProfile | null {
@@ -87,7 +91,7 @@ export class BusinessProfileRepository extends ChangeNotifier {
     this._loadFailed = false;
     this.notifyListeners();
     try {
-      const profile = await this.backend.load(userId);
+      const profile = await this._backend.load(userId);
       if (generation !== this._generation) return;
       this._profile = profile;
       this._phone = null;
@@ -136,11 +140,11 @@ export class BusinessProfileRepository extends ChangeNotifier {
     const trimmedRegistration = registration.trim();
     const trimmedAbout = about.trim();
     try {
-      if (trimmedPhone) await this.backend.savePhone(created.id, trimmedPhone);
+      if (trimmedPhone) await this._backend.savePhone(created.id, trimmedPhone);
       if (trimmedRegistration || trimmedAbout) {
-        await this.backend.saveApplication(created.id, trimmedRegistration, trimmedAbout);
+        await this._backend.saveApplication(created.id, trimmedRegistration, trimmedAbout);
       }
-      await this.backend.create(created);
+      await this._backend.create(created);
     } catch (error) {
       log("Could not save the business profile: " + errorText(error));
       return false;
@@ -162,7 +166,7 @@ export class BusinessProfileRepository extends ChangeNotifier {
     if (Object.keys(changes).length === 0) return true;
     const failure = "Could not update the business profile: ";
     try {
-      await this._confirmed(this.backend.update(updated.id, changes), failure);
+      await this._confirmed(this._backend.update(updated.id, changes), failure);
     } catch (error) {
       log(failure + errorText(error));
       return false;
@@ -177,7 +181,7 @@ export class BusinessProfileRepository extends ChangeNotifier {
   savePhone(phone: string): Promise<boolean> {
     const trimmed = phone.trim();
     return this._writeForProfile(
-      (id) => this.backend.savePhone(id, trimmed),
+      (id) => this._backend.savePhone(id, trimmed),
       "Could not save the business phone: ",
       () => (this._phone = trimmed),
     );
@@ -187,7 +191,7 @@ export class BusinessProfileRepository extends ChangeNotifier {
     const id = this._profile?.id;
     if (id === undefined) return;
     try {
-      const phone = await this.backend.loadPhone(id);
+      const phone = await this._backend.loadPhone(id);
       if (this._profile?.id !== id) return;
       this._phone = phone ?? "";
       this.notifyListeners();
@@ -201,7 +205,7 @@ export class BusinessProfileRepository extends ChangeNotifier {
     if (id === undefined) return false;
     let team: TeamMember[];
     try {
-      team = await this.backend.loadTeam(id);
+      team = await this._backend.loadTeam(id);
     } catch (error) {
       log("Could not load the team: " + errorText(error));
       return false;
@@ -237,7 +241,7 @@ export class BusinessProfileRepository extends ChangeNotifier {
     this._profile = profile.copyWith({ status });
     this.notifyListeners();
     try {
-      await this.backend.update(profile.id, { status });
+      await this._backend.update(profile.id, { status });
     } catch (error) {
       log("Could not share the business status: " + errorText(error));
     }
@@ -245,7 +249,7 @@ export class BusinessProfileRepository extends ChangeNotifier {
 
   private _saveTeam(members: readonly TeamMember[]): Promise<boolean> {
     return this._writeForProfile(
-      (id) => this.backend.saveTeam(id, members),
+      (id) => this._backend.saveTeam(id, members),
       "Could not save the team: ",
       () => (this._team = members),
     );
@@ -301,7 +305,7 @@ export class BusinessProfileRepository extends ChangeNotifier {
 
   private _follow(userId: string): void {
     this._stopWatches();
-    const stopProfile = this.backend.watch(
+    const stopProfile = this._backend.watch(
       userId,
       (profile) => {
         if (this._loadedFor !== userId) return;
@@ -314,7 +318,7 @@ export class BusinessProfileRepository extends ChangeNotifier {
         stopProfile();
       },
     );
-    const stopDecision = this.backend.watchDecision(
+    const stopDecision = this._backend.watchDecision(
       userId,
       (decision) => {
         if (this._loadedFor !== userId) return;

@@ -1,14 +1,17 @@
 import { deleteApp, FirebaseError, initializeApp, type FirebaseApp } from "firebase/app";
 import * as sdk from "firebase/auth";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../log";
-import { AppUser, type AuthProblem, type AuthResult } from "./auth_repository";
+import { AppUser } from "../models/app_user";
+import type { AuthProblem, AuthResult } from "../models/auth_result";
 import {
   FirebaseAuthBackend,
   googleSignInFailure,
   GoogleSignInError,
   type FirebaseAuthBackendOptions,
 } from "./firebase_auth_backend";
+import { capturedLog } from "../test_support";
+
+const logged = capturedLog();
 
 // The real SDK throughout; only the address check can be held back or failed, which the emulator never does.
 vi.mock(import("firebase/auth"), async (importOriginal) => {
@@ -23,8 +26,6 @@ const closedHost = "127.0.0.1:1";
 
 let app: FirebaseApp;
 let appCount = 0;
-let logged: string[];
-let restoreLog: () => void;
 
 beforeEach(() => {
   appCount += 1;
@@ -32,12 +33,9 @@ beforeEach(() => {
     { apiKey: "demo-key", projectId, authDomain: `${projectId}.firebaseapp.com` },
     `firebase-auth-backend-test-${appCount}`,
   );
-  logged = [];
-  restoreLog = setLogSink((line) => logged.push(line));
 });
 
 afterEach(async () => {
-  restoreLog();
   await deleteApp(app);
 });
 
@@ -182,7 +180,7 @@ describe("FirebaseAuthBackend without the service", () => {
     ],
   ])("_toAppUser names %s", (_case, user, expected) => {
     const appUser = new FirebaseAuthBackend(app)._toAppUser(user as sdk.User | null);
-    expect(appUser).toEqual(expected && new AppUser("u1", ...(expected as [string, string])));
+    expect(appUser).toEqual(expected && new AppUser({ id: "u1", name: expected[0], email: expected[1] }));
   });
 });
 
@@ -206,7 +204,9 @@ describe.skipIf(!emulatorHost)("FirebaseAuthBackend against the Auth emulator", 
     backend.onChange = () => names.push(backend.user?.name ?? null);
 
     expect((await backend.signUp("  kofi@garage.test ", " Kofi Auto ", "garage42")).problem).toBeNull();
-    expect(backend.user).toEqual(new AppUser(expect.any(String) as string, "Kofi Auto", "kofi@garage.test"));
+    expect(backend.user).toEqual(
+      new AppUser({ id: expect.any(String) as string, name: "Kofi Auto", email: "kofi@garage.test" }),
+    );
     expect(names.at(-1)).toBe("Kofi Auto");
     await vi.waitFor(async () =>
       expect(await mailsSent()).toEqual([{ email: "kofi@garage.test", requestType: "VERIFY_EMAIL" }]),
@@ -240,7 +240,7 @@ describe.skipIf(!emulatorHost)("FirebaseAuthBackend against the Auth emulator", 
     const { user } = await sdk.createUserWithEmailAndPassword(auth, "ama@detail.test", "shine123");
 
     const backend = await startedBackend();
-    expect(backend.user).toEqual(new AppUser(user.uid, "ama", "ama@detail.test"));
+    expect(backend.user).toEqual(new AppUser({ id: user.uid, name: "ama", email: "ama@detail.test" }));
   });
 
   it("follows sign-ins and sign-outs made on the service itself", async () => {
@@ -306,7 +306,9 @@ describe.skipIf(!emulatorHost)("FirebaseAuthBackend against the Auth emulator", 
       null,
       null,
     ]);
-    expect(backend.user).toEqual(new AppUser(expect.any(String) as string, "Kofi Mensah", "kofi@mail.test"));
+    expect(backend.user).toEqual(
+      new AppUser({ id: expect.any(String) as string, name: "Kofi Mensah", email: "kofi@mail.test" }),
+    );
     expect(load).toHaveBeenCalledTimes(1);
     await backend.signOut();
     expect(google.signOut).toHaveBeenCalledTimes(1);

@@ -6,7 +6,9 @@ import type * as AuthSdkModule from "firebase/auth";
 import type { Auth, User } from "firebase/auth";
 import { config } from "../config";
 import { errorText, log } from "../log";
-import { AppUser, AuthResult, type AuthProblem, type StartableAuthBackend } from "./auth_repository";
+import { AppUser } from "../models/app_user";
+import { AuthResult, type AuthProblem } from "../models/auth_result";
+import type { StartableAuthBackend } from "./auth_backend";
 
 type AuthSdk = typeof AuthSdkModule;
 
@@ -136,7 +138,7 @@ export class FirebaseAuthBackend implements StartableAuthBackend {
     const email = user.email ?? "";
     let name = user.displayName?.trim() ?? "";
     if (!name) name = email.includes("@") ? email.slice(0, email.indexOf("@")) : "Corvane user";
-    return new AppUser(user.uid, name, email);
+    return new AppUser({ id: user.uid, name, email });
   }
 
   signIn(email: string, password: string): Promise<AuthResult> {
@@ -196,14 +198,14 @@ export class FirebaseAuthBackend implements StartableAuthBackend {
       const code = firebaseAuthCode(error);
       if (code !== null) {
         log(`Firebase sign-in problem: ${code} ${(error as Error).message}`);
-        return new AuthResult(this._problemFor(code));
+        return new AuthResult({ problem: this._problemFor(code) });
       }
       if (error instanceof GoogleSignInError) {
         log(`Google sign-in problem: ${error.code} ${error.description}`);
-        return new AuthResult(error.cancelled ? "cancelled" : "unknown");
+        return new AuthResult({ problem: error.cancelled ? "cancelled" : "unknown" });
       }
       log("Sign-in problem: " + errorText(error));
-      return new AuthResult("unknown");
+      return new AuthResult({ problem: "unknown" });
     }
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { capturedLog } from "../test_log";
+import { capturedLog, settle } from "../test_support";
 import { ApprovalDecision, type BusinessProfile } from "../models/business_profile";
 import { aProfile } from "../models/profile_fixtures";
 import { TeamMember } from "../models/team_member";
@@ -20,7 +20,6 @@ function setup() {
   return { db, backend: new FirestoreProfileBackend(db) };
 }
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const stored = async (db: MemoryDocumentDb, path: readonly string[]) => (await db.get(path)).data;
 
 describe("FirestoreProfileBackend documents", () => {
@@ -77,8 +76,8 @@ describe("FirestoreProfileBackend documents", () => {
       "team",
       (backend) =>
         backend.saveTeam(uid, [
-          new TeamMember("m1", "Kofi", "driver", ""),
-          new TeamMember("m2", "Esi", "frontDesk", "020"),
+          new TeamMember({ id: "m1", name: "Kofi", role: "driver", phone: "" }),
+          new TeamMember({ id: "m2", name: "Esi", role: "frontDesk", phone: "020" }),
         ]),
       "team",
       {
@@ -128,8 +127,8 @@ describe("FirestoreProfileBackend reads", () => {
       ],
     });
     expect(await backend.loadTeam(uid)).toEqual([
-      new TeamMember("m1", "Kofi", "driver", ""),
-      new TeamMember("m4", "Abena", "manager", "024"),
+      new TeamMember({ id: "m1", name: "Kofi", role: "driver", phone: "" }),
+      new TeamMember({ id: "m4", name: "Abena", role: "manager", phone: "024" }),
     ]);
     expect(logged).toEqual([
       "Skipped an unreadable team member: entry 1",
@@ -177,6 +176,6 @@ describe("FirestoreProfileBackend reads", () => {
     await settle();
     await db.set(["approvals", uid], { status: "pending" });
     await settle();
-    expect(seen).toEqual([null, new ApprovalDecision("rejected", "Blurry photos"), null]);
+    expect(seen).toEqual([null, new ApprovalDecision({ status: "rejected", reason: "Blurry photos" }), null]);
   });
 });

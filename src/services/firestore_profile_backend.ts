@@ -1,5 +1,7 @@
 // Business profiles in the hosted database: businesses/{id} with its private contact, application
-// and team documents, and the marketplace's approvals/{id}.
+// and team documents, and the marketplace's approvals/{id}. The profile document's layout lives
+// with its model (BusinessProfile.fromMap and toMap, with TeamMember and OpeningHours for their
+// parts, and ApprovalDecision.fromMap); the private documents' layout is written here.
 import { errorText, log } from "../log";
 import { ApprovalDecision, BusinessProfile } from "../models/business_profile";
 import { optionalText } from "../models/stored_fields";

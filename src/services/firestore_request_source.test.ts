@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { capturedLog } from "../test_log";
+import { capturedLog, settle } from "../test_support";
 import {
   AppointmentChanged,
   CustomerReview,
@@ -9,8 +9,8 @@ import {
 } from "../models/service_request";
 import { Timestamp, type WriteMap } from "../platform/document_db";
 import { MemoryDocumentDb } from "../platform/memory_document_db";
-import { FirestoreRequestSource, requestFromDocument } from "./firestore_request_source";
-import { serverTime, type ChangeSet } from "./request_source";
+import { FirestoreRequestSource } from "./firestore_request_source";
+import { requestFromDocument, serverTime, type RequestChanges } from "./request_document";
 
 const business = "uid-ama";
 const nine = new Date(2026, 11, 21, 9, 0);
@@ -36,8 +36,6 @@ function setup() {
   const db = new MemoryDocumentDb(() => clockTime);
   return { db, source: new FirestoreRequestSource(db) };
 }
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The lists a live request query delivers. */
 function follow(source: FirestoreRequestSource) {
@@ -117,7 +115,10 @@ describe("reading request documents", () => {
           { kind: "parts", description: "Pads", amountGhs: 80 },
         ],
       }).estimateLines,
-    ).toEqual([new OnlineEstimateLine("service", "", 150), new OnlineEstimateLine("parts", "Pads", 80)]);
+    ).toEqual([
+      new OnlineEstimateLine({ kind: "service", description: "", amountGhs: 150 }),
+      new OnlineEstimateLine({ kind: "parts", description: "Pads", amountGhs: 80 }),
+    ]);
     expect(read({ estimateLines: "Brake pads" }).estimateLines).toEqual([]);
   });
 
@@ -127,6 +128,19 @@ describe("reading request documents", () => {
     ["", undefined],
   ])("reads the note %j as %j", (note, expected) => {
     expect(read({ note }).note).toBe(expected);
+  });
+
+  it.each([
+    ["approval", "approved", "approved"],
+    ["approval", "maybe", undefined],
+    ["proposedBy", "owner", "owner"],
+    ["proposedBy", "customer", undefined],
+    ["cancelledBy", "corvane", "corvane"],
+    ["cancelledBy", "customer", "owner"],
+    ["handledBy", "corvane", "corvane"],
+    ["handledBy", "support", undefined],
+  ] as const)("reads %s %j as %j", (key, stored, expected) => {
+    expect(read({ [key]: stored })[key]).toBe(expected);
   });
 
   it("turns timestamps into local times, and takes anything else in a date field as absent", () => {
@@ -151,27 +165,54 @@ describe("reading request documents", () => {
   });
 
   it.each([
-    ["a number in vehicle", { vehicle: 4 }],
-    ["a list in the customer name", { customerName: ["Ama"] }],
-    ["a text amount", { finalAmountGhs: "300" }],
-    ["a number as an estimate line's kind", { estimateLines: [{ kind: 1 }] }],
-  ])("drops a whole snapshot holding %s and keeps the list as it was", async (_, wrong) => {
+    ["a number in vehicle", { vehicle: 4 }, '"vehicle" holds a number, not a text'],
+    ["a list in the customer name", { customerName: ["Ama"] }, '"customerName" holds a list, not a text'],
+    ["a text amount", { finalAmountGhs: "300" }, '"finalAmountGhs" holds a string, not a number'],
+    [
+      "a number as an estimate line's kind",
+      { estimateLines: [{ kind: 1 }] },
+      '"kind" holds a number, not a text',
+    ],
+  ])(
+    "skips a document holding %s, names it once in the log and delivers the others",
+    async (_, wrong, reason) => {
+      const { db, source } = setup();
+      await db.set(["serviceRequests", "r1"], aRequestDoc());
+      const live = follow(source);
+      await settle();
+      await db.set(["serviceRequests", "r2"], aRequestDoc(wrong));
+      await settle();
+      await db.set(["serviceRequests", "r3"], aRequestDoc());
+      await settle();
+      expect(live.lists.map((list) => list.map((request) => request.id))).toEqual([
+        ["r1"],
+        ["r1"],
+        ["r1", "r3"],
+      ]);
+      expect(live.errors).toEqual([]);
+      expect(logged).toEqual([`Skipped an unreadable request: r2: ${reason}`]);
+    },
+  );
+
+  it("reads an amount that is no finite number as none, logs it once, and goes on following", async () => {
     const { db, source } = setup();
-    await db.set(["serviceRequests", "r1"], aRequestDoc());
+    const odd = { finalAmountGhs: Number.NaN, estimateLines: [{ amountGhs: -Infinity }, { amountGhs: 80 }] };
+    await db.set(["serviceRequests", "r1"], aRequestDoc(odd));
     const live = follow(source);
     await settle();
-    await db.set(["serviceRequests", "r2"], aRequestDoc(wrong));
+    expect(live.last[0].finalAmountGhs).toBeUndefined();
+    expect(live.last[0].estimateLines.map((line) => line.amountGhs)).toEqual([0, 80]);
+    await db.set(["serviceRequests", "r2"], aRequestDoc({ finalAmountGhs: Infinity }));
     await settle();
-    expect(live.lists.map((list) => list.map((request) => request.id))).toEqual([["r1"]]);
-    expect(live.errors).toEqual([]);
-    expect(logged).toHaveLength(1);
-    expect(logged[0]).toMatch(
-      /^Dropped an unreadable list of requests: UnreadableDocument: serviceRequests\/r2: /,
-    );
-    await db.delete(["serviceRequests", "r2"]);
-    await db.set(["serviceRequests", "r3"], aRequestDoc());
-    await settle();
-    expect(live.last.map((request) => request.id)).toEqual(["r1", "r3"]);
+    expect(live.last.map((request) => [request.id, request.finalAmountGhs])).toEqual([
+      ["r1", undefined],
+      ["r2", undefined],
+    ]);
+    expect(logged).toEqual([
+      "Read an amount that is not a finite number as none: r1: estimateLines.amountGhs",
+      "Read an amount that is not a finite number as none: r1: finalAmountGhs",
+      "Read an amount that is not a finite number as none: r2: finalAmountGhs",
+    ]);
   });
 
   it("follows only the business's own requests and stops when asked", async () => {
@@ -229,6 +270,23 @@ describe("writing request documents", () => {
     expect(data).not.toHaveProperty("proposedBy");
   });
 
+  it("names only stored fields in a change set", () => {
+    // @ts-expect-error: a misspelt stored field does not compile.
+    const misspelt: RequestChanges = { stauts: "accepted" };
+    expect(misspelt).toBeDefined();
+  });
+
+  it.each([
+    ["a final amount", { finalAmountGhs: Number.NaN }],
+    ["an estimate line", { estimateLines: [{ kind: "parts", description: "Pads", amountGhs: Infinity }] }],
+  ])("never writes %s that is not a finite number", async (_, changes: RequestChanges) => {
+    const { db, source } = setup();
+    await db.set(["serviceRequests", "r1"], aRequestDoc());
+    const before = await stored(db);
+    await expect(source.write("r1", changes)).rejects.toThrow("not a finite number");
+    expect(await stored(db)).toBe(before);
+  });
+
   it("rejects a change set holding an invalid date, writing nothing", async () => {
     const { db, source } = setup();
     await db.set(["serviceRequests", "r1"], aRequestDoc());
@@ -281,7 +339,7 @@ describe("the checked time transaction", () => {
     expect(data).not.toHaveProperty("proposedBy");
   });
 
-  it.each<[string, WriteMap, WriteMap | null, ChangeSet]>([
+  it.each<[string, WriteMap, WriteMap | null, RequestChanges]>([
     ["taking after the customer withdrew", customerProposal, { proposedTime: null, proposedBy: null }, take],
     ["proposing after the customer proposed", {}, customerProposal, proposal],
     [
@@ -352,17 +410,23 @@ describe("messages", () => {
     expect(live.lists.at(-1)?.[0]).toMatchObject({ sentAt: clockTime });
   });
 
-  it("fails the snapshot holding a bad message and goes on with the next", async () => {
+  it("leaves out a bad message, shows the good ones, and takes it once mended", async () => {
     const { db, source } = setup();
     const messages = ["serviceRequests", "r1", "messages"];
+    await db.set([...messages, "m1"], { from: "owner", text: "Hello", sentAt: Timestamp.fromDate(nine) });
+    await db.set([...messages, "m2"], { from: "owner", text: 42, sentAt: Timestamp.fromDate(eleven) });
+    await db.set([...messages, "m3"], { from: "business", text: "Hi", sentAt: "soon" });
     const live = followMessages(source);
     await settle();
-    await db.set([...messages, "m1"], { from: "owner", text: 42, sentAt: Timestamp.fromDate(nine) });
+    expect(live.lists).toEqual([[{ fromBusiness: false, text: "Hello", sentAt: nine }]]);
+    await db.update([...messages, "m2"], { text: "Still there?" });
     await settle();
-    expect(live.errors).toHaveLength(1);
-    await db.set([...messages, "m1"], { from: "owner", text: "Hello", sentAt: Timestamp.fromDate(nine) });
-    await settle();
-    expect(live.lists).toEqual([[], [{ fromBusiness: false, text: "Hello", sentAt: nine }]]);
+    expect(live.lists.at(-1)?.map((message) => message.text)).toEqual(["Hello", "Still there?"]);
+    expect(live.errors).toEqual([]);
+    expect(logged).toEqual([
+      'Skipped an unreadable message: m2: "text" holds a number, not a text',
+      'Skipped an unreadable message: m3: "sentAt" holds a string, not a timestamp',
+    ]);
   });
 });
 
@@ -384,19 +448,26 @@ describe("reviews", () => {
     await review("v5", {});
     await db.set(["reviews", "v6"], { businessId: "uid-other", rating: 4 });
     expect(await source.reviews(business)).toEqual([
-      new CustomerReview(1, "", "", "", undefined),
-      new CustomerReview(5, "Great", "Kofi", "Brakes", nine),
-      new CustomerReview(4, "", "", ""),
+      new CustomerReview({ rating: 1, comment: "", authorName: "", service: "", createdAt: undefined }),
+      new CustomerReview({
+        rating: 5,
+        comment: "Great",
+        authorName: "Kofi",
+        service: "Brakes",
+        createdAt: nine,
+      }),
+      new CustomerReview({ rating: 4, comment: "", authorName: "", service: "" }),
     ]);
   });
 
   it.each([
     ["a number as the comment", { comment: 5 }],
     ["a text as the creation time", { createdAt: "yesterday" }],
-  ])("fails the whole read for %s", async (_, fields) => {
+  ])("skips a review holding %s and reads the others", async (_, fields) => {
     const { db, source } = setup();
     await db.set(["reviews", "v1"], { businessId: business, rating: 4 });
     await db.set(["reviews", "v2"], { businessId: business, rating: 4, ...fields });
-    await expect(source.reviews(business)).rejects.toThrow(/^reviews\/v2: /);
+    expect((await source.reviews(business)).map((review) => review.rating)).toEqual([4]);
+    expect(logged).toEqual([expect.stringMatching(/^Skipped an unreadable review: v2: /)]);
   });
 });

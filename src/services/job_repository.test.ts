@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTranslationTable, setAppLanguage } from "../l10n/translate";
-import { setLogSink } from "../log";
 import { Diagnosis, Estimate, EstimateLine, Job, JobPhoto, type JobFields } from "../models/job";
 import { OnlineEstimateLine, type ServiceRequest } from "../models/service_request";
 import { aJob, anAcceptedRequest, aRequest } from "../models/test_fixtures";
 import { JobRepository } from "./job_repository";
 import type { PhotoStore } from "./photo_store";
+import { capturedLog } from "../test_support";
+
+const lines = capturedLog();
 
 const now = new Date(2026, 2, 5, 12, 0);
 const preferred = new Date(2026, 2, 5, 9, 0);
@@ -77,7 +79,6 @@ describe("a new job from an accepted request", () => {
     ["in progress", {}, { approval: "notSent", startedAt: preferred, completedAt: undefined }],
     ["started earlier", { startedAt: new Date(2026, 2, 5, 8, 0) }, { startedAt: new Date(2026, 2, 5, 8, 0) }],
     ["waiting", { approval: "waiting" }, { approval: "waiting" }],
-    ["an unknown answer", { approval: "maybe" }, { approval: "notSent" }],
     [
       "completed with no times",
       { workStatus: "completed", finalAmountGhs: 900 },
@@ -85,16 +86,28 @@ describe("a new job from an accepted request", () => {
     ],
     ["completed and declined", { workStatus: "completed", approval: "declined" }, { approval: "declined" }],
     ["with blank findings", { findings: "   " }, { diagnosis: undefined }],
-    ["with findings", { findings: " Worn pads " }, { diagnosis: new Diagnosis("Worn pads", "", "") }],
+    [
+      "with findings",
+      { findings: " Worn pads " },
+      { diagnosis: new Diagnosis({ problem: "Worn pads", work: "", notes: "" }) },
+    ],
     ["with a blank note", { approvalNote: "  " }, { customerResponse: undefined }],
     ["with a note", { approvalNote: " ok " }, { customerResponse: " ok " }],
     [
       "with estimate lines of any kind",
       {
-        estimateLines: [new OnlineEstimateLine("parts", "Pads", 400), new OnlineEstimateLine("tyres", "", 0)],
+        estimateLines: [
+          new OnlineEstimateLine({ kind: "parts", description: "Pads", amountGhs: 400 }),
+          new OnlineEstimateLine({ kind: "tyres", description: "", amountGhs: 0 }),
+        ],
       },
       {
-        estimate: new Estimate([new EstimateLine("parts", "Pads", 400), new EstimateLine("service", "", 0)]),
+        estimate: new Estimate({
+          lines: [
+            new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 400 }),
+            new EstimateLine({ kind: "service", description: "", amountGhs: 0 }),
+          ],
+        }),
       },
     ],
   ])("%s", (_name, fields, expected) => {
@@ -102,7 +115,7 @@ describe("a new job from an accepted request", () => {
     repository.syncFromRequests([anAcceptedRequest({ ownerUid: "uid-1", ...fields })]);
     expect(counter.notified).toBe(1);
     const [job] = repository.jobs;
-    expect(job).toMatchObject({
+    const wanted: Partial<JobFields> = {
       id: "CVN-K3X9QA",
       requestId: "k3x9qa7b2m",
       ownerUid: "uid-1",
@@ -110,12 +123,15 @@ describe("a new job from an accepted request", () => {
       photos: [],
       sentForApprovalAt: undefined,
       ...expected,
-    });
+    };
+    // Field by field: a record holds only the fields it was given, so an absent one is undefined.
+    for (const [key, value] of Object.entries(wanted))
+      expect(job[key as keyof JobFields], key).toEqual(value);
   });
 
   it("goes to the front and takes the photos waiting for its id", () => {
     const { repository } = repositoryWith(aJob({ id: "CVN-2487", requestId: undefined }));
-    const photo = new JobPhoto("P3", new Uint8Array([1]), now, "");
+    const photo = new JobPhoto({ id: "P3", bytes: new Uint8Array([1]), addedAt: now, caption: "" });
     repository.pendingPhotos.set("CVN-K3X9QA", [photo]);
     repository.syncFromRequests([anAcceptedRequest()]);
     expect(repository.jobs.map((job) => job.id)).toEqual(["CVN-K3X9QA", "CVN-2487"]);
@@ -125,14 +141,20 @@ describe("a new job from an accepted request", () => {
 });
 
 describe("syncFromRequests on an existing job", () => {
-  const ownDiagnosis = new Diagnosis("Worn pads", "Replace pads", "Customer prefers OEM");
-  const ownEstimate = new Estimate([
-    new EstimateLine("parts", "Pads", 400),
-    new EstimateLine("labour", "Fit", 100),
-  ]);
+  const ownDiagnosis = new Diagnosis({
+    problem: "Worn pads",
+    work: "Replace pads",
+    notes: "Customer prefers OEM",
+  });
+  const ownEstimate = new Estimate({
+    lines: [
+      new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 400 }),
+      new EstimateLine({ kind: "labour", description: "Fit", amountGhs: 100 }),
+    ],
+  });
   const echoedLines = [
-    new OnlineEstimateLine("parts", "Pads", 400),
-    new OnlineEstimateLine("labour", "Fit", 100),
+    new OnlineEstimateLine({ kind: "parts", description: "Pads", amountGhs: 400 }),
+    new OnlineEstimateLine({ kind: "labour", description: "Fit", amountGhs: 100 }),
   ];
 
   it.each<[string, Partial<JobFields>, Partial<ServiceRequest>]>([
@@ -211,7 +233,7 @@ describe("syncFromRequests on an existing job", () => {
   });
 
   it("takes a completion by the marketplace, filling missing times from the job and the request", () => {
-    const photo = new JobPhoto("P1", new Uint8Array([1]), now, "front");
+    const photo = new JobPhoto({ id: "P1", bytes: new Uint8Array([1]), addedAt: now, caption: "front" });
     const job = aJob({
       startedAt: new Date(2026, 2, 5, 10, 0),
       approval: "approved",
@@ -253,7 +275,10 @@ describe("syncFromRequests on an existing job", () => {
         startedAt: started,
         completedAt: done,
         finalAmountGhs: 650,
-        estimateLines: [...echoedLines, new OnlineEstimateLine("service", "Check", 150)],
+        estimateLines: [
+          ...echoedLines,
+          new OnlineEstimateLine({ kind: "service", description: "Check", amountGhs: 150 }),
+        ],
       }),
     ]);
     const synced = repository.jobs[0];
@@ -265,15 +290,23 @@ describe("syncFromRequests on an existing job", () => {
     [
       "new findings",
       { findings: "Worn discs" },
-      { diagnosis: new Diagnosis("Worn discs", "", "Customer prefers OEM"), estimate: ownEstimate },
+      {
+        diagnosis: new Diagnosis({ problem: "Worn discs", work: "", notes: "Customer prefers OEM" }),
+        estimate: ownEstimate,
+      },
     ],
     [
       "other estimate lines",
       {
         findings: ownDiagnosis.sharedFindings,
-        estimateLines: [new OnlineEstimateLine("labour", "Fit", 100)],
+        estimateLines: [new OnlineEstimateLine({ kind: "labour", description: "Fit", amountGhs: 100 })],
       },
-      { diagnosis: ownDiagnosis, estimate: new Estimate([new EstimateLine("labour", "Fit", 100)]) },
+      {
+        diagnosis: ownDiagnosis,
+        estimate: new Estimate({
+          lines: [new EstimateLine({ kind: "labour", description: "Fit", amountGhs: 100 })],
+        }),
+      },
     ],
     [
       "a decline",
@@ -310,7 +343,11 @@ describe("syncFromRequests on an existing job", () => {
     setAppLanguage("fr");
     repository.syncFromRequests([echo]);
     expect(repository.jobs[0].diagnosis).toEqual(
-      new Diagnosis("Worn pads\nRecommended: Replace pads", "", "Customer prefers OEM"),
+      new Diagnosis({
+        problem: "Worn pads\nRecommended: Replace pads",
+        work: "",
+        notes: "Customer prefers OEM",
+      }),
     );
   });
 
@@ -386,12 +423,14 @@ describe("job ids", () => {
 describe("addFromRequest and removeForRequest", () => {
   it("adds a bare job at the front, taking nothing from the request's progress", () => {
     const { repository, counter } = repositoryWith(aJob({ id: "CVN-2487", requestId: undefined }));
-    repository.pendingPhotos.set("CVN-K3X9QA", [new JobPhoto("P1", new Uint8Array(), now, "")]);
+    repository.pendingPhotos.set("CVN-K3X9QA", [
+      new JobPhoto({ id: "P1", bytes: new Uint8Array(), addedAt: now, caption: "" }),
+    ]);
     const job = repository.addFromRequest(
       aRequest({
         findings: "Worn",
         approval: "approved",
-        estimateLines: [new OnlineEstimateLine("parts", "x", 5)],
+        estimateLines: [new OnlineEstimateLine({ kind: "parts", description: "x", amountGhs: 5 })],
       }),
     );
     expect(repository.jobs[0]).toBe(job);
@@ -429,7 +468,7 @@ describe("startOver", () => {
     };
     return { calls, store };
   }
-  const photo = (id: string) => new JobPhoto(id, new Uint8Array([1]), now, "");
+  const photo = (id: string) => new JobPhoto({ id, bytes: new Uint8Array([1]), addedAt: now, caption: "" });
 
   it("brings fresh samples without photos and deletes the old pictures, then writes the index", async () => {
     const { calls, store } = recordingStore();
@@ -447,14 +486,11 @@ describe("startOver", () => {
   });
 
   it("logs a failing delete once and stops there", async () => {
-    const lines: string[] = [];
-    const restore = setLogSink((line) => lines.push(line));
     const { calls, store } = recordingStore("P1");
     const { repository } = repositoryWith(aJob({ photos: [photo("P1"), photo("P2")] }));
     repository.photoStore = store;
     repository.startOver(false);
     await vi.waitFor(() => expect(lines).toEqual(["Could not save photos: Error: disk full"]));
-    restore();
     expect(calls).toEqual([]);
   });
 
@@ -469,14 +505,22 @@ describe("startOver", () => {
 });
 
 describe("work steps", () => {
-  const diagnosis = new Diagnosis("Worn pads", "Replace pads", "");
-  const estimate = new Estimate([
-    new EstimateLine("service", "Brake service", 250),
-    new EstimateLine("parts", "Pads", 1400),
-    new EstimateLine("labour", "Labour (2 hours)", 200),
-  ]);
-  const newEstimate = new Estimate([new EstimateLine("parts", "Pads", 900)]);
+  const diagnosis = new Diagnosis({ problem: "Worn pads", work: "Replace pads", notes: "" });
+  const estimate = new Estimate({
+    lines: [
+      new EstimateLine({ kind: "service", description: "Brake service", amountGhs: 250 }),
+      new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 1400 }),
+      new EstimateLine({ kind: "labour", description: "Labour (2 hours)", amountGhs: 200 }),
+    ],
+  });
+  const newEstimate = new Estimate({
+    lines: [new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 900 })],
+  });
   const ready = { diagnosis, estimate };
+  const unstorable = (...amounts: number[]) =>
+    new Estimate({
+      lines: amounts.map((amountGhs) => new EstimateLine({ kind: "parts", description: "", amountGhs })),
+    });
   type Step = (repository: JobRepository, id: string) => void;
   const saveDiagnosis: Step = (repository, id) => repository.saveDiagnosis(id, diagnosis);
   const saveEstimate: Step = (repository, id) => repository.saveEstimate(id, newEstimate);
@@ -495,6 +539,18 @@ describe("work steps", () => {
       { ...ready, approval: "declined" },
       saveEstimate,
       { estimate: newEstimate, approval: "declined" },
+    ],
+    ...[Number.NaN, Infinity, -Infinity].map((amount): [string, Partial<JobFields>, Step, null] => [
+      `saveEstimate with an amount of ${amount}`,
+      { diagnosis },
+      (repository, id) => repository.saveEstimate(id, unstorable(100, amount)),
+      null,
+    ]),
+    [
+      "saveEstimate with a total too large to hold",
+      { diagnosis },
+      (repository, id) => repository.saveEstimate(id, unstorable(1e308, 1e308)),
+      null,
     ],
     ["sendForApproval without a diagnosis", { estimate }, send, null],
     ["sendForApproval without an estimate", { diagnosis }, send, null],
@@ -532,6 +588,12 @@ describe("work steps", () => {
       { completedAt: now, finalAmountGhs: undefined },
     ],
     ["complete before approval", { ...ready, approval: "waiting" }, complete, null],
+    [
+      "complete with a total too large to hold",
+      { diagnosis, estimate: unstorable(1e308, 1e308), approval: "approved" },
+      complete,
+      null,
+    ],
     [
       "complete on a finished job",
       { ...ready, approval: "approved", completedAt: preferred },
@@ -578,5 +640,11 @@ describe("work steps", () => {
     }
     expect(stages).toEqual(["diagnose", "estimate", "estimate", "approval", "complete", "complete"]);
     expect(repository.completed[0]).toMatchObject({ id, finalAmountGhs: 900 });
+  });
+
+  it("say why they kept a job whose amount is not a finite number", () => {
+    const { repository } = repositoryWith(aJob({ diagnosis }));
+    repository.saveEstimate("CVN-K3X9QA", unstorable(Number.NaN));
+    expect(lines).toEqual(["Kept the job as it was: an amount is not a finite number: CVN-K3X9QA"]);
   });
 });

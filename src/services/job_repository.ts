@@ -13,8 +13,8 @@ import {
   type JobPhoto,
 } from "../models/job";
 import { memberNamed } from "../models/enum_member";
-import type { OnlineEstimateLine, ServiceRequest } from "../models/service_request";
-import { sortedByTime } from "../models/time_order";
+import type { OnlineEstimateLine, RequestApproval, ServiceRequest } from "../models/service_request";
+import { sameInstant, sortedByTime } from "../models/time_order";
 import { errorText, log } from "../log";
 import { ChangeNotifier } from "./change_notifier";
 import { MemoryPhotoStore, type PhotoStore } from "./photo_store";
@@ -29,18 +29,14 @@ function copyOf(time: Date): Date {
   return new Date(time.getTime());
 }
 
-function sameInstant(a: Date | undefined, b: Date | undefined): boolean {
-  return a?.getTime() === b?.getTime();
-}
-
 /** A note with words in it, as received; a blank one counts as none. */
 function noteOf(text: string | undefined): string | undefined {
   return text !== undefined && text.trim() !== "" ? text : undefined;
 }
 
 /** The answer a request reports for a job that exists: "waiting" never puts a job back into waiting. */
-function reportedApproval(text: string | undefined): ApprovalState | undefined {
-  return text === "approved" || text === "declined" ? text : undefined;
+function reportedApproval(approval: RequestApproval | undefined): ApprovalState | undefined {
+  return approval === "waiting" ? undefined : approval;
 }
 
 function kindOf(line: OnlineEstimateLine): EstimateKind {
@@ -58,6 +54,17 @@ function sameLines(received: readonly OnlineEstimateLine[], own: readonly Estima
         line.amountGhs === own[i].amountGhs,
     )
   );
+}
+
+/**
+ * Whether an estimate's amounts can be stored and sent: a line that is no finite number (NaN, ±∞)
+ * makes the total none too, and so does a total too large to hold. A step that would keep one
+ * leaves the job as it was, and says so.
+ */
+function storable(jobId: string, estimate: Estimate): boolean {
+  if (Number.isFinite(estimate.totalGhs)) return true;
+  log("Kept the job as it was: an amount is not a finite number: " + jobId);
+  return false;
 }
 
 /** What one synchronisation changed, for building the new list once at its end. */
@@ -249,7 +256,7 @@ export class JobRepository extends ChangeNotifier {
     const findings = request.findings?.trim() ?? "";
     let diagnosis = job.diagnosis;
     if (findings !== "" && job.diagnosis?.sharedFindings !== findings) {
-      diagnosis = new Diagnosis(findings, "", job.diagnosis?.notes ?? "");
+      diagnosis = new Diagnosis({ problem: findings, work: "", notes: job.diagnosis?.notes ?? "" });
     }
     const estimate =
       request.estimateLines.length === 0 || sameLines(request.estimateLines, job.estimate?.lines ?? [])
@@ -353,9 +360,12 @@ export class JobRepository extends ChangeNotifier {
 
   private _requestEstimate(request: ServiceRequest): Estimate | undefined {
     if (request.estimateLines.length === 0) return undefined;
-    return new Estimate(
-      request.estimateLines.map((line) => new EstimateLine(kindOf(line), line.description, line.amountGhs)),
-    );
+    return new Estimate({
+      lines: request.estimateLines.map(
+        (line) =>
+          new EstimateLine({ kind: kindOf(line), description: line.description, amountGhs: line.amountGhs }),
+      ),
+    });
   }
 
   private _jobFromRequest(request: ServiceRequest): Job {
@@ -364,12 +374,7 @@ export class JobRepository extends ChangeNotifier {
     const findings = request.findings?.trim() ?? "";
     const photos = this.pendingPhotos.get(id) ?? [];
     this.pendingPhotos.delete(id);
-    const approval: ApprovalState =
-      request.approval === "waiting" || request.approval === "approved" || request.approval === "declined"
-        ? request.approval
-        : completed
-          ? "approved"
-          : "notSent";
+    const approval: ApprovalState = request.approval ?? (completed ? "approved" : "notSent");
     return new Job({
       id,
       vehicle: request.vehicle,
@@ -377,7 +382,7 @@ export class JobRepository extends ChangeNotifier {
       customerName: request.customerName,
       ownerUid: request.ownerUid,
       startedAt: copyOf(request.startedAt ?? request.preferredTime),
-      diagnosis: findings === "" ? undefined : new Diagnosis(findings, "", ""),
+      diagnosis: findings === "" ? undefined : new Diagnosis({ problem: findings, work: "", notes: "" }),
       estimate: this._requestEstimate(request),
       approval,
       customerResponse: noteOf(request.approvalNote),
@@ -402,7 +407,9 @@ export class JobRepository extends ChangeNotifier {
   /** The estimate can be replaced until it is sent, and again after the customer declined it. */
   saveEstimate(id: string, estimate: Estimate): void {
     this._update(id, (job) =>
-      job.approval === "waiting" || job.approval === "approved" ? job : job.copyWith({ estimate }),
+      job.approval === "waiting" || job.approval === "approved" || !storable(id, estimate)
+        ? job
+        : job.copyWith({ estimate }),
     );
   }
 
@@ -422,7 +429,9 @@ export class JobRepository extends ChangeNotifier {
 
   complete(id: string): void {
     this._update(id, (job) =>
-      job.approval !== "approved" || job.completedAt !== undefined
+      job.approval !== "approved" ||
+      job.completedAt !== undefined ||
+      (job.estimate !== undefined && !storable(id, job.estimate))
         ? job
         : job.copyWith({ completedAt: new Date(), finalAmountGhs: job.estimate?.totalGhs }),
     );

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { appLanguageCode, setAppLanguage } from "../l10n/translate";
 import { MemoryPreferenceStore } from "../platform/preference_store";
-import { capturedLog } from "../test_log";
+import { capturedLog } from "../test_support";
 import { appLanguages, LanguageController } from "./language_controller";
 
 function controllerWith(stored?: string) {

@@ -2,6 +2,7 @@
 // loads the translation table before anyone is told of a language other than English.
 import { installTranslationTable, setAppLanguage, translationTableInstalled } from "../l10n/translate";
 import { errorText, log } from "../log";
+import { storedKeys } from "../platform/stored_keys";
 import { preferenceStore, type PreferenceStore } from "../platform/preference_store";
 import { ChangeNotifier } from "./change_notifier";
 
@@ -26,8 +27,6 @@ export const appLanguages: readonly AppLanguage[] = [
   new AppLanguage("pt", "Português", "Portuguese"),
   new AppLanguage("ru", "Русский", "Russian"),
 ];
-
-const languageKey = "app_language_v1";
 
 /** Loads the translation table chunk once. */
 export async function loadTranslationTable(): Promise<void> {
@@ -73,7 +72,7 @@ export class LanguageController extends ChangeNotifier {
 
   /** Reads the saved language; runs during start-up, before anything is shown, so it tells nobody. */
   async load(): Promise<void> {
-    const code = await this._store().getString(languageKey);
+    const code = await this._store().getString(storedKeys.language);
     const language = appLanguages.find((candidate) => candidate.code === code) ?? appLanguages[0];
     if (language.code !== "en" && !(await this._tableLoaded())) return;
     this._apply(language);
@@ -87,7 +86,7 @@ export class LanguageController extends ChangeNotifier {
     this._apply(language);
     this.notifyListeners();
     try {
-      await this._store().setString(languageKey, language.code);
+      await this._store().setString(storedKeys.language, language.code);
     } catch (error) {
       log("Could not save the language: " + errorText(error));
     }

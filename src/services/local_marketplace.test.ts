@@ -4,6 +4,7 @@ import type { RequestMessage, ServiceRequest } from "../models/service_request";
 import { MemoryDocumentDb } from "../platform/memory_document_db";
 import { FirestoreProfileBackend } from "./firestore_profile_backend";
 import { FirestoreRequestSource } from "./firestore_request_source";
+import { JobRepository } from "./job_repository";
 import { LocalMarketplace } from "./local_marketplace";
 
 const business = "biz-1";
@@ -43,6 +44,26 @@ describe("LocalMarketplace", () => {
     });
     expect(latest(id)?.workStatus).toBeUndefined();
     expect(latest(id)?.preferredTime.toISOString()).toBe("2026-12-21T10:30:00.000Z");
+  });
+
+  it("gives each request a random id of its own, so each job gets a short id of its own", async () => {
+    const { marketplace, latest } = marketplaceAndApp();
+    const ids = [await marketplace.sendRequest(), await marketplace.sendRequest()];
+    expect(ids.map((id) => id.length)).toEqual([20, 20]);
+    expect(ids[0].slice(0, 6).toUpperCase()).not.toBe(ids[1].slice(0, 6).toUpperCase());
+    for (const id of ids) await marketplace.handle(id, "accepted");
+    await vi.waitFor(() => expect(ids.map((id) => latest(id)?.status)).toEqual(["accepted", "accepted"]));
+    const jobs = new JobRepository({ jobs: [] });
+    jobs.syncFromRequests(ids.map((id) => latest(id)!));
+    expect(jobs.jobs.map((job) => job.id).sort()).toEqual(
+      ids.map((id) => `CVN-${id.slice(0, 6).toUpperCase()}`).sort(),
+    );
+  });
+
+  it("writes a raw request document as given, for the signed-in business", async () => {
+    const { marketplace } = marketplaceAndApp();
+    const id = await marketplace.sendRawRequest({ vehicle: 4, status: "sent", businessId: "someone-else" });
+    expect(await marketplace.request(id)).toEqual({ vehicle: 4, status: "sent", businessId: business });
   });
 
   it("writes the customer's and the marketplace's answers as the app reads them", async () => {

@@ -1,11 +1,20 @@
 // A stand-in for the customer app and the marketplace's own services in the local marketplace
 // mode: it writes the documents they would write, straight into the database, never through the
 // app's repositories. Browser tests and demonstrations reach it as `window.corvaneMarketplace`.
-import { serverTimestamp, Timestamp, type DocMap, type WriteMap } from "../platform/document_db";
+import type { DocMap, WriteMap } from "../platform/document_db";
 import type { MemoryDocumentDb } from "../platform/memory_document_db";
 import { NoticeTarget } from "../models/notice_target";
 import { AppLinks } from "./app_links";
 import { AuthRepository } from "./auth_repository";
+import {
+  messageCollection,
+  newMessage,
+  requestCollection,
+  serverTime,
+  storedChanges,
+  storedRequest,
+  type RequestChanges,
+} from "./request_document";
 
 export interface NewRequest {
   readonly vehicle?: string;
@@ -19,8 +28,6 @@ export interface NewRequest {
 }
 
 export class LocalMarketplace {
-  private _next = 0;
-
   constructor(
     private readonly _db: MemoryDocumentDb,
     private readonly _businessId: () => string | null = () => AuthRepository.instance.user?.id ?? null,
@@ -32,67 +39,74 @@ export class LocalMarketplace {
     return id;
   }
 
-  /** A driver sends a request to the signed-in business; resolves to the request's id. */
+  private _update(requestId: string, changes: RequestChanges): Promise<void> {
+    return this._db.update([requestCollection, requestId], storedChanges(changes));
+  }
+
+  /**
+   * A driver sends a request to the signed-in business; resolves to the request's id, which the
+   * database makes as the customer app's are made: random, so each request's reference differs.
+   */
   async sendRequest(request: NewRequest = {}): Promise<string> {
-    this._next += 1;
-    const id = `local-${Date.now().toString(36)}-${this._next}`;
     const preferred = request.preferredTime
       ? new Date(request.preferredTime)
       : new Date(Date.now() + 3_600_000);
-    const document: WriteMap = {
-      businessId: this._business(),
-      status: "sent",
-      vehicle: request.vehicle ?? "Toyota Prius 2019",
-      service: request.service ?? "Diagnostics",
-      area: request.area ?? "Osu, Accra",
-      customerName: request.customerName ?? "Akosua Boateng",
-      priority: request.priority ?? "medium",
-      ownerUid: "local-driver",
-      preferredTime: Timestamp.fromDate(preferred),
-      createdAt: serverTimestamp,
-      ...(request.note ? { note: request.note } : {}),
-    };
-    await this._db.set(["serviceRequests", id], document);
-    return id;
+    return this._db.add(
+      [requestCollection],
+      storedRequest({
+        businessId: this._business(),
+        status: "sent",
+        vehicle: request.vehicle ?? "Toyota Prius 2019",
+        service: request.service ?? "Diagnostics",
+        area: request.area ?? "Osu, Accra",
+        customerName: request.customerName ?? "Akosua Boateng",
+        priority: request.priority ?? "medium",
+        ownerUid: "local-driver",
+        preferredTime: preferred,
+        createdAt: serverTime,
+        note: request.note || undefined,
+      }),
+    );
+  }
+
+  /**
+   * A request document exactly as given (named for the signed-in business), as an older customer
+   * app, a marketplace script or a hand edit might leave one: no field is checked. Resolves to its id.
+   */
+  async sendRawRequest(fields: WriteMap): Promise<string> {
+    return this._db.add([requestCollection], { ...fields, businessId: this._business() });
   }
 
   /** The customer answers the estimate. */
   async answerEstimate(requestId: string, approved: boolean, note?: string): Promise<void> {
-    await this._db.update(["serviceRequests", requestId], {
+    await this._update(requestId, {
       approval: approved ? "approved" : "declined",
-      ...(note ? { approvalNote: note } : {}),
+      approvalNote: note || undefined,
     });
   }
 
   /** The customer asks for another time. */
   async proposeTime(requestId: string, time: string): Promise<void> {
-    await this._db.update(["serviceRequests", requestId], {
-      proposedTime: Timestamp.fromDate(new Date(time)),
-      proposedBy: "owner",
-    });
+    await this._update(requestId, { proposedTime: new Date(time), proposedBy: "owner" });
   }
 
   /** The customer (or the marketplace, with `by` "corvane") cancels the request. */
   async cancel(requestId: string, reason?: string, by: "owner" | "corvane" = "owner"): Promise<void> {
-    await this._db.update(["serviceRequests", requestId], {
+    await this._update(requestId, {
       status: "cancelled",
       cancelledBy: by,
-      ...(reason ? { cancelReason: reason } : {}),
+      cancelReason: reason || undefined,
     });
   }
 
   /** The marketplace accepts or declines a request on the business's behalf. */
   async handle(requestId: string, answer: "accepted" | "declined"): Promise<void> {
-    await this._db.update(["serviceRequests", requestId], { status: answer, handledBy: "corvane" });
+    await this._update(requestId, { status: answer, handledBy: "corvane" });
   }
 
   /** The customer writes in the request's conversation. */
   async sendMessage(requestId: string, text: string): Promise<void> {
-    await this._db.add(["serviceRequests", requestId, "messages"], {
-      from: "customer",
-      text,
-      sentAt: serverTimestamp,
-    });
+    await this._db.add([requestCollection, requestId, messageCollection], newMessage("customer", text));
   }
 
   /** The marketplace decides on the signed-in business. */
@@ -118,7 +132,7 @@ export class LocalMarketplace {
 
   /** A request document as stored, for checking what the app wrote. */
   async request(requestId: string): Promise<DocMap | null> {
-    return (await this._db.get(["serviceRequests", requestId])).data;
+    return (await this._db.get([requestCollection, requestId])).data;
   }
 }
 

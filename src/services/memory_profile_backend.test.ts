@@ -40,10 +40,12 @@ describe("MemoryProfileBackend", () => {
 
   it("keeps its own copy of the team", async () => {
     const backend = new MemoryProfileBackend();
-    const team = [new TeamMember("m1", "Kofi", "driver", "")];
+    const team = [new TeamMember({ id: "m1", name: "Kofi", role: "driver", phone: "" })];
     await backend.saveTeam("uid-ama", team);
-    team.push(new TeamMember("m2", "Esi", "manager", ""));
+    team.push(new TeamMember({ id: "m2", name: "Esi", role: "manager", phone: "" }));
     (await backend.loadTeam("uid-ama")).pop();
-    expect(await backend.loadTeam("uid-ama")).toEqual([new TeamMember("m1", "Kofi", "driver", "")]);
+    expect(await backend.loadTeam("uid-ama")).toEqual([
+      new TeamMember({ id: "m1", name: "Kofi", role: "driver", phone: "" }),
+    ]);
   });
 });

@@ -1,92 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../log";
 import { Diagnosis, Estimate, EstimateLine } from "../models/job";
-import {
-  AppointmentChanged,
-  CustomerReview,
-  RequestMessage,
-  type ServiceRequest,
-} from "../models/service_request";
+import type { RequestMessage } from "../models/service_request";
+import { AppointmentChanged, type ServiceRequest } from "../models/service_request";
 import { anAcceptedRequest, aRequest } from "../models/test_fixtures";
+import { capturedLog, RecordingAlerts, ScriptedRequestSource } from "../test_support";
 import { JobRepository } from "./job_repository";
-import type { RequestAlertsPort } from "./request_alerts";
 import { RequestRepository } from "./request_repository";
-import {
-  serverTime,
-  type ChangeSet,
-  type LiveList,
-  type RequestAnswer,
-  type RequestSource,
-} from "./request_source";
+import { serverTime, type RequestChanges } from "./request_document";
+import type { RequestSource } from "./request_source";
 
 const now = new Date(2026, 2, 5, 12, 0);
 
-/** A source driven by the test: it records every call and delivers what the test hands it. */
-class ScriptedSource implements RequestSource {
-  readonly calls: unknown[][] = [];
-  readonly writes: [string, ChangeSet, ServiceRequest | undefined][] = [];
-  listeners: {
-    businessId: string;
-    onList: (list: readonly ServiceRequest[]) => void;
-    onError: (error: unknown) => void;
-    stopped: boolean;
-  }[] = [];
-  failWrites: unknown = undefined;
-  failAnswers: unknown = undefined;
-
-  listen(
-    businessId: string,
-    onList: (list: readonly ServiceRequest[]) => void,
-    onError: (error: unknown) => void,
-  ) {
-    const listener = { businessId, onList, onError, stopped: false };
-    this.listeners.push(listener);
-    return () => {
-      listener.stopped = true;
-    };
-  }
-  deliver(list: readonly ServiceRequest[], listener = this.listeners.at(-1)!) {
-    listener.onList(list);
-  }
-  async answer(id: string, status: RequestAnswer, reason?: string) {
-    this.calls.push(["answer", id, status, reason]);
-    if (this.failAnswers) throw this.failAnswers;
-  }
-  async write(id: string, changes: ChangeSet, reviewed?: ServiceRequest) {
-    if (this.failWrites) throw this.failWrites;
-    this.writes.push([id, changes, reviewed]);
-  }
-  messages(requestId: string): LiveList<RequestMessage> {
-    return { listen: (onList) => (onList([new RequestMessage(true, `about ${requestId}`)]), () => {}) };
-  }
-  async sendMessage(requestId: string, text: string) {
-    this.calls.push(["sendMessage", requestId, text]);
-  }
-  async reviews(businessId: string) {
-    return [new CustomerReview(5, businessId, "", "")];
-  }
-}
-
-class RecordingAlerts implements RequestAlertsPort {
-  readonly seen: string[] = [];
-  update(requests: readonly ServiceRequest[]) {
-    this.seen.push(`update ${requests.length}`);
-  }
-  reset() {
-    this.seen.push("reset");
-  }
-}
+const logged = capturedLog();
 
 function setUp() {
   const jobs = new JobRepository();
   const alerts = new RecordingAlerts();
   const repository = new RequestRepository({ jobs, alerts });
-  const source = new ScriptedSource();
+  const source = new ScriptedRequestSource();
   const counter = { notified: 0 };
   repository.addListener(() => counter.notified++);
-  const lines: string[] = [];
-  const restoreLog = setLogSink((line) => lines.push(line));
-  return { jobs, alerts, repository, source, counter, lines, restoreLog };
+  return { jobs, alerts, repository, source, counter, lines: logged };
 }
 type Setup = ReturnType<typeof setUp>;
 
@@ -98,24 +32,16 @@ function connected(requests: readonly ServiceRequest[] = [anAcceptedRequest()]):
   return setup;
 }
 
-let restore: (() => void)[] = [];
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(now);
 });
 afterEach(() => {
   vi.useRealTimers();
-  for (const undo of restore) undo();
-  restore = [];
 });
-function track<T extends Setup>(setup: T): T {
-  restore.push(setup.restoreLog);
-  return setup;
-}
-
 describe("offline", () => {
   it("holds three sample requests sorted into the status lists, none of them live", () => {
-    const { repository } = track(setUp());
+    const { repository } = setUp();
     expect(repository.available.map((request) => request.id)).toEqual([
       "RQ-104821",
       "RQ-104822",
@@ -134,7 +60,7 @@ describe("offline", () => {
   });
 
   it("accepts a sample request into a numbered job, and a second accept does nothing", () => {
-    const { repository, jobs, counter } = track(setUp());
+    const { repository, jobs, counter } = setUp();
     repository.accept("RQ-104822");
     repository.accept("RQ-104822");
     repository.accept("RQ-999");
@@ -145,7 +71,7 @@ describe("offline", () => {
   });
 
   it("declines a sample request with its reason", () => {
-    const { repository, counter } = track(setUp());
+    const { repository, counter } = setUp();
     repository.decline("RQ-104821", "Fully booked");
     expect(repository.byId("RQ-104821")).toMatchObject({ status: "declined", declineReason: "Fully booked" });
     expect(repository.declined).toHaveLength(1);
@@ -153,7 +79,7 @@ describe("offline", () => {
   });
 
   it("does nothing for times, messages and reviews, and delivers one empty conversation", async () => {
-    const { repository } = track(setUp());
+    const { repository } = setUp();
     const request = repository.requests[0];
     await repository.proposeTime(request, now);
     await repository.takeProposal(request);
@@ -169,7 +95,7 @@ describe("offline", () => {
   });
 
   it("cancels a job locally, saying the business cancelled it", async () => {
-    const { repository, jobs } = track(setUp());
+    const { repository, jobs } = setUp();
     repository.accept("RQ-104821");
     await repository.cancelJob("RQ-104821", "Part unavailable");
     expect(repository.byId("RQ-104821")).toMatchObject({
@@ -182,8 +108,23 @@ describe("offline", () => {
 });
 
 describe("connecting", () => {
+  it("connects a business on a source it makes, once per business, and keeps the samples offline", () => {
+    const source = new ScriptedRequestSource();
+    const makeSource = vi.fn((): RequestSource | null => source);
+    const repository = new RequestRepository({ jobs: new JobRepository(), makeSource });
+    repository.connectBusiness("biz-1");
+    repository.connectBusiness("biz-1");
+    expect(makeSource).toHaveBeenCalledTimes(1);
+    expect(repository).toMatchObject({ source, businessId: "biz-1" });
+
+    const offline = new RequestRepository({ jobs: new JobRepository(), makeSource: () => null });
+    offline.connectBusiness("biz-1");
+    expect(offline.source).toBeUndefined();
+    expect(offline.available).toHaveLength(3);
+  });
+
   it("empties the lists, starts over without samples and follows the business", () => {
-    const { repository, jobs, alerts, source, counter } = track(setUp());
+    const { repository, jobs, alerts, source, counter } = setUp();
     repository.connect(source, "biz-1");
     expect(repository).toMatchObject({ loading: true, businessId: "biz-1", source, requests: [] });
     expect(jobs.jobs).toEqual([]);
@@ -206,17 +147,15 @@ describe("connecting", () => {
     const at = (hours: number) => new Date(2026, 2, 5, hours, 0);
     const request = (id: string, status: ServiceRequest["status"], hours: number, createdHours: number) =>
       aRequest({ id, status, preferredTime: at(hours), createdAt: at(createdHours) });
-    const { repository } = track(
-      connected([
-        request("d2", "declined", 15, 1),
-        request("c2", "cancelled", 16, 2),
-        request("a2", "available", 14, 3),
-        request("d1", "declined", 9, 4),
-        request("c1", "cancelled", 8, 5),
-        request("a1", "available", 10, 6),
-        request("x1", "accepted", 11, 7),
-      ]),
-    );
+    const { repository } = connected([
+      request("d2", "declined", 15, 1),
+      request("c2", "cancelled", 16, 2),
+      request("a2", "available", 14, 3),
+      request("d1", "declined", 9, 4),
+      request("c1", "cancelled", 8, 5),
+      request("a1", "available", 10, 6),
+      request("x1", "accepted", 11, 7),
+    ]);
     const ids = (list: readonly ServiceRequest[]) => list.map((each) => each.id);
     expect(ids(repository.available)).toEqual(["a1", "a2"]);
     expect(ids(repository.declined)).toEqual(["d1", "d2"]);
@@ -226,14 +165,14 @@ describe("connecting", () => {
   });
 
   it("keeps the first query when connected twice for the same business", () => {
-    const { repository, source } = track(connected());
+    const { repository, source } = connected();
     repository.connect(source, "biz-1");
     expect(source.listeners).toHaveLength(1);
     expect(repository.requests).toHaveLength(1);
   });
 
   it("stops the previous query for another business and ignores its late lists", () => {
-    const { repository, source } = track(connected());
+    const { repository, source } = connected();
     const [first] = source.listeners;
     repository.connect(source, "biz-2");
     expect(first.stopped).toBe(true);
@@ -244,7 +183,7 @@ describe("connecting", () => {
   });
 
   it("logs a failing query, keeps the list, and clears the error with the next list", () => {
-    const { repository, source, lines, counter } = track(connected());
+    const { repository, source, lines, counter } = connected();
     const list = repository.requests;
     source.listeners[0].onError(new Error("permission denied"));
     expect(lines).toEqual(["Could not load requests: Error: permission denied"]);
@@ -256,7 +195,7 @@ describe("connecting", () => {
   });
 
   it("on disconnect forgets the source and brings fresh samples back", () => {
-    const { repository, jobs, alerts, source } = track(connected());
+    const { repository, jobs, alerts, source } = connected();
     repository.disconnect();
     source.deliver([aRequest({ id: "late" })], source.listeners[0]);
     expect(jobs.pushHook).toBeUndefined();
@@ -274,7 +213,7 @@ describe("connecting", () => {
 
 describe("answers and operations while live", () => {
   it("sends accept and decline answers, logging a failure and keeping the local change", async () => {
-    const { repository, source, lines } = track(connected([aRequest({ id: "a1" }), aRequest({ id: "d1" })]));
+    const { repository, source, lines } = connected([aRequest({ id: "a1" }), aRequest({ id: "d1" })]);
     source.failAnswers = new Error("offline");
     repository.accept("a1");
     repository.decline("d1", "Too far");
@@ -288,7 +227,7 @@ describe("answers and operations while live", () => {
   });
 
   it("keeps the old decline reason when none is given", () => {
-    const { repository, source } = track(connected([aRequest({ id: "r1", declineReason: "Too far" })]));
+    const { repository, source } = connected([aRequest({ id: "r1", declineReason: "Too far" })]);
     repository.decline("r1");
     expect(repository.byId("r1")).toMatchObject({ status: "declined", declineReason: "Too far" });
     expect(source.calls).toEqual([["answer", "r1", "declined", undefined]]);
@@ -299,7 +238,7 @@ describe("answers and operations while live", () => {
     ["a declined", aRequest({ id: "r1", status: "declined", declineReason: "Too far" })],
     ["a cancelled", aRequest({ id: "r1", status: "cancelled", cancelledBy: "owner" })],
   ])("declines neither %s request nor an unknown one, and sends nothing", (_name, request) => {
-    const { repository, source, counter } = track(connected([request]));
+    const { repository, source, counter } = connected([request]);
     repository.decline("r1", "Fully booked");
     repository.decline("unknown", "Fully booked");
     expect(repository.requests[0]).toBe(request);
@@ -307,7 +246,9 @@ describe("answers and operations while live", () => {
     expect(counter.notified).toBe(0);
   });
 
-  it.each<[string, (repository: RequestRepository, request: ServiceRequest) => Promise<void>, ChangeSet]>([
+  it.each<
+    [string, (repository: RequestRepository, request: ServiceRequest) => Promise<void>, RequestChanges]
+  >([
     [
       "proposeTime",
       (repository, request) => repository.proposeTime(request, new Date(2026, 2, 6, 9, 0)),
@@ -332,7 +273,7 @@ describe("answers and operations while live", () => {
     "%s writes through the checked transaction and leaves the list alone",
     async (_name, operation, changes) => {
       const request = anAcceptedRequest({ proposedTime: new Date(2026, 2, 7, 8, 0), proposedBy: "owner" });
-      const { repository, source } = track(connected([request]));
+      const { repository, source } = connected([request]);
       await operation(repository, request);
       expect(source.writes).toEqual([[request.id, changes, request]]);
       expect(repository.requests[0]).toBe(request);
@@ -340,21 +281,22 @@ describe("answers and operations while live", () => {
   );
 
   it("fails takeProposal on a request without a proposal, writing nothing", async () => {
-    const { repository, source } = track(connected());
+    const { repository, source } = connected();
     await expect(repository.takeProposal(repository.requests[0])).rejects.toBeInstanceOf(AppointmentChanged);
     expect(source.writes).toEqual([]);
   });
 
   it("passes a failing time write to the caller", async () => {
-    const { repository, source } = track(connected());
+    const { repository, source } = connected();
     source.failWrites = new AppointmentChanged();
     await expect(repository.dropProposal(repository.requests[0])).rejects.toBeInstanceOf(AppointmentChanged);
   });
 
   it("cancels a job by writing first, then locally; a finished job stays", async () => {
-    const { repository, source, jobs, counter } = track(
-      connected([anAcceptedRequest(), anAcceptedRequest({ id: "done1", workStatus: "completed" })]),
-    );
+    const { repository, source, jobs, counter } = connected([
+      anAcceptedRequest(),
+      anAcceptedRequest({ id: "done1", workStatus: "completed" }),
+    ]);
     await repository.cancelJob("k3x9qa7b2m", "No parts");
     await repository.cancelJob("done1", "Oops");
     expect(source.writes[0]).toEqual([
@@ -369,7 +311,7 @@ describe("answers and operations while live", () => {
   });
 
   it("leaves the sample lists alone when a cancellation is confirmed after sign-out", async () => {
-    const { repository, source, jobs } = track(connected([anAcceptedRequest({ id: "RQ-104821" })]));
+    const { repository, source, jobs } = connected([anAcceptedRequest({ id: "RQ-104821" })]);
     let confirm = () => {};
     vi.spyOn(source, "write").mockReturnValueOnce(new Promise<void>((resolve) => (confirm = resolve)));
     const cancelling = repository.cancelJob("RQ-104821", "No parts");
@@ -382,7 +324,7 @@ describe("answers and operations while live", () => {
   });
 
   it("changes nothing locally when the cancellation cannot be written", async () => {
-    const { repository, source, jobs } = track(connected());
+    const { repository, source, jobs } = connected();
     source.failWrites = new Error("denied");
     await expect(repository.cancelJob("k3x9qa7b2m", "No parts")).rejects.toThrow("denied");
     expect(repository.requests[0].status).toBe("accepted");
@@ -390,7 +332,7 @@ describe("answers and operations while live", () => {
   });
 
   it("reads the conversation, messages and reviews through the source", async () => {
-    const { repository, source } = track(connected());
+    const { repository, source } = connected();
     const lists: (readonly RequestMessage[])[] = [];
     repository.messages("r1").listen(
       (list) => lists.push(list),
@@ -404,14 +346,16 @@ describe("answers and operations while live", () => {
 });
 
 describe("writing job changes back", () => {
-  const diagnosis = new Diagnosis("Worn pads", "Replace pads", "secret note");
-  const estimate = new Estimate([
-    new EstimateLine("parts", "Pads", 400),
-    new EstimateLine("labour", "Fit", 100),
-  ]);
+  const diagnosis = new Diagnosis({ problem: "Worn pads", work: "Replace pads", notes: "secret note" });
+  const estimate = new Estimate({
+    lines: [
+      new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 400 }),
+      new EstimateLine({ kind: "labour", description: "Fit", amountGhs: 100 }),
+    ],
+  });
 
   function liveJob() {
-    const setup = track(connected());
+    const setup = connected();
     const job = setup.jobs.forRequest("k3x9qa7b2m")!;
     return { ...setup, id: job.id };
   }
@@ -469,7 +413,7 @@ describe("writing job changes back", () => {
   });
 
   it("leaves out the final amount of a job completed without one", () => {
-    const { jobs, source } = track(connected([anAcceptedRequest({ approval: "approved" })]));
+    const { jobs, source } = connected([anAcceptedRequest({ approval: "approved" })]);
     const job = jobs.forRequest("k3x9qa7b2m")!;
     jobs.complete(job.id);
     expect(source.writes).toEqual([
@@ -484,7 +428,7 @@ describe("writing job changes back", () => {
     await vi.waitFor(() => expect(lines).toEqual(["Could not update the job: Error: quota"]));
     source.failWrites = undefined;
     source.deliver([]);
-    jobs.saveDiagnosis(id, new Diagnosis("Other", "", ""));
+    jobs.saveDiagnosis(id, new Diagnosis({ problem: "Other", work: "", notes: "" }));
     await Promise.resolve();
     expect(source.writes).toEqual([]);
     expect(repository.isLive("k3x9qa7b2m")).toBe(false);

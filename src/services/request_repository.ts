@@ -10,24 +10,25 @@ import {
   type RequestStatus,
   type ServiceRequest,
 } from "../models/service_request";
-import { sortedByTime } from "../models/time_order";
+import { sameInstant, sortedByTime } from "../models/time_order";
 import { errorText, log } from "../log";
 import { ChangeNotifier } from "./change_notifier";
 import { JobRepository } from "./job_repository";
 import { requestAlerts, type RequestAlertsPort } from "./request_alerts";
-import {
-  serverTime,
-  type ChangeSet,
-  type ChangeValue,
-  type LiveList,
-  type RequestAnswer,
-  type RequestSource,
-} from "./request_source";
+import { online, requestSourceFactory } from "./online_switches";
+import { serverTime, type RequestChanges } from "./request_document";
+import type { LiveList, RequestAnswer, RequestSource } from "./request_source";
 import { sampleRequests } from "./sample_requests";
 
 export interface RequestRepositoryCollaborators {
   readonly jobs?: JobRepository;
   readonly alerts?: RequestAlertsPort;
+  /** Makes a source on the hosted database; null while offline. */
+  readonly makeSource?: () => RequestSource | null;
+}
+
+function hostedSource(): RequestSource | null {
+  return online && requestSourceFactory ? requestSourceFactory() : null;
 }
 
 /** Offline a conversation delivers one empty list and then nothing more. */
@@ -52,6 +53,7 @@ export class RequestRepository extends ChangeNotifier {
 
   private readonly _jobs: JobRepository;
   private readonly _alerts: RequestAlertsPort;
+  private readonly _makeSource: () => RequestSource | null;
   private _requests: readonly ServiceRequest[] = [];
   private _byId: Map<string, ServiceRequest> | null = null;
   // The status lists of the current list, made together on first use.
@@ -67,10 +69,12 @@ export class RequestRepository extends ChangeNotifier {
   constructor({
     jobs = JobRepository.instance,
     alerts = requestAlerts(),
+    makeSource = hostedSource,
   }: RequestRepositoryCollaborators = {}) {
     super();
     this._jobs = jobs;
     this._alerts = alerts;
+    this._makeSource = makeSource;
     this._setRequests(sampleRequests(new Date()));
   }
 
@@ -153,6 +157,17 @@ export class RequestRepository extends ChangeNotifier {
   }
 
   // Connecting
+
+  /**
+   * Follows the business's stored requests when the hosted services run; offline the sample
+   * requests stay. A source is made only when one is needed, so calling it again for the business
+   * already followed costs nothing.
+   */
+  connectBusiness(businessId: string): void {
+    if (this._source !== undefined && this._businessId === businessId) return;
+    const source = this._makeSource();
+    if (source) this.connect(source, businessId);
+  }
 
   connect(source: RequestSource, businessId: string): void {
     if (this._source !== undefined && this._businessId === businessId) return;
@@ -263,7 +278,7 @@ export class RequestRepository extends ChangeNotifier {
     if (this._source === undefined) return;
     if (request.proposedTime === undefined) throw new AppointmentChanged();
     // The source puts the stored proposal in place of this value.
-    const changes: ChangeSet = {
+    const changes: RequestChanges = {
       preferredTime: request.proposedTime,
       proposedTime: null,
       proposedBy: null,
@@ -323,7 +338,7 @@ export class RequestRepository extends ChangeNotifier {
     }
   }
 
-  private _write(id: string, changes: ChangeSet): void {
+  private _write(id: string, changes: RequestChanges): void {
     this._source?.write(id, changes).catch((error: unknown) => {
       log("Could not update the job: " + errorText(error));
     });
@@ -331,8 +346,8 @@ export class RequestRepository extends ChangeNotifier {
 }
 
 /** Every change to an unfinished job writes its status and stage again, with whatever else is new. */
-function inProgressChanges(before: Job, after: Job): ChangeSet {
-  const changes: Record<string, ChangeValue> = { status: "inProgress", stage: after.stage };
+function inProgressChanges(before: Job, after: Job): RequestChanges {
+  const changes: RequestChanges = { status: "inProgress", stage: after.stage };
   if (after.diagnosis !== undefined && after.diagnosis !== before.diagnosis) {
     // The notes never leave the phone.
     changes.findings = after.diagnosis.sharedFindings;
@@ -345,19 +360,18 @@ function inProgressChanges(before: Job, after: Job): ChangeSet {
     }));
     changes.estimateTotalGhs = after.estimate.totalGhs;
   }
-  if (
-    after.approval === "waiting" &&
-    after.sentForApprovalAt?.getTime() !== before.sentForApprovalAt?.getTime()
-  ) {
+  if (after.approval === "waiting" && !sameInstant(after.sentForApprovalAt, before.sentForApprovalAt)) {
     changes.approval = "waiting";
     changes.approvalSentAt = serverTime;
   }
   return changes;
 }
 
-function completionChanges(after: Job): ChangeSet {
-  const changes: Record<string, ChangeValue> = { status: "completed", stage: "complete" };
-  if (after.finalAmountGhs !== undefined) changes.finalAmountGhs = after.finalAmountGhs;
-  changes.completedAt = serverTime;
-  return changes;
+function completionChanges(after: Job): RequestChanges {
+  return {
+    status: "completed",
+    stage: "complete",
+    finalAmountGhs: after.finalAmountGhs,
+    completedAt: serverTime,
+  };
 }

@@ -1,22 +1,7 @@
 // The reads and writes of request documents, behind one interface so the repository does not
 // know the hosted database.
 import type { CustomerReview, RequestMessage, ServiceRequest } from "../models/service_request";
-
-/** A change-set value that the source replaces by the server's time of the write. */
-export const serverTime: unique symbol = Symbol("serverTime");
-
-/** Null deletes the field; a date is stored as a timestamp of the same instant. */
-export type ChangeValue =
-  | string
-  | number
-  | boolean
-  | Date
-  | null
-  | typeof serverTime
-  | readonly ChangeValue[]
-  | { readonly [key: string]: ChangeValue };
-
-export type ChangeSet = Readonly<Record<string, ChangeValue>>;
+import type { RequestChanges } from "./request_document";
 
 /** The two answers a business gives to a request. */
 export type RequestAnswer = "accepted" | "declined";
@@ -35,7 +20,7 @@ export interface RequestSource {
   ): () => void;
   answer(id: string, status: RequestAnswer, declineReason?: string): Promise<void>;
   /** A partial update; with `reviewed`, the checked transaction that fails with `AppointmentChanged`. */
-  write(id: string, changes: ChangeSet, reviewed?: ServiceRequest): Promise<void>;
+  write(id: string, changes: RequestChanges, reviewed?: ServiceRequest): Promise<void>;
   messages(requestId: string): LiveList<RequestMessage>;
   sendMessage(requestId: string, text: string): Promise<void>;
   reviews(businessId: string): Promise<readonly CustomerReview[]>;

@@ -58,16 +58,18 @@ export function sampleJobs(now: Date): Job[] {
       2 * hour,
       1850,
     ),
-    diagnosis: new Diagnosis(
-      "Hybrid battery health at 58%; slow to start.",
-      "Replace the hybrid battery module.",
-      "",
-    ),
-    estimate: new Estimate([
-      new EstimateLine("service", "Battery Replacement", 250),
-      new EstimateLine("parts", "Hybrid battery module (OEM)", 1400),
-      new EstimateLine("labour", "Labour (2 hours)", 200),
-    ]),
+    diagnosis: new Diagnosis({
+      problem: "Hybrid battery health at 58%; slow to start.",
+      work: "Replace the hybrid battery module.",
+      notes: "",
+    }),
+    estimate: new Estimate({
+      lines: [
+        new EstimateLine({ kind: "service", description: "Battery Replacement", amountGhs: 250 }),
+        new EstimateLine({ kind: "parts", description: "Hybrid battery module (OEM)", amountGhs: 1400 }),
+        new EstimateLine({ kind: "labour", description: "Labour (2 hours)", amountGhs: 200 }),
+      ],
+    }),
   });
   return [
     job("CVN-2487", "Kia EV6", "Brake Pads Replacement", a, 50 * minute, "notSent", undefined, undefined, 2),

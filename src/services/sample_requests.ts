@@ -33,6 +33,7 @@ export function sampleRequests(now: Date): ServiceRequest[] {
       carImage: `assets/images/cars/${carImage}.jpg`,
       note,
       status: "available",
+      estimateLines: [],
       createdAt: new Date(now.getTime() - minutesAgo * minute),
     });
   return [

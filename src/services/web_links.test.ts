@@ -1,16 +1,15 @@
-import { describe, expect, it, onTestFinished } from "vitest";
-import { setLogSink } from "../log";
+import { describe, expect, it } from "vitest";
 import { MemoryUrlLauncher } from "../platform/url_launcher";
 import { openWebPage, privacyPage, termsPage } from "./web_links";
+import { capturedLog } from "../test_support";
+
+const logged = capturedLog();
 
 const address = "https://corvane.example.com/terms.html";
 
 function opening(answer: boolean | Error) {
   const launcher = new MemoryUrlLauncher(answer);
   const messages: string[] = [];
-  const logged: string[] = [];
-  const restore = setLogSink((line) => logged.push(line));
-  onTestFinished(restore);
   return {
     launcher,
     messages,

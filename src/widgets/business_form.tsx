@@ -8,7 +8,8 @@ import {
   type BusinessType,
 } from "../models/business_profile";
 import { OpeningHours } from "../models/opening_hours";
-import { phoneLooksValid } from "../services/auth_repository";
+import { changedFields, recordOf } from "../models/record";
+import { phoneLooksValid } from "../models/phone";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { ChoicePill, LabeledField } from "./form_parts";
 import "./business_form.css";
@@ -24,7 +25,7 @@ interface BusinessFormFields {
   readonly about: string;
 }
 
-export class _BusinessForm implements BusinessFormFields {
+export class _BusinessForm extends recordOf<BusinessFormFields>() {
   static readonly empty = new _BusinessForm({
     name: "",
     area: "",
@@ -35,26 +36,8 @@ export class _BusinessForm implements BusinessFormFields {
     about: "",
   });
 
-  readonly name: string;
-  readonly area: string;
-  readonly type: BusinessType | null;
-  readonly services: ReadonlySet<string>;
-  readonly phone: string;
-  readonly registration: string;
-  readonly about: string;
-
-  private constructor(fields: BusinessFormFields) {
-    this.name = fields.name;
-    this.area = fields.area;
-    this.type = fields.type;
-    this.services = fields.services;
-    this.phone = fields.phone;
-    this.registration = fields.registration;
-    this.about = fields.about;
-  }
-
   copyWith(edits: Partial<Omit<BusinessFormFields, "type" | "services">>): _BusinessForm {
-    return new _BusinessForm({ ...this, ...edits });
+    return new _BusinessForm(changedFields<BusinessFormFields>(this, edits));
   }
 
   /** A new type keeps only the chosen services that fit it. */
@@ -85,18 +68,18 @@ export class _BusinessForm implements BusinessFormFields {
   /** The new business as it is first stored; only a complete form has a type. */
   toProfile(ownerName: string, id: string): BusinessProfile {
     const type = this.type ?? businessTypes[0];
-    return new BusinessProfile(
+    return new BusinessProfile({
       id,
-      this.name.trim(),
+      name: this.name.trim(),
       type,
-      this.area.trim(),
-      "",
-      BusinessTypeLabel.fittingServices(type, this.services),
-      OpeningHours.defaultWeek,
-      "active",
-      ownerName.trim(),
-      false,
-    );
+      area: this.area.trim(),
+      address: "",
+      services: BusinessTypeLabel.fittingServices(type, this.services),
+      hours: OpeningHours.defaultWeek,
+      status: "active",
+      ownerName: ownerName.trim(),
+      verified: false,
+    });
   }
 
   /** Whether the profile was stored; the repository trims the texts it keeps. */

@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../log";
+import { describe, expect, it } from "vitest";
 import { _parseShape, parseLogoPath } from "./corvane_logo";
 import { accentPath, logoBox, markSpan, wordmarkPath } from "./corvane_logo_art";
+import { capturedLog } from "../test_support";
 
-let restoreLog: () => void = () => {};
-afterEach(() => restoreLog());
+const lines = capturedLog();
 
 describe("_parseShape", () => {
   it.each([
@@ -22,8 +21,6 @@ describe("_parseShape", () => {
   });
 
   it("logs and skips a malformed number", () => {
-    const lines: string[] = [];
-    restoreLog = setLogSink((line) => lines.push(line));
     expect(_parseShape("M0 0L1.2.3 4 5 6").d).toBe("M0 0L4 5");
     expect(lines).toEqual(['Could not read the logo artwork: bad number "1.2.3"']);
   });

@@ -1,5 +1,13 @@
 // The translation table: the groups merged in order into one map, built once on first use. This
 // module is its own chunk, loaded only when a language other than English is in use.
+//
+// Adding a text: its English, exactly as the code passes it to `tr`, is the key of a new entry at
+// the end of the group of its screen area (a text holding a deployment value goes in the group's
+// configured list). The entry gives all nine `translatedLanguages` (the `Translations` type
+// refuses a missing one) and each keeps the English placeholders as they are, "{name}" untranslated;
+// the table's test checks every entry for both. In French, "\u202f" goes before ? ! ; and "\u00a0"
+// before : and inside « », and a placeholder never follows "de" or "que" (its value may start with
+// a vowel): rephrase instead, which the test checks too.
 import { bookingsStrings } from "./bookings_strings";
 import { customersStrings } from "./customers_strings";
 import { generalStrings } from "./general_strings";

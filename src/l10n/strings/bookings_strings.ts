@@ -4,7 +4,7 @@ import type { Translations } from "./translations";
 export const bookingsStrings = {
   "Accept new time": {
     es: "Aceptar nueva hora",
-    fr: "Accepter le nouvel horaire",
+    fr: "Accepter cet horaire",
     zh: "接受新时间",
     ja: "新しい日時を承諾",
     ar: "قبول الموعد الجديد",
@@ -37,7 +37,7 @@ export const bookingsStrings = {
   },
   "Booking cancelled: {vehicle}": {
     es: "Reserva cancelada: {vehicle}",
-    fr: "Réservation annulée : {vehicle}",
+    fr: "Réservation annulée\u00a0: {vehicle}",
     zh: "预约已取消：{vehicle}",
     ja: "予約のキャンセル：{vehicle}",
     ar: "أُلغي الحجز: {vehicle}",
@@ -48,7 +48,7 @@ export const bookingsStrings = {
   },
   "Can't do this job": {
     es: "No puedo hacer este trabajo",
-    fr: "Je ne peux pas assurer cette intervention",
+    fr: "Intervention impossible",
     zh: "无法完成此工单",
     ja: "この作業に対応できない",
     ar: "لا يمكنني تنفيذ هذه المهمة",
@@ -59,7 +59,7 @@ export const bookingsStrings = {
   },
   "Can't do this job?": {
     es: "¿No puedes hacer este trabajo?",
-    fr: "Impossible d'assurer cette intervention ?",
+    fr: "Impossible d'assurer cette intervention\u202f?",
     zh: "无法完成此工单？",
     ja: "この作業に対応できませんか？",
     ar: "لا يمكنك تنفيذ هذه المهمة؟",
@@ -158,14 +158,14 @@ export const bookingsStrings = {
   },
   "Keep the job": {
     es: "Mantener el trabajo",
-    fr: "Garder l'intervention",
+    fr: "Ne pas annuler",
     zh: "保留工单",
     ja: "作業を続ける",
     ar: "الإبقاء على المهمة",
-    hi: "काम रखें",
-    bn: "কাজ রাখুন",
+    hi: "रद्द न करें",
+    bn: "বাতিল করবেন না",
     pt: "Manter o trabalho",
-    ru: "Оставить работу",
+    ru: "Не отменять",
   },
   "Keep the time": {
     es: "Mantener la hora",
@@ -173,10 +173,10 @@ export const bookingsStrings = {
     zh: "保持原时间",
     ja: "日時を変更しない",
     ar: "الإبقاء على الموعد",
-    hi: "समय रखें",
-    bn: "সময় রাখুন",
+    hi: "समय न बदलें",
+    bn: "সময় বদলাবেন না",
     pt: "Manter o horário",
-    ru: "Оставить время",
+    ru: "Не менять время",
   },
   "Messages stay in Corvane. Never ask customers for their phone number or address.": {
     es: "Los mensajes se quedan en Corvane. Nunca pidas a los clientes su teléfono ni su dirección.",
@@ -202,7 +202,7 @@ export const bookingsStrings = {
   },
   "New time asked: {vehicle}": {
     es: "Nueva hora propuesta: {vehicle}",
-    fr: "Nouvel horaire demandé : {vehicle}",
+    fr: "Nouvel horaire demandé\u00a0: {vehicle}",
     zh: "申请改期：{vehicle}",
     ja: "日時変更の依頼：{vehicle}",
     ar: "طلب موعد جديد: {vehicle}",
@@ -235,7 +235,7 @@ export const bookingsStrings = {
   },
   "Recommended: {work}": {
     es: "Recomendado: {work}",
-    fr: "Recommandé : {work}",
+    fr: "Recommandé\u00a0: {work}",
     zh: "建议：{work}",
     ja: "推奨：{work}",
     ar: "موصى به: {work}",
@@ -268,7 +268,7 @@ export const bookingsStrings = {
   },
   "Suggest another time": {
     es: "Proponer otra hora",
-    fr: "Proposer un autre horaire",
+    fr: "Proposer un horaire",
     zh: "提议其他时间",
     ja: "別の日時を提案",
     ar: "اقتراح موعد آخر",
@@ -312,7 +312,7 @@ export const bookingsStrings = {
   },
   "You asked for {time}. Waiting for {name} to agree.": {
     es: "Propusiste {time}. Esperando a que {name} acepte.",
-    fr: "Vous avez proposé {time}. En attente de l'accord de {name}.",
+    fr: "Vous avez proposé {time}. {name} doit encore donner son accord.",
     zh: "您提议了 {time}，正在等待 {name} 同意。",
     ja: "{time}を提案しました。{name}さんの同意を待っています。",
     ar: "طلبت موعد {time}. بانتظار موافقة {name}.",

@@ -147,7 +147,7 @@ export const customersStrings = {
   },
   "Last service: {date}": {
     es: "Último servicio: {date}",
-    fr: "Dernier service : {date}",
+    fr: "Dernier service\u00a0: {date}",
     zh: "上次服务：{date}",
     ja: "前回のサービス：{date}",
     ar: "آخر خدمة: {date}",
@@ -368,7 +368,7 @@ export const customersStrings = {
   },
   "Response rate: requests you answered. Completion rate: accepted jobs you finished.": {
     es: "Tasa de respuesta: solicitudes que respondiste. Tasa de finalización: trabajos aceptados que finalizaste.",
-    fr: "Taux de réponse : demandes auxquelles vous avez répondu. Taux de réalisation : interventions acceptées que vous avez terminées.",
+    fr: "Taux de réponse\u00a0: demandes auxquelles vous avez répondu. Taux de réalisation\u00a0: interventions acceptées que vous avez terminées.",
     zh: "响应率：您已回复的请求占比。完成率：已接受的工单中您完成的占比。",
     ja: "応答率：回答したリクエストの割合。完了率：承諾した作業のうち完了した割合。",
     ar: "معدل الاستجابة: الطلبات التي رددت عليها. معدل الإكمال: المهام المقبولة التي أنهيتها.",
@@ -501,7 +501,7 @@ export const customersStrings = {
   "You see only work done at {business}. Phone numbers and other details stay private with Corvane; message the customer from one of their jobs.":
     {
       es: "Solo ves los trabajos hechos en {business}. Los teléfonos y otros datos se mantienen privados en Corvane; escribe al cliente desde uno de sus trabajos.",
-      fr: "Vous ne voyez que les travaux réalisés chez {business}. Les numéros de téléphone et autres coordonnées restent confidentiels chez Corvane ; écrivez au client depuis l'une de ses interventions.",
+      fr: "Vous ne voyez que les travaux réalisés chez {business}. Les numéros de téléphone et autres coordonnées restent confidentiels chez Corvane\u202f; écrivez au client depuis l'une de ses interventions.",
       zh: "您只能看到在 {business} 完成的工作。电话号码和其他信息由 Corvane 保密；如需联系客户，请在其某个工单中发消息。",
       ja: "表示されるのは、{business}で行った作業のみです。電話番号などの情報はCorvaneが非公開で管理します。顧客へのメッセージは各作業から送信してください。",
       ar: "ترى فقط الأعمال المنجزة في {business}. تبقى أرقام الهواتف والبيانات الأخرى خاصة لدى Corvane؛ راسل العميل من إحدى مهامه.",
@@ -512,7 +512,7 @@ export const customersStrings = {
     },
   "1 job • last: {service}": {
     es: "1 trabajo • último: {service}",
-    fr: "1 intervention • dernière : {service}",
+    fr: "1 intervention • dernière\u00a0: {service}",
     zh: "1 个工单 • 最近：{service}",
     ja: "作業1件 • 前回：{service}",
     ar: "مهمة واحدة • الأخيرة: {service}",
@@ -523,7 +523,7 @@ export const customersStrings = {
   },
   "{count} jobs • last: {service}": {
     es: "{count} trabajos • último: {service}",
-    fr: "{count} interventions • dernière : {service}",
+    fr: "{count} interventions • dernière\u00a0: {service}",
     zh: "{count} 个工单 • 最近：{service}",
     ja: "作業{count}件 • 前回：{service}",
     ar: "{count} مهام • الأخيرة: {service}",

@@ -27,7 +27,7 @@ export const jobsStrings = {
   Approval: {
     es: "Aprobación",
     fr: "Validation",
-    zh: "批准",
+    zh: "客户确认",
     ja: "承認",
     ar: "الموافقة",
     hi: "मंज़ूरी",
@@ -126,7 +126,7 @@ export const jobsStrings = {
   "Awaiting approval": {
     es: "Pendiente de aprobación",
     fr: "En attente de validation",
-    zh: "等待批准",
+    zh: "等待客户同意",
     ja: "承認待ち",
     ar: "بانتظار الموافقة",
     hi: "मंज़ूरी का इंतज़ार",
@@ -136,7 +136,7 @@ export const jobsStrings = {
   },
   "Complete job": {
     es: "Finalizar trabajo",
-    fr: "Terminer l'intervention",
+    fr: "Terminer",
     zh: "完成工单",
     ja: "作業を完了",
     ar: "إكمال المهمة",
@@ -181,7 +181,7 @@ export const jobsStrings = {
   "Awaiting Approval": {
     es: "Pendiente de aprobación",
     fr: "En attente de validation",
-    zh: "等待批准",
+    zh: "等待客户同意",
     ja: "承認待ち",
     ar: "بانتظار الموافقة",
     hi: "मंज़ूरी का इंतज़ार",
@@ -268,7 +268,7 @@ export const jobsStrings = {
   },
   "Accept a request and it becomes a job here.": {
     es: "Acepta una solicitud y aquí se convertirá en un trabajo.",
-    fr: "Acceptez une demande : elle deviendra ici une intervention.",
+    fr: "Acceptez une demande\u00a0: elle deviendra ici une intervention.",
     zh: "接受请求后，它会作为工单显示在这里。",
     ja: "リクエストを承諾すると、ここに作業として表示されます。",
     ar: "اقبل طلبًا ليصبح مهمة هنا.",
@@ -313,7 +313,7 @@ export const jobsStrings = {
   "Create the estimate and send it for approval.": {
     es: "Crea el presupuesto y envíalo para su aprobación.",
     fr: "Créez le devis et envoyez-le pour validation.",
-    zh: "创建报价并发送给客户批准。",
+    zh: "创建报价并发送给客户确认。",
     ja: "見積もりを作成して、承認を依頼してください。",
     ar: "أنشئ عرض السعر وأرسله للموافقة.",
     hi: "एस्टिमेट बनाएँ और उसे मंज़ूरी के लिए भेजें।",
@@ -335,7 +335,7 @@ export const jobsStrings = {
   "Wait for the customer to approve the estimate.": {
     es: "Espera a que el cliente apruebe el presupuesto.",
     fr: "Attendez que le client valide le devis.",
-    zh: "等待客户批准报价。",
+    zh: "等待客户同意报价。",
     ja: "顧客が見積もりを承認するまでお待ちください。",
     ar: "انتظر موافقة العميل على عرض السعر.",
     hi: "ग्राहक के एस्टिमेट को मंज़ूरी देने का इंतज़ार करें।",
@@ -356,7 +356,7 @@ export const jobsStrings = {
   },
   "Next:": {
     es: "Siguiente:",
-    fr: "Étape suivante :",
+    fr: "Étape suivante\u00a0:",
     zh: "下一步：",
     ja: "次：",
     ar: "التالي:",
@@ -378,7 +378,7 @@ export const jobsStrings = {
   },
   "Job #{id}": {
     es: "Trabajo #{id}",
-    fr: "Intervention n° {id}",
+    fr: "Intervention n°\u00a0{id}",
     zh: "工单 #{id}",
     ja: "作業 #{id}",
     ar: "المهمة #{id}",
@@ -400,7 +400,7 @@ export const jobsStrings = {
   },
   "Started {time}": {
     es: "Inicio: {time}",
-    fr: "Début : {time}",
+    fr: "Début\u00a0: {time}",
     zh: "开始于 {time}",
     ja: "開始：{time}",
     ar: "بدأت {time}",
@@ -411,7 +411,7 @@ export const jobsStrings = {
   },
   "Scheduled {time}": {
     es: "Programado: {time}",
-    fr: "Prévue : {time}",
+    fr: "Prévue\u00a0: {time}",
     zh: "预定于 {time}",
     ja: "予定：{time}",
     ar: "مجدولة {time}",
@@ -807,8 +807,8 @@ export const jobsStrings = {
   },
   "Send for Approval": {
     es: "Enviar para aprobación",
-    fr: "Envoyer pour validation",
-    zh: "发送给客户批准",
+    fr: "Envoyer au client",
+    zh: "发送给客户确认",
     ja: "承認を依頼",
     ar: "إرسال للموافقة",
     hi: "मंज़ूरी के लिए भेजें",
@@ -818,8 +818,8 @@ export const jobsStrings = {
   },
   "Send the estimate and the customer approves it in the Corvane app.": {
     es: "Envía el presupuesto y el cliente lo aprobará en la app de Corvane.",
-    fr: "Envoyez le devis : le client le valide dans l'application Corvane.",
-    zh: "发送报价后，客户会在 Corvane 应用中批准。",
+    fr: "Envoyez le devis\u00a0: le client le valide dans l'application Corvane.",
+    zh: "发送报价后，客户会在 Corvane 应用中同意报价。",
     ja: "見積もりを送信すると、顧客がCorvaneアプリで承認します。",
     ar: "أرسل عرض السعر ليوافق عليه العميل في تطبيق Corvane.",
     hi: "एस्टिमेट भेजें, ग्राहक Corvane ऐप में उसे मंज़ूरी देगा।",
@@ -830,7 +830,7 @@ export const jobsStrings = {
   Approved: {
     es: "Aprobado",
     fr: "Validé",
-    zh: "已批准",
+    zh: "客户已同意",
     ja: "承認済み",
     ar: "تمت الموافقة",
     hi: "मंज़ूर",
@@ -841,7 +841,7 @@ export const jobsStrings = {
   "Approved — You can begin the work.": {
     es: "Aprobado — Ya puedes empezar el trabajo.",
     fr: "Validé — Vous pouvez commencer les travaux.",
-    zh: "已批准 — 您可以开始施工了。",
+    zh: "客户已同意 — 您可以开始施工了。",
     ja: "承認済み — 作業を開始できます。",
     ar: "تمت الموافقة — يمكنك بدء العمل.",
     hi: "मंज़ूर — आप काम शुरू कर सकते हैं।",
@@ -863,7 +863,7 @@ export const jobsStrings = {
   "Waiting for customer approval": {
     es: "Esperando la aprobación del cliente",
     fr: "En attente de la validation du client",
-    zh: "等待客户批准",
+    zh: "等待客户同意",
     ja: "顧客の承認待ち",
     ar: "بانتظار موافقة العميل",
     hi: "ग्राहक की मंज़ूरी का इंतज़ार",
@@ -873,7 +873,7 @@ export const jobsStrings = {
   },
   "Sent {time}": {
     es: "Enviado: {time}",
-    fr: "Envoyé : {time}",
+    fr: "Envoyé\u00a0: {time}",
     zh: "发送于 {time}",
     ja: "送信：{time}",
     ar: "أُرسل {time}",
@@ -899,7 +899,7 @@ export const jobsStrings = {
     fr: "Le client a dit non",
     zh: "客户不同意",
     ja: "顧客が承認しなかった",
-    ar: "العميل رفض",
+    ar: "رفض العميل",
     hi: "ग्राहक ने मना किया",
     bn: "গ্রাহক না বলেছেন",
     pt: "O cliente disse não",
@@ -910,7 +910,7 @@ export const jobsStrings = {
     fr: "Le client a dit oui",
     zh: "客户同意",
     ja: "顧客が承認した",
-    ar: "العميل وافق",
+    ar: "وافق العميل",
     hi: "ग्राहक ने हाँ कहा",
     bn: "গ্রাহক হ্যাঁ বলেছেন",
     pt: "O cliente disse sim",
@@ -962,7 +962,7 @@ export const jobsStrings = {
   },
   "Complete this job?": {
     es: "¿Finalizar este trabajo?",
-    fr: "Terminer cette intervention ?",
+    fr: "Terminer cette intervention\u202f?",
     zh: "完成此工单？",
     ja: "この作業を完了しますか？",
     ar: "إكمال هذه المهمة؟",
@@ -973,7 +973,7 @@ export const jobsStrings = {
   },
   "Final amount: {amount}": {
     es: "Importe final: {amount}",
-    fr: "Montant final : {amount}",
+    fr: "Montant final\u00a0: {amount}",
     zh: "最终金额：{amount}",
     ja: "最終金額：{amount}",
     ar: "المبلغ النهائي: {amount}",
@@ -995,7 +995,7 @@ export const jobsStrings = {
   },
   "Complete Job": {
     es: "Finalizar trabajo",
-    fr: "Terminer l'intervention",
+    fr: "Terminer",
     zh: "完成工单",
     ja: "作業を完了",
     ar: "إكمال المهمة",
@@ -1006,7 +1006,7 @@ export const jobsStrings = {
   },
   "Job #{id} completed": {
     es: "Trabajo #{id} finalizado",
-    fr: "Intervention n° {id} terminée",
+    fr: "Intervention n°\u00a0{id} terminée",
     zh: "工单 #{id} 已完成",
     ja: "作業 #{id} を完了しました",
     ar: "اكتملت المهمة #{id}",
@@ -1029,7 +1029,7 @@ export const jobsStrings = {
   "Available once the customer approves.": {
     es: "Disponible cuando el cliente lo apruebe.",
     fr: "Disponible après validation du client.",
-    zh: "客户批准后可用。",
+    zh: "客户同意后可用。",
     ja: "顧客の承認後に利用できます。",
     ar: "متاح بعد موافقة العميل.",
     hi: "ग्राहक की मंज़ूरी के बाद उपलब्ध।",
@@ -1061,7 +1061,7 @@ export const jobsStrings = {
   },
   "e.g. Front brake pads worn to 2 mm": {
     es: "p. ej., Pastillas de freno delanteras gastadas a 2 mm",
-    fr: "ex. : Plaquettes avant usées à 2 mm",
+    fr: "ex.\u00a0: Plaquettes avant usées à 2\u00a0mm",
     zh: "例如：前刹车片磨损至 2 毫米",
     ja: "例：フロントブレーキパッドが2mmまで摩耗",
     ar: "مثال: تآكل وسادات المكابح الأمامية حتى 2 مم",
@@ -1072,7 +1072,7 @@ export const jobsStrings = {
   },
   "e.g. Replace front pads, check discs": {
     es: "p. ej., Cambiar pastillas delanteras, revisar discos",
-    fr: "ex. : Remplacer les plaquettes avant, contrôler les disques",
+    fr: "ex.\u00a0: Remplacer les plaquettes avant, contrôler les disques",
     zh: "例如：更换前刹车片，检查刹车盘",
     ja: "例：フロントパッド交換、ディスク点検",
     ar: "مثال: استبدال الوسادات الأمامية، فحص الأقراص",
@@ -1215,7 +1215,7 @@ export const jobsStrings = {
   },
   "Delete this photo?": {
     es: "¿Eliminar esta foto?",
-    fr: "Supprimer cette photo ?",
+    fr: "Supprimer cette photo\u202f?",
     zh: "删除这张照片？",
     ja: "この写真を削除しますか？",
     ar: "حذف هذه الصورة؟",
@@ -1259,7 +1259,7 @@ export const jobsStrings = {
   },
   'Add a short description, e.g. "Worn front pads"': {
     es: 'Añade una breve descripción, p. ej., "Pastillas delanteras gastadas"',
-    fr: "Ajoutez une courte description, ex. : « Plaquettes avant usées »",
+    fr: "Ajoutez une courte description, ex.\u00a0: «\u00a0Plaquettes avant usées\u00a0»",
     zh: "添加简短说明，例如“前刹车片磨损”",
     ja: "短い説明を追加（例：「フロントパッドの摩耗」）",
     ar: 'أضف وصفًا قصيرًا، مثل "وسادات أمامية متآكلة"',

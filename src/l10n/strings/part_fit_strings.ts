@@ -15,7 +15,7 @@ export const partFitStrings = {
   },
   "Part number: {number}": {
     es: "Número de pieza: {number}",
-    fr: "Référence de la pièce : {number}",
+    fr: "Référence de la pièce\u00a0: {number}",
     zh: "配件编号：{number}",
     ja: "部品番号：{number}",
     ar: "رقم القطعة: {number}",
@@ -70,7 +70,7 @@ export const partFitStrings = {
   },
   "Does this part fit?": {
     es: "¿Es compatible este repuesto?",
-    fr: "Cette pièce est-elle compatible ?",
+    fr: "Cette pièce est-elle compatible\u202f?",
     zh: "此配件是否适配？",
     ja: "この部品は適合しますか？",
     ar: "هل تناسب هذه القطعة؟",

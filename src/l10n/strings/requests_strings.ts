@@ -92,7 +92,7 @@ export const requestsStrings = {
   },
   "~ {km} km": {
     es: "~ {km} km",
-    fr: "~ {km} km",
+    fr: "~\u00a0{km}\u00a0km",
     zh: "~ {km} 公里",
     ja: "~ {km} km",
     ar: "~ {km} كم",
@@ -224,7 +224,7 @@ export const requestsStrings = {
   },
   "Under {km} km": {
     es: "Menos de {km} km",
-    fr: "Moins de {km} km",
+    fr: "Jusqu'à {km}\u00a0km",
     zh: "{km} 公里以内",
     ja: "{km} km以内",
     ar: "أقل من {km} كم",
@@ -378,7 +378,7 @@ export const requestsStrings = {
   },
   "Accept this request?": {
     es: "¿Aceptar esta solicitud?",
-    fr: "Accepter cette demande ?",
+    fr: "Accepter cette demande\u202f?",
     zh: "接受此请求？",
     ja: "このリクエストを承諾しますか？",
     ar: "قبول هذا الطلب؟",
@@ -389,7 +389,7 @@ export const requestsStrings = {
   },
   "Accepted: {vehicle} is now a job": {
     es: "Aceptada: {vehicle} ya es un trabajo",
-    fr: "Acceptée : {vehicle} est désormais une intervention",
+    fr: "Acceptée\u00a0: {vehicle} est désormais une intervention",
     zh: "已接受：{vehicle} 已转为工单",
     ja: "承諾しました：{vehicle} が作業になりました",
     ar: "تم القبول: أصبح طلب {vehicle} مهمة",
@@ -400,7 +400,7 @@ export const requestsStrings = {
   },
   "Declined: {vehicle} ({reason})": {
     es: "Rechazada: {vehicle} ({reason})",
-    fr: "Refusée : {vehicle} ({reason})",
+    fr: "Refusée\u00a0: {vehicle} ({reason})",
     zh: "已拒绝：{vehicle}（{reason}）",
     ja: "辞退しました：{vehicle}（{reason}）",
     ar: "تم الرفض: {vehicle} ({reason})",
@@ -411,7 +411,7 @@ export const requestsStrings = {
   },
   "Why are you declining?": {
     es: "¿Por qué la rechazas?",
-    fr: "Pourquoi refusez-vous ?",
+    fr: "Pourquoi refusez-vous\u202f?",
     zh: "拒绝的原因是什么？",
     ja: "辞退の理由は何ですか？",
     ar: "لماذا ترفض الطلب؟",
@@ -543,7 +543,7 @@ export const requestsStrings = {
   },
   "~ {km} km away": {
     es: "A ~ {km} km",
-    fr: "À ~ {km} km",
+    fr: "À ~\u00a0{km}\u00a0km",
     zh: "~ {km} 公里外",
     ja: "~ {km} km先",
     ar: "على بُعد ~ {km} كم",

@@ -182,7 +182,7 @@ export const settingsStrings = {
   "Approvals and customer messages": {
     es: "Aprobaciones y mensajes de clientes",
     fr: "Validations et messages des clients",
-    zh: "批准和客户消息",
+    zh: "报价确认和客户消息",
     ja: "承認と顧客からのメッセージ",
     ar: "الموافقات ورسائل العملاء",
     hi: "मंज़ूरियाँ और ग्राहकों के संदेश",
@@ -258,7 +258,7 @@ export const settingsStrings = {
   },
   "Log out?": {
     es: "¿Cerrar sesión?",
-    fr: "Se déconnecter ?",
+    fr: "Se déconnecter\u202f?",
     zh: "退出登录？",
     ja: "ログアウトしますか？",
     ar: "تسجيل الخروج؟",
@@ -280,7 +280,7 @@ export const settingsStrings = {
   },
   "Questions about requests, jobs, payments or your account? Email the Corvane partner team.": {
     es: "¿Preguntas sobre solicitudes, trabajos, pagos o tu cuenta? Escribe al equipo de socios de Corvane.",
-    fr: "Des questions sur les demandes, les interventions, les paiements ou votre compte ? Écrivez à l'équipe partenaires de Corvane.",
+    fr: "Des questions sur les demandes, les interventions, les paiements ou votre compte\u202f? Écrivez à l'équipe partenaires de Corvane.",
     zh: "对请求、工单、付款或账户有疑问？请发邮件给 Corvane 合作伙伴团队。",
     ja: "リクエスト、作業、支払い、アカウントについてご質問がある場合は、Corvaneパートナーチームにメールでお問い合わせください。",
     ar: "لديك أسئلة عن الطلبات أو المهام أو المدفوعات أو حسابك؟ راسل فريق شركاء Corvane عبر البريد الإلكتروني.",
@@ -309,7 +309,7 @@ export const settingsStrings = {
       ar: "التطبيق الذي يستخدمه شركاء Corvane ومعارض السيارات وخدمات السحب لاستقبال طلبات سائقي Corvane ومعالجتها.",
       hi: "वह ऐप जिससे Corvane पार्टनर, डीलर और टो ऑपरेटर Corvane ड्राइवरों के अनुरोध पाते और संभालते हैं।",
       bn: "যে অ্যাপ দিয়ে Corvane পার্টনার, ডিলার ও টো অপারেটররা Corvane চালকদের অনুরোধ পান ও সামলান।",
-      pt: "O app que parceiros, concessionárias e serviços de reboque da Corvane usam para receber e atender solicitações de motoristas da Corvane.",
+      pt: "O app que parceiros, concessionárias e serviços de guincho da Corvane usam para receber e atender solicitações de motoristas da Corvane.",
       ru: "Приложение, в котором партнёры, дилеры и эвакуаторные службы Corvane получают и обрабатывают заявки водителей Corvane.",
     },
   "Couldn't save. Check your internet connection and try again.": {
@@ -381,7 +381,7 @@ export const settingsStrings = {
   },
   "Reason from Corvane: {reason}": {
     es: "Motivo de Corvane: {reason}",
-    fr: "Motif indiqué par Corvane : {reason}",
+    fr: "Motif indiqué par Corvane\u00a0: {reason}",
     zh: "Corvane 给出的原因：{reason}",
     ja: "Corvaneからの理由：{reason}",
     ar: "السبب من Corvane: {reason}",
@@ -403,7 +403,7 @@ export const settingsStrings = {
   },
   "e.g. 12 Oxford St, Osu, Accra": {
     es: "p. ej., 12 Oxford St, Osu, Accra",
-    fr: "ex. : 12 Oxford St, Osu, Accra",
+    fr: "ex.\u00a0: 12 Oxford St, Osu, Accra",
     zh: "例如：12 Oxford St, Osu, Accra",
     ja: "例：12 Oxford St, Osu, Accra",
     ar: "مثال: 12 Oxford St، أوسو، أكرا",
@@ -436,7 +436,7 @@ export const settingsStrings = {
   },
   "Account email: {email}": {
     es: "Correo de la cuenta: {email}",
-    fr: "E-mail du compte : {email}",
+    fr: "E-mail du compte\u00a0: {email}",
     zh: "账户邮箱：{email}",
     ja: "アカウントのメールアドレス：{email}",
     ar: "بريد الحساب: {email}",
@@ -469,7 +469,7 @@ export const settingsStrings = {
   },
   "e.g. 024 123 4567": {
     es: "p. ej., 024 123 4567",
-    fr: "ex. : 024 123 4567",
+    fr: "ex.\u00a0: 024 123 4567",
     zh: "例如：024 123 4567",
     ja: "例：024 123 4567",
     ar: "مثال: 024 123 4567",
@@ -547,7 +547,7 @@ export const settingsStrings = {
   },
   "{day} opens": {
     es: "{day}: apertura",
-    fr: "{day} : ouverture",
+    fr: "{day}\u00a0: ouverture",
     zh: "{day}开门时间",
     ja: "{day}の開店時間",
     ar: "{day}: الفتح",
@@ -558,7 +558,7 @@ export const settingsStrings = {
   },
   "{day} closes": {
     es: "{day}: cierre",
-    fr: "{day} : fermeture",
+    fr: "{day}\u00a0: fermeture",
     zh: "{day}关门时间",
     ja: "{day}の閉店時間",
     ar: "{day}: الإغلاق",
@@ -580,7 +580,7 @@ export const settingsStrings = {
   },
   "{day}: closing time must be after opening time.": {
     es: "{day}: la hora de cierre debe ser posterior a la de apertura.",
-    fr: "{day} : l'heure de fermeture doit être après l'heure d'ouverture.",
+    fr: "{day}\u00a0: l'heure de fermeture doit être après l'heure d'ouverture.",
     zh: "{day}：关门时间必须晚于开门时间。",
     ja: "{day}：閉店時間は開店時間より後にしてください。",
     ar: "{day}: يجب أن يكون وقت الإغلاق بعد وقت الفتح.",

@@ -236,7 +236,7 @@ export const teamStrings = {
   },
   "Remove {name}?": {
     es: "¿Quitar a {name}?",
-    fr: "Retirer {name} ?",
+    fr: "Retirer {name}\u202f?",
     zh: "移除 {name}？",
     ja: "{name}さんを削除しますか？",
     ar: "إزالة {name}؟",
@@ -275,7 +275,7 @@ export const teamStringsConfigured: ReadonlyArray<readonly [string, Translations
     `e.g. ${config.exampleMemberName}`,
     {
       es: `p. ej., ${config.exampleMemberName}`,
-      fr: `ex. : ${config.exampleMemberName}`,
+      fr: `ex.\u00a0: ${config.exampleMemberName}`,
       zh: `例如：${config.exampleMemberName}`,
       ja: `例：${config.exampleMemberName}`,
       ar: `مثال: ${config.exampleMemberName}`,

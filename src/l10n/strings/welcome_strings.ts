@@ -127,7 +127,7 @@ export const welcomeStrings = {
   },
   "Forgot password?": {
     es: "¿Olvidaste tu contraseña?",
-    fr: "Mot de passe oublié ?",
+    fr: "Mot de passe oublié\u202f?",
     zh: "忘记密码？",
     ja: "パスワードをお忘れですか？",
     ar: "نسيت كلمة المرور؟",
@@ -138,7 +138,7 @@ export const welcomeStrings = {
   },
   'Type your email above, then tap "Forgot password?"': {
     es: 'Escribe tu correo arriba y toca "¿Olvidaste tu contraseña?"',
-    fr: "Saisissez votre e-mail ci-dessus, puis touchez « Mot de passe oublié ? »",
+    fr: "Saisissez votre e-mail ci-dessus, puis touchez «\u00a0Mot de passe oublié\u202f?\u00a0»",
     zh: "请在上方输入邮箱，然后点按“忘记密码？”",
     ja: "上にメールアドレスを入力してから、「パスワードをお忘れですか？」をタップしてください",
     ar: 'اكتب بريدك الإلكتروني أعلاه، ثم اضغط على "نسيت كلمة المرور؟"',
@@ -160,7 +160,7 @@ export const welcomeStrings = {
   },
   "New to Corvane Business?": {
     es: "¿Aún no usas Corvane Business?",
-    fr: "Nouveau sur Corvane Business ?",
+    fr: "Nouveau sur Corvane Business\u202f?",
     zh: "初次使用 Corvane Business？",
     ja: "Corvane Businessは初めてですか？",
     ar: "جديد على Corvane Business؟",
@@ -237,7 +237,7 @@ export const welcomeStrings = {
   },
   "e.g. EV AutoCare Garage": {
     es: "p. ej., Taller EV AutoCare",
-    fr: "ex. : Garage EV AutoCare",
+    fr: "ex.\u00a0: Garage EV AutoCare",
     zh: "例如：EV AutoCare Garage",
     ja: "例：EV AutoCare Garage",
     ar: "مثال: EV AutoCare Garage",
@@ -260,7 +260,7 @@ export const welcomeStrings = {
     },
   "Already have an account?": {
     es: "¿Ya tienes una cuenta?",
-    fr: "Vous avez déjà un compte ?",
+    fr: "Vous avez déjà un compte\u202f?",
     zh: "已有账户？",
     ja: "すでにアカウントをお持ちですか？",
     ar: "لديك حساب بالفعل؟",
@@ -282,7 +282,7 @@ export const welcomeStrings = {
   },
   "Signed in as {email}. Tell car owners who you are; you can change this later.": {
     es: "Sesión iniciada como {email}. Cuenta a los propietarios de vehículos quién eres; puedes cambiarlo más tarde.",
-    fr: "Connecté en tant que {email}. Présentez-vous aux automobilistes ; vous pourrez modifier ces informations plus tard.",
+    fr: "Connexion établie avec {email}. Présentez-vous aux automobilistes\u202f; vous pourrez modifier ces informations plus tard.",
     zh: "已登录为 {email}。向车主介绍您的商家，之后可以随时修改。",
     ja: "{email} でログインしています。車のオーナーにあなたのビジネスを紹介しましょう。後から変更できます。",
     ar: "سجّلت الدخول باسم {email}. عرّف أصحاب السيارات بنفسك، ويمكنك تغيير ذلك لاحقًا.",
@@ -519,7 +519,7 @@ export const welcomeStringsConfigured: ReadonlyArray<readonly [string, Translati
     `e.g. ${config.exampleFullName}`,
     {
       es: `p. ej., ${config.exampleFullName}`,
-      fr: `ex. : ${config.exampleFullName}`,
+      fr: `ex.\u00a0: ${config.exampleFullName}`,
       zh: `例如：${config.exampleFullName}`,
       ja: `例：${config.exampleFullName}`,
       ar: `مثال: ${config.exampleFullName}`,

@@ -1,0 +1,19 @@
+// Every key the app keeps in the phone's preference store, in one list. Phones keep these names
+// across updates, so a name never changes; a new meaning gets a new name (hence the "_v1").
+export const storedKeys = {
+  darkMode: "dark_mode",
+  businessStatus: "business_status",
+  newRequestAlerts: "alerts_new_requests",
+  jobUpdateAlerts: "alerts_job_updates",
+  tourSeen: "app_tour_seen_v1",
+  language: "app_language_v1",
+  seenNotifications: "seen_notifications_v1",
+  jobPhotos: "job_photos_v1",
+} as const;
+
+export type StoredKey = (typeof storedKeys)[keyof typeof storedKeys];
+
+/** The name a browser keeps a key under: the preference store's web side prefixes it. */
+export function browserStorageName(key: StoredKey): string {
+  return `CapacitorStorage.${key}`;
+}

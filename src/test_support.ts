@@ -1,0 +1,122 @@
+// The one toolkit of the unit tests: the log as the tests read it, the wait for the database's
+// deliveries, and the fake backends that several test files share. Real parts (MemoryDocumentDb,
+// MemoryProfileBackend, MemoryAuthBackend) are used wherever a test does not need to script one.
+import { afterEach, beforeEach, vi } from "vitest";
+import { setLogSink } from "./log";
+import { AppUser } from "./models/app_user";
+import { AuthResult, type AuthProblem } from "./models/auth_result";
+import { CustomerReview, RequestMessage, type ServiceRequest } from "./models/service_request";
+import type { StartableAuthBackend } from "./services/auth_backend";
+import type { RequestAlertsPort } from "./services/request_alerts";
+import type { RequestChanges } from "./services/request_document";
+import type { LiveList, RequestAnswer, RequestSource } from "./services/request_source";
+
+/**
+ * The log lines written during each test of the calling file; called once at the file's top. It is
+ * emptied before each test and the usual sink is put back after it.
+ */
+export function capturedLog(): string[] {
+  const lines: string[] = [];
+  let restore = () => {};
+  beforeEach(() => {
+    lines.length = 0;
+    restore = setLogSink((line) => lines.push(line));
+  });
+  afterEach(() => restore());
+  return lines;
+}
+
+/** Lets the deliveries already due run: the in-memory database delivers after each change, asynchronously. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export const kwame = new AppUser({ id: "user-1", name: "Kwame Mensah", email: "kwame@garage.com" });
+
+/**
+ * An account service that records its calls. `user` is signed in from the start; every attempt is
+ * answered with `problem`, and one without a problem signs `signsIn` in.
+ */
+export function fakeAuthBackend({
+  user = null,
+  problem = null,
+  signsIn = kwame,
+}: { user?: AppUser | null; problem?: AuthProblem | null; signsIn?: AppUser } = {}) {
+  const answer = async () => {
+    if (!problem) backend.user = signsIn;
+    return problem ? new AuthResult({ problem }) : AuthResult.success;
+  };
+  const backend = {
+    user,
+    onChange: null,
+    start: async () => {},
+    signIn: vi.fn(answer),
+    signUp: vi.fn(answer),
+    signInWithGoogle: vi.fn(answer),
+    resetPassword: vi.fn(answer),
+    signOut: vi.fn(async () => {
+      backend.user = null;
+    }),
+  } satisfies StartableAuthBackend;
+  return backend;
+}
+
+/** A request source driven by the test: it delivers the lists it is given and records every write. */
+export class ScriptedRequestSource implements RequestSource {
+  readonly calls: unknown[][] = [];
+  readonly writes: [string, RequestChanges, ServiceRequest | undefined][] = [];
+  readonly listeners: {
+    businessId: string;
+    onList: (list: readonly ServiceRequest[]) => void;
+    onError: (error: unknown) => void;
+    stopped: boolean;
+  }[] = [];
+  failWrites: unknown = undefined;
+  failAnswers: unknown = undefined;
+
+  listen(
+    businessId: string,
+    onList: (list: readonly ServiceRequest[]) => void,
+    onError: (error: unknown) => void,
+  ) {
+    const listener = { businessId, onList, onError, stopped: false };
+    this.listeners.push(listener);
+    return () => {
+      listener.stopped = true;
+    };
+  }
+  deliver(list: readonly ServiceRequest[], listener = this.listeners.at(-1)!) {
+    listener.onList(list);
+  }
+  async answer(id: string, status: RequestAnswer, reason?: string) {
+    this.calls.push(["answer", id, status, reason]);
+    if (this.failAnswers) throw this.failAnswers;
+  }
+  async write(id: string, changes: RequestChanges, reviewed?: ServiceRequest) {
+    if (this.failWrites) throw this.failWrites;
+    this.writes.push([id, changes, reviewed]);
+  }
+  messages(requestId: string): LiveList<RequestMessage> {
+    return {
+      listen: (onList) => (
+        onList([new RequestMessage({ fromBusiness: true, text: `about ${requestId}` })]),
+        () => {}
+      ),
+    };
+  }
+  async sendMessage(requestId: string, text: string) {
+    this.calls.push(["sendMessage", requestId, text]);
+  }
+  async reviews(businessId: string) {
+    return [new CustomerReview({ rating: 5, comment: businessId, authorName: "", service: "" })];
+  }
+}
+
+/** Request alerts that only record what they were told. */
+export class RecordingAlerts implements RequestAlertsPort {
+  readonly seen: string[] = [];
+  update(requests: readonly ServiceRequest[]) {
+    this.seen.push(`update ${requests.length}`);
+  }
+  reset() {
+    this.seen.push("reset");
+  }
+}
