@@ -8,7 +8,7 @@ import type { AppTextKey } from "../l10n/translate";
 import type { AppColorName } from "../theme/app_colors";
 import { colorVar } from "../theme/theme_css";
 import { CorvaneLogo } from "../widgets/corvane_logo";
-import { animateScrollLeft, pageIndexOf, pageOffset } from "./tour_scroll";
+import { animateScrollLeft, pageIndexOf, pageOffset } from "../widgets/tour_scroll";
 import "./tour_screen.css";
 
 interface TourPage {
