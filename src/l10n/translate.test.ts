@@ -27,7 +27,7 @@ describe("the translation table", () => {
     ]);
     const all = perGroup.flat();
     expect(new Set(all).size).toBe(all.length);
-    expect(table.size).toBe(575);
+    expect(table.size).toBe(581);
     expect([...table.keys()]).toEqual(all);
   });
 

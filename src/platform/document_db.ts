@@ -3,6 +3,7 @@
 // deletes, the delete-field and server-time markers, and transactions that read and then update.
 // Everything that stores shared data speaks to this port, so it runs the same against the hosted
 // database and against the in-memory one.
+import type { Live } from "./live_value";
 
 /** An instant as the database stores it: whole seconds and nanoseconds since the Unix epoch. */
 export class Timestamp {
@@ -186,6 +187,11 @@ export interface DocumentDb {
    * by `work` itself reaches the caller unchanged.
    */
   runTransaction<T>(work: (transaction: DocumentTransaction) => Promise<T>): Promise<T>;
+  /**
+   * How many of this app's writes (sets, updates, adds, deletes) the server has not yet confirmed,
+   * and its changes. Transactions are not counted: they need the server to run at all.
+   */
+  readonly pendingWrites: Live<number>;
 }
 
 const reservedSegment = /^__.*__$/;

@@ -24,6 +24,7 @@ import { errorText, log } from "../log";
 import { openWebPage, privacyPage, termsPage } from "../services/web_links";
 import type { Capitalization, KeyboardKind } from "../widgets/form_parts";
 import { navigation } from "../widgets/navigation";
+import { askBeforeLogOut } from "../widgets/unsent_changes_question";
 import "./auth_parts.css";
 
 export interface AuthFieldProps {
@@ -317,6 +318,8 @@ export function useLogOut(signOut: () => Promise<void>): {
   const shown = useShown();
   const [loggingOut, setLoggingOut] = useState(false);
   const logOut = async () => {
+    const asked = askBeforeLogOut();
+    if (asked && !(await asked)) return;
     setLoggingOut(true);
     try {
       await signOut();

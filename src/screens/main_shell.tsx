@@ -21,6 +21,7 @@ import { BusinessProfileRepository } from "../services/business_profile_reposito
 import { RequestRepository } from "../services/request_repository";
 import { phoneAlerts } from "../start_up";
 import { navigation } from "../widgets/navigation";
+import { PendingChangesLine } from "../widgets/pending_changes_line";
 import { useAppLifecycle } from "../widgets/use_app_lifecycle";
 import { useListenable } from "../widgets/use_listenable";
 import { PlaceholderScreen } from "./placeholder_screen";
@@ -190,6 +191,7 @@ export function MainShell() {
           ))}
         </div>
       </ShellContext.Provider>
+      <PendingChangesLine />
       <nav className="main-shell-bar" role="tablist">
         {tabLooks.map((look, index) => {
           const selected = index === tab;
