@@ -89,3 +89,16 @@ test("a malformed request document does not stop the requests that follow it", a
   await marketplace(page, "sendRequest", { vehicle: "Kia EV6 2023" });
   await expect(page.getByTestId("requests-badge")).toHaveText("1");
 });
+
+test("changes held on the phone show as waiting until they are sent", async ({ page }) => {
+  await page.getByRole("button", { name: "Create business account" }).click();
+  await fillSignUp(page, { email: "kojo@example.com" });
+  await marketplace(page, "holdWrites");
+  await topPage(page).getByRole("button", { name: "Create account" }).click();
+  // Unconfirmed, the business counts as saved on the phone once its 6-second wait is over.
+  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 15_000 });
+  const waiting = page.getByRole("status");
+  await expect(waiting).toHaveText("2 changes waiting to be sent");
+  await marketplace(page, "releaseWrites");
+  await expect(waiting).toHaveText("");
+});

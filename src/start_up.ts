@@ -5,12 +5,14 @@
 import { config } from "./config";
 import { errorText, log } from "./log";
 import type { DocumentDb } from "./platform/document_db";
+import type { NetworkStatus } from "./platform/network_status";
 import { AppSettings } from "./services/app_settings";
 import { AppTour } from "./services/app_tour";
 import { AuthRepository } from "./services/auth_repository";
 import { BusinessProfileRepository } from "./services/business_profile_repository";
 import { LanguageController } from "./services/language_controller";
 import { switchOnline } from "./services/online_switches";
+import { PendingChanges } from "./services/pending_changes";
 
 export { online, requestSourceFactory } from "./services/online_switches";
 
@@ -44,34 +46,40 @@ async function goOnlineHosted(): Promise<void> {
     { defaultFirestore, initializeDefaultFirebaseApp },
     { FirebaseAuthBackend },
     { FirestoreDocumentDb },
+    { DeviceNetworkStatus },
   ] = await Promise.all([
     import("./platform/firebase_app"),
     import("./services/firebase_auth_backend"),
     import("./platform/firestore_document_db"),
+    import("./platform/network_status"),
   ]);
   const app = await initializeDefaultFirebaseApp(options);
   await AuthRepository.instance.use(new FirebaseAuthBackend(app));
-  await connectDatabase(new FirestoreDocumentDb(await defaultFirestore(app)));
+  await connectDatabase(new FirestoreDocumentDb(await defaultFirestore(app)), new DeviceNetworkStatus());
 }
 
 // The same online wiring over an in-memory database, with a driver that plays the customer app
-// and the marketplace; accounts stay in memory.
+// and the marketplace; accounts stay in memory. The phone counts as offline while the driver holds
+// the database's writes back.
 async function goOnlineLocally(): Promise<void> {
-  const [{ MemoryDocumentDb }, { installLocalMarketplace }] = await Promise.all([
+  const [{ MemoryDocumentDb }, { MemoryNetworkStatus }, { installLocalMarketplace }] = await Promise.all([
     import("./platform/memory_document_db"),
+    import("./platform/network_status"),
     import("./services/local_marketplace"),
   ]);
   const db = new MemoryDocumentDb();
-  installLocalMarketplace(db);
-  await connectDatabase(db);
+  const network = new MemoryNetworkStatus();
+  installLocalMarketplace(db, network);
+  await connectDatabase(db, network);
 }
 
-async function connectDatabase(db: DocumentDb): Promise<void> {
+async function connectDatabase(db: DocumentDb, network: NetworkStatus): Promise<void> {
   const [{ FirestoreProfileBackend }, { FirestoreRequestSource }] = await Promise.all([
     import("./services/firestore_profile_backend"),
     import("./services/firestore_request_source"),
   ]);
   BusinessProfileRepository.instance.use(new FirestoreProfileBackend(db));
+  PendingChanges.instance.follow(db.pendingWrites, network);
   switchOnline(db, () => new FirestoreRequestSource(db));
 }
 

@@ -6,6 +6,7 @@
 // requests, their messages and the reviews in services/request_document.ts; business profiles
 // with their model (models/business_profile.ts) and their private documents in
 // services/firestore_profile_backend.ts.
+import type { Live } from "./live_value";
 
 /** An instant as the database stores it: whole seconds and nanoseconds since the Unix epoch. */
 export class Timestamp {
@@ -189,6 +190,11 @@ export interface DocumentDb {
    * by `work` itself reaches the caller unchanged.
    */
   runTransaction<T>(work: (transaction: DocumentTransaction) => Promise<T>): Promise<T>;
+  /**
+   * How many of this app's writes (sets, updates, adds, deletes) the server has not yet confirmed,
+   * and its changes. Transactions are not counted: they need the server to run at all.
+   */
+  readonly pendingWrites: Live<number>;
 }
 
 const reservedSegment = /^__.*__$/;

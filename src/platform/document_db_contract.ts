@@ -159,6 +159,16 @@ export function describeDocumentDbContract(name: string, open: () => Promise<Con
       expect(added.path).toBe(`requests/r1/messages/${added.id}`);
     });
 
+    it("counts the writes the server has not confirmed, and tells of each change", async () => {
+      subject.holdWrites();
+      let told = 0;
+      stops.push(db.pendingWrites.subscribe(() => told++));
+      start(db.set(["requests", "r1"], { status: "sent" }));
+      start(db.add(["requests", "r1", "messages"], { text: "Hi" }));
+      await vi.waitFor(() => expect(db.pendingWrites.value).toBe(2));
+      expect(told).toBeGreaterThanOrEqual(2);
+    });
+
     it("reads its own writes with one-time reads", async () => {
       const recorder = watchDoc(["requests", "r2"]);
       start(db.set(["requests", "r1"], { businessId: "b1", vehicle: "Car" }));

@@ -1,7 +1,8 @@
 // The document port on Cloud Firestore. The SDK is imported on first use, so the offline app never
 // downloads it. Field names are always taken literally (never as dotted paths), and values are
-// converted both ways so that callers see only the port's kinds.
-import type { FirebaseApp } from "firebase/app";
+// converted both ways so that callers see only the port's kinds. The database keeps its cache and
+// its unconfirmed writes on the phone, so changes made without a network survive a restart and are
+// sent once the network is back; one-time reads that cannot reach the server answer from that cache.
 import type * as Sdk from "firebase/firestore";
 import { errorText, log } from "../log";
 import {
@@ -25,16 +26,14 @@ import {
   type WriteMap,
   type WriteValue,
 } from "./document_db";
+import type { Live } from "./live_value";
+import { UnconfirmedWrites } from "./unconfirmed_writes";
 
 type SdkModule = typeof Sdk;
 
 interface Connection {
   readonly sdk: SdkModule;
   readonly db: Sdk.Firestore;
-}
-
-function isFirestore(source: Sdk.Firestore | FirebaseApp): source is Sdk.Firestore {
-  return (source as Sdk.Firestore).type === "firestore";
 }
 
 function fromSdk(sdk: SdkModule, value: unknown): DocValue {
@@ -103,15 +102,38 @@ function querySnapshot(sdk: SdkModule, snapshot: Sdk.QuerySnapshot): QuerySnapsh
   return { docs: snapshot.docs.map((doc) => docSnapshot(sdk, doc)) };
 }
 
+/**
+ * The cache the database keeps on the phone: in IndexedDB, shared by the app's open tabs, where the
+ * engine has it (browsers, the Android WebView); otherwise in memory, which loses unsent changes
+ * when the app closes, and says so once.
+ */
+export function phoneCache(sdk: SdkModule): Sdk.FirestoreLocalCache {
+  if (typeof indexedDB !== "undefined") {
+    return sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() });
+  }
+  log("The database keeps its cache in memory: this engine has no IndexedDB");
+  return sdk.memoryLocalCache();
+}
+
 export class FirestoreDocumentDb implements DocumentDb {
   private _connection: Promise<Connection> | null = null;
 
-  /** On an initialised Firestore instance, or on the default database of `app`. */
-  constructor(private readonly _source: Sdk.Firestore | FirebaseApp) {}
+  /** On an initialised Firestore instance (the app's is opened with `phoneCache`). */
+  constructor(
+    private readonly _db: Sdk.Firestore,
+    private readonly _unconfirmed = new UnconfirmedWrites(),
+  ) {}
+
+  get pendingWrites(): Live<number> {
+    return this._unconfirmed;
+  }
 
   private _connect(): Promise<Connection> {
     this._connection ??= import("firebase/firestore").then(
-      (sdk) => ({ sdk, db: isFirestore(this._source) ? this._source : sdk.getFirestore(this._source) }),
+      (sdk) => {
+        if (this._unconfirmed.earlierWaiting) this._confirmEarlier(sdk, this._db);
+        return { sdk, db: this._db };
+      },
       (error: unknown) => {
         // A failed download is tried again by the next operation.
         this._connection = null;
@@ -119,6 +141,18 @@ export class FirestoreDocumentDb implements DocumentDb {
       },
     );
     return this._connection;
+  }
+
+  /** Writes left unconfirmed by an earlier launch stay counted until the SDK has sent them all. */
+  private _confirmEarlier(sdk: SdkModule, db: Sdk.Firestore): void {
+    sdk.waitForPendingWrites(db).then(
+      () => this._unconfirmed.earlierConfirmed(),
+      (error: unknown) => {
+        // A change of account cancels the wait; the account signed in now is waited for instead.
+        if (asDocumentDbError(error).code === "cancelled") this._confirmEarlier(sdk, db);
+        else log("Could not follow the unsent changes: " + errorText(error));
+      },
+    );
   }
 
   /** Runs `operation` on the SDK, with its failures (thrown or rejected) as port errors. */
@@ -211,30 +245,40 @@ export class FirestoreDocumentDb implements DocumentDb {
     };
   }
 
+  // Each write counts as unconfirmed until its promise settles: the SDK resolves it when the server
+  // has confirmed the write, and keeps it waiting while offline.
   set(path: DocumentPath, data: WriteMap): Promise<void> {
-    return this._run((connection) =>
-      connection.sdk.setDoc(this._doc(connection, path), mapToSdk(connection.sdk, data)),
+    return this._unconfirmed.track(
+      this._run((connection) =>
+        connection.sdk.setDoc(this._doc(connection, path), mapToSdk(connection.sdk, data)),
+      ),
     );
   }
 
   update(path: DocumentPath, changes: WriteMap): Promise<void> {
-    return this._run((connection) => {
-      const ref = this._doc(connection, path);
-      const fields = updateArguments(connection.sdk, changes);
-      return fields ? connection.sdk.updateDoc(ref, ...fields) : connection.sdk.updateDoc(ref, {});
-    });
+    return this._unconfirmed.track(
+      this._run((connection) => {
+        const ref = this._doc(connection, path);
+        const fields = updateArguments(connection.sdk, changes);
+        return fields ? connection.sdk.updateDoc(ref, ...fields) : connection.sdk.updateDoc(ref, {});
+      }),
+    );
   }
 
   add(collection: CollectionPath, data: WriteMap): Promise<string> {
-    return this._run(async ({ sdk, db }) => {
-      checkedCollectionPath(collection);
-      const [first, ...rest] = collection;
-      return (await sdk.addDoc(sdk.collection(db, first, ...rest), mapToSdk(sdk, data))).id;
-    });
+    return this._unconfirmed.track(
+      this._run(async ({ sdk, db }) => {
+        checkedCollectionPath(collection);
+        const [first, ...rest] = collection;
+        return (await sdk.addDoc(sdk.collection(db, first, ...rest), mapToSdk(sdk, data))).id;
+      }),
+    );
   }
 
   delete(path: DocumentPath): Promise<void> {
-    return this._run((connection) => connection.sdk.deleteDoc(this._doc(connection, path)));
+    return this._unconfirmed.track(
+      this._run((connection) => connection.sdk.deleteDoc(this._doc(connection, path))),
+    );
   }
 
   async runTransaction<T>(work: (transaction: DocumentTransaction) => Promise<T>): Promise<T> {

@@ -206,6 +206,22 @@ describe("MemoryDocumentDb", () => {
       expect(listener.seen.at(-1)).toEqual({ text: "Hi", sentAt: Timestamp.fromDate(clock.now) });
     });
 
+    it("counts the held writes: a failed one never, all of them gone once released", async () => {
+      const db = new MemoryDocumentDb();
+      db.holdWrites();
+      void db.set(request, { status: "sent" });
+      db.failNextWrite();
+      await expect(db.update(request, { status: "accepted" })).rejects.toMatchObject({ code: "unavailable" });
+      void db.delete(["serviceRequests", "r2"]);
+      expect(db.pendingWrites.value).toBe(2);
+      const counts: number[] = [];
+      db.pendingWrites.subscribe(() => counts.push(db.pendingWrites.value));
+      db.releaseWrites();
+      expect(counts).toEqual([0]);
+      await db.set(request, { status: "accepted" });
+      expect(db.pendingWrites.value).toBe(0);
+    });
+
     it("stops the listeners of one path with an error and leaves the others", async () => {
       const db = new MemoryDocumentDb();
       const failing = follow(db, request);

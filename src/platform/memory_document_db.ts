@@ -25,6 +25,7 @@ import {
   type WriteMap,
   type WriteValue,
 } from "./document_db";
+import { LiveValue, type Live } from "./live_value";
 
 interface StoredDoc {
   readonly data: DocMap;
@@ -300,6 +301,7 @@ export class MemoryDocumentDb implements DocumentDb {
   private readonly _watchers = new Map<string, Set<Watcher>>();
   private readonly _deliveries: Array<() => void> = [];
   private _draining = false;
+  private readonly _pendingWrites = new LiveValue(0);
 
   constructor(private readonly _now: () => Date = () => new Date()) {}
 
@@ -339,8 +341,14 @@ export class MemoryDocumentDb implements DocumentDb {
     this._store = confirmed;
     this._confirmed = null;
     this._held = [];
+    this._pendingWrites.set(0);
     this._notify(changes);
     for (const entry of held) entry.confirm();
+  }
+
+  /** The held writes: those seen here but not yet confirmed. */
+  get pendingWrites(): Live<number> {
+    return this._pendingWrites;
   }
 
   /** The listeners of `path` (a document or collection), or all of them, get `error` and stop. */
@@ -471,7 +479,10 @@ export class MemoryDocumentDb implements DocumentDb {
         // Held writes come one at a time (transactions are refused meanwhile), so a failing one changes nothing.
         const changes = writes.map((write) => apply(this._store, write, null));
         this._notify(changes);
-        return new Promise((resolve) => this._held.push({ writes, confirm: resolve }));
+        return new Promise((resolve) => {
+          this._held.push({ writes, confirm: resolve });
+          this._pendingWrites.set(this._held.length);
+        });
       }
       const stamp = Timestamp.fromDate(this._now());
       const changes = writes.map((write) => apply(this._store, write, stamp));

@@ -30,6 +30,7 @@ import { BusinessProfileRepository } from "../services/business_profile_reposito
 import { phoneAlerts } from "../services/phone_alerts";
 import { RequestRepository } from "../services/request_repository";
 import { navigation } from "../widgets/navigation";
+import { PendingChangesLine } from "../widgets/pending_changes_line";
 import { useAppLifecycle } from "../widgets/use_app_lifecycle";
 import { useListenable } from "../widgets/use_listenable";
 import { PlaceholderScreen } from "./placeholder_screen";
@@ -203,6 +204,7 @@ export function MainShell() {
           ))}
         </div>
       </ShellContext.Provider>
+      <PendingChangesLine />
       <nav className="main-shell-bar" role="tablist">
         {tabs.map((look, index) => {
           const selected = index === tab;

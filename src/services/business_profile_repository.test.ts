@@ -238,6 +238,27 @@ describe("BusinessProfileRepository create", () => {
     expect((await db.get([...businessDoc(), "private", "application"])).data).toBeNull();
   });
 
+  it("goes on as saved on the phone when the database confirms none of its writes within 6 seconds in all", async () => {
+    const { db, repository } = online();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    db.holdWrites();
+    let result: boolean | undefined;
+    void repository.create(aProfile(), "EV work", "024", "BN-77").then((created) => (result = created));
+    await vi.advanceTimersByTimeAsync(5_999);
+    expect([result, db.pendingWrites.value]).toEqual([undefined, 1]);
+    // Past the wait, the writes still to make are made one after another, each waited for no more.
+    await vi.advanceTimersByTimeAsync(10);
+    expect([result, repository.profile?.name, repository.isLoadedFor(uid)]).toEqual([
+      true,
+      "Osu Auto Care",
+      true,
+    ]);
+    // All three are kept on the phone, to be sent in their order.
+    expect(db.pendingWrites.value).toBe(3);
+    expect((await db.get(businessDoc())).data).toMatchObject({ name: "Osu Auto Care", verified: false });
+    expect(logged).toEqual([]);
+  });
+
   it("fails and logs when a write fails, keeping the writes already made", async () => {
     const { db, repository } = online();
     await repository.create(aProfile(), "", "024", "");

@@ -127,7 +127,11 @@ export class BusinessProfileRepository extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Business set-up: phone, application and profile, in that order, each waited for. */
+  /**
+   * Business set-up: phone, application and profile, in that order, each waited for, all three
+   * together no longer than the confirmation wait. Without a network the database never confirms;
+   * the business is then saved on the phone, sent once the network is back, and found in the cache.
+   */
   async create(
     profile: BusinessProfile,
     about: string,
@@ -139,14 +143,18 @@ export class BusinessProfileRepository extends ChangeNotifier {
     const trimmedPhone = phone.trim();
     const trimmedRegistration = registration.trim();
     const trimmedAbout = about.trim();
+    const failure = "Could not save the business profile: ";
+    const waitEnds = Date.now() + confirmationWaitMs;
+    const confirmed = (write: Promise<void>) =>
+      this._confirmed(write, failure, Math.max(0, waitEnds - Date.now()));
     try {
-      if (trimmedPhone) await this._backend.savePhone(created.id, trimmedPhone);
+      if (trimmedPhone) await confirmed(this._backend.savePhone(created.id, trimmedPhone));
       if (trimmedRegistration || trimmedAbout) {
-        await this._backend.saveApplication(created.id, trimmedRegistration, trimmedAbout);
+        await confirmed(this._backend.saveApplication(created.id, trimmedRegistration, trimmedAbout));
       }
-      await this._backend.create(created);
+      await confirmed(this._backend.create(created));
     } catch (error) {
-      log("Could not save the business profile: " + errorText(error));
+      log(failure + errorText(error));
       return false;
     }
     if (generation !== this._generation) return false;
@@ -279,16 +287,16 @@ export class BusinessProfileRepository extends ChangeNotifier {
   }
 
   /**
-   * Waits for the write at most `confirmationWaitMs`; after that it counts as done. A failure
-   * reported later can no longer change the outcome, but is still logged.
+   * Waits for the write at most `waitMs`; after that it counts as done. A failure reported later
+   * can no longer change the outcome, but is still logged.
    */
-  private _confirmed(write: Promise<void>, failure: string): Promise<void> {
+  private _confirmed(write: Promise<void>, failure: string, waitMs = confirmationWaitMs): Promise<void> {
     return new Promise((resolve, reject) => {
       let waiting = true;
       const timer = setTimeout(() => {
         waiting = false;
         resolve();
-      }, confirmationWaitMs);
+      }, waitMs);
       write.then(
         () => {
           clearTimeout(timer);

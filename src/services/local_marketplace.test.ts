@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { ApprovalDecision } from "../models/business_profile";
 import type { RequestMessage, ServiceRequest } from "../models/service_request";
 import { MemoryDocumentDb } from "../platform/memory_document_db";
+import { MemoryNetworkStatus } from "../platform/network_status";
 import { FirestoreProfileBackend } from "./firestore_profile_backend";
 import { FirestoreRequestSource } from "./firestore_request_source";
 import { JobRepository } from "./job_repository";
@@ -22,7 +23,9 @@ function marketplaceAndApp(signedIn: string | null = business) {
   const latest = (id: string) => lists.at(-1)?.find((request) => request.id === id);
   /** Waits until the app reads the request with these fields. */
   const readsAs = (id: string, fields: object) => vi.waitFor(() => expect(latest(id)).toMatchObject(fields));
-  return { db, source, latest, readsAs, marketplace: new LocalMarketplace(db, () => signedIn) };
+  const network = new MemoryNetworkStatus();
+  const marketplace = new LocalMarketplace(db, network, () => signedIn);
+  return { db, network, source, latest, readsAs, marketplace };
 }
 
 describe("LocalMarketplace", () => {
@@ -113,6 +116,17 @@ describe("LocalMarketplace", () => {
     await vi.waitFor(() =>
       expect(decisions.at(-1)).toMatchObject({ status: "rejected", reason: "Photos missing" }),
     );
+  });
+
+  it("holds the app's writes as a phone without a network would, and confirms them when the network is back", async () => {
+    const { marketplace, db, network } = marketplaceAndApp();
+    marketplace.holdWrites();
+    let confirmed = false;
+    void db.set(["businesses", business], { name: "Osu Auto Care" }).then(() => (confirmed = true));
+    expect([network.value, db.pendingWrites.value]).toEqual([false, 1]);
+    marketplace.releaseWrites();
+    await vi.waitFor(() => expect(confirmed).toBe(true));
+    expect([network.value, db.pendingWrites.value]).toEqual([true, 0]);
   });
 
   it("sends no request while nobody is signed in", async () => {

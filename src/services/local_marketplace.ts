@@ -3,6 +3,7 @@
 // app's repositories. Browser tests and demonstrations reach it as `window.corvaneMarketplace`.
 import type { DocMap, WriteMap } from "../platform/document_db";
 import type { MemoryDocumentDb } from "../platform/memory_document_db";
+import type { MemoryNetworkStatus } from "../platform/network_status";
 import { NoticeTarget } from "../models/notice_target";
 import { AppLinks } from "./app_links";
 import { AuthRepository } from "./auth_repository";
@@ -30,6 +31,7 @@ export interface NewRequest {
 export class LocalMarketplace {
   constructor(
     private readonly _db: MemoryDocumentDb,
+    private readonly _network: MemoryNetworkStatus,
     private readonly _businessId: () => string | null = () => AuthRepository.instance.user?.id ?? null,
   ) {}
 
@@ -119,6 +121,21 @@ export class LocalMarketplace {
     this._db.failNextWrite();
   }
 
+  /**
+   * The phone loses its network: the app's writes are seen on the phone at once but not confirmed
+   * until `releaseWrites`.
+   */
+  holdWrites(): void {
+    this._db.holdWrites();
+    this._network.set(false);
+  }
+
+  /** The network is back: the held writes are confirmed in order. */
+  releaseWrites(): void {
+    this._network.set(true);
+    this._db.releaseWrites();
+  }
+
   /** The phone reports a tap on a notification with this payload, as a phone alert would. */
   tapNotification(payload: string): void {
     const target = NoticeTarget.fromPayload(payload);
@@ -142,8 +159,11 @@ declare global {
   }
 }
 
-export function installLocalMarketplace(db: MemoryDocumentDb): LocalMarketplace {
-  const marketplace = new LocalMarketplace(db);
+export function installLocalMarketplace(
+  db: MemoryDocumentDb,
+  network: MemoryNetworkStatus,
+): LocalMarketplace {
+  const marketplace = new LocalMarketplace(db, network);
   window.corvaneMarketplace = marketplace;
   return marketplace;
 }

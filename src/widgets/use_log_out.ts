@@ -2,6 +2,7 @@ import { useState } from "react";
 import { useAppText } from "../l10n/app_text";
 import { errorText, log } from "../log";
 import { navigation } from "./navigation";
+import { askBeforeLogOut } from "./unsent_changes_question";
 import { useShown } from "./use_shown";
 
 /** The app-wide sign-out behind a "Log out" button: busy while it runs, a short message if it fails. */
@@ -13,6 +14,8 @@ export function useLogOut(signOut: () => Promise<void>): {
   const shown = useShown();
   const [loggingOut, setLoggingOut] = useState(false);
   const logOut = async () => {
+    const asked = askBeforeLogOut();
+    if (asked && !(await asked)) return;
     setLoggingOut(true);
     try {
       await signOut();
