@@ -1,13 +1,14 @@
 // Lighthouse against the production build in dist/, served by `vite preview` on a free port, in
-// its mobile profile (a mid-range phone on a slow network, simulated). One run varies by a few
-// hundredths, so the run with the median performance score of three is the one reported.
+// its mobile profile (a mid-range phone on a slow network, simulated). Its blocking time scales
+// with whatever else keeps this machine busy, so one run can be off by a tenth: the run with the
+// median performance score of five is the one reported.
 import { execFileSync, spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
-const runs = 3;
+const runs = 5;
 export const scoreGoals = { performance: 0.95, accessibility: 1, "best-practices": 1 };
 const categoryNames = {
   performance: "performance",

@@ -1,5 +1,5 @@
-// Start-up: the colours, the preparation and the loading of the screens started without waiting
-// for them, and AppStart shown at once with their pending results.
+// Start-up: the colours, AppStart shown at once with the pending results of the preparation and of
+// the loading of the screens, both started once the intro is on screen.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppStart } from "./screens/app_start";
@@ -7,13 +7,12 @@ import { _getReady } from "./start_up";
 import { installThemeColors } from "./theme/theme_css";
 
 installThemeColors();
-const preparation = _getReady();
-const app = introPainted()
-  .then(() => import("./app_screens"))
-  .then((screens) => screens.prepareScreens());
+const painted = introPainted();
+const preparation = painted.then(_getReady);
+const app = painted.then(() => import("./app_screens")).then((screens) => screens.prepareScreens());
 
-// The screens are fetched once the intro is on screen, so that it waits for nothing but React and
-// its own code; where the browser cannot tell, after a moment.
+// The intro's first frame waits for nothing but React and its own code: whatever the preparation
+// and the screens load comes after it. Where the browser cannot tell, a moment is taken for it.
 function introPainted(): Promise<void> {
   return new Promise((painted) => {
     setTimeout(painted, 1000);
