@@ -71,12 +71,16 @@ function lighthouse(url, chrome, out) {
   return JSON.parse(readFileSync(out, "utf8"));
 }
 
-/** What Lighthouse found unused, in gzip bytes of the built files (its own byte count varies with caching). */
-function unusedKb(report, gzipKb) {
-  return report.audits["unused-javascript"].details.items.reduce((sum, item) => {
+/**
+ * What Lighthouse found unused in each file, in gzip KB of the built file (its own byte count
+ * varies with caching), by the file's name without its hash.
+ */
+function unusedByFile(report, gzipKb) {
+  return report.audits["unused-javascript"].details.items.map((item) => {
     const file = new URL(item.url).pathname.slice(1);
-    return sum + (gzipKb(file) * item.wastedPercent) / 100;
-  }, 0);
+    const name = file.replace(/^assets\//, "").replace(/-[\w-]{8}\.js$/, "");
+    return { name, kb: (gzipKb(file) * item.wastedPercent) / 100 };
+  });
 }
 
 /** Runs Lighthouse, prints its figures with their goals, and returns whether every goal is met. */
@@ -88,23 +92,12 @@ export async function lighthouseBench(dist, gzipKb) {
   }
   const port = await freePort();
   const url = `http://127.0.0.1:${port}/`;
-  const preview = spawn(
-    "npx",
-    // Beside the browser tests' own preview servers, if they run.
-    [
-      "vite",
-      "preview",
-      "--outDir",
-      dist,
-      "--port",
-      String(port),
-      "--strictPort",
-      "--host",
-      "127.0.0.1",
-      "--bypass-lock",
-    ],
-    { stdio: ["ignore", "ignore", "inherit"], detached: true },
-  );
+  // --bypass-lock: it may run beside the browser tests' own preview servers.
+  const serve = ["preview", "--outDir", dist, "--port", `${port}`, "--strictPort", "--host", "127.0.0.1"];
+  const preview = spawn("npx", ["vite", ...serve, "--bypass-lock"], {
+    stdio: ["ignore", "ignore", "inherit"],
+    detached: true,
+  });
   const folder = mkdtempSync(join(tmpdir(), "lighthouse-"));
   try {
     if (!(await answering(url, preview))) throw new Error(`vite preview did not answer at ${url}`);
@@ -129,7 +122,10 @@ export async function lighthouseBench(dist, gzipKb) {
     for (const [id, name] of Object.entries(metricNames)) {
       console.log(`  ${name.padEnd(28)}${median.audits[id].displayValue}`);
     }
-    console.log(`  ${"JavaScript unused at start".padEnd(28)}${unusedKb(median, gzipKb).toFixed(1)} KB gzip`);
+    const unused = unusedByFile(median, gzipKb);
+    const total = unused.reduce((sum, file) => sum + file.kb, 0);
+    const parts = unused.map((file) => `${file.name} ${file.kb.toFixed(1)}`).join(", ");
+    console.log(`  ${"JavaScript unused at start".padEnd(28)}${total.toFixed(1)} KB gzip (${parts})`);
     return met;
   } finally {
     if (preview.exitCode === null) process.kill(-preview.pid, "SIGTERM");
