@@ -23,7 +23,7 @@ function prefetchAppScreens(): Plugin {
       handler(_html, { bundle }) {
         const chunks = Object.values(bundle ?? {}).filter((file) => file.type === "chunk");
         const screens = chunks.find((chunk) => chunk.name === "app_screens");
-        if (!screens) return;
+        if (!screens) throw new Error("No app_screens chunk to prefetch: src/app_screens.ts is its entry");
         // What the page loads at start anyway is not asked for twice.
         const atStart = new Set(
           chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]),

@@ -16,7 +16,7 @@ const app = painted.then(() => import("./app_screens")).then((screens) => screen
 function introPainted(): Promise<void> {
   return new Promise((painted) => {
     setTimeout(painted, 1000);
-    if (!PerformanceObserver.supportedEntryTypes?.includes("paint")) return;
+    if (!globalThis.PerformanceObserver?.supportedEntryTypes?.includes("paint")) return;
     new PerformanceObserver((entries, observer) => {
       if (!entries.getEntriesByName("first-contentful-paint").length) return;
       observer.disconnect();
