@@ -10,7 +10,17 @@ const hostedSdk = {
 };
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-hosted", "android", "node_modules", "test-results", "playwright-report", ".reports"] },
+  {
+    ignores: [
+      "dist",
+      "dist-hosted",
+      "android",
+      "node_modules",
+      "test-results",
+      "playwright-report",
+      ".reports",
+    ],
+  },
   { ignores: ["dist-web-app", "dist-web-app-next"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -84,7 +94,8 @@ export default tseslint.config(
             },
             {
               group: ["../start_up"],
-              message: "Screens reach what the start-up prepared through services, so the start-up never imports itself back.",
+              message:
+                "Screens reach what the start-up prepared through services, so the start-up never imports itself back.",
             },
           ],
         },

@@ -1,20 +1,32 @@
-// Start-up: the screen toolkit and the colours, the preparation started without waiting for it,
-// and AppStart shown at once with its pending result.
-import { setupIonicReact } from "@ionic/react";
+// Start-up: the colours, AppStart shown at once with the pending results of the preparation and of
+// the loading of the screens, both started once the intro is on screen.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppStart } from "./screens/app_start";
 import { _getReady } from "./start_up";
 import { installThemeColors } from "./theme/theme_css";
-import "./theme/theme.css";
 
-// Back is answered in one place, the navigation module; Ionic's own handling would close a second layer.
-setupIonicReact({ hardwareBackButton: false });
 installThemeColors();
-const preparation = _getReady();
+const painted = introPainted();
+const preparation = painted.then(_getReady);
+const app = painted.then(() => import("./app_screens")).then((screens) => screens.prepareScreens());
+
+// The intro's first frame waits for nothing but React and its own code: whatever the preparation
+// and the screens load comes after it. Where the browser cannot tell, a moment is taken for it.
+function introPainted(): Promise<void> {
+  return new Promise((painted) => {
+    setTimeout(painted, 1000);
+    if (!globalThis.PerformanceObserver?.supportedEntryTypes?.includes("paint")) return;
+    new PerformanceObserver((entries, observer) => {
+      if (!entries.getEntriesByName("first-contentful-paint").length) return;
+      observer.disconnect();
+      painted();
+    }).observe({ type: "paint", buffered: true });
+  });
+}
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
-    <AppStart preparation={preparation} />
+    <AppStart preparation={preparation} app={app} />
   </StrictMode>,
 );

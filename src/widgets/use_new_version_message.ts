@@ -5,13 +5,13 @@
 import { useEffect } from "react";
 import { errorText, log } from "../log";
 import { tr } from "../l10n/translate";
-import { navigation } from "./navigation";
 
 export function useNewVersionMessage(appShown: boolean): void {
   useEffect(() => {
     if (!appShown || !import.meta.env.PROD || import.meta.env.MODE === "test") return;
-    import("../platform/web_app_updates")
-      .then(({ registerServiceWorker }) =>
+    // Both are loaded by then; importing them here keeps them out of the intro's first chunk.
+    Promise.all([import("../platform/web_app_updates"), import("./navigation")])
+      .then(([{ registerServiceWorker }, { navigation }]) =>
         registerServiceWorker(
           (reload) =>
             void navigation.showMessage(tr("A new version is ready"), { text: tr("Reload"), run: reload }),

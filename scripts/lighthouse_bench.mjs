@@ -1,0 +1,134 @@
+// Lighthouse against the production build in dist/, served by `vite preview` on a free port, in
+// its mobile profile (a mid-range phone on a slow network, simulated). Its blocking time scales
+// with whatever else keeps this machine busy, so one run can be off by a tenth: the run with the
+// median performance score of five is the one reported.
+import { execFileSync, spawn, spawnSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+const runs = 5;
+export const scoreGoals = { performance: 0.95, accessibility: 1, "best-practices": 1 };
+const categoryNames = {
+  performance: "performance",
+  accessibility: "accessibility",
+  "best-practices": "best practices",
+  seo: "SEO",
+};
+const metricNames = {
+  "first-contentful-paint": "first contentful paint",
+  "largest-contentful-paint": "largest contentful paint",
+  "total-blocking-time": "total blocking time",
+  "cumulative-layout-shift": "cumulative layout shift",
+};
+
+/** The browser the tests drive: CHROMIUM_PATH, else a Chromium on PATH. */
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  return null;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function answering(url, child) {
+  for (let tries = 0; tries < 100 && child.exitCode === null; tries++) {
+    try {
+      if ((await fetch(url)).ok) return true;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return false;
+}
+
+function lighthouse(url, chrome, out) {
+  // Chromium refuses its sandbox to root; a normal user keeps it.
+  const flags = process.getuid?.() === 0 ? "--headless=new --no-sandbox" : "--headless=new";
+  const result = spawnSync(
+    "npx",
+    ["lighthouse", url, "--quiet", "--output=json", `--output-path=${out}`, `--chrome-flags=${flags}`],
+    { stdio: "inherit", env: { ...process.env, CHROME_PATH: chrome } },
+  );
+  if (result.status !== 0) throw new Error(`Lighthouse stopped with exit code ${result.status}`);
+  return JSON.parse(readFileSync(out, "utf8"));
+}
+
+/**
+ * What Lighthouse found unused in each file, in gzip KB of the built file (its own byte count
+ * varies with caching), by the file's name without its hash.
+ */
+function unusedByFile(report, gzipKb) {
+  return report.audits["unused-javascript"].details.items.map((item) => {
+    const file = new URL(item.url).pathname.slice(1);
+    const name = file.replace(/^assets\//, "").replace(/-[\w-]{8}\.js$/, "");
+    return { name, kb: (gzipKb(file) * item.wastedPercent) / 100 };
+  });
+}
+
+/** Runs Lighthouse, prints its figures with their goals, and returns whether every goal is met. */
+export async function lighthouseBench(dist, gzipKb) {
+  const chrome = chromiumPath();
+  if (!chrome) {
+    console.log("Lighthouse needs Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.");
+    return false;
+  }
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}/`;
+  // --bypass-lock: it may run beside the browser tests' own preview servers.
+  const serve = ["preview", "--outDir", dist, "--port", `${port}`, "--strictPort", "--host", "127.0.0.1"];
+  const preview = spawn("npx", ["vite", ...serve, "--bypass-lock"], {
+    stdio: ["ignore", "ignore", "inherit"],
+    detached: true,
+  });
+  const folder = mkdtempSync(join(tmpdir(), "lighthouse-"));
+  try {
+    if (!(await answering(url, preview))) throw new Error(`vite preview did not answer at ${url}`);
+    const reports = [];
+    for (let run = 0; run < runs; run++) reports.push(lighthouse(url, chrome, join(folder, `${run}.json`)));
+    const byPerformance = reports.toSorted(
+      (a, b) => a.categories.performance.score - b.categories.performance.score,
+    );
+    const median = byPerformance[Math.floor(runs / 2)];
+    const scores = byPerformance.map((report) => report.categories.performance.score.toFixed(2));
+
+    console.log(`Lighthouse, mobile profile, median of ${runs} runs (performance ${scores.join(", ")}):`);
+    let met = true;
+    for (const [id, name] of Object.entries(categoryNames)) {
+      const score = median.categories[id].score;
+      const goal = scoreGoals[id];
+      const missed = goal !== undefined && score < goal;
+      if (missed) met = false;
+      const beside = goal === undefined ? "" : `goal at least ${goal.toFixed(2)}${missed ? ", missed" : ""}`;
+      console.log(`  ${name.padEnd(28)}${score.toFixed(2).padEnd(9)}${beside}`);
+    }
+    for (const [id, name] of Object.entries(metricNames)) {
+      console.log(`  ${name.padEnd(28)}${median.audits[id].displayValue}`);
+    }
+    const unused = unusedByFile(median, gzipKb);
+    const total = unused.reduce((sum, file) => sum + file.kb, 0);
+    const parts = unused.map((file) => `${file.name} ${file.kb.toFixed(1)}`).join(", ");
+    console.log(`  ${"JavaScript unused at start".padEnd(28)}${total.toFixed(1)} KB gzip (${parts})`);
+    return met;
+  } finally {
+    if (preview.exitCode === null) process.kill(-preview.pid, "SIGTERM");
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
