@@ -45,12 +45,22 @@ for (const [look, values, drawable] of [
         });
         const gap = (a: Uint8ClampedArray, b: Uint8ClampedArray, i: number, j = i) =>
           Math.max(...[0, 1, 2].map((c) => Math.abs(a[i + c] - b[j + c])));
-        let differing = 0;
         let marked = 0;
-        for (let i = 0; i < intro.length; i += 4) {
-          if (gap(splash, splash, i, 0) > 96) marked++;
-          if (gap(intro, splash, i) > 96) differing++;
-        }
+        for (let i = 0; i < intro.length; i += 4) if (gap(splash, splash, i, 0) > 96) marked++;
+        // A centred mark falls on a half pixel here (915 − 288 is odd), which the phone and the web
+        // view may round either way: the best of the shifts by one pixel counts.
+        const differingAt = (dx: number, dy: number) => {
+          let differing = 0;
+          const shift = (dy * phone.width + dx) * 4;
+          for (let i = 0; i < intro.length; i += 4) {
+            const j = i + shift;
+            if (j >= 0 && j < splash.length && gap(intro, splash, i, j) > 96) differing++;
+          }
+          return differing;
+        };
+        const differing = Math.min(
+          ...[-1, 0, 1].flatMap((dx) => [-1, 0, 1].map((dy) => differingAt(dx, dy))),
+        );
         return { corner: [intro[0], intro[1], intro[2]], differing, marked };
       },
       { frame, mark, background, phone },
