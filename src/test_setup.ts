@@ -26,6 +26,12 @@ if (typeof window !== "undefined") {
     rootMargin = "";
     thresholds = [];
   } as unknown as typeof IntersectionObserver;
+  // jsdom has no layout: sizes never change, so nothing needs telling.
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
   setupIonicReact({ animated: false });
   afterEach(() => cleanup());
 }
