@@ -2,11 +2,12 @@
 // its mobile profile (a mid-range phone on a slow network, simulated). Its blocking time scales
 // with whatever else keeps this machine busy, so one run can be off by a tenth: the run with the
 // median performance score of five is the one reported.
-import { execFileSync, spawn, spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { findBrowser, missingBrowserAdvice } from "./browser.mjs";
 
 const runs = 5;
 export const scoreGoals = { performance: 0.95, accessibility: 1, "best-practices": 1 };
@@ -22,19 +23,6 @@ const metricNames = {
   "total-blocking-time": "total blocking time",
   "cumulative-layout-shift": "cumulative layout shift",
 };
-
-/** The browser the tests drive: CHROMIUM_PATH, else a Chromium on PATH. */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return null;
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -85,9 +73,10 @@ function unusedByFile(report, gzipKb) {
 
 /** Runs Lighthouse, prints its figures with their goals, and returns whether every goal is met. */
 export async function lighthouseBench(dist, gzipKb) {
-  const chrome = chromiumPath();
+  // The browser the tests drive, found the same way.
+  const chrome = findBrowser();
   if (!chrome) {
-    console.log("Lighthouse needs Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.");
+    console.log(missingBrowserAdvice);
     return false;
   }
   const port = await freePort();
