@@ -1,0 +1,135 @@
+import { expect, test, type Page } from "@playwright/test";
+import { generalStrings } from "../src/l10n/strings/general_strings";
+import { homeStrings } from "../src/l10n/strings/home_strings";
+import { noticesStrings } from "../src/l10n/strings/notices_strings";
+import { expectAccessible } from "./a11y";
+import { fillSignUp, introGone, marketplace, skipTourOnLaunch, topPage } from "./helpers";
+
+test.use({ permissions: ["notifications"] });
+
+// Every notification the page posts is kept where the test can read and tap it.
+async function observeNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const posted: Notification[] = [];
+    class Observed extends window.Notification {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        posted.push(this);
+      }
+    }
+    Object.assign(window, { Notification: Observed, postedNotifications: posted });
+  });
+}
+
+const posted = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { postedNotifications: Notification[] }).postedNotifications.map(
+      ({ title, body }) => ({ title, body }),
+    ),
+  );
+
+async function signUp(page: Page, email: string, say = (text: string) => text): Promise<void> {
+  await page.getByRole("button", { name: say("Create business account") }).click();
+  await fillSignUp(page, { email }, say);
+  await topPage(page)
+    .getByRole("button", { name: say("Create account") })
+    .click();
+}
+
+test("a new request posts one phone alert and lights the bell; both lead to the request", async ({
+  page,
+}) => {
+  await observeNotifications(page);
+  await skipTourOnLaunch(page);
+  await page.goto("/?marketplace=local");
+  await introGone(page);
+  await signUp(page, "ama@example.com");
+
+  const bell = page.getByRole("button", { name: "Notifications" });
+  const dot = page.locator(".notification-bell .header-icon-dot");
+  await expect(bell).toBeVisible();
+  // A new business waits for the marketplace's approval: that is its first notice.
+  await expect(dot).toBeVisible();
+  await bell.click();
+  const screen = topPage(page);
+  await expect(screen.getByText("Your business is waiting for approval")).toBeVisible();
+  await expectAccessible(page);
+  await page.goBack();
+  await expect(dot).toHaveCount(0);
+
+  await marketplace(page, "sendRequest", {
+    vehicle: "Kia EV6 2023",
+    customerName: "Efua",
+  });
+  await expect
+    .poll(() => posted(page))
+    .toEqual([
+      { title: "New request: Kia EV6 2023", body: expect.stringMatching(/^Efua • Diagnostics • Today, /) },
+    ]);
+  await expect(dot).toBeVisible();
+
+  await bell.click();
+  const fresh = topPage(page).getByRole("list", { name: "New" });
+  await expect(fresh.getByRole("button", { name: /New request: Kia EV6 2023/ })).toBeVisible();
+  await expect(topPage(page).getByRole("list", { name: "Earlier" })).toContainText(
+    "Your business is waiting for approval",
+  );
+  await expectAccessible(page);
+
+  // A request that arrives while the screen is open is new too.
+  await marketplace(page, "sendRequest", { vehicle: "Audi e-tron" });
+  await expect(fresh.getByRole("button", { name: /New request: Audi e-tron/ })).toBeVisible();
+
+  await fresh.getByRole("button", { name: /New request: Kia EV6 2023/ }).click();
+  await expect(topPage(page).getByText("Request details")).toBeVisible();
+  await page.goBack();
+  await expect(topPage(page).getByRole("list", { name: "New" })).toBeVisible();
+  await page.goBack();
+  // The request's details selected the Requests tab beneath them.
+  await expect(page.getByRole("tab", { name: "Requests" })).toHaveAttribute("aria-selected", "true");
+  await page.getByRole("tab", { name: "Home" }).click();
+  // The request that came while the screen was open has not been marked seen.
+  await expect(dot).toBeVisible();
+  await bell.click();
+  await page.goBack();
+  await expect(dot).toHaveCount(0);
+
+  // Tapping the phone alert opens the same request.
+  await page.evaluate(() =>
+    (window as unknown as { postedNotifications: Notification[] }).postedNotifications[0].dispatchEvent(
+      new Event("click"),
+    ),
+  );
+  await expect(topPage(page).getByText("Request details")).toBeVisible();
+});
+
+test("the notifications read well in Arabic, and with nothing to tell say so", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.app_language_v1", "ar"));
+  await skipTourOnLaunch(page);
+  await page.goto("/?marketplace=local");
+  await introGone(page);
+  const arabic: Record<string, string> = {
+    "Create business account": "إنشاء حساب منشأة",
+    "Create account": "إنشاء حساب",
+    "Your full name": "اسمك الكامل",
+    Email: "البريد الإلكتروني",
+    Password: "كلمة المرور",
+    "Business name": "اسم المنشأة",
+    "Service Centre": "مركز صيانة",
+    Area: "المنطقة",
+    Diagnostics: "التشخيص",
+    "Business phone": "هاتف المنشأة",
+  };
+  await signUp(page, "yaa@example.com", (text) => arabic[text]);
+  await page.getByRole("button", { name: homeStrings.Notifications.ar }).click();
+  await expect(topPage(page).getByRole("list", { name: noticesStrings.New.ar })).toBeVisible();
+  await expectAccessible(page);
+
+  // Verified, the business has nothing left to hear about.
+  await marketplace(page, "verifyBusiness");
+  await expect(topPage(page).getByText(generalStrings["You're all caught up ✓"].ar)).toBeVisible();
+  await expect(
+    topPage(page).getByRole("button", { name: noticesStrings["Choose which alerts you get"].ar }),
+  ).toBeVisible();
+  await expectAccessible(page);
+});
