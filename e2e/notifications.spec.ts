@@ -1,11 +1,15 @@
 import { expect, test, type Page } from "@playwright/test";
-import { generalStrings } from "../src/l10n/strings/general_strings";
-import { homeStrings } from "../src/l10n/strings/home_strings";
-import { noticesStrings } from "../src/l10n/strings/notices_strings";
+import { stringGroups } from "../src/l10n/strings/all_strings";
 import { expectAccessible } from "./a11y";
 import { fillSignUp, introGone, marketplace, skipTourOnLaunch, topPage } from "./helpers";
 
 test.use({ permissions: ["notifications"] });
+
+/** A text as the translation table gives it in Arabic. */
+function inArabic(english: string): string {
+  for (const [, group] of stringGroups) if (english in group) return group[english].ar;
+  throw new Error(`No Arabic text for "${english}"`);
+}
 
 // Every notification the page posts is kept where the test can read and tap it.
 async function observeNotifications(page: Page): Promise<void> {
@@ -108,28 +112,16 @@ test("the notifications read well in Arabic, and with nothing to tell say so", a
   await skipTourOnLaunch(page);
   await page.goto("/?marketplace=local");
   await introGone(page);
-  const arabic: Record<string, string> = {
-    "Create business account": "إنشاء حساب منشأة",
-    "Create account": "إنشاء حساب",
-    "Your full name": "اسمك الكامل",
-    Email: "البريد الإلكتروني",
-    Password: "كلمة المرور",
-    "Business name": "اسم المنشأة",
-    "Service Centre": "مركز صيانة",
-    Area: "المنطقة",
-    Diagnostics: "التشخيص",
-    "Business phone": "هاتف المنشأة",
-  };
-  await signUp(page, "yaa@example.com", (text) => arabic[text]);
-  await page.getByRole("button", { name: homeStrings.Notifications.ar }).click();
-  await expect(topPage(page).getByRole("list", { name: noticesStrings.New.ar })).toBeVisible();
+  await signUp(page, "yaa@example.com", inArabic);
+  await page.getByRole("button", { name: inArabic("Notifications") }).click();
+  await expect(topPage(page).getByRole("list", { name: inArabic("New") })).toBeVisible();
   await expectAccessible(page);
 
   // Verified, the business has nothing left to hear about.
   await marketplace(page, "verifyBusiness");
-  await expect(topPage(page).getByText(generalStrings["You're all caught up ✓"].ar)).toBeVisible();
+  await expect(topPage(page).getByText(inArabic("You're all caught up ✓"))).toBeVisible();
   await expect(
-    topPage(page).getByRole("button", { name: noticesStrings["Choose which alerts you get"].ar }),
+    topPage(page).getByRole("button", { name: inArabic("Choose which alerts you get") }),
   ).toBeVisible();
   await expectAccessible(page);
 });
