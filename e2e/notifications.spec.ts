@@ -1,13 +1,31 @@
 import { expect, test, type Page } from "@playwright/test";
-import { stringGroups } from "../src/l10n/strings/all_strings";
+import { generalStrings } from "../src/l10n/strings/general_strings";
+import { homeStrings } from "../src/l10n/strings/home_strings";
+import { noticesStrings } from "../src/l10n/strings/notices_strings";
+import type { Translations } from "../src/l10n/strings/translations";
 import { expectAccessible } from "./a11y";
 import { fillSignUp, introGone, marketplace, skipTourOnLaunch, topPage } from "./helpers";
 
 test.use({ permissions: ["notifications"] });
 
+// The groups this walk needs; those that read the build's configuration cannot load here.
+const groups: readonly Readonly<Record<string, Translations>>[] = [
+  generalStrings,
+  homeStrings,
+  noticesStrings,
+];
+const otherTexts: Readonly<Record<string, string>> = {
+  "Create business account": "إنشاء حساب منشأة",
+  "Create account": "إنشاء حساب",
+  Email: "البريد الإلكتروني",
+  Password: "كلمة المرور",
+  "Business phone": "هاتف المنشأة",
+};
+
 /** A text as the translation table gives it in Arabic. */
 function inArabic(english: string): string {
-  for (const [, group] of stringGroups) if (english in group) return group[english].ar;
+  for (const group of groups) if (Object.hasOwn(group, english)) return group[english].ar;
+  if (Object.hasOwn(otherTexts, english)) return otherTexts[english];
   throw new Error(`No Arabic text for "${english}"`);
 }
 
