@@ -4,6 +4,9 @@ import * as logModule from "./log";
 import { AppSettings } from "./services/app_settings";
 import { AppTour } from "./services/app_tour";
 import { LanguageController } from "./services/language_controller";
+import { NotificationInbox } from "./services/notification_inbox";
+import { DevicePhoneAlerts } from "./platform/device_phone_alerts";
+import * as phoneAlertsModule from "./services/phone_alerts";
 import { hostedDatabase } from "./services/online_switches";
 import { _getReady, online, requestSourceFactory } from "./start_up";
 import { capturedLog } from "./test_support";
@@ -53,6 +56,21 @@ describe("_getReady", () => {
     steps.slice(failing + 1).forEach((step) => expect(step).not.toHaveBeenCalled());
     expect(lines).toEqual([]);
     expect(online).toBe(false);
+  });
+
+  it("goes on silent when phone notifications cannot start, after the seen notices were read", async () => {
+    vi.spyOn(AppSettings.instance, "load").mockResolvedValue();
+    vi.spyOn(LanguageController.instance, "load").mockResolvedValue();
+    vi.spyOn(AppTour.instance, "load").mockResolvedValue();
+    const inbox = vi.spyOn(NotificationInbox.instance, "load").mockResolvedValue();
+    vi.spyOn(DevicePhoneAlerts.prototype, "start").mockRejectedValue(new Error("no service"));
+    await _getReady();
+    expect(inbox).toHaveBeenCalledTimes(1);
+    expect(phoneAlertsModule.phoneAlerts).toBeInstanceOf(phoneAlertsModule.NoPhoneAlerts);
+    expect(lines).toEqual([
+      "Could not start phone notifications: Error: no service",
+      "Could not start Firebase: Error: No Firebase project options are configured",
+    ]);
   });
 
   it("with ?marketplace=local goes online on an in-memory database and offers the driver", async () => {

@@ -4,15 +4,20 @@
 // are held in services/online_switches.ts, where the services that work online read them.
 import { config } from "./config";
 import { errorText, log } from "./log";
+import { NoticeTarget } from "./models/notice_target";
+import { followLifecycleState } from "./platform/app_lifecycle";
 import type { DocumentDb } from "./platform/document_db";
 import type { NetworkStatus } from "./platform/network_status";
+import { AppLinks } from "./services/app_links";
 import { AppSettings } from "./services/app_settings";
 import { AppTour } from "./services/app_tour";
 import { AuthRepository } from "./services/auth_repository";
 import { BusinessProfileRepository } from "./services/business_profile_repository";
 import { LanguageController } from "./services/language_controller";
+import { NotificationInbox } from "./services/notification_inbox";
 import { switchOnline } from "./services/online_switches";
 import { PendingChanges } from "./services/pending_changes";
+import { NoPhoneAlerts, setPhoneAlerts } from "./services/phone_alerts";
 
 export { online, requestSourceFactory } from "./services/online_switches";
 
@@ -20,8 +25,27 @@ export async function _getReady(): Promise<void> {
   await AppSettings.instance.load();
   await LanguageController.instance.load();
   await AppTour.instance.load();
+  await NotificationInbox.instance.load();
+  await _startPhoneAlerts();
   await _goOnline();
   await slowStartForTests();
+}
+
+// Phone alerts run in every mode; without them the app goes on, silent.
+async function _startPhoneAlerts(): Promise<void> {
+  try {
+    followLifecycleState();
+    const { DevicePhoneAlerts } = await import("./platform/device_phone_alerts");
+    const alerts = new DevicePhoneAlerts();
+    setPhoneAlerts(alerts);
+    await alerts.start((payload) => {
+      const target = NoticeTarget.fromPayload(payload);
+      if (target) AppLinks.instance.open(target);
+    });
+  } catch (error) {
+    setPhoneAlerts(new NoPhoneAlerts());
+    log("Could not start phone notifications: " + errorText(error));
+  }
 }
 
 /** Whether this run plays against the local marketplace (`?marketplace=local`, test and development builds). */

@@ -7,6 +7,7 @@ import { AppUser } from "./models/app_user";
 import { AuthResult, type AuthProblem } from "./models/auth_result";
 import { CustomerReview, RequestMessage, type ServiceRequest } from "./models/service_request";
 import type { StartableAuthBackend } from "./services/auth_backend";
+import type { AlertChannel, PhoneAlerts } from "./services/phone_alerts";
 import type { RequestAlertsPort } from "./services/request_alerts";
 import type { RequestChanges } from "./services/request_document";
 import type { LiveList, RequestAnswer, RequestSource } from "./services/request_source";
@@ -118,5 +119,24 @@ export class RecordingAlerts implements RequestAlertsPort {
   }
   reset() {
     this.seen.push("reset");
+  }
+}
+
+export interface PostedAlert {
+  readonly title: string;
+  readonly body: string;
+  readonly channel: AlertChannel;
+  readonly id: number;
+  readonly payload: string;
+}
+
+/** Phone alerts that record what was posted; `failing` makes every post fail. */
+export class RecordingPhoneAlerts implements PhoneAlerts {
+  readonly posted: PostedAlert[] = [];
+  failing: unknown = undefined;
+  async askPermission() {}
+  async show(title: string, body: string, channel: AlertChannel, id: number, payload: string) {
+    if (this.failing) throw this.failing;
+    this.posted.push({ title, body, channel, id, payload });
   }
 }

@@ -98,6 +98,8 @@ export interface ServiceRequestFields {
   readonly estimateLines: readonly OnlineEstimateLine[];
   readonly approval?: RequestApproval;
   readonly approvalNote?: string;
+  /** When the estimate was last sent for the customer's approval, as the server stamped it. */
+  readonly approvalSentAt?: Date;
   readonly finalAmountGhs?: number;
   readonly startedAt?: Date;
   readonly completedAt?: Date;

@@ -17,3 +17,20 @@ export function onLifecycleChange(onChange: (state: LifecycleState) => void): ()
     void listener.then((handle) => handle.remove());
   };
 }
+
+let lastState: LifecycleState = "resumed";
+let following = false;
+
+/** Starts keeping the last reported state for `lifecycleState`; later calls change nothing. */
+export function followLifecycleState(): void {
+  if (following) return;
+  following = true;
+  onLifecycleChange((state) => {
+    lastState = state;
+  });
+}
+
+/** The state last reported since `followLifecycleState`; "resumed" before any report. */
+export function lifecycleState(): LifecycleState {
+  return lastState;
+}

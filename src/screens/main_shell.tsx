@@ -30,6 +30,7 @@ import { BusinessProfileRepository } from "../services/business_profile_reposito
 import { phoneAlerts } from "../services/phone_alerts";
 import { RequestRepository } from "../services/request_repository";
 import { navigation } from "../widgets/navigation";
+import { NotificationBell } from "../widgets/notification_bell";
 import { PendingChangesLine } from "../widgets/pending_changes_line";
 import { useAppLifecycle } from "../widgets/use_app_lifecycle";
 import { useListenable } from "../widgets/use_listenable";
@@ -50,7 +51,12 @@ interface Tab {
 const placeholder = (label: AppTextKey) => () => <PlaceholderScreen title={label} back={false} />;
 
 const tabs: readonly Tab[] = [
-  { label: "Home", icon: homeOutline, selectedIcon: home, screen: placeholder("Home") },
+  {
+    label: "Home",
+    icon: homeOutline,
+    selectedIcon: home,
+    screen: () => <PlaceholderScreen title="Home" back={false} actions={<NotificationBell />} />,
+  },
   { label: "Requests", icon: mailOutline, selectedIcon: mail, screen: placeholder("Requests") },
   { label: "Jobs", icon: constructOutline, selectedIcon: construct, screen: placeholder("Jobs") },
   { label: "Business", icon: briefcaseOutline, selectedIcon: briefcase, screen: placeholder("Business") },

@@ -3,14 +3,17 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { useAppText } from "../l10n/app_text";
 import type { AppTextKey, TranslationArgs } from "../l10n/translate";
+import type { ReactNode } from "react";
 
 export interface PlaceholderScreenProps {
   readonly title: AppTextKey;
   readonly args?: TranslationArgs;
   readonly back?: boolean;
+  /** Buttons at the end of the top bar. */
+  readonly actions?: ReactNode;
 }
 
-export function PlaceholderScreen({ title, args, back = true }: PlaceholderScreenProps) {
+export function PlaceholderScreen({ title, args, back = true, actions }: PlaceholderScreenProps) {
   const { tr } = useAppText();
   return (
     <>
@@ -22,6 +25,7 @@ export function PlaceholderScreen({ title, args, back = true }: PlaceholderScree
             </IonButtons>
           )}
           <IonTitle>{tr(title, args)}</IonTitle>
+          {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding" />

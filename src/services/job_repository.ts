@@ -243,7 +243,11 @@ export class JobRepository extends ChangeNotifier {
       if (answer === undefined || job.approval !== "waiting") return;
       this._syncReplace(
         job,
-        job.copyWith({ approval: answer, customerResponse: noteOf(request.approvalNote) }),
+        job.copyWith({
+          approval: answer,
+          customerResponse: noteOf(request.approvalNote),
+          sentForApprovalAt: request.approvalSentAt ?? job.sentForApprovalAt,
+        }),
         changes,
       );
       return;
@@ -386,6 +390,8 @@ export class JobRepository extends ChangeNotifier {
       estimate: this._requestEstimate(request),
       approval,
       customerResponse: noteOf(request.approvalNote),
+      // The stored time, so that an answer's notice keeps its id across restarts.
+      sentForApprovalAt: request.approvalSentAt,
       completedAt: completed ? copyOf(request.completedAt ?? request.preferredTime) : undefined,
       finalAmountGhs: request.finalAmountGhs,
       photos,

@@ -116,6 +116,11 @@ export class LocalMarketplace {
     await this._db.set(["approvals", this._business()], { status, ...(reason ? { reason } : {}) });
   }
 
+  /** The marketplace verifies the signed-in business: customers can now see it. */
+  async verifyBusiness(): Promise<void> {
+    await this._db.update(["businesses", this._business()], { verified: true });
+  }
+
   /** The next write to the database fails, as it would with the connection lost. */
   failNextWrite(): void {
     this._db.failNextWrite();

@@ -210,6 +210,7 @@ export function requestFromDocument(
     estimateLines: estimateLines(data.estimateLines, report),
     approval: field.member("approval", requestApprovals),
     approvalNote: field.text("approvalNote"),
+    approvalSentAt: field.date("approvalSentAt"),
     finalAmountGhs: field.amount("finalAmountGhs"),
     startedAt: field.date("startedAt"),
     completedAt: field.date("completedAt"),

@@ -1,0 +1,145 @@
+import { expect, test, type Page } from "@playwright/test";
+import { generalStrings } from "../src/l10n/strings/general_strings";
+import { homeStrings } from "../src/l10n/strings/home_strings";
+import { noticesStrings } from "../src/l10n/strings/notices_strings";
+import type { Translations } from "../src/l10n/strings/translations";
+import { expectAccessible } from "./a11y";
+import { fillSignUp, introGone, marketplace, skipTourOnLaunch, topPage } from "./helpers";
+
+test.use({ permissions: ["notifications"] });
+
+// The groups this walk needs; those that read the build's configuration cannot load here.
+const groups: readonly Readonly<Record<string, Translations>>[] = [
+  generalStrings,
+  homeStrings,
+  noticesStrings,
+];
+const otherTexts: Readonly<Record<string, string>> = {
+  "Create business account": "إنشاء حساب منشأة",
+  "Create account": "إنشاء حساب",
+  Email: "البريد الإلكتروني",
+  Password: "كلمة المرور",
+  "Business phone": "هاتف المنشأة",
+};
+
+/** A text as the translation table gives it in Arabic. */
+function inArabic(english: string): string {
+  for (const group of groups) if (Object.hasOwn(group, english)) return group[english].ar;
+  if (Object.hasOwn(otherTexts, english)) return otherTexts[english];
+  throw new Error(`No Arabic text for "${english}"`);
+}
+
+// Every notification the page posts is kept where the test can read and tap it.
+async function observeNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const posted: Notification[] = [];
+    class Observed extends window.Notification {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        posted.push(this);
+      }
+    }
+    Object.assign(window, { Notification: Observed, postedNotifications: posted });
+  });
+}
+
+const posted = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { postedNotifications: Notification[] }).postedNotifications.map(
+      ({ title, body }) => ({ title, body }),
+    ),
+  );
+
+async function signUp(page: Page, email: string, say = (text: string) => text): Promise<void> {
+  await page.getByRole("button", { name: say("Create business account") }).click();
+  await fillSignUp(page, { email }, say);
+  await topPage(page)
+    .getByRole("button", { name: say("Create account") })
+    .click();
+}
+
+test("a new request posts one phone alert and lights the bell; both lead to the request", async ({
+  page,
+}) => {
+  await observeNotifications(page);
+  await skipTourOnLaunch(page);
+  await page.goto("/?marketplace=local");
+  await introGone(page);
+  await signUp(page, "ama@example.com");
+
+  const bell = page.getByRole("button", { name: "Notifications" });
+  const dot = page.locator(".notification-bell .header-icon-dot");
+  await expect(bell).toBeVisible();
+  // A new business waits for the marketplace's approval: that is its first notice.
+  await expect(dot).toBeVisible();
+  await bell.click();
+  const screen = topPage(page);
+  await expect(screen.getByText("Your business is waiting for approval")).toBeVisible();
+  await expectAccessible(page);
+  await page.goBack();
+  await expect(dot).toHaveCount(0);
+
+  await marketplace(page, "sendRequest", {
+    vehicle: "Kia EV6 2023",
+    customerName: "Efua",
+  });
+  await expect
+    .poll(() => posted(page))
+    .toEqual([
+      { title: "New request: Kia EV6 2023", body: expect.stringMatching(/^Efua • Diagnostics • Today, /) },
+    ]);
+  await expect(dot).toBeVisible();
+
+  await bell.click();
+  const fresh = topPage(page).getByRole("list", { name: "New" });
+  await expect(fresh.getByRole("button", { name: /New request: Kia EV6 2023/ })).toBeVisible();
+  await expect(topPage(page).getByRole("list", { name: "Earlier" })).toContainText(
+    "Your business is waiting for approval",
+  );
+  await expectAccessible(page);
+
+  // A request that arrives while the screen is open is new too.
+  await marketplace(page, "sendRequest", { vehicle: "Audi e-tron" });
+  await expect(fresh.getByRole("button", { name: /New request: Audi e-tron/ })).toBeVisible();
+
+  await fresh.getByRole("button", { name: /New request: Kia EV6 2023/ }).click();
+  await expect(topPage(page).getByText("Request details")).toBeVisible();
+  await page.goBack();
+  await expect(topPage(page).getByRole("list", { name: "New" })).toBeVisible();
+  await page.goBack();
+  // The request's details selected the Requests tab beneath them.
+  await expect(page.getByRole("tab", { name: "Requests" })).toHaveAttribute("aria-selected", "true");
+  await page.getByRole("tab", { name: "Home" }).click();
+  // The request that came while the screen was open has not been marked seen.
+  await expect(dot).toBeVisible();
+  await bell.click();
+  await page.goBack();
+  await expect(dot).toHaveCount(0);
+
+  // Tapping the phone alert opens the same request.
+  await page.evaluate(() =>
+    (window as unknown as { postedNotifications: Notification[] }).postedNotifications[0].dispatchEvent(
+      new Event("click"),
+    ),
+  );
+  await expect(topPage(page).getByText("Request details")).toBeVisible();
+});
+
+test("the notifications read well in Arabic, and with nothing to tell say so", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.app_language_v1", "ar"));
+  await skipTourOnLaunch(page);
+  await page.goto("/?marketplace=local");
+  await introGone(page);
+  await signUp(page, "yaa@example.com", inArabic);
+  await page.getByRole("button", { name: inArabic("Notifications") }).click();
+  await expect(topPage(page).getByRole("list", { name: inArabic("New") })).toBeVisible();
+  await expectAccessible(page);
+
+  // Verified, the business has nothing left to hear about.
+  await marketplace(page, "verifyBusiness");
+  await expect(topPage(page).getByText(inArabic("You're all caught up ✓"))).toBeVisible();
+  await expect(
+    topPage(page).getByRole("button", { name: inArabic("Choose which alerts you get") }),
+  ).toBeVisible();
+  await expectAccessible(page);
+});

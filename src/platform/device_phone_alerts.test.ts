@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { capturedLog } from "../test_support";
+import { DevicePhoneAlerts } from "./device_phone_alerts";
+
+const lines = capturedLog();
+
+const plugin = vi.hoisted(() => ({
+  calls: [] as unknown[][],
+  tap: null as ((action: { notification: { extra?: unknown } }) => void) | null,
+}));
+vi.mock("@capacitor/local-notifications", () => ({
+  LocalNotifications: {
+    addListener: async (_event: string, listener: typeof plugin.tap) => {
+      plugin.tap = listener;
+      return { remove: async () => {} };
+    },
+    createChannel: async (channel: unknown) => void plugin.calls.push(["channel", channel]),
+    schedule: async (options: unknown) => void plugin.calls.push(["schedule", options]),
+    requestPermissions: async () => {
+      throw new Error("not here");
+    },
+  },
+}));
+
+afterEach(() => {
+  plugin.calls.length = 0;
+});
+
+describe("DevicePhoneAlerts", () => {
+  it("makes each channel, in the current language, before its first alert", async () => {
+    const alerts = new DevicePhoneAlerts(true);
+    await alerts.start(() => {});
+    await alerts.show("New request: Kia", "Adjoa", "newRequests", 7, "request:r1");
+    await alerts.show("New request: Audi", "Efua", "newRequests", 8, "request:r2");
+    expect(plugin.calls).toEqual([
+      ["channel", expect.objectContaining({ id: "bookings", name: "Bookings", importance: 4 })],
+      [
+        "channel",
+        {
+          id: "new_requests",
+          name: "New requests",
+          description: "When a customer sends a request",
+          importance: 4,
+        },
+      ],
+      [
+        "schedule",
+        {
+          notifications: [
+            {
+              id: 7,
+              title: "New request: Kia",
+              body: "Adjoa",
+              channelId: "new_requests",
+              smallIcon: "ic_stat_notify",
+              extra: { payload: "request:r1" },
+            },
+          ],
+        },
+      ],
+      ["schedule", expect.anything()],
+    ]);
+  });
+
+  it("hands every tap's payload over, and nothing that is not a text", async () => {
+    const payloads: (string | undefined)[] = [];
+    await new DevicePhoneAlerts(false).start((payload) => payloads.push(payload));
+    plugin.tap!({ notification: { extra: { payload: "job:CVN-1" } } });
+    plugin.tap!({ notification: { extra: { payload: 4 } } });
+    plugin.tap!({ notification: {} });
+    expect(payloads).toEqual(["job:CVN-1", undefined, undefined]);
+    // Browsers have no channels.
+    expect(plugin.calls).toEqual([]);
+  });
+
+  it("asks for the permission without failing its caller", async () => {
+    await expect(new DevicePhoneAlerts(false).askPermission()).resolves.toBeUndefined();
+    expect(lines).toEqual(["Could not ask for the notification permission: Error: not here"]);
+  });
+});

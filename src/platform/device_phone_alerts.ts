@@ -1,0 +1,59 @@
+// Phone alerts as the phone's own local notifications. On Android each alert goes to one of three
+// channels, made (or renamed into the current language) before it is used: Android drops a
+// notification posted to a channel that does not exist, without a word. Browsers have no channels.
+import { Capacitor } from "@capacitor/core";
+import { LocalNotifications } from "@capacitor/local-notifications";
+import { appLanguageCode } from "../l10n/translate";
+import { errorText, log } from "../log";
+import { channelOf, type AlertChannel, type PhoneAlerts } from "../services/phone_alerts";
+
+const smallIcon = "ic_stat_notify";
+/** Android's IMPORTANCE_HIGH: the alert shows on top of the screen and makes its sound. */
+const highImportance = 4;
+
+export class DevicePhoneAlerts implements PhoneAlerts {
+  // Each channel's last making, with the language its name was made in.
+  private readonly _made = new Map<AlertChannel, { language: string; making: Promise<void> }>();
+
+  constructor(private readonly _hasChannels: boolean = Capacitor.getPlatform() === "android") {}
+
+  /**
+   * Every tap on one of the app's notifications reaches `onTap` with its payload. Android keeps the
+   * tap that launched the app until this listener is added, so that tap arrives here too.
+   */
+  async start(onTap: (payload: string | undefined) => void): Promise<void> {
+    await LocalNotifications.addListener("localNotificationActionPerformed", (action) => {
+      const payload: unknown = (action.notification.extra as { payload?: unknown } | undefined)?.payload;
+      onTap(typeof payload === "string" ? payload : undefined);
+    });
+    await this._channel("bookings");
+  }
+
+  async askPermission(): Promise<void> {
+    try {
+      await LocalNotifications.requestPermissions();
+    } catch (error) {
+      log("Could not ask for the notification permission: " + errorText(error));
+    }
+  }
+
+  async show(title: string, body: string, channel: AlertChannel, id: number, payload: string): Promise<void> {
+    await this._channel(channel);
+    await LocalNotifications.schedule({
+      notifications: [{ id, title, body, channelId: channelOf(channel).id, smallIcon, extra: { payload } }],
+    });
+  }
+
+  private _channel(channel: AlertChannel): Promise<void> {
+    if (!this._hasChannels) return Promise.resolve();
+    const language = appLanguageCode();
+    const made = this._made.get(channel);
+    if (made?.language === language) return made.making;
+    const { id, name, description } = channelOf(channel);
+    const making = LocalNotifications.createChannel({ id, name, description, importance: highImportance });
+    this._made.set(channel, { language, making });
+    // A failed attempt is tried again at the next alert.
+    making.catch(() => this._made.delete(channel));
+    return making;
+  }
+}

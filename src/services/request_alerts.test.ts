@@ -1,0 +1,221 @@
+import fc from "fast-check";
+import { describe, expect, it, vi } from "vitest";
+import { aRequest, anAcceptedRequest } from "../models/test_fixtures";
+import type { ServiceRequest } from "../models/service_request";
+import { MemoryDocumentDb } from "../platform/memory_document_db";
+import { MemoryNetworkStatus } from "../platform/network_status";
+import { MemoryPreferenceStore } from "../platform/preference_store";
+import { capturedLog, RecordingPhoneAlerts, settle } from "../test_support";
+import { AppSettings } from "./app_settings";
+import { FirestoreRequestSource } from "./firestore_request_source";
+import { JobRepository } from "./job_repository";
+import { LocalMarketplace } from "./local_marketplace";
+import { alertId } from "./phone_alerts";
+import { RequestAlerts } from "./request_alerts";
+import { RequestRepository } from "./request_repository";
+
+const lines = capturedLog();
+
+function setUp({ registered = false, foreground = true } = {}) {
+  const settings = new AppSettings(new MemoryPreferenceStore());
+  const jobs = new JobRepository({ jobs: [] });
+  const phone = new RecordingPhoneAlerts();
+  const alerts = new RequestAlerts({
+    settings,
+    jobs,
+    alerts: () => phone,
+    pushRegistered: () => registered,
+    inForeground: () => foreground,
+  });
+  /** Hands the lists over one after another and gives the titles posted for the last one. */
+  const titlesAfter = async (...lists: (readonly ServiceRequest[])[]) => {
+    for (const list of lists) {
+      phone.posted.length = 0;
+      alerts.update(list);
+    }
+    await settle();
+    return phone.posted.map((alert) => alert.title);
+  };
+  return { settings, jobs, phone, alerts, titlesAfter };
+}
+
+const request = aRequest({ id: "r1", vehicle: "Kia EV6", customerName: "Adjoa", service: "Brakes" });
+const accepted = anAcceptedRequest({
+  id: "r1",
+  vehicle: "Kia EV6",
+  customerName: "Adjoa",
+  service: "Brakes",
+});
+
+describe("RequestAlerts wired into the request repository", () => {
+  it("keeps the first list silent and alerts each later request once, on its channel, leading to it", async () => {
+    const db = new MemoryDocumentDb();
+    const marketplace = new LocalMarketplace(db, new MemoryNetworkStatus(), () => "biz-1");
+    const { jobs, phone, alerts } = setUp();
+    const repository = new RequestRepository({ jobs, alerts });
+    await marketplace.sendRequest({ vehicle: "Toyota Prius" });
+    repository.connect(new FirestoreRequestSource(db), "biz-1");
+    await vi.waitFor(() => expect(repository.available).toHaveLength(1));
+    await settle();
+    expect(phone.posted).toEqual([]);
+
+    const id = await marketplace.sendRequest({ vehicle: "Kia EV6 2023", customerName: "Efua" });
+    await vi.waitFor(() => expect(phone.posted).toHaveLength(1));
+    expect(phone.posted[0]).toMatchObject({
+      title: "New request: Kia EV6 2023",
+      channel: "newRequests",
+      id: alertId("new:" + id),
+      payload: "request:" + id,
+    });
+    expect(phone.posted[0].body).toMatch(/^Efua • Diagnostics • /);
+
+    // Accepted for the business: its job is not made yet, so the alert leads to the request.
+    await marketplace.handle(id, "accepted");
+    await vi.waitFor(() => expect(phone.posted).toHaveLength(2));
+    expect(phone.posted[1]).toMatchObject({
+      title: "Accepted by Corvane: Kia EV6 2023",
+      payload: "request:" + id,
+    });
+
+    await marketplace.cancel(id, "  ", "corvane");
+    await vi.waitFor(() => expect(phone.posted).toHaveLength(3));
+    expect(phone.posted[2]).toMatchObject({
+      title: "Booking cancelled: Kia EV6 2023",
+      body: "Corvane cancelled this booking.",
+      channel: "requestUpdates",
+      payload: "requests:",
+    });
+  });
+});
+
+describe("RequestAlerts.update", () => {
+  it("alerts a request again when it left the list and came back", async () => {
+    const { titlesAfter } = setUp();
+    expect(await titlesAfter([], [request])).toEqual(["New request: Kia EV6"]);
+    expect(await titlesAfter([], [request])).toEqual(["New request: Kia EV6"]);
+    expect(await titlesAfter([request])).toEqual([]);
+  });
+
+  it("starts again from a silent baseline after a reset", async () => {
+    const { alerts, titlesAfter } = setUp();
+    await titlesAfter([]);
+    alerts.reset();
+    expect(await titlesAfter([request])).toEqual([]);
+  });
+
+  const waiting = accepted.copyWith({ approval: "waiting" });
+  const approved = accepted.copyWith({ approval: "approved", approvalNote: "  " });
+  it.each([
+    ["new requests", [[], [request]], "New request: Kia EV6"],
+    [
+      "a customer's cancellation",
+      [[request], [request.copyWith({ status: "cancelled" })]],
+      "Request cancelled: Kia EV6",
+    ],
+    [
+      "a cancelled booking",
+      [[accepted], [accepted.copyWith({ status: "cancelled" })]],
+      "Booking cancelled: Kia EV6",
+    ],
+    [
+      "the marketplace's decision",
+      [[request], [request.copyWith({ status: "declined", handledBy: "corvane" })]],
+      "Declined by Corvane: Kia EV6",
+    ],
+    ["an estimate answer", [[waiting], [approved]], "Estimate approved: Kia EV6"],
+    [
+      "a new time asked",
+      [[accepted], [accepted.copyWith({ proposedTime: new Date(2026, 2, 6, 10), proposedBy: "owner" })]],
+      "New time asked: Kia EV6",
+    ],
+  ] as const)("alerts %s only on its own switch", async (_, lists, title) => {
+    const jobKind = title.startsWith("Estimate") || title.startsWith("New time");
+    for (const [requestAlerts, jobAlerts] of [
+      [true, true],
+      [false, true],
+      [true, false],
+    ]) {
+      const { settings, titlesAfter } = setUp();
+      await settings.setRequestAlerts(requestAlerts);
+      await settings.setJobAlerts(jobAlerts);
+      const on = jobKind ? jobAlerts : requestAlerts;
+      expect(await titlesAfter(...lists)).toEqual(on ? [title] : []);
+    }
+  });
+
+  it("does not replay later what changed while the switch was off", async () => {
+    const { settings, titlesAfter } = setUp();
+    await settings.setRequestAlerts(false);
+    await titlesAfter([], [request]);
+    await settings.setRequestAlerts(true);
+    expect(await titlesAfter([request])).toEqual([]);
+  });
+
+  it("tells who cancelled and what the customer answered, in the words the phone shows", async () => {
+    const { phone, jobs, alerts } = setUp();
+    jobs.syncFromRequests([accepted]);
+    const job = jobs.forRequest("r1")!;
+    alerts.update([accepted.copyWith({ approval: "waiting" })]);
+    alerts.update([approved]);
+    alerts.update([accepted, request.copyWith({ id: "r2" })]);
+    alerts.update([
+      accepted.copyWith({ status: "cancelled", cancelledBy: "owner" }),
+      request.copyWith({ id: "r2", status: "cancelled", cancelledBy: "corvane", cancelReason: " Closed " }),
+    ]);
+    await settle();
+    expect(phone.posted.map(({ title, body, payload }) => [title, body, payload])).toEqual([
+      ["Estimate approved: Kia EV6", "Adjoa", `job:${job.id}`],
+      ["New request: Kia EV6", "Adjoa • Brakes • 5 Mar, 9:00 AM", "request:r2"],
+      ["Booking cancelled: Kia EV6", "Adjoa cancelled Brakes.", "requests:"],
+      ["Request cancelled: Kia EV6", "Corvane cancelled this booking: Closed", "requests:"],
+    ]);
+  });
+
+  it("never alerts the business's own cancellation", async () => {
+    const { titlesAfter } = setUp();
+    const own = { status: "cancelled", cancelledBy: "business" } as const;
+    expect(await titlesAfter([accepted], [accepted.copyWith(own)])).toEqual([]);
+    expect(await titlesAfter([request], [request.copyWith(own)])).toEqual(["Request cancelled: Kia EV6"]);
+  });
+
+  it("alerts a time asked twice once, and a different time again under another id", async () => {
+    const { phone, alerts } = setUp();
+    const asks = (hour: number) =>
+      accepted.copyWith({ proposedTime: new Date(2026, 2, 6, hour), proposedBy: "owner" });
+    for (const list of [[accepted], [asks(10)], [asks(10)], [asks(11)]]) alerts.update(list);
+    await settle();
+    expect(phone.posted).toHaveLength(2);
+    expect(phone.posted[0].id).not.toBe(phone.posted[1].id);
+  });
+
+  it.each([
+    [true, false, 0],
+    [true, true, 1],
+    [false, false, 1],
+  ])(
+    "with push registered %s and the app in the foreground %s posts %i alert(s)",
+    async (registered, foreground, count) => {
+      const { titlesAfter } = setUp({ registered, foreground });
+      expect(await titlesAfter([], [request])).toHaveLength(count);
+    },
+  );
+
+  it("logs an alert that could not be posted and goes on", async () => {
+    const { phone, titlesAfter } = setUp();
+    phone.failing = new Error("no permission");
+    await titlesAfter([], [request]);
+    expect(lines).toEqual(["Could not show an alert: Error: no permission"]);
+  });
+});
+
+describe("alertId", () => {
+  it("gives the same key the same non-negative 31-bit id", () => {
+    fc.assert(
+      fc.property(fc.string(), (key) => {
+        const id = alertId(key);
+        return id === alertId(key) && Number.isInteger(id) && id >= 0 && id < 2 ** 31;
+      }),
+    );
+    expect(alertId("new:a")).not.toBe(alertId("new:b"));
+  });
+});
