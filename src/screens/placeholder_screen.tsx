@@ -2,15 +2,18 @@
 // navigation target already leads somewhere.
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { useAppText } from "../l10n/app_text";
+import type { ReactNode } from "react";
 import type { AppTextKey, TranslationArgs } from "../l10n/translate";
 
 export interface PlaceholderScreenProps {
   readonly title: AppTextKey;
   readonly args?: TranslationArgs;
   readonly back?: boolean;
+  /** What is already built of the screen. */
+  readonly children?: ReactNode;
 }
 
-export function PlaceholderScreen({ title, args, back = true }: PlaceholderScreenProps) {
+export function PlaceholderScreen({ title, args, back = true, children }: PlaceholderScreenProps) {
   const { tr } = useAppText();
   return (
     <>
@@ -24,7 +27,7 @@ export function PlaceholderScreen({ title, args, back = true }: PlaceholderScree
           <IonTitle>{tr(title, args)}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding" />
+      <IonContent className="ion-padding">{children}</IonContent>
     </>
   );
 }
