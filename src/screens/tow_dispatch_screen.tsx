@@ -21,6 +21,9 @@ import { useLiveList } from "../widgets/use_live_list";
 import { useOneAtATime } from "../widgets/use_one_at_a_time";
 import { VirtualList } from "../widgets/virtual_list";
 
+/** How long a card's buttons stay disabled after its change: the new status's button appears under the finger. */
+const doubleTapMs = 700;
+
 type Tr = ReturnType<typeof useAppText>["tr"];
 
 export interface TowDispatchScreenProps {
@@ -41,22 +44,26 @@ export function TowDispatchScreen({
   const changes = useOneAtATime();
 
   const change = (job: TowJob, next: TowStatus) =>
-    changes.run(job.id, async () => {
-      try {
-        let reason: DeclineReason | undefined;
-        if (next === "declined") {
-          reason = await chooseReason(tr);
-          if (!reason) return;
+    changes.run(
+      job.id,
+      async () => {
+        try {
+          let reason: DeclineReason | undefined;
+          if (next === "declined") {
+            reason = await chooseReason(tr);
+            if (!reason) return;
+          }
+          // The button under the finger becomes "Complete job" when the arrival comes back, and a
+          // completed tow cannot be undone: ask first.
+          if (next === "completed" && !(await confirmCompletion(tr))) return;
+          await repository.changeStatus(operatorId, job, next, reason);
+        } catch (error) {
+          log("Could not update a tow job: " + errorText(error));
+          void navigation.showMessage(tr("Could not update this tow. Check its status and try again."));
         }
-        // The button under the finger becomes "Complete job" when the arrival comes back, and a
-        // completed tow cannot be undone: ask first.
-        if (next === "completed" && !(await confirmCompletion(tr))) return;
-        await repository.changeStatus(operatorId, job, next, reason);
-      } catch (error) {
-        log("Could not update a tow job: " + errorText(error));
-        void navigation.showMessage(tr("Could not update this tow. Check its status and try again."));
-      }
-    });
+      },
+      doubleTapMs,
+    );
 
   const card = (job: TowJob) => {
     const status = job.knownStatus;

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { settle } from "../test_support";
 import { Timestamp, type WriteMap } from "../platform/document_db";
 import { MemoryDocumentDb } from "../platform/memory_document_db";
-import type { TowJob} from "./tow_job_repository";
+import type { TowJob } from "./tow_job_repository";
 import { TowJobChanged, TowJobRepository } from "./tow_job_repository";
 
 const operator = "tow-1";

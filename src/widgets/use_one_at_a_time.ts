@@ -7,19 +7,23 @@ import { useShown } from "./use_shown";
 export function useOneAtATime(): {
   /** Whether a change of the item is under way, for drawing. */
   readonly busy: (id: string) => boolean;
-  /** Runs `work` unless a change of the item is already under way. */
-  readonly run: (id: string, work: () => Promise<void>) => Promise<void>;
+  /**
+   * Runs `work` unless a change of the item is already under way; the item stays busy `holdMs`
+   * after it, so that the second tap of a double tap does not land on the button the change put there.
+   */
+  readonly run: (id: string, work: () => Promise<void>, holdMs?: number) => Promise<void>;
 } {
   const running = useRef(new Set<string>());
   const shown = useShown();
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(new Set());
   const run = useCallback(
-    async (id: string, work: () => Promise<void>) => {
+    async (id: string, work: () => Promise<void>, holdMs = 0) => {
       if (running.current.has(id)) return;
       running.current.add(id);
       setBusyIds(new Set(running.current));
       try {
         await work();
+        if (holdMs > 0) await new Promise((resolve) => setTimeout(resolve, holdMs));
       } finally {
         running.current.delete(id);
         if (shown.current) setBusyIds(new Set(running.current));
