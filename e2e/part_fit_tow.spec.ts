@@ -84,7 +84,8 @@ test("a parts store sees its checks, answers once verified, and the card shows t
   await shortcut.click();
   const screen = topPage(page);
   await expect(screen.getByText("PF-204 · Toyota Corolla 2018")).toBeVisible();
-  await expect(screen.getByText("Part number: 04465-02220")).toBeVisible();
+  // The part number keeps its own direction inside the translated line.
+  await expect(screen.getByText(/^Part number: .04465-02220.$/)).toBeVisible();
   await expect(screen.getByText("Awaiting response")).toHaveCount(2);
   await expect(screen.getByRole("button", { name: "Send fit reply" })).toHaveCount(0);
   await expectAccessible(page);

@@ -1,6 +1,6 @@
 // Where a parts store answers drivers who ask whether a part fits their vehicle.
 import { IonButton, IonContent, IonSpinner } from "@ionic/react";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { Fragment, useEffect, useMemo, useRef, useState } from "react";
 import { useAppText } from "../l10n/app_text";
 import { errorText, log } from "../log";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
@@ -15,7 +15,7 @@ import {
 } from "../services/part_fit_repository";
 import { formAppBar } from "../widgets/form_parts";
 import { navigation } from "../widgets/navigation";
-import { QueueCard, QueueMessage } from "../widgets/queue_card";
+import { isolated, QueueCard, QueueMessage } from "../widgets/queue_card";
 import { useListenable } from "../widgets/use_listenable";
 import { useLiveList } from "../widgets/use_live_list";
 import { useOneAtATime } from "../widgets/use_one_at_a_time";
@@ -140,8 +140,12 @@ function PartFitChecksScreen({ businessId, verified, focusId, repository }: Part
           <QueueCard
             title={check.productName}
             lines={[
-              `${check.reference} · ${check.vehicle}`,
-              ...(check.partNumber ? [tr("Part number: {number}", { number: check.partNumber })] : []),
+              <Fragment key="about">
+                <bdi>{check.reference}</bdi> · <bdi>{check.vehicle}</bdi>
+              </Fragment>,
+              ...(check.partNumber
+                ? [tr("Part number: {number}", { number: isolated(check.partNumber) })]
+                : []),
               <strong key="state">{stateLabel(check.status)}</strong>,
             ]}
             actions={
@@ -166,7 +170,7 @@ function PartFitChecksScreen({ businessId, verified, focusId, repository }: Part
           <IonButton onClick={() => setFocus(undefined)}>{tr("All requests")}</IonButton>
         ),
       )}
-      <IonContent className="ion-padding">{body()}</IonContent>
+      <IonContent>{body()}</IonContent>
     </>
   );
 }

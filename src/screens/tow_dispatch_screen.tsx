@@ -1,7 +1,7 @@
 // Where a tow operator works through the tow jobs the marketplace assigns: accept or decline each,
 // then start the journey, mark the arrival and complete it.
 import { IonButton, IonContent, IonSpinner } from "@ionic/react";
-import { useMemo, type ReactNode } from "react";
+import { Fragment, useMemo, type ReactNode } from "react";
 import { useAppText } from "../l10n/app_text";
 import { errorText, log } from "../log";
 import {
@@ -72,11 +72,17 @@ export function TowDispatchScreen({
     const disabled = changes.busy(job.id);
     const lines: ReactNode[] = towJobLines.flatMap(([key, label]) => {
       const value = job.lines[key];
-      return value === undefined ? [] : [`${tr(label)}: ${value}`];
+      return value === undefined
+        ? []
+        : [
+            <Fragment key={key}>
+              {tr(label)}: <bdi>{value}</bdi>
+            </Fragment>,
+          ];
     });
     if (job.position)
       lines.push(
-        <span key="position" className="queue-card-selectable">
+        <span key="position" className="queue-card-selectable" dir="ltr">
           {`${job.position.lat}, ${job.position.lng}`}
         </span>,
       );
@@ -142,7 +148,7 @@ export function TowDispatchScreen({
   return (
     <>
       {formAppBar(tr("Tow dispatch"))}
-      <IonContent className="ion-padding">{body()}</IonContent>
+      <IonContent>{body()}</IonContent>
     </>
   );
 }

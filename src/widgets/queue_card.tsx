@@ -4,6 +4,11 @@ import { IonButton } from "@ionic/react";
 import type { ReactNode } from "react";
 import "./queue_card.css";
 
+/** A value from outside, kept in its own direction inside a translated text (a part number in Arabic). */
+export function isolated(value: string): string {
+  return `\u2068${value}\u2069`;
+}
+
 export interface QueueCardProps {
   readonly title: string;
   readonly lines: readonly ReactNode[];
