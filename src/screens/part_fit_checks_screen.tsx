@@ -1,5 +1,5 @@
 // Where a parts store answers drivers who ask whether a part fits their vehicle.
-import { IonButton, IonContent, IonSpinner } from "@ionic/react";
+import { IonButton, IonContent } from "@ionic/react";
 import { Fragment, useEffect, useMemo, useRef, useState } from "react";
 import { useAppText } from "../l10n/app_text";
 import { errorText, log } from "../log";
@@ -15,7 +15,7 @@ import {
 } from "../services/part_fit_repository";
 import { formAppBar } from "../widgets/form_parts";
 import { navigation } from "../widgets/navigation";
-import { isolated, QueueCard, QueueMessage } from "../widgets/queue_card";
+import { isolated, QueueCard, QueueMessage, QueueProgress } from "../widgets/queue_card";
 import { useListenable } from "../widgets/use_listenable";
 import { useLiveList } from "../widgets/use_live_list";
 import { useOneAtATime } from "../widgets/use_one_at_a_time";
@@ -101,17 +101,7 @@ function PartFitChecksScreen({ businessId, verified, focusId, repository }: Part
   };
 
   const body = () => {
-    if (state.kind === "loading")
-      return (
-        <div className="queue-message">
-          <IonSpinner
-            name="crescent"
-            color="primary"
-            role="progressbar"
-            aria-label={tr("Loading fit checks")}
-          />
-        </div>
-      );
+    if (state.kind === "loading") return <QueueProgress label={tr("Loading fit checks")} />;
     if (state.kind === "failed")
       return (
         <QueueMessage

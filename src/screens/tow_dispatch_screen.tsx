@@ -1,6 +1,6 @@
 // Where a tow operator works through the tow jobs the marketplace assigns: accept or decline each,
 // then start the journey, mark the arrival and complete it.
-import { IonButton, IonContent, IonSpinner } from "@ionic/react";
+import { IonButton, IonContent } from "@ionic/react";
 import { Fragment, useMemo, type ReactNode } from "react";
 import { useAppText } from "../l10n/app_text";
 import { errorText, log } from "../log";
@@ -16,7 +16,7 @@ import {
 } from "../services/tow_job_repository";
 import { formAppBar } from "../widgets/form_parts";
 import { navigation } from "../widgets/navigation";
-import { QueueCard, QueueMessage } from "../widgets/queue_card";
+import { QueueCard, QueueMessage, QueueProgress } from "../widgets/queue_card";
 import { useLiveList } from "../widgets/use_live_list";
 import { useOneAtATime } from "../widgets/use_one_at_a_time";
 import { VirtualList } from "../widgets/virtual_list";
@@ -121,17 +121,7 @@ export function TowDispatchScreen({
           text={tr("Tow jobs need a connection to the marketplace. Try again once the app is online.")}
         />
       );
-    if (state.kind === "loading")
-      return (
-        <div className="queue-message">
-          <IonSpinner
-            name="crescent"
-            color="primary"
-            role="progressbar"
-            aria-label={tr("Loading tow jobs")}
-          />
-        </div>
-      );
+    if (state.kind === "loading") return <QueueProgress label={tr("Loading tow jobs")} />;
     if (state.kind === "failed") return <QueueMessage text={tr("Could not load assigned tow jobs.")} />;
     if (state.items.length === 0) return <QueueMessage text={tr("No assigned tow jobs.")} />;
     return (

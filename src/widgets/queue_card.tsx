@@ -1,6 +1,6 @@
 // The parts of the screens where a business works through what the marketplace sends it (part-fit
 // checks, tow jobs): one card per item, and the centred line shown in place of the list.
-import { IonButton } from "@ionic/react";
+import { IonButton, IonSpinner } from "@ionic/react";
 import type { ReactNode } from "react";
 import "./queue_card.css";
 
@@ -46,6 +46,15 @@ export function QueueMessage({ text, button }: QueueMessageProps) {
           {button.label}
         </IonButton>
       )}
+    </div>
+  );
+}
+
+/** The progress mark shown until the first list arrives; `label` names what is loading. */
+export function QueueProgress({ label }: { label: string }) {
+  return (
+    <div className="queue-message">
+      <IonSpinner name="crescent" color="primary" role="progressbar" aria-label={label} />
     </div>
   );
 }
