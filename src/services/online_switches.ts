@@ -2,7 +2,7 @@
 // `online` and `requestSourceFactory`, and the document database they work on. Services that need
 // the database (part-fit checks, tow jobs, push registration) reach it through `hostedDatabase`,
 // in hosted and local marketplace mode alike; screens never reach it.
-import { DocumentDbError, type DocumentDb } from "../platform/document_db";
+import type { DocumentDb } from "../platform/document_db";
 import type { RequestSource } from "./request_source";
 
 /** True only after the hosted services started; never reset. */
@@ -14,11 +14,6 @@ let database: DocumentDb | null = null;
 /** The database going online made; null while offline. */
 export function hostedDatabase(): DocumentDb | null {
   return database;
-}
-
-/** What a read or write of the hosted database fails with while offline. */
-export function notOnline(): DocumentDbError {
-  return new DocumentDbError("unavailable", "The hosted services did not start");
 }
 
 /** The last step of going online: nothing switches back while the app runs. */

@@ -4,9 +4,15 @@
 import type { AppTextKey } from "../l10n/translate";
 import { recordOf } from "../models/record";
 import { optionalText, StoredValueError, type StoredMap } from "../models/stored_fields";
-import { serverTimestamp, type DocMap, type DocSnapshot, type DocumentDb } from "../platform/document_db";
+import {
+  noDatabase,
+  serverTimestamp,
+  type DocMap,
+  type DocSnapshot,
+  type DocumentDb,
+} from "../platform/document_db";
 import { followList } from "../platform/document_list_reader";
-import { hostedDatabase, notOnline } from "./online_switches";
+import { hostedDatabase } from "./online_switches";
 import { strictDate } from "./request_document";
 import type { LiveList } from "./request_source";
 
@@ -108,7 +114,7 @@ export class PartFitRepository {
     return {
       listen: (onList, onError) => {
         const db = this._database();
-        if (!db) return (onError(notOnline()), () => {});
+        if (!db) return (onError(noDatabase()), () => {});
         const query = { collection: [partFitCollection], where: [["businessId", businessId]] } as const;
         const read = (doc: DocSnapshot, data: DocMap) => PartFitCheck.fromDocument(doc.id, data);
         return followList(db, query, "part-fit check", read, compareQueue, onList, onError);
@@ -119,7 +125,7 @@ export class PartFitRepository {
   /** Answers the check as reviewed; fails with `PartFitCheckChanged`, writing nothing, when it changed. */
   async reply(businessId: string, check: PartFitCheck, answer: PartFitAnswer): Promise<void> {
     const db = this._database();
-    if (!db) throw notOnline();
+    if (!db) throw noDatabase();
     const path = [partFitCollection, check.id];
     await db.runTransaction(async (transaction) => {
       const stored = (await transaction.get(path)).data;

@@ -4,6 +4,7 @@
 import type { AppTextKey } from "../l10n/translate";
 import { recordOf } from "../models/record";
 import {
+  noDatabase,
   serverTimestamp,
   Timestamp,
   type DocMap,
@@ -12,7 +13,7 @@ import {
   type WriteMap,
 } from "../platform/document_db";
 import { followList } from "../platform/document_list_reader";
-import { hostedDatabase, notOnline } from "./online_switches";
+import { hostedDatabase } from "./online_switches";
 import type { LiveList } from "./request_source";
 
 export const towJobCollection = "towJobs";
@@ -137,7 +138,7 @@ export class TowJobRepository {
     return {
       listen: (onList, onError) => {
         const db = this._database();
-        if (!db) return (onError(notOnline()), () => {});
+        if (!db) return (onError(noDatabase()), () => {});
         const query = { collection: [towJobCollection], where: [["operatorId", operatorId]] } as const;
         const read = (doc: DocSnapshot, data: DocMap) => TowJob.fromDocument(doc.id, data);
         return followList(db, query, "tow job", read, newestFirst, onList, onError);
@@ -153,7 +154,7 @@ export class TowJobRepository {
     reason?: DeclineReason,
   ): Promise<void> {
     const db = this._database();
-    if (!db) throw notOnline();
+    if (!db) throw noDatabase();
     const path = [towJobCollection, job.id];
     await db.runTransaction(async (transaction) => {
       const stored = (await transaction.get(path)).data;
