@@ -233,6 +233,11 @@ export function checkedCollectionPath(path: CollectionPath): string {
   return checkSegments(path, "collection");
 }
 
+/** What a read or write fails with when the app runs without the hosted database (offline mode). */
+export function noDatabase(): DocumentDbError {
+  return new DocumentDbError("unavailable", "The hosted services did not start");
+}
+
 /** Any caught value as a `DocumentDbError`, keeping a database code when it has one. */
 export function asDocumentDbError(error: unknown): DocumentDbError {
   if (error instanceof DocumentDbError) return error;

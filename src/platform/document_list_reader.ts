@@ -5,7 +5,16 @@
 // customer's personal data. Every list read from the database goes through one of these: live
 // lists keep one reader for as long as they are followed, one-time reads use `readDocuments`.
 import { log } from "../log";
-import { Timestamp, UnsupportedValue, type DocMap, type DocSnapshot, type DocValue } from "./document_db";
+import {
+  Timestamp,
+  UnsupportedValue,
+  type DocMap,
+  type DocSnapshot,
+  type DocValue,
+  type DocumentDb,
+  type Query,
+  type Unsubscribe,
+} from "./document_db";
 
 /** Reads one document; throws when it cannot be read. */
 export type DocumentRead<T> = (doc: DocSnapshot, data: DocMap) => T;
@@ -82,4 +91,18 @@ export class DocumentListReader<T> {
 /** One read of a list: the readable documents, in order; each unreadable one logged and left out. */
 export function readDocuments<T>(docs: readonly DocSnapshot[], noun: string, read: DocumentRead<T>): T[] {
   return new DocumentListReader(noun, read).read(docs);
+}
+
+/** Follows a query through one reader, handing over the readable documents in `order` at each snapshot. */
+export function followList<T>(
+  db: DocumentDb,
+  query: Query,
+  noun: string,
+  read: DocumentRead<T>,
+  order: (a: T, b: T) => number,
+  onList: (items: readonly T[]) => void,
+  onError: (error: unknown) => void,
+): Unsubscribe {
+  const reader = new DocumentListReader(noun, read);
+  return db.watchQuery(query, (snapshot) => onList(reader.read(snapshot.docs).sort(order)), onError);
 }

@@ -99,7 +99,8 @@ describe("MainShell", () => {
       await attachedShell();
       act(() => AppLinks.instance.open(NoticeTarget.fromPayload(payload)!));
       await waitFor(() => expect(selectedTab()?.textContent).toContain(tab));
-      expect(push).toHaveBeenCalledTimes(pushes);
+      // The part-fit page loads on demand, so its push comes a moment later.
+      await waitFor(() => expect(push).toHaveBeenCalledTimes(pushes));
       expect(popToRoot).toHaveBeenCalledTimes(payload === "requests:" ? 1 : 0);
     },
   );

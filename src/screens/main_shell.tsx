@@ -29,6 +29,7 @@ import { AppSettings } from "../services/app_settings";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { phoneAlerts } from "../services/phone_alerts";
 import { RequestRepository } from "../services/request_repository";
+import { BusinessTypeEntries, openFitChecks } from "../widgets/business_type_entries";
 import { navigation } from "../widgets/navigation";
 import { NotificationBell } from "../widgets/notification_bell";
 import { PendingChangesLine } from "../widgets/pending_changes_line";
@@ -50,13 +51,15 @@ interface Tab {
 /** A plain page titled with the tab's label, until the tab's screen is built. */
 const placeholder = (label: AppTextKey) => () => <PlaceholderScreen title={label} back={false} />;
 
+/** Until the home screen is built: its page with the entries of the business's type. */
+const homePlaceholder = () => (
+  <PlaceholderScreen title="Home" back={false} actions={<NotificationBell />}>
+    <BusinessTypeEntries />
+  </PlaceholderScreen>
+);
+
 const tabs: readonly Tab[] = [
-  {
-    label: "Home",
-    icon: homeOutline,
-    selectedIcon: home,
-    screen: () => <PlaceholderScreen title="Home" back={false} actions={<NotificationBell />} />,
-  },
+  { label: "Home", icon: homeOutline, selectedIcon: home, screen: homePlaceholder },
   { label: "Requests", icon: mailOutline, selectedIcon: mail, screen: placeholder("Requests") },
   { label: "Jobs", icon: constructOutline, selectedIcon: construct, screen: placeholder("Jobs") },
   { label: "Business", icon: briefcaseOutline, selectedIcon: briefcase, screen: placeholder("Business") },
@@ -141,7 +144,7 @@ export function MainShell() {
       case "fitCheck": {
         const profile = BusinessProfileRepository.instance.profile;
         if (profile?.type !== "partsStore" || !target.id) return;
-        void navigation.push(() => <PlaceholderScreen title="Part compatibility" />);
+        openFitChecks(profile.id, target.id);
         return;
       }
     }

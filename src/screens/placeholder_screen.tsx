@@ -2,8 +2,8 @@
 // navigation target already leads somewhere.
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { useAppText } from "../l10n/app_text";
-import type { AppTextKey, TranslationArgs } from "../l10n/translate";
 import type { ReactNode } from "react";
+import type { AppTextKey, TranslationArgs } from "../l10n/translate";
 
 export interface PlaceholderScreenProps {
   readonly title: AppTextKey;
@@ -11,9 +11,11 @@ export interface PlaceholderScreenProps {
   readonly back?: boolean;
   /** Buttons at the end of the top bar. */
   readonly actions?: ReactNode;
+  /** What is already built of the screen. */
+  readonly children?: ReactNode;
 }
 
-export function PlaceholderScreen({ title, args, back = true, actions }: PlaceholderScreenProps) {
+export function PlaceholderScreen({ title, args, back = true, actions, children }: PlaceholderScreenProps) {
   const { tr } = useAppText();
   return (
     <>
@@ -28,7 +30,7 @@ export function PlaceholderScreen({ title, args, back = true, actions }: Placeho
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding" />
+      <IonContent className="ion-padding">{children}</IonContent>
     </>
   );
 }

@@ -1,12 +1,13 @@
 // A stand-in for the customer app and the marketplace's own services in the local marketplace
 // mode: it writes the documents they would write, straight into the database, never through the
 // app's repositories. Browser tests and demonstrations reach it as `window.corvaneMarketplace`.
-import type { DocMap, WriteMap } from "../platform/document_db";
+import { serverTimestamp, type DocMap, type WriteMap } from "../platform/document_db";
 import type { MemoryDocumentDb } from "../platform/memory_document_db";
 import type { MemoryNetworkStatus } from "../platform/network_status";
 import { NoticeTarget } from "../models/notice_target";
 import { AppLinks } from "./app_links";
 import { AuthRepository } from "./auth_repository";
+import { partFitCollection } from "./part_fit_repository";
 import {
   messageCollection,
   newMessage,
@@ -16,6 +17,7 @@ import {
   storedRequest,
   type RequestChanges,
 } from "./request_document";
+import { towJobCollection } from "./tow_job_repository";
 
 export interface NewRequest {
   readonly vehicle?: string;
@@ -26,6 +28,25 @@ export interface NewRequest {
   readonly priority?: "low" | "medium" | "high";
   /** An ISO date-time; an hour from now when not given. */
   readonly preferredTime?: string;
+}
+
+export interface NewFitCheck {
+  readonly reference: string;
+  readonly productName: string;
+  readonly vehicle: string;
+  readonly partNumber?: string;
+}
+
+export interface NewTowJob {
+  readonly reference: string;
+  readonly kind: string;
+  readonly vehicle: string;
+  readonly place: string;
+  readonly destination: string;
+  readonly customerFirstName: string;
+  readonly note: string;
+  readonly lat: number;
+  readonly lng: number;
 }
 
 export class LocalMarketplace {
@@ -155,6 +176,53 @@ export class LocalMarketplace {
   /** A request document as stored, for checking what the app wrote. */
   async request(requestId: string): Promise<DocMap | null> {
     return (await this._db.get([requestCollection, requestId])).data;
+  }
+
+  /** A driver asks the signed-in parts store whether a part fits; resolves to the check's id. */
+  async askFitCheck(check: NewFitCheck): Promise<string> {
+    return this._db.add([partFitCollection], {
+      businessId: this._business(),
+      reference: check.reference,
+      productName: check.productName,
+      vehicle: check.vehicle,
+      status: "waiting",
+      createdAt: serverTimestamp,
+      ...(check.partNumber ? { partNumber: check.partNumber, partNumberSentAt: serverTimestamp } : {}),
+    });
+  }
+
+  /** The customer answers a request for a part number: the check waits for the store again. */
+  async sendPartNumber(checkId: string, partNumber: string): Promise<void> {
+    await this._db.update([partFitCollection, checkId], {
+      partNumber,
+      partNumberSentAt: serverTimestamp,
+      status: "waiting",
+    });
+  }
+
+  /** The marketplace assigns a tow job to the signed-in operator, in "sent"; resolves to its id. */
+  async assignTow(job: NewTowJob): Promise<string> {
+    return this._db.add([towJobCollection], {
+      ...job,
+      operatorId: this._business(),
+      status: "sent",
+      createdAt: serverTimestamp,
+    });
+  }
+
+  /** The marketplace gives the tow job to another operator. */
+  async reassignTow(jobId: string, operatorId = "another-operator"): Promise<void> {
+    await this._db.update([towJobCollection, jobId], { operatorId, updatedAt: serverTimestamp });
+  }
+
+  /** The marketplace cancels the tow job. */
+  async cancelTow(jobId: string): Promise<void> {
+    await this._db.update([towJobCollection, jobId], { status: "cancelled", updatedAt: serverTimestamp });
+  }
+
+  /** A document of the part-fit checks or tow jobs as stored, for checking what the app wrote. */
+  async stored(collection: "partFitChecks" | "towJobs", id: string): Promise<DocMap | null> {
+    return (await this._db.get([collection, id])).data;
   }
 }
 

@@ -227,7 +227,7 @@ export function requestFromDocument(
 }
 
 /** A date where another kind is an error rather than absent. */
-function strictDate(map: StoredMap, key: string): Date | undefined {
+export function strictDate(map: StoredMap, key: string): Date | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   if (!(value instanceof Timestamp)) throw new StoredValueError(key, "a timestamp", value);

@@ -24,8 +24,8 @@ import {
 import { tr } from "../l10n/translate";
 import "./form_parts.css";
 
-/** The top bar of an editing screen. */
-export function formAppBar(title: string): ReactElement {
+/** The top bar of an editing screen, with any buttons at its end. */
+export function formAppBar(title: string, end?: ReactNode): ReactElement {
   return (
     <IonHeader className="form-app-bar ion-no-border">
       <IonToolbar>
@@ -34,6 +34,7 @@ export function formAppBar(title: string): ReactElement {
           <IonBackButton text="" />
         </IonButtons>
         <IonTitle>{title}</IonTitle>
+        {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );

@@ -156,4 +156,15 @@ export const partFitStrings = {
     pt: "Quando um cliente perguntar se uma peça é compatível com o veículo dele, você verá a solicitação aqui.",
     ru: "Когда клиент спросит, подходит ли запчасть к его автомобилю, вы увидите эту заявку здесь.",
   },
+  "Loading fit checks": {
+    es: "Cargando consultas de compatibilidad",
+    fr: "Chargement des vérifications de compatibilité",
+    zh: "正在加载适配查询",
+    ja: "適合確認を読み込み中",
+    ar: "جارٍ تحميل فحوص التوافق",
+    hi: "पार्ट फ़िट जाँच लोड हो रही हैं",
+    bn: "পার্ট ফিট যাচাই লোড হচ্ছে",
+    pt: "Carregando verificações de compatibilidade",
+    ru: "Загрузка проверок совместимости",
+  },
 } satisfies Record<string, Translations>;

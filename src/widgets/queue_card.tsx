@@ -1,0 +1,60 @@
+// The parts of the screens where a business works through what the marketplace sends it (part-fit
+// checks, tow jobs): one card per item, and the centred line shown in place of the list.
+import { IonButton, IonSpinner } from "@ionic/react";
+import type { ReactNode } from "react";
+import "./queue_card.css";
+
+/** A value from outside, kept in its own direction inside a translated text (a part number in Arabic). */
+export function isolated(value: string): string {
+  return `\u2068${value}\u2069`;
+}
+
+export interface QueueCardProps {
+  readonly title: string;
+  readonly lines: readonly ReactNode[];
+  /** The buttons at the card's foot, if any. */
+  readonly actions?: ReactNode;
+}
+
+export function QueueCard({ title, lines, actions }: QueueCardProps) {
+  return (
+    <div className="queue-card-row">
+      <article className="queue-card">
+        <h2 className="queue-card-title">{title}</h2>
+        {lines.map((line, index) => (
+          <p key={index} className="queue-card-line">
+            {line}
+          </p>
+        ))}
+        {actions && <div className="queue-card-actions">{actions}</div>}
+      </article>
+    </div>
+  );
+}
+
+export interface QueueMessageProps {
+  readonly text: string;
+  readonly button?: { readonly label: string; readonly onTap: () => void };
+}
+
+export function QueueMessage({ text, button }: QueueMessageProps) {
+  return (
+    <div className="queue-message">
+      <p>{text}</p>
+      {button && (
+        <IonButton shape="round" onClick={button.onTap}>
+          {button.label}
+        </IonButton>
+      )}
+    </div>
+  );
+}
+
+/** The progress mark shown until the first list arrives; `label` names what is loading. */
+export function QueueProgress({ label }: { label: string }) {
+  return (
+    <div className="queue-message">
+      <IonSpinner name="crescent" color="primary" role="progressbar" aria-label={label} />
+    </div>
+  );
+}
