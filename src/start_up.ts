@@ -10,9 +10,11 @@ import { AppSettings } from "./services/app_settings";
 import { AppTour } from "./services/app_tour";
 import { AuthRepository } from "./services/auth_repository";
 import { BusinessProfileRepository } from "./services/business_profile_repository";
+import { JobRepository } from "./services/job_repository";
 import { LanguageController } from "./services/language_controller";
 import { switchOnline } from "./services/online_switches";
 import { PendingChanges } from "./services/pending_changes";
+import { defaultPhotoStore } from "./services/photo_store";
 
 export { online, requestSourceFactory } from "./services/online_switches";
 
@@ -20,6 +22,7 @@ export async function _getReady(): Promise<void> {
   await AppSettings.instance.load();
   await LanguageController.instance.load();
   await AppTour.instance.load();
+  await _openPhotoStore();
   await _goOnline();
   await slowStartForTests();
 }
@@ -28,6 +31,15 @@ export async function _getReady(): Promise<void> {
 function localMarketplaceAsked(): boolean {
   if (!config.allowLocalMarketplace || typeof window === "undefined") return false;
   return new URLSearchParams(window.location.search).get("marketplace") === "local";
+}
+
+/** The job photos kept on the phone; when they cannot be loaded, the app goes on without them. */
+async function _openPhotoStore(): Promise<void> {
+  try {
+    await JobRepository.instance.usePhotoStore(defaultPhotoStore());
+  } catch (error) {
+    log("Could not load saved photos: " + errorText(error));
+  }
 }
 
 async function _goOnline(): Promise<void> {

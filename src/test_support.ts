@@ -7,6 +7,7 @@ import { AppUser } from "./models/app_user";
 import { AuthResult, type AuthProblem } from "./models/auth_result";
 import { CustomerReview, RequestMessage, type ServiceRequest } from "./models/service_request";
 import type { StartableAuthBackend } from "./services/auth_backend";
+import type { PhotoStore } from "./services/photo_store";
 import type { RequestAlertsPort } from "./services/request_alerts";
 import type { RequestChanges } from "./services/request_document";
 import type { LiveList, RequestAnswer, RequestSource } from "./services/request_source";
@@ -119,4 +120,26 @@ export class RecordingAlerts implements RequestAlertsPort {
   reset() {
     this.seen.push("reset");
   }
+}
+
+/** A photo store that records its calls in order ("write J/P", "delete J/P", "index J,K") and fails on the photo `failOn`. */
+export function recordingPhotoStore(failOn?: string) {
+  const calls: string[] = [];
+  const failing = (photoId: string) => {
+    if (photoId === failOn) throw new Error("disk full");
+  };
+  const store: PhotoStore = {
+    async writePicture(jobId, photo) {
+      failing(photo.id);
+      calls.push(`write ${jobId}/${photo.id}`);
+    },
+    async deletePicture(jobId, photoId) {
+      failing(photoId);
+      calls.push(`delete ${jobId}/${photoId}`);
+    },
+    async writeIndex(index) {
+      calls.push(`index ${[...index.keys()].join(",")}`);
+    },
+  };
+  return { calls, store };
 }

@@ -4,8 +4,7 @@ import { Diagnosis, Estimate, EstimateLine, isRequestJobId, Job, type JobFields 
 import { OnlineEstimateLine, type ServiceRequest } from "../models/service_request";
 import { aJob, anAcceptedRequest, aPhoto, aRequest } from "../models/test_fixtures";
 import { JobRepository } from "./job_repository";
-import type { PhotoStore } from "./photo_store";
-import { capturedLog } from "../test_support";
+import { capturedLog, recordingPhotoStore } from "../test_support";
 
 const lines = capturedLog();
 
@@ -434,9 +433,7 @@ describe("job ids", () => {
 describe("addFromRequest and removeForRequest", () => {
   it("adds a bare job at the front, taking nothing from the request's progress", () => {
     const { repository, counter } = repositoryWith(aJob({ id: "CVN-2487", requestId: undefined }));
-    repository.pendingPhotos.set("CVN-K3X9QA", [
-      aPhoto("P1"),
-    ]);
+    repository.pendingPhotos.set("CVN-K3X9QA", [aPhoto("P1")]);
     const job = repository.addFromRequest(
       aRequest({
         findings: "Worn",
@@ -465,23 +462,8 @@ describe("addFromRequest and removeForRequest", () => {
 });
 
 describe("startOver", () => {
-  function recordingStore(failOn?: string) {
-    const calls: string[] = [];
-    const store: PhotoStore = {
-      async writePicture() {},
-      async deletePicture(jobId, photoId) {
-        if (photoId === failOn) throw new Error("disk full");
-        calls.push(`delete ${jobId}/${photoId}`);
-      },
-      async writeIndex(index) {
-        calls.push(`index ${[...index.keys()].join(",")}`);
-      },
-    };
-    return { calls, store };
-  }
-
   it("brings fresh samples, deletes numbered jobs' pictures and keeps a request's job's for its return", async () => {
-    const { calls, store } = recordingStore();
+    const { calls, store } = recordingPhotoStore();
     const kept = [aPhoto("P3")];
     const { repository, counter } = repositoryWith(
       aJob({ id: "CVN-2487", requestId: undefined, photos: [aPhoto("P1"), aPhoto("P2")] }),
@@ -500,7 +482,7 @@ describe("startOver", () => {
   });
 
   it("logs a failing delete once and stops there", async () => {
-    const { calls, store } = recordingStore("P1");
+    const { calls, store } = recordingPhotoStore("P1");
     const { repository } = repositoryWith(aJob({ id: "CVN-2488", photos: [aPhoto("P1"), aPhoto("P2")] }));
     repository.photoStore = store;
     repository.startOver(false);
@@ -509,7 +491,7 @@ describe("startOver", () => {
   });
 
   it("notifies even when nothing changes, and touches no store without photos", () => {
-    const { calls, store } = recordingStore();
+    const { calls, store } = recordingPhotoStore();
     const { repository, counter } = repositoryWith();
     repository.photoStore = store;
     repository.startOver(false);

@@ -498,7 +498,12 @@ export class JobRepository extends ChangeNotifier {
     const addedAt = new Date();
     const added = pictures.map((bytes) => {
       this.lastPhotoNumber += 1;
-      return new JobPhoto({ id: `P${this.lastPhotoNumber}`, readBytes: async () => bytes, addedAt, caption: "" });
+      return new JobPhoto({
+        id: `P${this.lastPhotoNumber}`,
+        readBytes: async () => bytes,
+        addedAt,
+        caption: "",
+      });
     });
     this._update(id, (current) => current.copyWith({ photos: [...current.photos, ...added] }));
     const unstored = new Set<JobPhoto>();
@@ -530,7 +535,11 @@ export class JobRepository extends ChangeNotifier {
   /** The job after the change; a finished job, or an unknown photo, is returned as it was and nothing is written. */
   removePhoto(id: string, photoId: string): Job | undefined {
     const job = this.byId(id);
-    if (job === undefined || job.completedAt !== undefined || !job.photos.some((photo) => photo.id === photoId)) {
+    if (
+      job === undefined ||
+      job.completedAt !== undefined ||
+      !job.photos.some((photo) => photo.id === photoId)
+    ) {
       return job;
     }
     const after = this._update(id, (current) =>

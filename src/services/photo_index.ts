@@ -27,10 +27,18 @@ export function localTimeFrom(text: string): Date | undefined {
   const parts = localTimeForm.exec(text);
   if (parts === null) return undefined;
   const [year, month, day, hours, minutes, seconds, ms] = parts.slice(1, 8).map(Number);
-  const time = new Date(year, month - 1, day, hours, minutes, seconds, ms);
-  time.setFullYear(year); // years 0 to 99 are otherwise read as 1900 to 1999
-  const roundTrip = time.getMonth() === month - 1 && time.getDate() === day && time.getHours() === hours;
-  return roundTrip && minutes < 60 && seconds < 60 ? time : undefined;
+  // Checked on the figures, not by reading the time back: a time zone changed since the photo was
+  // added may skip the hour it names, and the photo must still load.
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
+  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  const time = new Date(2000, month - 1, day, hours, minutes, seconds, ms);
+  time.setFullYear(year, month - 1, day); // the constructor reads the years 0 to 99 as 1900 to 1999
+  return time;
+}
+
+function daysIn(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
 }
 
 export function photoIndexText(index: ReadonlyMap<string, readonly JobPhoto[]>): string {
@@ -86,7 +94,8 @@ export function photoIndexFrom(text: string): Map<string, PhotoEntry[]> | undefi
     const entries: PhotoEntry[] = [];
     value.forEach((element: unknown, position) => {
       const entry = entryFrom(element);
-      if (entry === undefined) log(`Skipped an unreadable saved photo: ${JSON.stringify(jobId)} #${position + 1}`);
+      if (entry === undefined)
+        log(`Skipped an unreadable saved photo: ${JSON.stringify(jobId)} #${position + 1}`);
       else entries.push(entry);
     });
     index.set(jobId, entries);
