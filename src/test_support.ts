@@ -1,11 +1,16 @@
 // The one toolkit of the unit tests: the log as the tests read it, the wait for the database's
 // deliveries, and the fake backends that several test files share. Real parts (MemoryDocumentDb,
 // MemoryProfileBackend, MemoryAuthBackend) are used wherever a test does not need to script one.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, beforeEach, vi } from "vitest";
 import { setLogSink } from "./log";
 import { AppUser } from "./models/app_user";
 import { AuthResult, type AuthProblem } from "./models/auth_result";
 import { CustomerReview, RequestMessage, type ServiceRequest } from "./models/service_request";
+import { NodeAppFiles } from "./platform/node_app_files";
+import { MemoryPreferenceStore } from "./platform/preference_store";
 import type { StartableAuthBackend } from "./services/auth_backend";
 import type { PhotoStore } from "./services/photo_store";
 import type { RequestAlertsPort } from "./services/request_alerts";
@@ -142,4 +147,18 @@ export function recordingPhotoStore(failOn?: string) {
     },
   };
   return { calls, store };
+}
+
+/**
+ * A fresh data folder on real files in a temporary folder, and a fresh preference store, for each
+ * test of the calling file; called once at the file's top. The folder is removed after each test.
+ */
+export function photoPlace(): { files: NodeAppFiles; preferences: MemoryPreferenceStore } {
+  const place = { files: new NodeAppFiles(""), preferences: new MemoryPreferenceStore() };
+  beforeEach(async () => {
+    place.files = new NodeAppFiles(await mkdtemp(join(tmpdir(), "photos-")));
+    place.preferences = new MemoryPreferenceStore();
+  });
+  afterEach(() => rm(place.files.root, { recursive: true, force: true }));
+  return place;
 }

@@ -1,40 +1,27 @@
 // The repository's photo steps over the real file store, across restarts: each "run" is a new
 // repository and a new store over the same folder and preference store.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Job } from "../models/job";
 import { aJob, anAcceptedRequest, aPhoto } from "../models/test_fixtures";
-import { NodeAppFiles } from "../platform/node_app_files";
-import { MemoryPreferenceStore } from "../platform/preference_store";
 import { storedKeys } from "../platform/stored_keys";
-import { capturedLog, recordingPhotoStore } from "../test_support";
+import { capturedLog, photoPlace, recordingPhotoStore } from "../test_support";
 import { JobRepository } from "./job_repository";
 import { FilePhotoStore } from "./photo_store";
 
 const lines = capturedLog();
-let files: NodeAppFiles;
-let preferences: MemoryPreferenceStore;
-
-beforeEach(async () => {
-  files = new NodeAppFiles(await mkdtemp(join(tmpdir(), "job-photos-")));
-  preferences = new MemoryPreferenceStore();
-});
-
-afterEach(() => rm(files.root, { recursive: true, force: true }));
+const place = photoPlace();
 
 const requestJob = () => aJob({ id: "CVN-K3X9QA" });
 
 /** A new run: a repository holding `jobs` (the samples unless given) that has taken the file store into use. */
 async function run(jobs?: Job[]): Promise<JobRepository> {
   const repository = new JobRepository({ jobs });
-  await repository.usePhotoStore(new FilePhotoStore(files, preferences));
+  await repository.usePhotoStore(new FilePhotoStore(place.files, place.preferences));
   return repository;
 }
 
 const ids = (job: Job | undefined) => job?.photos.map((photo) => photo.id);
-const storedIndex = () => JSON.parse(preferences.values.get(storedKeys.jobPhotos) ?? "{}") as object;
+const storedIndex = () => JSON.parse(place.preferences.values.get(storedKeys.jobPhotos) ?? "{}") as object;
 const picture = (...bytes: number[]) => new Uint8Array(bytes);
 
 describe("photos across restarts", () => {
@@ -56,14 +43,14 @@ describe("photos across restarts", () => {
   });
 
   it("takes the next number from the highest file present, so a new photo never replaces one", async () => {
-    await files.write("job_photos/CVN-2487/P7.jpg", picture(7));
-    await files.write("job_photos/CVN-2490/P9.jpg", picture(9));
-    await preferences.setString(storedKeys.jobPhotos, "{broken");
+    await place.files.write("job_photos/CVN-2487/P7.jpg", picture(7));
+    await place.files.write("job_photos/CVN-2490/P9.jpg", picture(9));
+    await place.preferences.setString(storedKeys.jobPhotos, "{broken");
     const repository = await run();
     await repository.addPhotos("CVN-2487", [picture(1)]);
     expect(ids(repository.byId("CVN-2487"))).toEqual(["P10"]);
-    expect([...(await files.read("job_photos/CVN-2490/P9.jpg"))]).toEqual([9]);
-    expect(preferences.values.get(storedKeys.unreadableJobPhotos)).toBe("{broken");
+    expect([...(await place.files.read("job_photos/CVN-2490/P9.jpg"))]).toEqual([9]);
+    expect(place.preferences.values.get(storedKeys.unreadableJobPhotos)).toBe("{broken");
   });
 
   it("keeps a request's job's photos over runs in which its job is not listed, and gives them back when it returns", async () => {
@@ -86,7 +73,7 @@ describe("photos across restarts", () => {
     await first.addPhotos("CVN-K3X9QA", [picture(1)]);
     await first.addPhotos("CVN-2488", [picture(2)]);
     first.startOver(false);
-    await vi.waitFor(async () => expect(await files.exists("job_photos/CVN-2488/P2.jpg")).toBe(false));
+    await vi.waitFor(async () => expect(await place.files.exists("job_photos/CVN-2488/P2.jpg")).toBe(false));
     await vi.waitFor(() => expect(Object.keys(storedIndex())).toEqual(["CVN-K3X9QA"]));
 
     const again = await run([]);
@@ -101,14 +88,14 @@ describe("photos across restarts", () => {
 
     const second = await run();
     expect(ids(second.byId("CVN-2487"))).toEqual(["P1"]);
-    expect(await files.exists("job_photos/CVN-2488/P2.jpg")).toBe(false);
+    expect(await place.files.exists("job_photos/CVN-2488/P2.jpg")).toBe(false);
     expect(Object.keys(storedIndex())).toEqual(["CVN-2487"]);
   });
 
   it("writes no index at start when nothing changed", async () => {
     const first = await run();
     await first.addPhotos("CVN-2487", [picture(1)]);
-    const set = vi.spyOn(preferences, "setString");
+    const set = vi.spyOn(place.preferences, "setString");
     await run();
     expect(set).not.toHaveBeenCalled();
   });

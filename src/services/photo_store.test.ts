@@ -1,27 +1,14 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { aPhoto } from "../models/test_fixtures";
-import { NodeAppFiles } from "../platform/node_app_files";
-import { MemoryPreferenceStore } from "../platform/preference_store";
 import { storedKeys } from "../platform/stored_keys";
-import { capturedLog } from "../test_support";
+import { capturedLog, photoPlace } from "../test_support";
 import { localTimeFrom } from "./photo_index";
 import { FilePhotoStore } from "./photo_store";
 
 const lines = capturedLog();
-let files: NodeAppFiles;
-let preferences: MemoryPreferenceStore;
+const place = photoPlace();
 
-beforeEach(async () => {
-  files = new NodeAppFiles(await mkdtemp(join(tmpdir(), "photos-")));
-  preferences = new MemoryPreferenceStore();
-});
-
-afterEach(() => rm(files.root, { recursive: true, force: true }));
-
-const store = () => new FilePhotoStore(files, preferences);
+const store = () => new FilePhotoStore(place.files, place.preferences);
 const at = new Date(2026, 2, 5, 9, 4, 7, 30);
 const entry = (id: string, more: object = {}) => ({
   id,
@@ -30,7 +17,10 @@ const entry = (id: string, more: object = {}) => ({
   ...more,
 });
 const saveIndex = (index: unknown) =>
-  preferences.setString(storedKeys.jobPhotos, typeof index === "string" ? index : JSON.stringify(index));
+  place.preferences.setString(
+    storedKeys.jobPhotos,
+    typeof index === "string" ? index : JSON.stringify(index),
+  );
 
 describe("FilePhotoStore", () => {
   it("writes the index compactly, three texts per photo in order, leaving out jobs without photos", async () => {
@@ -41,7 +31,7 @@ describe("FilePhotoStore", () => {
         ["CVN-K3X9QA", [aPhoto("P3", { addedAt: new Date(987, 0, 1) })]],
       ]),
     );
-    expect(preferences.values.get(storedKeys.jobPhotos)).toBe(
+    expect(place.preferences.values.get(storedKeys.jobPhotos)).toBe(
       '{"CVN-2487":[{"id":"P2","caption":"Front \\"left\\"","addedAt":"2026-03-05T09:04:07.030"},' +
         '{"id":"P1","caption":"","addedAt":"2026-03-05T09:04:07.030"}],' +
         '"CVN-K3X9QA":[{"id":"P3","caption":"","addedAt":"0987-01-01T00:00:00.000"}]}',
@@ -56,9 +46,9 @@ describe("FilePhotoStore", () => {
     await first.writeIndex(
       new Map([["CVN-2487", [aPhoto("P1", { caption: "Before", addedAt: at }), aPhoto("P2")]]]),
     );
-    expect(await files.exists("job_photos/CVN-2487/P1.jpg")).toBe(true);
+    expect(await place.files.exists("job_photos/CVN-2487/P1.jpg")).toBe(true);
 
-    const read = vi.spyOn(files, "read");
+    const read = vi.spyOn(place.files, "read");
     const loaded = await store().load();
     expect(read).not.toHaveBeenCalled();
     const photos = loaded.get("CVN-2487") ?? [];
@@ -70,7 +60,7 @@ describe("FilePhotoStore", () => {
   });
 
   it("drops a photo whose file is gone, and a job left without any", async () => {
-    await files.write("job_photos/CVN-2487/P2.jpg", new Uint8Array([1]));
+    await place.files.write("job_photos/CVN-2487/P2.jpg", new Uint8Array([1]));
     await saveIndex({ "CVN-2487": [entry("P1"), entry("P2")], "CVN-2486": [entry("P3")] });
     const loaded = await store().load();
     expect([...loaded.keys()]).toEqual(["CVN-2487"]);
@@ -87,8 +77,8 @@ describe("FilePhotoStore", () => {
     ["a time without milliseconds", entry("P1", { addedAt: "2026-03-05T09:04:07" })],
     ["a day that does not exist", entry("P1", { addedAt: "2026-02-30T09:04:07.030" })],
   ])("skips one entry with %s, logged, and reads the rest", async (_name, bad) => {
-    await files.write("job_photos/CVN-2487/P1.jpg", new Uint8Array([1]));
-    await files.write("job_photos/CVN-2487/P5.jpg", new Uint8Array([1]));
+    await place.files.write("job_photos/CVN-2487/P1.jpg", new Uint8Array([1]));
+    await place.files.write("job_photos/CVN-2487/P5.jpg", new Uint8Array([1]));
     await saveIndex({ "CVN-2487": [bad, entry("P5", { caption: null })] });
     const loaded = await store().load();
     expect(loaded.get("CVN-2487")?.map((photo) => [photo.id, photo.caption])).toEqual([["P5", ""]]);
@@ -100,7 +90,7 @@ describe("FilePhotoStore", () => {
     ["a job id that leaves the photo folder", { "..": [entry("P1")] }],
     ["a job id that names a deeper folder", { "CVN-1/../x": [entry("P1")] }],
   ])("skips %s, logged, and reads the other jobs", async (_name, bad) => {
-    await files.write("job_photos/CVN-2487/P5.jpg", new Uint8Array([1]));
+    await place.files.write("job_photos/CVN-2487/P5.jpg", new Uint8Array([1]));
     await saveIndex({ ...bad, "CVN-2487": [entry("P5")] });
     const loaded = await store().load();
     expect([...loaded.keys()]).toEqual(["CVN-2487"]);
@@ -118,17 +108,17 @@ describe("FilePhotoStore", () => {
         "Could not read saved photos: the index is set aside under " + storedKeys.unreadableJobPhotos,
       ]);
       await opened.writeIndex(new Map());
-      expect(preferences.values.get(storedKeys.jobPhotos)).toBe("{}");
-      expect(preferences.values.get(storedKeys.unreadableJobPhotos)).toBe(text);
+      expect(place.preferences.values.get(storedKeys.jobPhotos)).toBe("{}");
+      expect(place.preferences.values.get(storedKeys.unreadableJobPhotos)).toBe(text);
     },
   );
 
   it("writes an index only when its text changes", async () => {
     await saveIndex({ "CVN-2487": [entry("P1")] });
-    await files.write("job_photos/CVN-2487/P1.jpg", new Uint8Array([1]));
+    await place.files.write("job_photos/CVN-2487/P1.jpg", new Uint8Array([1]));
     const opened = store();
     const loaded = await opened.load();
-    const set = vi.spyOn(preferences, "setString");
+    const set = vi.spyOn(place.preferences, "setString");
     await opened.writeIndex(loaded);
     expect(set).not.toHaveBeenCalled();
     await opened.writeIndex(new Map());
@@ -145,17 +135,17 @@ describe("FilePhotoStore", () => {
       "job_photos/CVN-K3X9QA/P1E5.jpg",
       "job_photos/CVN-K3X9QA/notes.txt",
     ]) {
-      await files.write(path, new Uint8Array([1]));
+      await place.files.write(path, new Uint8Array([1]));
     }
-    await files.write("job_photos/stray.jpg", new Uint8Array([1]));
+    await place.files.write("job_photos/stray.jpg", new Uint8Array([1]));
     expect(await store().highestPictureNumber()).toBe(12);
   });
 
   it("deletes a picture's file, and does nothing for one that is not there", async () => {
-    await files.write("job_photos/CVN-2487/P1.jpg", new Uint8Array([1]));
+    await place.files.write("job_photos/CVN-2487/P1.jpg", new Uint8Array([1]));
     await store().deletePicture("CVN-2487", "P1");
     await store().deletePicture("CVN-2487", "P1");
-    expect(await files.exists("job_photos/CVN-2487/P1.jpg")).toBe(false);
+    expect(await place.files.exists("job_photos/CVN-2487/P1.jpg")).toBe(false);
   });
 });
 
