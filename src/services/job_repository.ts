@@ -545,7 +545,7 @@ export class JobRepository extends ChangeNotifier {
     const after = this._update(id, (current) =>
       current.copyWith({ photos: current.photos.filter((photo) => photo.id !== photoId) }),
     );
-    // The index goes first: a file left by a failed delete is harmless, an index entry without its file is not kept.
+    // The index goes first, so a failed delete leaves an unlisted file (its number still counted), never a listed photo without its file.
     void this._save(async () => {
       await this._writePhotoIndex();
       await this.photoStore.deletePicture(id, photoId);
@@ -571,7 +571,7 @@ export class JobRepository extends ChangeNotifier {
 
   // Photo storage
 
-  /** Starts background photo work without waiting; a failure is logged once and not retried. */
+  /** Runs photo work in the background (a caller need not wait); a failure is logged once and not retried. */
   private _save(work: () => Promise<void>): Promise<void> {
     return work().catch((error: unknown) => log("Could not save photos: " + errorText(error)));
   }

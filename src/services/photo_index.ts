@@ -74,10 +74,12 @@ function entryFrom(value: unknown): PhotoEntry | undefined {
 }
 
 /**
- * The entries of an index text, job by job in the text's order; none for a text that is no JSON
- * object. One unreadable job or entry is left out, logged, and the rest is read.
+ * The entries of an index text, job by job in the text's order, and whether any was left out; none
+ * for a text that is no JSON object. One unreadable job or entry is left out, logged, and the rest is read.
  */
-export function photoIndexFrom(text: string): Map<string, PhotoEntry[]> | undefined {
+export function photoIndexFrom(
+  text: string,
+): { index: Map<string, PhotoEntry[]>; skipped: boolean } | undefined {
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
@@ -86,19 +88,23 @@ export function photoIndexFrom(text: string): Map<string, PhotoEntry[]> | undefi
   }
   if (!isStoredMap(decoded)) return undefined;
   const index = new Map<string, PhotoEntry[]>();
+  let skipped = false;
   for (const [jobId, value] of Object.entries(decoded)) {
     if (!isSafeFolderName(jobId) || !Array.isArray(value)) {
       log("Skipped unreadable saved photos: " + JSON.stringify(jobId));
+      skipped = true;
       continue;
     }
     const entries: PhotoEntry[] = [];
     value.forEach((element: unknown, position) => {
       const entry = entryFrom(element);
-      if (entry === undefined)
+      if (entry !== undefined) entries.push(entry);
+      else {
         log(`Skipped an unreadable saved photo: ${JSON.stringify(jobId)} #${position + 1}`);
-      else entries.push(entry);
+        skipped = true;
+      }
     });
     index.set(jobId, entries);
   }
-  return index;
+  return { index, skipped };
 }

@@ -66,6 +66,7 @@ describe("FilePhotoStore", () => {
     expect([...loaded.keys()]).toEqual(["CVN-2487"]);
     expect(loaded.get("CVN-2487")?.map((photo) => photo.id)).toEqual(["P2"]);
     expect(lines).toEqual([]);
+    expect(place.preferences.values.has(storedKeys.unreadableJobPhotos)).toBe(false);
   });
 
   it.each([
@@ -83,6 +84,7 @@ describe("FilePhotoStore", () => {
     const loaded = await store().load();
     expect(loaded.get("CVN-2487")?.map((photo) => [photo.id, photo.caption])).toEqual([["P5", ""]]);
     expect(lines).toEqual(['Skipped an unreadable saved photo: "CVN-2487" #1']);
+    expect(place.preferences.values.get(storedKeys.unreadableJobPhotos)).toContain("P5");
   });
 
   it.each([

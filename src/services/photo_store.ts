@@ -54,8 +54,9 @@ export class FilePhotoStore implements PhotoStore {
 
   /**
    * The saved photos, job by job in the index's order, each reading its picture only when asked.
-   * A photo whose file is gone is left out; an index that cannot be read at all is set aside under
-   * its own key, so the next index written does not erase it, and gives no photos.
+   * A photo whose file is gone is left out. An index that cannot be read, wholly or in part, is
+   * set aside as it was under its own key, so the next index written does not erase what it held;
+   * one that cannot be read at all gives no photos.
    */
   async load(): Promise<Map<string, JobPhoto[]>> {
     const text = await this._preferences.getString(storedKeys.jobPhotos);
@@ -64,15 +65,17 @@ export class FilePhotoStore implements PhotoStore {
       this._storedText = null;
       return loaded;
     }
-    const index = photoIndexFrom(text);
-    if (index === undefined) {
+    const read = photoIndexFrom(text);
+    if (read === undefined || read.skipped) {
       await this._preferences.setString(storedKeys.unreadableJobPhotos, text);
+    }
+    if (read === undefined) {
       this._storedText = null;
       log(`Could not read saved photos: the index is set aside under ${storedKeys.unreadableJobPhotos}`);
       return loaded;
     }
     this._storedText = text;
-    for (const [jobId, entries] of index) {
+    for (const [jobId, entries] of read.index) {
       const photos: JobPhoto[] = [];
       for (const entry of entries) {
         const path = picturePath(jobId, entry.id);
