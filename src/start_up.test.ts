@@ -3,6 +3,8 @@ import { describe, expect, it, onTestFinished, vi } from "vitest";
 import * as logModule from "./log";
 import { AppSettings } from "./services/app_settings";
 import { AppTour } from "./services/app_tour";
+import { JobRepository } from "./services/job_repository";
+import { FilePhotoStore } from "./services/photo_store";
 import { LanguageController } from "./services/language_controller";
 import { NotificationInbox } from "./services/notification_inbox";
 import { DevicePhoneAlerts } from "./platform/device_phone_alerts";
@@ -40,6 +42,24 @@ describe("_getReady", () => {
     expect(online).toBe(false);
     expect(requestSourceFactory).toBeNull();
     expect(hostedDatabase()).toBeNull();
+  });
+
+  it("opens the photo store after the tour state, and goes on without saved photos when they cannot be loaded", async () => {
+    const order: string[] = [];
+    vi.spyOn(AppSettings.instance, "load").mockResolvedValue();
+    vi.spyOn(LanguageController.instance, "load").mockResolvedValue();
+    vi.spyOn(AppTour.instance, "load").mockImplementation(async () => void order.push("tour"));
+    const use = vi.spyOn(JobRepository.instance, "usePhotoStore").mockImplementation(async () => {
+      order.push("photos");
+      throw new Error("index unreadable");
+    });
+    await _getReady();
+    expect(order).toEqual(["tour", "photos"]);
+    expect(use.mock.calls[0][0]).toBeInstanceOf(FilePhotoStore);
+    expect(lines).toEqual([
+      "Could not load saved photos: Error: index unreadable",
+      "Could not start Firebase: Error: No Firebase project options are configured",
+    ]);
   });
 
   it.each([

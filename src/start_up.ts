@@ -13,11 +13,13 @@ import { AppSettings } from "./services/app_settings";
 import { AppTour } from "./services/app_tour";
 import { AuthRepository } from "./services/auth_repository";
 import { BusinessProfileRepository } from "./services/business_profile_repository";
+import { JobRepository } from "./services/job_repository";
 import { LanguageController } from "./services/language_controller";
 import { NotificationInbox } from "./services/notification_inbox";
 import { switchOnline } from "./services/online_switches";
 import { PendingChanges } from "./services/pending_changes";
 import { NoPhoneAlerts, setPhoneAlerts } from "./services/phone_alerts";
+import { defaultPhotoStore } from "./services/photo_store";
 
 export { online, requestSourceFactory } from "./services/online_switches";
 
@@ -27,6 +29,7 @@ export async function _getReady(): Promise<void> {
   await AppTour.instance.load();
   await NotificationInbox.instance.load();
   await _startPhoneAlerts();
+  await _openPhotoStore();
   await _goOnline();
   await slowStartForTests();
 }
@@ -52,6 +55,15 @@ async function _startPhoneAlerts(): Promise<void> {
 function localMarketplaceAsked(): boolean {
   if (!config.allowLocalMarketplace || typeof window === "undefined") return false;
   return new URLSearchParams(window.location.search).get("marketplace") === "local";
+}
+
+/** The job photos kept on the phone; when they cannot be loaded, the app goes on without them. */
+async function _openPhotoStore(): Promise<void> {
+  try {
+    await JobRepository.instance.usePhotoStore(defaultPhotoStore());
+  } catch (error) {
+    log("Could not load saved photos: " + errorText(error));
+  }
 }
 
 async function _goOnline(): Promise<void> {

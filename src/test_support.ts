@@ -1,13 +1,19 @@
 // The one toolkit of the unit tests: the log as the tests read it, the wait for the database's
 // deliveries, and the fake backends that several test files share. Real parts (MemoryDocumentDb,
 // MemoryProfileBackend, MemoryAuthBackend) are used wherever a test does not need to script one.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, beforeEach, vi } from "vitest";
 import { setLogSink } from "./log";
 import { AppUser } from "./models/app_user";
 import { AuthResult, type AuthProblem } from "./models/auth_result";
 import { CustomerReview, RequestMessage, type ServiceRequest } from "./models/service_request";
+import { NodeAppFiles } from "./platform/node_app_files";
+import { MemoryPreferenceStore } from "./platform/preference_store";
 import type { StartableAuthBackend } from "./services/auth_backend";
 import type { AlertChannel, PhoneAlerts } from "./services/phone_alerts";
+import type { PhotoStore } from "./services/photo_store";
 import type { RequestAlertsPort } from "./services/request_alerts";
 import type { RequestChanges } from "./services/request_document";
 import type { LiveList, RequestAnswer, RequestSource } from "./services/request_source";
@@ -139,4 +145,40 @@ export class RecordingPhoneAlerts implements PhoneAlerts {
     if (this.failing) throw this.failing;
     this.posted.push({ title, body, channel, id, payload });
   }
+}
+
+/** A photo store that records its calls in order ("write J/P", "delete J/P", "index J,K") and fails on the photo `failOn`. */
+export function recordingPhotoStore(failOn?: string) {
+  const calls: string[] = [];
+  const failing = (photoId: string) => {
+    if (photoId === failOn) throw new Error("disk full");
+  };
+  const store: PhotoStore = {
+    async writePicture(jobId, photo) {
+      failing(photo.id);
+      calls.push(`write ${jobId}/${photo.id}`);
+    },
+    async deletePicture(jobId, photoId) {
+      failing(photoId);
+      calls.push(`delete ${jobId}/${photoId}`);
+    },
+    async writeIndex(index) {
+      calls.push(`index ${[...index.keys()].join(",")}`);
+    },
+  };
+  return { calls, store };
+}
+
+/**
+ * A fresh data folder on real files in a temporary folder, and a fresh preference store, for each
+ * test of the calling file; called once at the file's top. The folder is removed after each test.
+ */
+export function photoPlace(): { files: NodeAppFiles; preferences: MemoryPreferenceStore } {
+  const place = { files: new NodeAppFiles(""), preferences: new MemoryPreferenceStore() };
+  beforeEach(async () => {
+    place.files = new NodeAppFiles(await mkdtemp(join(tmpdir(), "photos-")));
+    place.preferences = new MemoryPreferenceStore();
+  });
+  afterEach(() => rm(place.files.root, { recursive: true, force: true }));
+  return place;
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { installTranslationTable, setAppLanguage } from "../l10n/translate";
-import { Diagnosis, Estimate, EstimateLine, type JobFields } from "./job";
-import { aJob } from "./test_fixtures";
+import { Diagnosis, Estimate, EstimateLine, isRequestJobId, type JobFields } from "./job";
+import { aJob, aPhoto } from "./test_fixtures";
 
 const findings = new Diagnosis({ problem: "Worn pads", work: "", notes: "" });
 const estimate = new Estimate({
@@ -102,5 +102,33 @@ describe("Estimate", () => {
       ],
     });
     expect(lines.linesOf("parts").map((line) => line.description)).toEqual(["Pads", "Discs"]);
+  });
+});
+
+describe("kinds of ids", () => {
+  it.each([
+    ["CVN-2488", false],
+    ["CVN-0", false],
+    ["CVN-", true],
+    ["CVN-0X12AB", true],
+    ["CVN-123E45", true],
+    ["CVN- 12", true],
+    ["CVN-12.5", true],
+    ["CVN-\u0664\u0662", true],
+    ["CVN-K3X9QA", true],
+    ["XYZ-K3X9QA", false],
+  ])("%s is of the kind made from a request: %s", (id, expected) => {
+    expect(isRequestJobId(id)).toBe(expected);
+  });
+
+  it.each([
+    ["P7", 7],
+    ["P0012", 12],
+    ["P", undefined],
+    ["P1E3", undefined],
+    ["P0x1", undefined],
+    ["P-1", undefined],
+  ])("photo %s has the number %s", (id, expected) => {
+    expect(aPhoto(id).number).toBe(expected);
   });
 });

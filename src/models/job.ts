@@ -80,12 +80,35 @@ export class Diagnosis extends recordOf<DiagnosisFields>() {
 export interface JobPhotoFields {
   /** "P" and a number, unique across all jobs. */
   readonly id: string;
-  readonly bytes: Uint8Array;
+  /** Reads the picture when it is shown: a job holds no picture bytes, so dozens of photos cost no memory. */
+  readonly readBytes: () => Promise<Uint8Array>;
   readonly addedAt: Date;
   readonly caption: string;
 }
 
-export class JobPhoto extends recordOf<JobPhotoFields>() {}
+export class JobPhoto extends recordOf<JobPhotoFields>() {
+  copyWith(changes: Partial<Pick<JobPhotoFields, "caption">>): JobPhoto {
+    return new JobPhoto(changedFields<JobPhotoFields>(this, changes));
+  }
+
+  /** The photo's number, the digits after "P"; none for an id of another form. */
+  get number(): number | undefined {
+    return wholeNumber(this.id.slice(1));
+  }
+}
+
+/** The number that `text` is when it is made of decimal digits only ("", "0X12AB" and "1E5" are none). */
+export function wholeNumber(text: string): number | undefined {
+  return /^[0-9]+$/.test(text) ? Number(text) : undefined;
+}
+
+/**
+ * Whether a job id is of the kind made from a request's reference, whose job comes back when its
+ * request does; the numbered kind (sample jobs, sample requests' jobs) has digits only after "CVN-".
+ */
+export function isRequestJobId(id: string): boolean {
+  return id.startsWith("CVN-") && wholeNumber(id.slice(4)) === undefined;
+}
 
 export interface JobFields {
   readonly id: string;

@@ -1,5 +1,5 @@
 // Small named builders for tests: a plain record with the fields a test names changed.
-import { Job, type JobFields } from "./job";
+import { Job, JobPhoto, type JobFields, type JobPhotoFields } from "./job";
 import { ServiceRequest, type ServiceRequestFields } from "./service_request";
 
 export function aRequest(fields: Partial<ServiceRequestFields> = {}): ServiceRequest {
@@ -33,6 +33,17 @@ export function aJob(fields: Partial<JobFields> = {}): Job {
     photos: [],
     messageCount: 0,
     requestId: "k3x9qa7b2m",
+    ...fields,
+  });
+}
+
+/** A photo whose picture is the given bytes, read from memory. */
+export function aPhoto(id: string, fields: Partial<JobPhotoFields> = {}, bytes = [1]): JobPhoto {
+  return new JobPhoto({
+    id,
+    readBytes: async () => new Uint8Array(bytes),
+    addedAt: new Date(2026, 2, 5, 12, 0),
+    caption: "",
     ...fields,
   });
 }

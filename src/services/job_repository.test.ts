@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installTranslationTable, setAppLanguage } from "../l10n/translate";
-import { Diagnosis, Estimate, EstimateLine, Job, JobPhoto, type JobFields } from "../models/job";
+import { Diagnosis, Estimate, EstimateLine, isRequestJobId, Job, type JobFields } from "../models/job";
 import { OnlineEstimateLine, type ServiceRequest } from "../models/service_request";
-import { aJob, anAcceptedRequest, aRequest } from "../models/test_fixtures";
+import { aJob, anAcceptedRequest, aPhoto, aRequest } from "../models/test_fixtures";
 import { JobRepository } from "./job_repository";
-import type { PhotoStore } from "./photo_store";
-import { capturedLog } from "../test_support";
+import { capturedLog, recordingPhotoStore } from "../test_support";
 
 const lines = capturedLog();
 
@@ -131,7 +130,7 @@ describe("a new job from an accepted request", () => {
 
   it("goes to the front and takes the photos waiting for its id", () => {
     const { repository } = repositoryWith(aJob({ id: "CVN-2487", requestId: undefined }));
-    const photo = new JobPhoto({ id: "P3", bytes: new Uint8Array([1]), addedAt: now, caption: "" });
+    const photo = aPhoto("P3");
     repository.pendingPhotos.set("CVN-K3X9QA", [photo]);
     repository.syncFromRequests([anAcceptedRequest()]);
     expect(repository.jobs.map((job) => job.id)).toEqual(["CVN-K3X9QA", "CVN-2487"]);
@@ -233,7 +232,7 @@ describe("syncFromRequests on an existing job", () => {
   });
 
   it("takes a completion by the marketplace, filling missing times from the job and the request", () => {
-    const photo = new JobPhoto({ id: "P1", bytes: new Uint8Array([1]), addedAt: now, caption: "front" });
+    const photo = aPhoto("P1", { caption: "front" });
     const job = aJob({
       startedAt: new Date(2026, 2, 5, 10, 0),
       approval: "approved",
@@ -418,14 +417,23 @@ describe("job ids", () => {
     expect(repository.addFromRequest(aRequest({ id: "2488" })).id).toBe("CVN-2488-2488");
     expect(repository.addFromRequest(aRequest({ id: "RQ-1" })).id).toBe("CVN-2489");
   });
+
+  it.each([
+    ["123456abcd", "CVN-123456-123456abcd"],
+    ["0x12abcd", "CVN-0X12AB"],
+    ["123e45", "CVN-123E45"],
+  ])("give request %s an id that never passes for a numbered one: %s", (requestId, jobId) => {
+    const { repository } = repositoryWith();
+    const job = repository.addFromRequest(aRequest({ id: requestId }));
+    expect(job.id).toBe(jobId);
+    expect(isRequestJobId(job.id)).toBe(true);
+  });
 });
 
 describe("addFromRequest and removeForRequest", () => {
   it("adds a bare job at the front, taking nothing from the request's progress", () => {
     const { repository, counter } = repositoryWith(aJob({ id: "CVN-2487", requestId: undefined }));
-    repository.pendingPhotos.set("CVN-K3X9QA", [
-      new JobPhoto({ id: "P1", bytes: new Uint8Array(), addedAt: now, caption: "" }),
-    ]);
+    repository.pendingPhotos.set("CVN-K3X9QA", [aPhoto("P1")]);
     const job = repository.addFromRequest(
       aRequest({
         findings: "Worn",
@@ -454,40 +462,28 @@ describe("addFromRequest and removeForRequest", () => {
 });
 
 describe("startOver", () => {
-  function recordingStore(failOn?: string) {
-    const calls: string[] = [];
-    const store: PhotoStore = {
-      async writePicture() {},
-      async deletePicture(jobId, photoId) {
-        if (photoId === failOn) throw new Error("disk full");
-        calls.push(`delete ${jobId}/${photoId}`);
-      },
-      async writeIndex(index) {
-        calls.push(`index ${[...index.keys()].join(",")}`);
-      },
-    };
-    return { calls, store };
-  }
-  const photo = (id: string) => new JobPhoto({ id, bytes: new Uint8Array([1]), addedAt: now, caption: "" });
-
-  it("brings fresh samples without photos and deletes the old pictures, then writes the index", async () => {
-    const { calls, store } = recordingStore();
+  it("brings fresh samples, deletes numbered jobs' pictures and keeps a request's job's for its return", async () => {
+    const { calls, store } = recordingPhotoStore();
+    const kept = [aPhoto("P3")];
     const { repository, counter } = repositoryWith(
-      aJob({ id: "CVN-2487", requestId: undefined, photos: [photo("P1"), photo("P2")] }),
-      aJob({ photos: [photo("P3")] }),
+      aJob({ id: "CVN-2487", requestId: undefined, photos: [aPhoto("P1"), aPhoto("P2")] }),
+      aJob({ photos: kept }),
     );
     repository.photoStore = store;
     repository.startOver(true);
     expect(repository.jobs).toHaveLength(8);
     expect(repository.jobs.every((job) => job.photos.length === 0)).toBe(true);
+    expect(repository.pendingPhotos.get("CVN-K3X9QA")).toBe(kept);
     expect(counter.notified).toBe(1);
-    await vi.waitFor(() => expect(calls).toHaveLength(4));
-    expect(calls).toEqual(["delete CVN-2487/P1", "delete CVN-2487/P2", "delete CVN-K3X9QA/P3", "index "]);
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    expect(calls).toEqual(["delete CVN-2487/P1", "delete CVN-2487/P2", "index CVN-K3X9QA"]);
+    repository.syncFromRequests([anAcceptedRequest()]);
+    expect(repository.byId("CVN-K3X9QA")?.photos).toBe(kept);
   });
 
   it("logs a failing delete once and stops there", async () => {
-    const { calls, store } = recordingStore("P1");
-    const { repository } = repositoryWith(aJob({ photos: [photo("P1"), photo("P2")] }));
+    const { calls, store } = recordingPhotoStore("P1");
+    const { repository } = repositoryWith(aJob({ id: "CVN-2488", photos: [aPhoto("P1"), aPhoto("P2")] }));
     repository.photoStore = store;
     repository.startOver(false);
     await vi.waitFor(() => expect(lines).toEqual(["Could not save photos: Error: disk full"]));
@@ -495,7 +491,7 @@ describe("startOver", () => {
   });
 
   it("notifies even when nothing changes, and touches no store without photos", () => {
-    const { calls, store } = recordingStore();
+    const { calls, store } = recordingPhotoStore();
     const { repository, counter } = repositoryWith();
     repository.photoStore = store;
     repository.startOver(false);

@@ -7,17 +7,19 @@ import {
   Estimate,
   EstimateLine,
   estimateKinds,
+  isRequestJobId,
   Job,
+  JobPhoto,
+  wholeNumber,
   type ApprovalState,
   type EstimateKind,
-  type JobPhoto,
 } from "../models/job";
 import { memberNamed } from "../models/enum_member";
 import type { OnlineEstimateLine, RequestApproval, ServiceRequest } from "../models/service_request";
 import { sameInstant, sortedByTime } from "../models/time_order";
 import { errorText, log } from "../log";
 import { ChangeNotifier } from "./change_notifier";
-import { MemoryPhotoStore, type PhotoStore } from "./photo_store";
+import { MemoryPhotoStore, type FilePhotoStore, type PhotoStore } from "./photo_store";
 import { sampleJobs } from "./sample_jobs";
 
 export type PushHook = (before: Job, after: Job) => void;
@@ -324,13 +326,19 @@ export class JobRepository extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * A fresh list, as after logging out. A job made from a request comes back with the same id when
+   * its business logs in again, so its photos wait for it; the photos of numbered jobs go.
+   */
   startOver(withSamples: boolean): void {
     const withPhotos = this._jobs.filter((job) => job.photos.length > 0);
+    const gone = withPhotos.filter((job) => !isRequestJobId(job.id));
+    for (const job of withPhotos) if (isRequestJobId(job.id)) this.pendingPhotos.set(job.id, job.photos);
     this._setJobs(withSamples ? this._sampleJobs() : []);
     this.notifyListeners();
     if (withPhotos.length === 0) return;
-    this._save(async () => {
-      for (const job of withPhotos) {
+    void this._save(async () => {
+      for (const job of gone) {
         for (const photo of job.photos) await this.photoStore.deletePicture(job.id, photo.id);
       }
       await this._writePhotoIndex();
@@ -340,7 +348,8 @@ export class JobRepository extends ChangeNotifier {
   /**
    * A job id for a request. Sample requests ("RQ-…") take the next number; any other request takes
    * the stem of its reference, so the same request gives the same id on every run. When that id is
-   * already held by another job, the full request id is appended, which keeps the two apart.
+   * already held by another job, or is digits only, the full request id is appended, which keeps the
+   * two kinds apart.
    */
   private _idFor(request: ServiceRequest): string {
     const taken = (id: string) => this._byId.has(id);
@@ -354,9 +363,10 @@ export class JobRepository extends ChangeNotifier {
     }
     const stem = request.reference.slice(3);
     const id = `CVN-${stem}`;
-    if (!taken(id)) return id;
-    // The longer form is taken only when a short id came from a request id holding a "-" (such as
-    // "A1-A1" against "a1" and "A1"); a count then keeps the two apart.
+    // A stem of digits only would pass for a numbered id, whose photos are not kept for its request.
+    if (!taken(id) && wholeNumber(stem) === undefined) return id;
+    // The longer form is taken already only when a short id came from a request id holding a "-"
+    // (such as "A1-A1" against "a1" and "A1"); a count then keeps the two apart.
     let longer = `${id}-${request.id}`;
     for (let count = 2; taken(longer); count++) longer = `${id}-${request.id}-${count}`;
     return longer;
@@ -444,7 +454,7 @@ export class JobRepository extends ChangeNotifier {
   }
 
   /** The common path of every step: listeners are told on every call, the hook only when the job changed. */
-  private _update(id: string, change: (job: Job) => Job): void {
+  private _update(id: string, change: (job: Job) => Job): Job | undefined {
     const before = this.byId(id);
     const after = before === undefined ? undefined : change(before);
     if (before !== undefined && after !== undefined && after !== before) {
@@ -453,18 +463,130 @@ export class JobRepository extends ChangeNotifier {
     }
     this.notifyListeners();
     if (before !== undefined && after !== undefined && before !== after) this.pushHook?.(before, after);
+    return after;
+  }
+
+  // Photos
+
+  /**
+   * Takes the phone's store into use (kept even when loading fails) and gives the saved photos back:
+   * to their job, to `pendingPhotos` when their job comes from a request not listed yet, and
+   * otherwise, a numbered job that is gone, deletes them.
+   */
+  async usePhotoStore(store: FilePhotoStore): Promise<void> {
+    this.photoStore = store;
+    this.lastPhotoNumber = Math.max(this.lastPhotoNumber, await store.highestPictureNumber());
+    const loaded = await store.load();
+    const rebuilt = new Map<string, Job>();
+    for (const [jobId, photos] of loaded) {
+      for (const photo of photos) this.lastPhotoNumber = Math.max(this.lastPhotoNumber, photo.number ?? 0);
+      const job = this.byId(jobId);
+      if (job !== undefined) rebuilt.set(jobId, job.copyWith({ photos }));
+      else if (isRequestJobId(jobId)) this.pendingPhotos.set(jobId, photos);
+      else for (const photo of photos) await store.deletePicture(jobId, photo.id);
+    }
+    if (rebuilt.size > 0) {
+      for (const job of rebuilt.values()) this._put(job);
+      this._changeList(this._jobs.map((job) => rebuilt.get(job.id) ?? job));
+    }
+    await this._writePhotoIndex();
+    this.notifyListeners();
+  }
+
+  /**
+   * Adds the pictures to the job at once, then stores them; resolves to how many were stored. A
+   * picture that could not be stored is taken off the job again, so the job shows only what a
+   * restart brings back.
+   */
+  async addPhotos(id: string, pictures: readonly Uint8Array[]): Promise<number> {
+    const job = this.byId(id);
+    if (job === undefined || job.completedAt !== undefined || pictures.length === 0) return 0;
+    const addedAt = new Date();
+    const added = pictures.map((bytes) => {
+      this.lastPhotoNumber += 1;
+      return new JobPhoto({
+        id: `P${this.lastPhotoNumber}`,
+        readBytes: async () => bytes,
+        addedAt,
+        caption: "",
+      });
+    });
+    this._update(id, (current) => current.copyWith({ photos: [...current.photos, ...added] }));
+    const unstored = new Set<JobPhoto>();
+    let failure: { error: unknown } | undefined;
+    for (const photo of added) {
+      // A photo removed meanwhile, or on a job that went, is not written at all.
+      if (!this.byId(id)?.photos.includes(photo)) {
+        unstored.add(photo);
+        continue;
+      }
+      try {
+        await this.photoStore.writePicture(id, photo);
+      } catch (error) {
+        unstored.add(photo);
+        failure ??= { error };
+      }
+    }
+    if (failure !== undefined) {
+      log("Could not save photos: " + errorText(failure.error));
+      this._update(id, (current) => {
+        const kept = current.photos.filter((photo) => !unstored.has(photo));
+        return kept.length === current.photos.length ? current : current.copyWith({ photos: kept });
+      });
+    }
+    if (unstored.size < added.length) await this._save(() => this._writePhotoIndex());
+    return added.length - unstored.size;
+  }
+
+  /** The job after the change; a finished job, or an unknown photo, is returned as it was and nothing is written. */
+  removePhoto(id: string, photoId: string): Job | undefined {
+    const job = this.byId(id);
+    if (
+      job === undefined ||
+      job.completedAt !== undefined ||
+      !job.photos.some((photo) => photo.id === photoId)
+    ) {
+      return job;
+    }
+    const after = this._update(id, (current) =>
+      current.copyWith({ photos: current.photos.filter((photo) => photo.id !== photoId) }),
+    );
+    // The index goes first, so a failed delete leaves an unlisted file (its number still counted), never a listed photo without its file.
+    void this._save(async () => {
+      await this._writePhotoIndex();
+      await this.photoStore.deletePicture(id, photoId);
+    });
+    return after;
+  }
+
+  /** Sets the caption, trimmed; one that changes nothing returns the job as it was and writes nothing. */
+  setPhotoCaption(id: string, photoId: string, caption: string): Job | undefined {
+    const job = this.byId(id);
+    const text = caption.trim();
+    const photo = job?.photos.find((each) => each.id === photoId);
+    if (job === undefined || job.completedAt !== undefined || photo === undefined || photo.caption === text) {
+      return job;
+    }
+    const captioned = photo.copyWith({ caption: text });
+    const after = this._update(id, (current) =>
+      current.copyWith({ photos: current.photos.map((each) => (each === photo ? captioned : each)) }),
+    );
+    void this._save(() => this._writePhotoIndex());
+    return after;
   }
 
   // Photo storage
 
-  /** Starts background photo work without waiting; a failure is logged once and not retried. */
-  private _save(work: () => Promise<void>): void {
-    work().catch((error: unknown) => log("Could not save photos: " + errorText(error)));
+  /** Runs photo work in the background (a caller need not wait); a failure is logged once and not retried. */
+  private _save(work: () => Promise<void>): Promise<void> {
+    return work().catch((error: unknown) => log("Could not save photos: " + errorText(error)));
   }
 
+  /** The jobs' photos in job-list order, then those still waiting for their job, so they are not dropped. */
   private async _writePhotoIndex(): Promise<void> {
     const index = new Map<string, readonly JobPhoto[]>();
     for (const job of this._jobs) if (job.photos.length > 0) index.set(job.id, job.photos);
+    for (const [jobId, photos] of this.pendingPhotos) if (!index.has(jobId)) index.set(jobId, photos);
     await this.photoStore.writeIndex(index);
   }
 }
