@@ -33,6 +33,7 @@ import { navigation } from "../widgets/navigation";
 import { PendingChangesLine } from "../widgets/pending_changes_line";
 import { useAppLifecycle } from "../widgets/use_app_lifecycle";
 import { useListenable } from "../widgets/use_listenable";
+import { JobsScreen } from "./jobs_screen";
 import { PlaceholderScreen } from "./placeholder_screen";
 import "./main_shell.css";
 
@@ -52,7 +53,7 @@ const placeholder = (label: AppTextKey) => () => <PlaceholderScreen title={label
 const tabs: readonly Tab[] = [
   { label: "Home", icon: homeOutline, selectedIcon: home, screen: placeholder("Home") },
   { label: "Requests", icon: mailOutline, selectedIcon: mail, screen: placeholder("Requests") },
-  { label: "Jobs", icon: constructOutline, selectedIcon: construct, screen: placeholder("Jobs") },
+  { label: "Jobs", icon: constructOutline, selectedIcon: construct, screen: JobsScreen },
   { label: "Business", icon: briefcaseOutline, selectedIcon: briefcase, screen: placeholder("Business") },
 ];
 
