@@ -3,14 +3,17 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { useAppText } from "../l10n/app_text";
 import type { AppTextKey, TranslationArgs } from "../l10n/translate";
+import type { ReactNode } from "react";
 
 export interface PlaceholderScreenProps {
   readonly title: AppTextKey;
   readonly args?: TranslationArgs;
   readonly back?: boolean;
+  /** The ways on that already exist from this screen. */
+  readonly children?: ReactNode;
 }
 
-export function PlaceholderScreen({ title, args, back = true }: PlaceholderScreenProps) {
+export function PlaceholderScreen({ title, args, back = true, children }: PlaceholderScreenProps) {
   const { tr } = useAppText();
   return (
     <>
@@ -24,7 +27,7 @@ export function PlaceholderScreen({ title, args, back = true }: PlaceholderScree
           <IonTitle>{tr(title, args)}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding" />
+      <IonContent className="ion-padding">{children}</IonContent>
     </>
   );
 }

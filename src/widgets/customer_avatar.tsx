@@ -6,12 +6,12 @@ import { colorVar } from "../theme/theme_css";
 import "./customer_avatar.css";
 
 export function CustomerAvatar({ name, size }: { name: string; size: number }) {
-  const style: CSSProperties = {
+  const style = {
     width: size,
     height: size,
     fontSize: size * 0.36,
-    background: colorVar(avatarColorNameOf(name)),
-  };
+    "--avatar-color": colorVar(avatarColorNameOf(name)),
+  } as CSSProperties;
   // The name stands beside the badge wherever it is shown, so the initials are not read out again.
   return (
     <span className="customer-avatar" style={style} aria-hidden="true">
