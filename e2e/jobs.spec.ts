@@ -1,13 +1,54 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
-import { fillSignUp, introGone, marketplace, skipTourOnLaunch, tabButton, topPage } from "./helpers";
+import { bookingsStrings } from "../src/l10n/strings/bookings_strings";
+import { generalStrings } from "../src/l10n/strings/general_strings";
+import { jobsStrings } from "../src/l10n/strings/jobs_strings";
+import { storedKeys } from "../src/platform/stored_keys";
+import {
+  fillSignUp,
+  introGone,
+  marketplace,
+  skipTourOnLaunch,
+  storeOnLaunch,
+  tabButton,
+  topPage,
+  type Say,
+} from "./helpers";
 
-async function signUp(page: Page, email: string): Promise<void> {
-  await page.getByRole("button", { name: "Create business account" }).click();
-  await fillSignUp(page, { email });
-  await topPage(page).getByRole("button", { name: "Create account" }).click();
-  await expect(tabButton(page, "Jobs")).toBeVisible();
+const english: Say = (text) => text;
+
+async function signUp(page: Page, email: string, say = english): Promise<void> {
+  await page.getByRole("button", { name: say("Create business account") }).click();
+  await fillSignUp(page, { email }, say);
+  await topPage(page)
+    .getByRole("button", { name: say("Create account") })
+    .click();
+  await expect(tabButton(page, say("Jobs"))).toBeVisible();
 }
+
+// The sign-up texts as the translation table has them in Arabic; the rest is read from the table.
+const signUpArabic: Record<string, string> = {
+  "Create business account": "إنشاء حساب منشأة",
+  "Create account": "إنشاء حساب",
+  "Your full name": "اسمك الكامل",
+  Email: "البريد الإلكتروني",
+  Password: "كلمة المرور",
+  "Business name": "اسم المنشأة",
+  "Service Centre": "مركز صيانة",
+  Area: "المنطقة",
+  Diagnostics: "التشخيص",
+  "Business phone": "هاتف المنشأة",
+};
+const tables: ReadonlyArray<Readonly<Record<string, { readonly ar: string }>>> = [
+  generalStrings,
+  jobsStrings,
+  bookingsStrings,
+];
+const arabic: Say = (text) => {
+  const translated = signUpArabic[text] ?? tables.find((table) => table[text])?.[text].ar;
+  if (!translated) throw new Error(`No Arabic text for "${text}"`);
+  return translated;
+};
 
 const jobsPanel = (page: Page) => page.locator("#main-tab-2");
 const card = (page: Page, vehicle: string) =>
@@ -170,4 +211,40 @@ test.describe("in the local marketplace", () => {
     await expect(card(page, "Car 5000")).toBeInViewport();
     expect(Math.max(built, await cards.count())).toBeLessThan(100);
   });
+});
+
+test("in Arabic, the jobs tab and the conversation read well to assistive technology", async ({ page }) => {
+  await skipTourOnLaunch(page);
+  await storeOnLaunch(page, storedKeys.language, "ar");
+  await page.goto("/?marketplace=local");
+  await introGone(page);
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await signUp(page, "yaa@example.com", arabic);
+  const id = await marketplace<string>(page, "sendRequest", { customerName: "Akosua Boateng" });
+  await marketplace(page, "handle", id, "accepted");
+  await marketplace(page, "sendMessage", id, "هل سيارتي جاهزة؟");
+  await tabButton(page, arabic("Jobs")).click();
+  const panel = jobsPanel(page);
+  await expect(card(page, "Toyota Prius 2019")).toContainText(arabic("Add findings"));
+  await panel.getByRole("button", { name: arabic("Search"), exact: true }).click();
+  await expectAccessible(page);
+  await panel.getByRole("tab", { name: arabic("Completed") }).click();
+  await expect(panel.getByText(arabic("No completed jobs yet"))).toBeVisible();
+  await expectAccessible(page);
+
+  await panel.getByRole("tab").first().click();
+  await card(page, "Toyota Prius 2019").click();
+  await topPage(page)
+    .getByRole("button", { name: arabic("Message {name}").replace("{name}", "Akosua Boateng") })
+    .click();
+  await expect(topPage(page).getByText("هل سيارتي جاهزة؟")).toBeVisible();
+  await topPage(page)
+    .getByRole("textbox", { name: arabic("Write a message") })
+    .fill("نعم");
+  await marketplace(page, "holdWrites");
+  await topPage(page)
+    .getByRole("button", { name: arabic("Send") })
+    .click();
+  await expect(topPage(page).getByText(arabic("Sending…"))).toBeVisible();
+  await expectAccessible(page);
 });
