@@ -24,7 +24,7 @@ const metricNames = {
 };
 
 /** The browser the tests drive: CHROMIUM_PATH, else a Chromium on PATH. */
-function chromiumPath() {
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ["chromium", "chromium-browser"]) {
     try {
@@ -36,7 +36,7 @@ function chromiumPath() {
   return null;
 }
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once("error", reject);
@@ -47,7 +47,7 @@ function freePort() {
   });
 }
 
-async function answering(url, child) {
+export async function answering(url, child) {
   for (let tries = 0; tries < 100 && child.exitCode === null; tries++) {
     try {
       if ((await fetch(url)).ok) return true;

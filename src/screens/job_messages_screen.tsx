@@ -146,7 +146,9 @@ function MessageBubble({ message }: { message: RequestMessage }) {
   return (
     <li className={message.fromBusiness ? "job-message own" : "job-message"}>
       {/* Plain text: whatever the customer wrote is shown, never read as markup. */}
-      <span className="job-message-text">{message.text}</span>
+      <span className="job-message-text" dir="auto">
+        {message.text}
+      </span>
       {label && <span className="job-message-time">{label}</span>}
     </li>
   );

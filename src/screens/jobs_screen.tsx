@@ -14,7 +14,7 @@ import { useShell } from "./main_shell";
 import "./jobs_screen.css";
 
 /** A card with its gap below, as first measured. */
-const cardHeight = 196;
+const cardHeight = 180;
 
 export function JobsScreen() {
   const { tr } = useAppText();

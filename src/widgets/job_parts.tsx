@@ -12,7 +12,7 @@ import {
   documentTextOutline,
   searchOutline,
 } from "ionicons/icons";
-import type { CSSProperties } from "react";
+import { memo, type CSSProperties } from "react";
 import { useAppText } from "../l10n/app_text";
 import { formatDayMonth, formatTime, tr } from "../l10n/translate";
 import { errorText, log } from "../log";
@@ -221,7 +221,8 @@ function Count({ symbol, count, label }: { symbol: string; count: number; label:
   );
 }
 
-export function JobCard({ job }: { job: Job }) {
+/** Drawn again only for another job record (a change makes a new one), so a scrolling list redraws only the rows it adds. */
+export const JobCard = memo(function JobCard({ job }: { job: Job }) {
   const { tr } = useAppText();
   const finished = job.completedAt !== undefined;
   const photos = job.photoCount;
@@ -260,4 +261,4 @@ export function JobCard({ job }: { job: Job }) {
       </span>
     </button>
   );
-}
+});
