@@ -5,6 +5,7 @@ import { generalStrings } from "../src/l10n/strings/general_strings";
 import { jobsStrings } from "../src/l10n/strings/jobs_strings";
 import { storedKeys } from "../src/platform/stored_keys";
 import {
+  arabicTexts,
   fillSignUp,
   introGone,
   marketplace,
@@ -26,26 +27,14 @@ async function signUp(page: Page, email: string, say = english): Promise<void> {
   await expect(tabButton(page, say("Jobs"))).toBeVisible();
 }
 
-// The sign-up texts as the translation table has them in Arabic; the rest is read from the table.
-const signUpArabic: Record<string, string> = {
-  "Create business account": "إنشاء حساب منشأة",
-  "Create account": "إنشاء حساب",
-  "Your full name": "اسمك الكامل",
-  Email: "البريد الإلكتروني",
-  Password: "كلمة المرور",
-  "Business name": "اسم المنشأة",
-  "Service Centre": "مركز صيانة",
-  Area: "المنطقة",
-  Diagnostics: "التشخيص",
-  "Business phone": "هاتف المنشأة",
-};
+// The walk's own texts are read from the table.
 const tables: ReadonlyArray<Readonly<Record<string, { readonly ar: string }>>> = [
   generalStrings,
   jobsStrings,
   bookingsStrings,
 ];
 const arabic: Say = (text) => {
-  const translated = signUpArabic[text] ?? tables.find((table) => table[text])?.[text].ar;
+  const translated = arabicTexts[text] ?? tables.find((table) => table[text])?.[text].ar;
   if (!translated) throw new Error(`No Arabic text for "${text}"`);
   return translated;
 };
