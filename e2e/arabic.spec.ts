@@ -8,34 +8,10 @@ import {
   marketplace,
   tabButton,
   topPage,
+  arabicTexts as arabic,
   type Say,
 } from "./helpers";
 
-// The Arabic texts the walk looks for, as the translation table has them.
-const arabic: Record<string, string> = {
-  Skip: "تخطٍّ",
-  "Create business account": "إنشاء حساب منشأة",
-  "Log in": "تسجيل الدخول",
-  "Create account": "إنشاء حساب",
-  "Your full name": "اسمك الكامل",
-  Email: "البريد الإلكتروني",
-  Password: "كلمة المرور",
-  "Business name": "اسم المنشأة",
-  "Service Centre": "مركز صيانة",
-  Area: "المنطقة",
-  Diagnostics: "التشخيص",
-  "Business phone": "هاتف المنشأة",
-  "Choose your language": "اختر لغتك",
-  "Welcome back": "مرحبًا بعودتك",
-  "Create your business account": "أنشئ حساب منشأتك",
-  "Set up your business": "إعداد منشأتك",
-  "Save and continue": "حفظ ومتابعة",
-  "Couldn't load your business": "تعذّر تحميل بيانات منشأتك",
-  "Log out": "تسجيل الخروج",
-  "Try again": "إعادة المحاولة",
-  Home: "الرئيسية",
-  "Request details": "تفاصيل الطلب",
-};
 const say: Say = (english) => {
   const text = arabic[english];
   if (!text) throw new Error(`No Arabic text for "${english}" in this test`);

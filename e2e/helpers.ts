@@ -34,6 +34,32 @@ export interface NewBusiness {
 export type Say = (english: string) => string;
 const english: Say = (text) => text;
 
+/** The Arabic texts the walks in Arabic look for, as the translation table has them. */
+export const arabicTexts: Record<string, string> = {
+  Skip: "تخطٍّ",
+  "Create business account": "إنشاء حساب منشأة",
+  "Log in": "تسجيل الدخول",
+  "Create account": "إنشاء حساب",
+  "Your full name": "اسمك الكامل",
+  Email: "البريد الإلكتروني",
+  Password: "كلمة المرور",
+  "Business name": "اسم المنشأة",
+  "Service Centre": "مركز صيانة",
+  Area: "المنطقة",
+  Diagnostics: "التشخيص",
+  "Business phone": "هاتف المنشأة",
+  "Choose your language": "اختر لغتك",
+  "Welcome back": "مرحبًا بعودتك",
+  "Create your business account": "أنشئ حساب منشأتك",
+  "Set up your business": "إعداد منشأتك",
+  "Save and continue": "حفظ ومتابعة",
+  "Couldn't load your business": "تعذّر تحميل بيانات منشأتك",
+  "Log out": "تسجيل الخروج",
+  "Try again": "إعادة المحاولة",
+  Home: "الرئيسية",
+  "Request details": "تفاصيل الطلب",
+};
+
 /** Fills the sign-up screen with a valid account and business. */
 export async function fillSignUp(page: Page, business: NewBusiness, say: Say = english): Promise<void> {
   const screen = topPage(page);

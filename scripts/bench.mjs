@@ -5,6 +5,7 @@ import { readFileSync, readdirSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { join } from "node:path";
 import { lighthouseBench } from "./lighthouse_bench.mjs";
+import { scrollBench } from "./scroll_bench.mjs";
 
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: "inherit" });
@@ -49,5 +50,7 @@ if (!(await lighthouseBench(dist, gzipKb))) {
   console.log("Lighthouse: a goal is missed");
   process.exitCode = 1;
 }
+
+if (!(await scrollBench())) process.exitCode = 1;
 
 run("npx", ["vitest", "run", "--config", "vitest.bench.config.ts"]);

@@ -24,7 +24,7 @@ const metricNames = {
   "cumulative-layout-shift": "cumulative layout shift",
 };
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once("error", reject);
@@ -35,7 +35,7 @@ function freePort() {
   });
 }
 
-async function answering(url, child) {
+export async function answering(url, child) {
   for (let tries = 0; tries < 100 && child.exitCode === null; tries++) {
     try {
       if ((await fetch(url)).ok) return true;

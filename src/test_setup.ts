@@ -32,6 +32,8 @@ if (typeof window !== "undefined") {
     unobserve() {}
     disconnect() {}
   };
+  // Nor does it scroll.
+  Element.prototype.scrollIntoView ??= () => {};
   setupIonicReact({ animated: false });
   afterEach(() => cleanup());
 }

@@ -182,6 +182,11 @@ export interface DocumentDb {
   update(path: DocumentPath, changes: WriteMap): Promise<void>;
   /** Adds a document with an id made by the database; resolves to that id. */
   add(collection: CollectionPath, data: WriteMap): Promise<string>;
+  /**
+   * As `add`, but resolves once the phone's database holds the document: without a network it is
+   * sent later from there, and counts as unconfirmed until the server has it.
+   */
+  addHeld(collection: CollectionPath, data: WriteMap): Promise<string>;
   delete(path: DocumentPath): Promise<void>;
   /**
    * Runs `work` in a transaction: its reads come first, then its updates, which are written

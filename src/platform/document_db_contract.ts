@@ -169,6 +169,14 @@ export function describeDocumentDbContract(name: string, open: () => Promise<Con
       expect(told).toBeGreaterThanOrEqual(2);
     });
 
+    it("holds an added document on the phone before the server has it", async () => {
+      subject.holdWrites();
+      const messages = ["requests", "r1", "messages"];
+      const id = await db.addHeld(messages, { text: "Hi", sentAt: serverTimestamp });
+      expect((await db.get([...messages, id])).data).toEqual({ text: "Hi", sentAt: null });
+      expect(db.pendingWrites.value).toBe(1);
+    });
+
     it("reads its own writes with one-time reads", async () => {
       const recorder = watchDoc(["requests", "r2"]);
       start(db.set(["requests", "r1"], { businessId: "b1", vehicle: "Car" }));

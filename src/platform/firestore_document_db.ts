@@ -275,6 +275,24 @@ export class FirestoreDocumentDb implements DocumentDb {
     );
   }
 
+  async addHeld(collection: CollectionPath, data: WriteMap): Promise<string> {
+    const { sdk, db } = await this._run((connection) => connection);
+    const ref = await this._run(() => {
+      checkedCollectionPath(collection);
+      const [first, ...rest] = collection;
+      return sdk.doc(sdk.collection(db, first, ...rest));
+    });
+    const confirmed = this._unconfirmed.track(this._run(() => sdk.setDoc(ref, mapToSdk(sdk, data))));
+    // The SDK resolves a write only when the server has it; a read of the phone's cache queued after
+    // the write finds the document as soon as the phone holds it.
+    const held = this._run(() => sdk.getDocFromCache(ref));
+    confirmed.catch((error: unknown) =>
+      log("The server refused a write the phone held: " + errorText(error)),
+    );
+    await Promise.race([confirmed, held.catch(() => confirmed)]);
+    return ref.id;
+  }
+
   delete(path: DocumentPath): Promise<void> {
     return this._unconfirmed.track(
       this._run((connection) => connection.sdk.deleteDoc(this._doc(connection, path))),

@@ -168,6 +168,22 @@ describe("MemoryDocumentDb", () => {
     });
   });
 
+  it("tells each listener of a batch of documents once", async () => {
+    const db = new MemoryDocumentDb();
+    const lists: number[] = [];
+    db.watchQuery(
+      { collection: ["serviceRequests"] },
+      (snapshot) => lists.push(snapshot.docs.length),
+      () => {},
+    );
+    await db.setAll([
+      [request, { status: "sent" }],
+      [["serviceRequests", "r2"], { status: "sent" }],
+    ]);
+    await settle();
+    expect(lists).toEqual([0, 2]);
+  });
+
   describe("faults", () => {
     it("fails the next write with the given error and changes nothing", async () => {
       const db = new MemoryDocumentDb();
@@ -177,6 +193,23 @@ describe("MemoryDocumentDb", () => {
       await db.set(request, { status: "accepted" });
       await settle();
       expect(listener.seen).toEqual([null, { status: "accepted" }]);
+    });
+
+    it("applies a delayed write only after its delay, and a held add waits for it", async () => {
+      vi.useFakeTimers();
+      try {
+        const db = new MemoryDocumentDb();
+        db.delayNextWrite(500);
+        let done = false;
+        void db.addHeld(["serviceRequests"], { status: "sent" }).then(() => (done = true));
+        await vi.advanceTimersByTimeAsync(499);
+        expect(done).toBe(false);
+        expect((await db.getQuery({ collection: ["serviceRequests"] })).docs).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(done).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it("fails the next one-time read only", async () => {

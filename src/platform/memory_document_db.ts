@@ -297,6 +297,7 @@ export class MemoryDocumentDb implements DocumentDb {
   private _confirmed: Store | null = null;
   private _held: HeldWrite[] = [];
   private readonly _failures: DocumentDbError[] = [];
+  private readonly _delays: number[] = [];
   private readonly _readFailures: DocumentDbError[] = [];
   private readonly _watchers = new Map<string, Set<Watcher>>();
   private readonly _deliveries: Array<() => void> = [];
@@ -310,6 +311,11 @@ export class MemoryDocumentDb implements DocumentDb {
   /** The next write (a set, update, add, delete or transaction commit) fails with `error` and changes nothing. */
   failNextWrite(error = new DocumentDbError("unavailable", "The write failed")): void {
     this._failures.push(error);
+  }
+
+  /** The next write waits `ms` milliseconds before it is checked and applied, as on a slow phone. */
+  delayNextWrite(ms: number): void {
+    this._delays.push(ms);
   }
 
   /** The next one-time read (of a document or a query) fails with `error`. */
@@ -424,11 +430,35 @@ export class MemoryDocumentDb implements DocumentDb {
   }
 
   async add(collection: CollectionPath, data: WriteMap): Promise<string> {
+    const id = this._freshId(collection);
+    await this.set([...collection, id], data);
+    return id;
+  }
+
+  async addHeld(collection: CollectionPath, data: WriteMap): Promise<string> {
+    const path = [...collection, this._freshId(collection)];
+    const confirmed = this.set(path, data);
+    // A write is seen here at once, held or not; a refused one changed nothing and rejects.
+    if (!this._store.doc(target(path))) await confirmed;
+    return path[path.length - 1];
+  }
+
+  private _freshId(collection: CollectionPath): string {
     const collectionText = checkedCollectionPath(collection);
     let id = newId();
     while (this._store.collections.get(collectionText)?.has(id)) id = newId();
-    await this.set([...collection, id], data);
     return id;
+  }
+
+  /** Sets many documents in one write, as another app's batch would: each listener hears of it once. */
+  setAll(documents: ReadonlyArray<readonly [DocumentPath, WriteMap]>): Promise<void> {
+    return this._write(() =>
+      documents.map(([path, data]) => ({
+        kind: "set",
+        target: target(path),
+        data: checkedWrite(data, false),
+      })),
+    );
   }
 
   delete(path: DocumentPath): Promise<void> {
@@ -470,6 +500,10 @@ export class MemoryDocumentDb implements DocumentDb {
 
   /** Runs one write: checked and applied at once, confirmed at once unless writes are held. */
   private _write(prepare: () => Write[]): Promise<void> {
+    const delay = this._delays.shift();
+    if (delay !== undefined) {
+      return new Promise((resolve) => setTimeout(resolve, delay)).then(() => this._write(prepare));
+    }
     try {
       const writes = prepare();
       const failure = this._failures.shift();

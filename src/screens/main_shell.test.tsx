@@ -58,8 +58,11 @@ async function attachedShell() {
 }
 
 const badge = () => screen.queryByTestId("requests-badge");
+// The bar's tabs, not those inside the tabs' screens.
 const selectedTab = () =>
-  screen.getAllByRole("tab").find((tab) => tab.getAttribute("aria-selected") === "true");
+  [...document.querySelectorAll(".main-shell-bar [role=tab]")].find(
+    (tab) => tab.getAttribute("aria-selected") === "true",
+  );
 
 describe("MainShell", () => {
   it("opens the last target that waited for it, once, and then each target as it comes", async () => {

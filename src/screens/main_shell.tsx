@@ -35,6 +35,7 @@ import { NotificationBell } from "../widgets/notification_bell";
 import { PendingChangesLine } from "../widgets/pending_changes_line";
 import { useAppLifecycle } from "../widgets/use_app_lifecycle";
 import { useListenable } from "../widgets/use_listenable";
+import { JobsScreen } from "./jobs_screen";
 import { PlaceholderScreen } from "./placeholder_screen";
 import "./main_shell.css";
 
@@ -61,7 +62,7 @@ const homePlaceholder = () => (
 const tabs: readonly Tab[] = [
   { label: "Home", icon: homeOutline, selectedIcon: home, screen: homePlaceholder },
   { label: "Requests", icon: mailOutline, selectedIcon: mail, screen: placeholder("Requests") },
-  { label: "Jobs", icon: constructOutline, selectedIcon: construct, screen: placeholder("Jobs") },
+  { label: "Jobs", icon: constructOutline, selectedIcon: construct, screen: JobsScreen },
   { label: "Business", icon: briefcaseOutline, selectedIcon: briefcase, screen: placeholder("Business") },
 ];
 

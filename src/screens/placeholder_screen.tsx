@@ -1,8 +1,8 @@
 // Stands in for a screen that is not built yet: it opens with the screen's title, so every
 // navigation target already leads somewhere.
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
-import { useAppText } from "../l10n/app_text";
 import type { ReactNode } from "react";
+import { useAppText } from "../l10n/app_text";
 import type { AppTextKey, TranslationArgs } from "../l10n/translate";
 
 export interface PlaceholderScreenProps {

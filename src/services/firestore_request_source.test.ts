@@ -396,18 +396,33 @@ describe("messages", () => {
     await db.set([...messages, "m1"], { from: "business", text: "Booked", sentAt: Timestamp.fromDate(nine) });
     const live = followMessages(source);
     db.holdWrites();
-    void source.sendMessage("r1", "  On my way  ");
+    // Done as soon as the phone holds it, though the server has not confirmed it.
+    await source.sendMessage("r1", "  On my way  ");
     await settle();
     expect(live.lists.at(-1)).toEqual([
       { fromBusiness: true, text: "Booked", sentAt: nine },
       { fromBusiness: false, text: "See you", sentAt: eleven },
       { fromBusiness: true, text: "On my way", sentAt: undefined },
     ]);
+    expect(db.pendingWrites.value).toBe(1);
     db.releaseWrites();
     await settle();
     // Stamped with the clock at the commit, which here is before the other two.
     expect(live.lists.at(-1)?.map((message) => message.text)).toEqual(["On my way", "Booked", "See you"]);
     expect(live.lists.at(-1)?.[0]).toMatchObject({ sentAt: clockTime });
+  });
+
+  it("keeps a customer message stored without a time", async () => {
+    const { db, source } = setup();
+    const messages = ["serviceRequests", "r1", "messages"];
+    await db.set([...messages, "m1"], { from: "owner", text: "Any news?" });
+    await db.set([...messages, "m2"], { from: "owner", text: "Hello", sentAt: Timestamp.fromDate(nine) });
+    const live = followMessages(source);
+    await settle();
+    expect(live.lists.at(-1)).toEqual([
+      { fromBusiness: false, text: "Hello", sentAt: nine },
+      { fromBusiness: false, text: "Any news?", sentAt: undefined },
+    ]);
   });
 
   it("leaves out a bad message, shows the good ones, and takes it once mended", async () => {

@@ -9,7 +9,7 @@ import {
   type RequestMessage,
   type ServiceRequest,
 } from "../models/service_request";
-import { sameInstant } from "../models/time_order";
+import { sameInstant, sortedByTime } from "../models/time_order";
 import { Timestamp, type DocumentDb, type DocumentPath } from "../platform/document_db";
 import { DocumentListReader, readDocuments } from "../platform/document_list_reader";
 import {
@@ -35,6 +35,13 @@ function unchanged(stored: ServiceRequest, reviewed: ServiceRequest): boolean {
     sameInstant(stored.proposedTime, reviewed.proposedTime) &&
     stored.proposedBy === reviewed.proposedBy
   );
+}
+
+/** Oldest first; messages without a time yet (being sent) last, in the order they came. */
+function sendingOrder(messages: readonly RequestMessage[]): RequestMessage[] {
+  const stamped = messages.filter((message) => message.sentAt !== undefined);
+  const waiting = messages.filter((message) => message.sentAt === undefined);
+  return [...sortedByTime(stamped, (message) => message.sentAt!, true), ...waiting];
 }
 
 export class FirestoreRequestSource implements RequestSource {
@@ -109,20 +116,26 @@ export class FirestoreRequestSource implements RequestSource {
   }
 
   messages(requestId: string): LiveList<RequestMessage> {
-    const query = {
-      collection: [this._collection, requestId, messageCollection],
-      orderBy: { field: "sentAt" },
-    };
+    // Not ordered by the database, which would leave out a message stored without a time.
+    const query = { collection: [this._collection, requestId, messageCollection] };
     return {
       listen: (onList, onError) => {
         const reader = new DocumentListReader("message", (_, data) => messageFromDocument(data));
-        return this._db.watchQuery(query, (snapshot) => onList(reader.read(snapshot.docs)), onError);
+        return this._db.watchQuery(
+          query,
+          (snapshot) => onList(sendingOrder(reader.read(snapshot.docs))),
+          onError,
+        );
       },
     };
   }
 
+  /** Done once the phone's database holds the message; it goes to the server from there. */
   async sendMessage(requestId: string, text: string): Promise<void> {
-    await this._db.add([this._collection, requestId, messageCollection], newMessage("business", text.trim()));
+    await this._db.addHeld(
+      [this._collection, requestId, messageCollection],
+      newMessage("business", text.trim()),
+    );
   }
 
   async reviews(businessId: string): Promise<readonly CustomerReview[]> {

@@ -132,6 +132,36 @@ export class LocalMarketplace {
     await this._db.add([requestCollection, requestId, messageCollection], newMessage("customer", text));
   }
 
+  /**
+   * A business with a long history: `count` finished jobs, the first finished an hour ago and each
+   * next one an hour before it, written in one batch. The jobs are "Car 1" to "Car {count}", newest first.
+   */
+  async sendCompletedJobs(count: number): Promise<void> {
+    const businessId = this._business();
+    const now = Date.now();
+    const documents = Array.from({ length: count }, (_, index) => {
+      const finished = new Date(now - (index + 1) * 3_600_000);
+      const id = `${index.toString(36).padStart(6, "0")}done`;
+      const document = storedRequest({
+        businessId,
+        status: "completed",
+        vehicle: `Car ${index + 1}`,
+        service: "Tyre Rotation",
+        area: "Osu, Accra",
+        customerName: `Customer ${index + 1}`,
+        priority: "medium",
+        ownerUid: `driver-${index + 1}`,
+        preferredTime: finished,
+        createdAt: finished,
+        completedAt: finished,
+        finalAmountGhs: 350,
+        approval: "approved",
+      });
+      return [[requestCollection, id], document] as const;
+    });
+    await this._db.setAll(documents);
+  }
+
   /** The marketplace decides on the signed-in business. */
   async decide(status: "approved" | "rejected" | "removed", reason?: string): Promise<void> {
     await this._db.set(["approvals", this._business()], { status, ...(reason ? { reason } : {}) });
@@ -145,6 +175,11 @@ export class LocalMarketplace {
   /** The next write to the database fails, as it would with the connection lost. */
   failNextWrite(): void {
     this._db.failNextWrite();
+  }
+
+  /** The app's next write takes `ms` milliseconds to reach the phone's database. */
+  delayNextWrite(ms: number): void {
+    this._db.delayNextWrite(ms);
   }
 
   /**

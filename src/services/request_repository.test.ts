@@ -78,12 +78,12 @@ describe("offline", () => {
     expect(counter.notified).toBe(1);
   });
 
-  it("does nothing for times, messages and reviews, and delivers one empty conversation", async () => {
+  it("does nothing for times and reviews, refuses to send a message, and delivers one empty conversation", async () => {
     const { repository } = setUp();
     const request = repository.requests[0];
     await repository.proposeTime(request, now);
     await repository.takeProposal(request);
-    await repository.sendMessage(request.id, "Hello");
+    await expect(repository.sendMessage(request.id, "Hello")).rejects.toThrow("Not connected");
     expect(await repository.reviews()).toEqual([]);
     const lists: unknown[] = [];
     repository.messages(request.id).listen(

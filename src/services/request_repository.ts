@@ -317,8 +317,10 @@ export class RequestRepository extends ChangeNotifier {
     return this._source?.messages(requestId) ?? noMessages;
   }
 
+  /** Fails when there is no marketplace to send to (offline, or after a sign-out). */
   async sendMessage(requestId: string, text: string): Promise<void> {
-    await this._source?.sendMessage(requestId, text.trim());
+    if (this._source === undefined) throw new Error("Not connected to the marketplace");
+    await this._source.sendMessage(requestId, text.trim());
   }
 
   async reviews(): Promise<readonly CustomerReview[]> {

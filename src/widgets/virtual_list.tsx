@@ -2,7 +2,7 @@
 // requests, jobs, customers. It scrolls with the page it sits in (the Ionic content around it), so
 // headers above it scroll away as usual; rows are measured as they show, so they may differ in height.
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import "./virtual_list.css";
 
 export interface VirtualListProps<T> {
@@ -55,13 +55,16 @@ export function VirtualList<T>({ items, itemKey, estimateSize, renderItem, label
     return () => observer.disconnect();
   }, [scroller]);
 
+  // Made once per list: the virtualizer asks for every key again whenever a row's height changes.
+  const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
+
   // Nothing here is memoised by a compiler, so the virtualizer's fresh functions on each render are safe.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimateSize,
-    getItemKey: (index) => itemKey(items[index]),
+    getItemKey: (index) => keys[index],
     overscan,
     scrollMargin,
     initialRect,
