@@ -58,8 +58,11 @@ async function attachedShell() {
 }
 
 const badge = () => screen.queryByTestId("requests-badge");
+// The shell's own tabs, not those inside a tab's screen.
 const selectedTab = () =>
-  screen.getAllByRole("tab").find((tab) => tab.getAttribute("aria-selected") === "true");
+  screen
+    .getAllByRole("tab")
+    .find((tab) => tab.closest(".main-shell-bar") && tab.getAttribute("aria-selected") === "true");
 
 describe("MainShell", () => {
   it("opens the last target that waited for it, once, and then each target as it comes", async () => {
@@ -99,7 +102,8 @@ describe("MainShell", () => {
       await attachedShell();
       act(() => AppLinks.instance.open(NoticeTarget.fromPayload(payload)!));
       await waitFor(() => expect(selectedTab()?.textContent).toContain(tab));
-      expect(push).toHaveBeenCalledTimes(pushes);
+      // The request details load on demand, so their push comes a moment later.
+      await waitFor(() => expect(push).toHaveBeenCalledTimes(pushes));
       expect(popToRoot).toHaveBeenCalledTimes(payload === "requests:" ? 1 : 0);
     },
   );
@@ -108,7 +112,7 @@ describe("MainShell", () => {
     await attachedShell();
     act(() => AppLinks.instance.open(new NoticeTarget({ kind: "request", id: "a" })));
     act(() => AppLinks.instance.open(new NoticeTarget({ kind: "request", id: "b" })));
-    expect(push).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
     expect(popToRoot).not.toHaveBeenCalled();
   });
 

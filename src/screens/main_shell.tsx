@@ -29,11 +29,13 @@ import { AppSettings } from "../services/app_settings";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { phoneAlerts } from "../services/phone_alerts";
 import { RequestRepository } from "../services/request_repository";
-import { navigation } from "../widgets/navigation";
+import { messageAnchorId, navigation } from "../widgets/navigation";
 import { PendingChangesLine } from "../widgets/pending_changes_line";
 import { useAppLifecycle } from "../widgets/use_app_lifecycle";
 import { useListenable } from "../widgets/use_listenable";
 import { PlaceholderScreen } from "./placeholder_screen";
+import { openRequestDetails } from "./request_details_opener";
+import { RequestsScreen } from "./requests_screen";
 import "./main_shell.css";
 
 const clockMs = 60_000;
@@ -51,7 +53,7 @@ const placeholder = (label: AppTextKey) => () => <PlaceholderScreen title={label
 
 const tabs: readonly Tab[] = [
   { label: "Home", icon: homeOutline, selectedIcon: home, screen: placeholder("Home") },
-  { label: "Requests", icon: mailOutline, selectedIcon: mail, screen: placeholder("Requests") },
+  { label: "Requests", icon: mailOutline, selectedIcon: mail, screen: () => <RequestsScreen /> },
   { label: "Jobs", icon: constructOutline, selectedIcon: construct, screen: placeholder("Jobs") },
   { label: "Business", icon: briefcaseOutline, selectedIcon: briefcase, screen: placeholder("Business") },
 ];
@@ -66,7 +68,7 @@ export interface ShellOperations {
   readonly showBusiness: boolean;
   openFromHome(target: HomeTarget): void;
   openJobs(completed?: boolean): void;
-  closeAllAndOpenJobs(): void;
+  closeAllAndOpenJobs(completed?: boolean): void;
 }
 
 const ShellContext = createContext<ShellOperations | null>(null);
@@ -93,9 +95,12 @@ export function MainShell() {
     setTab(jobsTab);
   }, []);
 
-  const closeAllAndOpenJobs = useCallback(() => {
-    void navigation.popToRoot().then(() => openJobs(false));
-  }, [openJobs]);
+  const closeAllAndOpenJobs = useCallback(
+    (completed = false) => {
+      void navigation.popToRoot().then(() => openJobs(completed));
+    },
+    [openJobs],
+  );
 
   const openFromHome = useCallback(
     (target: HomeTarget) => {
@@ -115,31 +120,34 @@ export function MainShell() {
     [openJobs],
   );
 
-  const openTarget = useCallback((target: NoticeTarget) => {
-    if (!onScreen.current) return;
-    const id = target.id ?? "";
-    switch (target.kind) {
-      case "request":
-        setTab(requestsTab);
-        void navigation.push(() => <PlaceholderScreen title="Request details" />);
-        return;
-      case "job":
-        void navigation.push(() => <PlaceholderScreen title="Job #{id}" args={{ id }} />);
-        return;
-      case "requests":
-        void navigation.popToRoot().then(() => setTab(requestsTab));
-        return;
-      case "businessDetails":
-        void navigation.push(() => <PlaceholderScreen title="Business details" />);
-        return;
-      case "fitCheck": {
-        const profile = BusinessProfileRepository.instance.profile;
-        if (profile?.type !== "partsStore" || !target.id) return;
-        void navigation.push(() => <PlaceholderScreen title="Part compatibility" />);
-        return;
+  const openTarget = useCallback(
+    (target: NoticeTarget) => {
+      if (!onScreen.current) return;
+      const id = target.id ?? "";
+      switch (target.kind) {
+        case "request":
+          setTab(requestsTab);
+          void openRequestDetails(id, closeAllAndOpenJobs);
+          return;
+        case "job":
+          void navigation.push(() => <PlaceholderScreen title="Job #{id}" args={{ id }} />);
+          return;
+        case "requests":
+          void navigation.popToRoot().then(() => setTab(requestsTab));
+          return;
+        case "businessDetails":
+          void navigation.push(() => <PlaceholderScreen title="Business details" />);
+          return;
+        case "fitCheck": {
+          const profile = BusinessProfileRepository.instance.profile;
+          if (profile?.type !== "partsStore" || !target.id) return;
+          void navigation.push(() => <PlaceholderScreen title="Part compatibility" />);
+          return;
+        }
       }
-    }
-  }, []);
+    },
+    [closeAllAndOpenJobs],
+  );
 
   // The clock redraws the shell and its tabs every minute, so time labels move on; it runs only
   // while the app is in the foreground.
@@ -205,7 +213,7 @@ export function MainShell() {
         </div>
       </ShellContext.Provider>
       <PendingChangesLine />
-      <nav className="main-shell-bar" role="tablist">
+      <nav className="main-shell-bar" role="tablist" id={messageAnchorId}>
         {tabs.map((look, index) => {
           const selected = index === tab;
           return (
