@@ -67,53 +67,58 @@ export function RequestDetailsScreen({ id, afterAccept }: RequestDetailsScreenPr
     <>
       {bar}
       <IonContent className="request-details">
-        <CarPhoto image={request.carImage} aspectRatio={1.6} />
-        <div className="request-details-heading">
-          <div>
-            <h1>{request.vehicle}</h1>
-            <p>{request.service}</p>
+        {/* Nothing on the page takes the focus otherwise, so a keyboard could not scroll it. */}
+        <div className="request-details-page" tabIndex={0} role="region" aria-label={tr("Request details")}>
+          <CarPhoto image={request.carImage} aspectRatio={1.6} />
+          <div className="request-details-heading">
+            <div>
+              <h1>{request.vehicle}</h1>
+              <p>{request.service}</p>
+            </div>
+            <RequestChip request={request} />
           </div>
-          <RequestChip request={request} />
-        </div>
-        <p className="request-details-reference">{tr("Ref {reference}", { reference: request.reference })}</p>
-        <FormCard
-          rows={[
-            <DetailRow
-              key="customer"
-              symbol={personOutline}
-              label={tr("Customer")}
-              value={request.customerName}
-            />,
-            <DetailRow
-              key="vehicle"
-              symbol={carSportOutline}
-              label={tr("Vehicle")}
-              value={request.vehicle}
-            />,
-            <DetailRow
-              key="service"
-              symbol={constructOutline}
-              label={tr("Service")}
-              value={request.service}
-            />,
-            <DetailRow key="location" symbol={locationOutline} label={tr("Location")} value={location} />,
-            <DetailRow
-              key="time"
-              symbol={timeOutline}
-              label={tr("Preferred time")}
-              value={requestTimeLabel(request.preferredTime)}
-            />,
-          ]}
-        />
-        <FormSection label={tr("Customer note")} />
-        <p className={request.note ? "request-details-note" : "request-details-note empty"}>
-          <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
-          {request.note ?? tr("No note added.")}
-        </p>
-        <FormSection label={tr("Photos")} />
-        <div className="request-details-photos">
-          <IonIcon icon={imagesOutline} aria-hidden="true" />
-          {tr("No photos sent by the customer.")}
+          <p className="request-details-reference">
+            {tr("Ref {reference}", { reference: request.reference })}
+          </p>
+          <FormCard
+            rows={[
+              <DetailRow
+                key="customer"
+                symbol={personOutline}
+                label={tr("Customer")}
+                value={request.customerName}
+              />,
+              <DetailRow
+                key="vehicle"
+                symbol={carSportOutline}
+                label={tr("Vehicle")}
+                value={request.vehicle}
+              />,
+              <DetailRow
+                key="service"
+                symbol={constructOutline}
+                label={tr("Service")}
+                value={request.service}
+              />,
+              <DetailRow key="location" symbol={locationOutline} label={tr("Location")} value={location} />,
+              <DetailRow
+                key="time"
+                symbol={timeOutline}
+                label={tr("Preferred time")}
+                value={requestTimeLabel(request.preferredTime)}
+              />,
+            ]}
+          />
+          <FormSection label={tr("Customer note")} />
+          <p className={request.note ? "request-details-note" : "request-details-note empty"}>
+            <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+            {request.note ?? tr("No note added.")}
+          </p>
+          <FormSection label={tr("Photos")} />
+          <div className="request-details-photos">
+            <IonIcon icon={imagesOutline} aria-hidden="true" />
+            {tr("No photos sent by the customer.")}
+          </div>
         </div>
       </IonContent>
       {request.status === "accepted" ? (
