@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import type { TranslatedLanguage } from "../src/l10n/strings/translations";
 import { browserStorageName, storedKeys, type StoredKey } from "../src/platform/stored_keys";
 
 /** The page on top of the screen stack (earlier pages stay in the DOM beneath it). */
@@ -99,6 +100,12 @@ export function marketplace<T>(page: Page, call: string, ...args: unknown[]): Pr
   );
 }
 
+/** A tab of the shell's bar (screens have tabs of their own, such as "My Requests"). */
 export function tabButton(page: Page, label: string) {
-  return page.getByRole("tab", { name: label });
+  return page.locator(".main-shell-bar").getByRole("tab", { name: label });
+}
+
+/** Starts the app in one of its other languages, as a phone that chose it earlier would. */
+export async function languageOnLaunch(page: Page, language: TranslatedLanguage): Promise<void> {
+  await storeOnLaunch(page, storedKeys.language, language);
 }

@@ -7,6 +7,7 @@ import {
   logIn,
   marketplace,
   skipTourOnLaunch,
+  tabButton,
   topPage,
 } from "./helpers";
 
@@ -52,7 +53,7 @@ test("a business that could not be saved is set up later; the load problem has i
   await expect(page.getByText("Set up your business")).toBeVisible();
   await fillBusiness(page);
   await topPage(page).getByRole("button", { name: "Save and continue" }).click();
-  await expect(page.getByRole("tab", { name: "Requests" })).toBeVisible();
+  await expect(tabButton(page, "Requests")).toBeVisible();
   await expect(page.getByTestId("requests-badge")).toHaveCount(0);
   await expectAccessible(page);
 
@@ -64,9 +65,9 @@ test("a tapped notification for the requests selects the Requests tab", async ({
   await page.getByRole("button", { name: "Create business account" }).click();
   await fillSignUp(page, { email: "yaw@example.com" });
   await topPage(page).getByRole("button", { name: "Create account" }).click();
-  await expect(page.getByRole("tab", { name: "Home" })).toHaveAttribute("aria-selected", "true");
+  await expect(tabButton(page, "Home")).toHaveAttribute("aria-selected", "true");
   await marketplace(page, "tapNotification", "requests:");
-  await expect(page.getByRole("tab", { name: "Requests" })).toHaveAttribute("aria-selected", "true");
+  await expect(tabButton(page, "Requests")).toHaveAttribute("aria-selected", "true");
 });
 
 test("a notification opened before the shell exists opens once the shell is there", async ({ page }) => {
@@ -75,7 +76,7 @@ test("a notification opened before the shell exists opens once the shell is ther
   await fillSignUp(page, { email: "abena@example.com" });
   await topPage(page).getByRole("button", { name: "Create account" }).click();
   await expect(topPage(page).getByText("Request details")).toBeVisible();
-  await expect(page.getByRole("tab", { name: "Requests" })).toHaveAttribute("aria-selected", "true");
+  await expect(tabButton(page, "Requests")).toHaveAttribute("aria-selected", "true");
   await expectAccessible(page);
 });
 
@@ -83,11 +84,16 @@ test("a malformed request document does not stop the requests that follow it", a
   await page.getByRole("button", { name: "Create business account" }).click();
   await fillSignUp(page, { email: "kwesi@example.com" });
   await topPage(page).getByRole("button", { name: "Create account" }).click();
-  await expect(page.getByRole("tab", { name: "Requests" })).toBeVisible();
+  await expect(tabButton(page, "Requests")).toBeVisible();
 
   await marketplace(page, "sendRawRequest", { status: "sent", vehicle: 4, customerName: ["Efua"] });
   await marketplace(page, "sendRequest", { vehicle: "Kia EV6 2023" });
   await expect(page.getByTestId("requests-badge")).toHaveText("1");
+  // The list shows the good request alone.
+  await tabButton(page, "Requests").click();
+  const cards = page.locator("#main-tab-1").getByRole("listitem");
+  await expect(cards).toHaveCount(1);
+  await expect(cards.getByText("Kia EV6 2023")).toBeVisible();
 });
 
 test("changes held on the phone show as waiting until they are sent", async ({ page }) => {
@@ -96,7 +102,7 @@ test("changes held on the phone show as waiting until they are sent", async ({ p
   await marketplace(page, "holdWrites");
   await topPage(page).getByRole("button", { name: "Create account" }).click();
   // Unconfirmed, the business counts as saved on the phone once its 6-second wait is over.
-  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 15_000 });
+  await expect(tabButton(page, "Home")).toBeVisible({ timeout: 15_000 });
   const waiting = page.getByRole("status");
   await expect(waiting).toHaveText("2 changes waiting to be sent");
   await marketplace(page, "releaseWrites");

@@ -102,7 +102,7 @@ describe("MainShell", () => {
       await attachedShell();
       act(() => AppLinks.instance.open(NoticeTarget.fromPayload(payload)!));
       await waitFor(() => expect(selectedTab()?.textContent).toContain(tab));
-      // The part-fit page loads on demand, so its push comes a moment later.
+      // Pages load on demand, so their push comes a moment later.
       await waitFor(() => expect(push).toHaveBeenCalledTimes(pushes));
       expect(popToRoot).toHaveBeenCalledTimes(payload === "requests:" ? 1 : 0);
     },
@@ -112,7 +112,7 @@ describe("MainShell", () => {
     await attachedShell();
     act(() => AppLinks.instance.open(new NoticeTarget({ kind: "request", id: "a" })));
     act(() => AppLinks.instance.open(new NoticeTarget({ kind: "request", id: "b" })));
-    expect(push).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
     expect(popToRoot).not.toHaveBeenCalled();
   });
 

@@ -30,13 +30,15 @@ import { BusinessProfileRepository } from "../services/business_profile_reposito
 import { phoneAlerts } from "../services/phone_alerts";
 import { RequestRepository } from "../services/request_repository";
 import { BusinessTypeEntries, openFitChecks } from "../widgets/business_type_entries";
-import { navigation } from "../widgets/navigation";
+import { messageAnchorId, navigation } from "../widgets/navigation";
 import { NotificationBell } from "../widgets/notification_bell";
 import { PendingChangesLine } from "../widgets/pending_changes_line";
 import { useAppLifecycle } from "../widgets/use_app_lifecycle";
 import { useListenable } from "../widgets/use_listenable";
 import { JobsScreen } from "./jobs_screen";
 import { PlaceholderScreen } from "./placeholder_screen";
+import { openRequestDetails } from "./request_details_opener";
+import { RequestsScreen } from "./requests_screen";
 import "./main_shell.css";
 
 const clockMs = 60_000;
@@ -61,7 +63,7 @@ const homePlaceholder = () => (
 
 const tabs: readonly Tab[] = [
   { label: "Home", icon: homeOutline, selectedIcon: home, screen: homePlaceholder },
-  { label: "Requests", icon: mailOutline, selectedIcon: mail, screen: placeholder("Requests") },
+  { label: "Requests", icon: mailOutline, selectedIcon: mail, screen: RequestsScreen },
   { label: "Jobs", icon: constructOutline, selectedIcon: construct, screen: JobsScreen },
   { label: "Business", icon: briefcaseOutline, selectedIcon: briefcase, screen: placeholder("Business") },
 ];
@@ -76,7 +78,7 @@ export interface ShellOperations {
   readonly showBusiness: boolean;
   openFromHome(target: HomeTarget): void;
   openJobs(completed?: boolean): void;
-  closeAllAndOpenJobs(): void;
+  closeAllAndOpenJobs(completed?: boolean): void;
 }
 
 const ShellContext = createContext<ShellOperations | null>(null);
@@ -103,9 +105,12 @@ export function MainShell() {
     setTab(jobsTab);
   }, []);
 
-  const closeAllAndOpenJobs = useCallback(() => {
-    void navigation.popToRoot().then(() => openJobs(false));
-  }, [openJobs]);
+  const closeAllAndOpenJobs = useCallback(
+    (completed = false) => {
+      void navigation.popToRoot().then(() => openJobs(completed));
+    },
+    [openJobs],
+  );
 
   const openFromHome = useCallback(
     (target: HomeTarget) => {
@@ -125,31 +130,34 @@ export function MainShell() {
     [openJobs],
   );
 
-  const openTarget = useCallback((target: NoticeTarget) => {
-    if (!onScreen.current) return;
-    const id = target.id ?? "";
-    switch (target.kind) {
-      case "request":
-        setTab(requestsTab);
-        void navigation.push(() => <PlaceholderScreen title="Request details" />);
-        return;
-      case "job":
-        void navigation.push(() => <PlaceholderScreen title="Job #{id}" args={{ id }} />);
-        return;
-      case "requests":
-        void navigation.popToRoot().then(() => setTab(requestsTab));
-        return;
-      case "businessDetails":
-        void navigation.push(() => <PlaceholderScreen title="Business details" />);
-        return;
-      case "fitCheck": {
-        const profile = BusinessProfileRepository.instance.profile;
-        if (profile?.type !== "partsStore" || !target.id) return;
-        openFitChecks(profile.id, target.id);
-        return;
+  const openTarget = useCallback(
+    (target: NoticeTarget) => {
+      if (!onScreen.current) return;
+      const id = target.id ?? "";
+      switch (target.kind) {
+        case "request":
+          setTab(requestsTab);
+          void openRequestDetails(id, closeAllAndOpenJobs);
+          return;
+        case "job":
+          void navigation.push(() => <PlaceholderScreen title="Job #{id}" args={{ id }} />);
+          return;
+        case "requests":
+          void navigation.popToRoot().then(() => setTab(requestsTab));
+          return;
+        case "businessDetails":
+          void navigation.push(() => <PlaceholderScreen title="Business details" />);
+          return;
+        case "fitCheck": {
+          const profile = BusinessProfileRepository.instance.profile;
+          if (profile?.type !== "partsStore" || !target.id) return;
+          openFitChecks(profile.id, target.id);
+          return;
+        }
       }
-    }
-  }, []);
+    },
+    [closeAllAndOpenJobs],
+  );
 
   // The clock redraws the shell and its tabs every minute, so time labels move on; it runs only
   // while the app is in the foreground.
@@ -215,7 +223,7 @@ export function MainShell() {
         </div>
       </ShellContext.Provider>
       <PendingChangesLine />
-      <nav className="main-shell-bar" role="tablist">
+      <nav className="main-shell-bar" role="tablist" id={messageAnchorId}>
         {tabs.map((look, index) => {
           const selected = index === tab;
           return (

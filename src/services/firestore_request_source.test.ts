@@ -10,6 +10,7 @@ import {
 import { Timestamp, type WriteMap } from "../platform/document_db";
 import { MemoryDocumentDb } from "../platform/memory_document_db";
 import { FirestoreRequestSource } from "./firestore_request_source";
+import { RequestNotAvailable } from "./request_source";
 import { requestFromDocument, serverTime, type RequestChanges } from "./request_document";
 
 const business = "uid-ama";
@@ -300,9 +301,21 @@ describe("writing request documents", () => {
   it("never creates a request document", async () => {
     const { db, source } = setup();
     await expect(source.write("r9", { status: "inProgress" })).rejects.toMatchObject({ code: "not-found" });
-    await expect(source.answer("r9", "accepted")).rejects.toMatchObject({ code: "not-found" });
+    await expect(source.answer("r9", "accepted")).rejects.toBeInstanceOf(RequestNotAvailable);
     expect(await stored(db, "r9")).toBeNull();
   });
+
+  it.each(["cancelled", "accepted", "declined"])(
+    "answers nothing over a request stored as %s, which no longer waits",
+    async (status) => {
+      const { db, source } = setup();
+      await db.set(["serviceRequests", "r1"], aRequestDoc({ status }));
+      const before = await stored(db);
+      await expect(source.answer("r1", "accepted")).rejects.toBeInstanceOf(RequestNotAvailable);
+      await expect(source.answer("r1", "declined", "Too far")).rejects.toBeInstanceOf(RequestNotAvailable);
+      expect(await stored(db)).toBe(before);
+    },
+  );
 });
 
 describe("the checked time transaction", () => {

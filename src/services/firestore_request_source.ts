@@ -24,7 +24,7 @@ import {
   storedChanges,
   type RequestChanges,
 } from "./request_document";
-import type { LiveList, RequestAnswer, RequestSource } from "./request_source";
+import { RequestNotAvailable, type LiveList, type RequestAnswer, type RequestSource } from "./request_source";
 
 /** Whether the stored request still is the one the user reviewed, as far as a time change depends on it. */
 function unchanged(stored: ServiceRequest, reviewed: ServiceRequest): boolean {
@@ -82,10 +82,17 @@ export class FirestoreRequestSource implements RequestSource {
     );
   }
 
+  // A transaction, so an answer never lands on a request the customer cancelled or the marketplace
+  // answered in the meantime.
   answer(id: string, status: RequestAnswer, declineReason?: string): Promise<void> {
     const changes: RequestChanges = { status, respondedAt: serverTime };
     if (status === "declined") changes.declineReason = declineReason;
-    return this._db.update(this._request(id), storedChanges(changes));
+    const path = this._request(id);
+    return this._db.runTransaction(async (transaction) => {
+      const { data } = await transaction.get(path);
+      if (data?.status !== "sent") throw new RequestNotAvailable(id);
+      transaction.update(path, storedChanges(changes));
+    });
   }
 
   // Async, so that a change set that cannot be stored (an invalid date) rejects rather than throws.

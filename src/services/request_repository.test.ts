@@ -7,16 +7,16 @@ import { capturedLog, RecordingAlerts, ScriptedRequestSource } from "../test_sup
 import { JobRepository } from "./job_repository";
 import { RequestRepository } from "./request_repository";
 import { serverTime, type RequestChanges } from "./request_document";
-import type { RequestSource } from "./request_source";
+import { RequestNotAvailable, type RequestSource } from "./request_source";
 
 const now = new Date(2026, 2, 5, 12, 0);
 
 const logged = capturedLog();
 
-function setUp() {
+function setUp(network = { connected: true }) {
   const jobs = new JobRepository();
   const alerts = new RecordingAlerts();
-  const repository = new RequestRepository({ jobs, alerts });
+  const repository = new RequestRepository({ jobs, alerts, connected: () => network.connected });
   const source = new ScriptedRequestSource();
   const counter = { notified: 0 };
   repository.addListener(() => counter.notified++);
@@ -24,8 +24,11 @@ function setUp() {
 }
 type Setup = ReturnType<typeof setUp>;
 
-function connected(requests: readonly ServiceRequest[] = [anAcceptedRequest()]): Setup {
-  const setup = setUp();
+function connected(
+  requests: readonly ServiceRequest[] = [anAcceptedRequest()],
+  network?: { connected: boolean },
+): Setup {
+  const setup = setUp(network);
   setup.repository.connect(setup.source, "biz-1");
   setup.source.deliver(requests);
   setup.counter.notified = 0;
@@ -59,11 +62,11 @@ describe("offline", () => {
     expect(repository.loading).toBe(false);
   });
 
-  it("accepts a sample request into a numbered job, and a second accept does nothing", () => {
+  it("accepts a sample request into a numbered job, and a second accept does nothing", async () => {
     const { repository, jobs, counter } = setUp();
-    repository.accept("RQ-104822");
-    repository.accept("RQ-104822");
-    repository.accept("RQ-999");
+    expect(await repository.accept("RQ-104822")).toBe("done");
+    expect(await repository.accept("RQ-104822")).toBe("notAvailable");
+    expect(await repository.accept("RQ-999")).toBe("notAvailable");
     expect(repository.byId("RQ-104822")?.status).toBe("accepted");
     expect(jobs.forRequest("RQ-104822")?.id).toBe("CVN-2488");
     expect(jobs.jobs).toHaveLength(9);
@@ -212,18 +215,54 @@ describe("connecting", () => {
 });
 
 describe("answers and operations while live", () => {
-  it("sends accept and decline answers, logging a failure and keeping the local change", async () => {
-    const { repository, source, lines } = connected([aRequest({ id: "a1" }), aRequest({ id: "d1" })]);
-    source.failAnswers = new Error("offline");
-    repository.accept("a1");
-    repository.decline("d1", "Too far");
-    await vi.waitFor(() => expect(lines).toHaveLength(2));
+  it("sends accept and decline answers, keeping the local change once the database took them", async () => {
+    const { repository, source, jobs } = connected([aRequest({ id: "a1" }), aRequest({ id: "d1" })]);
+    const accepting = repository.accept("a1");
+    // The job is there at once, before the database has answered.
+    expect(jobs.forRequest("a1")).toBeDefined();
+    expect(await accepting).toBe("done");
+    expect(await repository.decline("d1", "Too far")).toBe("done");
     expect(source.calls).toEqual([
       ["answer", "a1", "accepted", undefined],
       ["answer", "d1", "declined", "Too far"],
     ]);
-    expect(lines[0]).toBe("Could not send the answer: Error: offline");
     expect(repository.byId("a1")?.status).toBe("accepted");
+    expect(repository.byId("d1")).toMatchObject({ status: "declined", declineReason: "Too far" });
+  });
+
+  it.each<[string, unknown, string]>([
+    ["the database refuses it", new RequestNotAvailable("a1"), "notAvailable"],
+    ["the write fails", new Error("offline"), "unreachable"],
+  ])("undoes an answer when %s: the request waits again and its job goes", async (_, failure, outcome) => {
+    const { repository, source, jobs, lines } = connected([aRequest({ id: "a1" })]);
+    source.failAnswers = failure;
+    expect(await repository.accept("a1")).toBe(outcome);
+    expect(await repository.decline("a1", "Too far")).toBe(outcome);
+    expect(repository.byId("a1")?.status).toBe("available");
+    expect(jobs.forRequest("a1")).toBeUndefined();
+    expect(lines[0]).toBe("Could not send the answer: " + String(failure));
+  });
+
+  it("answers nothing without a network, at once", async () => {
+    const { repository, source, jobs, counter } = connected([aRequest({ id: "a1" })], { connected: false });
+    expect(await repository.accept("a1")).toBe("unreachable");
+    expect(await repository.decline("a1", "Too far")).toBe("unreachable");
+    expect(source.calls).toEqual([]);
+    expect(jobs.forRequest("a1")).toBeUndefined();
+    expect(counter.notified).toBe(0);
+  });
+
+  it("follows the requests again after a load error", () => {
+    const { repository, source } = connected([aRequest({ id: "a1" })]);
+    repository.retry();
+    expect(source.listeners).toHaveLength(1);
+    source.listeners[0].onError(new Error("unavailable"));
+    repository.retry();
+    expect(source.listeners[0].stopped).toBe(true);
+    expect(repository).toMatchObject({ loading: true, loadError: undefined });
+    source.deliver([aRequest({ id: "b1" })]);
+    expect(repository.requests.map((request) => request.id)).toEqual(["b1"]);
+    expect(repository.loading).toBe(false);
   });
 
   it("keeps the old decline reason when none is given", () => {

@@ -14,10 +14,11 @@ import { sameInstant, sortedByTime } from "../models/time_order";
 import { errorText, log } from "../log";
 import { ChangeNotifier } from "./change_notifier";
 import { JobRepository } from "./job_repository";
+import { PendingChanges } from "./pending_changes";
 import { requestAlerts, type RequestAlertsPort } from "./request_alerts";
 import { online, requestSourceFactory } from "./online_switches";
 import { serverTime, type RequestChanges } from "./request_document";
-import type { LiveList, RequestAnswer, RequestSource } from "./request_source";
+import { RequestNotAvailable, type LiveList, type RequestAnswer, type RequestSource } from "./request_source";
 import { sampleRequests } from "./sample_requests";
 
 export interface RequestRepositoryCollaborators {
@@ -25,7 +26,16 @@ export interface RequestRepositoryCollaborators {
   readonly alerts?: RequestAlertsPort;
   /** Makes a source on the hosted database; null while offline. */
   readonly makeSource?: () => RequestSource | null;
+  /** Whether the phone has a network; an answer needs one to be checked against the stored request. */
+  readonly connected?: () => boolean;
 }
+
+/**
+ * What became of an answer: `done`; `notAvailable` when the request no longer waits for one (the
+ * customer cancelled, the marketplace answered); `unreachable` when the database could not check it.
+ * Only `done` leaves a change behind.
+ */
+export type AnswerOutcome = "done" | "notAvailable" | "unreachable";
 
 function hostedSource(): RequestSource | null {
   return online && requestSourceFactory ? requestSourceFactory() : null;
@@ -54,6 +64,7 @@ export class RequestRepository extends ChangeNotifier {
   private readonly _jobs: JobRepository;
   private readonly _alerts: RequestAlertsPort;
   private readonly _makeSource: () => RequestSource | null;
+  private readonly _connected: () => boolean;
   private _requests: readonly ServiceRequest[] = [];
   private _byId: Map<string, ServiceRequest> | null = null;
   // The status lists of the current list, made together on first use.
@@ -70,11 +81,13 @@ export class RequestRepository extends ChangeNotifier {
     jobs = JobRepository.instance,
     alerts = requestAlerts(),
     makeSource = hostedSource,
+    connected = () => !PendingChanges.instance.offline,
   }: RequestRepositoryCollaborators = {}) {
     super();
     this._jobs = jobs;
     this._alerts = alerts;
     this._makeSource = makeSource;
+    this._connected = connected;
     this._setRequests(sampleRequests(new Date()));
   }
 
@@ -181,6 +194,20 @@ export class RequestRepository extends ChangeNotifier {
     this._jobs.startOver(false);
     this.notifyListeners();
     this._jobs.pushHook = (before, after) => this._pushJob(before, after);
+    this._listen(source, businessId);
+  }
+
+  /** After a load error the live query has stopped: follow the business's requests again. */
+  retry(): void {
+    if (this._source === undefined || this._businessId === undefined || this._loadError === undefined) return;
+    this._stopListening?.();
+    this._loading = true;
+    this._loadError = undefined;
+    this.notifyListeners();
+    this._listen(this._source, this._businessId);
+  }
+
+  private _listen(source: RequestSource, businessId: string): void {
     const generation = ++this._generation;
     this._stopListening = source.listen(
       businessId,
@@ -226,22 +253,38 @@ export class RequestRepository extends ChangeNotifier {
 
   // Answering
 
-  accept(id: string): void {
+  /**
+   * Turns an available request into a job at once; connected, the answer is then checked against
+   * the stored request, and when the database refuses it the request and its job go back.
+   */
+  async accept(id: string): Promise<AnswerOutcome> {
     const request = this.byId(id);
-    if (request === undefined || request.status !== "available") return;
-    this._update(id, (each) => each.copyWith({ status: "accepted" }));
+    if (request === undefined || request.status !== "available") return "notAvailable";
+    if (this._source !== undefined && !this._connected()) return "unreachable";
+    const accepted = request.copyWith({ status: "accepted" });
+    this._update(id, (each) => (each === request ? accepted : each));
     this._jobs.addFromRequest(request);
-    this._send(id, "accepted");
+    const outcome = await this._send(id, "accepted");
+    if (outcome !== "done") {
+      this._update(id, (each) => (each === accepted ? request : each));
+      this._jobs.removeForRequest(id);
+    }
+    return outcome;
   }
 
   /**
    * Only a request that waits for an answer can be declined, so a stale screen cannot write
    * "declined" over an accepted job or a cancellation. Without a reason the old one stays.
    */
-  decline(id: string, reason?: string): void {
-    if (this.byId(id)?.status !== "available") return;
-    this._update(id, (each) => each.copyWith({ status: "declined", declineReason: reason }));
-    this._send(id, "declined", reason);
+  async decline(id: string, reason?: string): Promise<AnswerOutcome> {
+    const request = this.byId(id);
+    if (request?.status !== "available") return "notAvailable";
+    if (this._source !== undefined && !this._connected()) return "unreachable";
+    const declined = request.copyWith({ status: "declined", declineReason: reason });
+    this._update(id, (each) => (each === request ? declined : each));
+    const outcome = await this._send(id, "declined", reason);
+    if (outcome !== "done") this._update(id, (each) => (each === declined ? request : each));
+    return outcome;
   }
 
   private _update(id: string, change: (request: ServiceRequest) => ServiceRequest): void {
@@ -250,10 +293,15 @@ export class RequestRepository extends ChangeNotifier {
   }
 
   /** Offline the answer lives in memory until the next connect or disconnect replaces the list. */
-  private _send(id: string, status: RequestAnswer, reason?: string): void {
-    this._source?.answer(id, status, reason).catch((error: unknown) => {
+  private async _send(id: string, status: RequestAnswer, reason?: string): Promise<AnswerOutcome> {
+    if (this._source === undefined) return "done";
+    try {
+      await this._source.answer(id, status, reason);
+      return "done";
+    } catch (error) {
       log("Could not send the answer: " + errorText(error));
-    });
+      return error instanceof RequestNotAvailable ? "notAvailable" : "unreachable";
+    }
   }
 
   // Times: each is checked against the request as the user saw it; the change arrives with the next list.

@@ -6,6 +6,14 @@ import type { RequestChanges } from "./request_document";
 /** The two answers a business gives to a request. */
 export type RequestAnswer = "accepted" | "declined";
 
+/** Raised by an answer when the stored request no longer waits for one. */
+export class RequestNotAvailable extends Error {
+  constructor(id: string) {
+    super("The request no longer waits for an answer: " + id);
+    this.name = "RequestNotAvailable";
+  }
+}
+
 /** A list that is delivered whole at every change; `listen` returns the operation that stops following. */
 export interface LiveList<T> {
   listen(onList: (items: readonly T[]) => void, onError: (error: unknown) => void): () => void;
@@ -18,6 +26,7 @@ export interface RequestSource {
     onList: (requests: readonly ServiceRequest[]) => void,
     onError: (error: unknown) => void,
   ): () => void;
+  /** A checked transaction: the stored status must still be "sent", else `RequestNotAvailable`. */
   answer(id: string, status: RequestAnswer, declineReason?: string): Promise<void>;
   /** A partial update; with `reviewed`, the checked transaction that fails with `AppointmentChanged`. */
   write(id: string, changes: RequestChanges, reviewed?: ServiceRequest): Promise<void>;

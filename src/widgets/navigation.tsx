@@ -4,8 +4,15 @@
 // answers Back: the phone's back key, or in a browser the history's back, where each pushed page
 // and open sheet has a history entry over one that keeps Back at the root inside the app.
 import { IonModal, IonNav, useIonAlert, useIonToast } from "@ionic/react";
-import { alertController, type AlertOptions, type OverlayEventDetail } from "@ionic/core/components";
+import {
+  alertController,
+  type AlertOptions,
+  type OverlayEventDetail,
+  type ToastOptions,
+} from "@ionic/core/components";
+import { close } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { tr } from "../l10n/translate";
 import { hasBackKey, leaveApp, onBackKey } from "../platform/back_key";
 import "./navigation.css";
 
@@ -31,6 +38,11 @@ export interface Navigation {
   /** Shows a short message, replacing the one on screen, with an optional action button. */
   showMessage(message: string, action?: MessageAction): Promise<void>;
   /**
+   * Shows a message that stays, replacing the one on screen, until its action or its close
+   * control is tapped.
+   */
+  showLastingMessage(message: string, action: MessageAction): Promise<void>;
+  /**
    * What Back does: closes the top dialog, else the top sheet, else pops the top page. False at the
    * root, where there is nothing to close.
    */
@@ -51,10 +63,14 @@ export const navigation: Navigation = {
   showSheet: (label, content) => current().showSheet(label, content),
   showDialog: (options) => current().showDialog(options),
   showMessage: (message, action) => current().showMessage(message, action),
+  showLastingMessage: (message, action) => current().showLastingMessage(message, action),
   back: () => current().back(),
 };
 
 const messageMs = 4000;
+
+/** The element messages are shown above (the shell's tab bar), so they never hide it. */
+export const messageAnchorId = "app-message-anchor";
 /** How long a history step the app took itself may take before it is given up on. */
 const historyStepMs = 1000;
 
@@ -100,6 +116,16 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
     // Messages take turns: two asked for at once would otherwise both dismiss the old one and
     // then both stay on screen.
     let messages: Promise<void> = Promise.resolve();
+    const show = (options: ToastOptions): Promise<void> => {
+      const shown = messages.then(async () => {
+        await dismissToast();
+        // Without the shell (a screen before sign-in) the message sits at the foot of the page.
+        const anchor = document.getElementById(messageAnchorId) ?? undefined;
+        await presentToast({ ...options, position: "bottom", positionAnchor: anchor });
+      });
+      messages = shown.catch(() => {});
+      return shown;
+    };
     const operations: Navigation = {
       async push(screen) {
         await nav.current?.push(screen);
@@ -126,19 +152,25 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
             },
           });
         }),
-      showMessage(message, action) {
-        const shown = messages.then(async () => {
-          await dismissToast();
-          await presentToast({
-            message,
-            duration: messageMs,
-            position: "bottom",
-            buttons: action ? [{ text: action.text, handler: action.run }] : [],
-          });
-        });
-        messages = shown.catch(() => {});
-        return shown;
-      },
+      showMessage: (message, action) =>
+        show({
+          message,
+          duration: messageMs,
+          buttons: action ? [{ text: action.text, handler: action.run }] : [],
+        }),
+      showLastingMessage: (message, action) =>
+        show({
+          message,
+          duration: 0,
+          buttons: [
+            { text: action.text, handler: action.run },
+            {
+              icon: close,
+              role: "cancel",
+              htmlAttributes: { "aria-label": tr("Dismiss"), title: tr("Dismiss") },
+            },
+          ],
+        }),
       async back() {
         if (openDialogs.current > 0) {
           // A dialog still on its way in has nothing to close yet; Back is spent on it all the same.
