@@ -4,7 +4,7 @@ import { homeStrings } from "../src/l10n/strings/home_strings";
 import { noticesStrings } from "../src/l10n/strings/notices_strings";
 import type { Translations } from "../src/l10n/strings/translations";
 import { expectAccessible } from "./a11y";
-import { fillSignUp, introGone, marketplace, skipTourOnLaunch, topPage } from "./helpers";
+import { fillSignUp, introGone, marketplace, skipTourOnLaunch, tabButton, topPage } from "./helpers";
 
 test.use({ permissions: ["notifications"] });
 
@@ -108,8 +108,8 @@ test("a new request posts one phone alert and lights the bell; both lead to the 
   await expect(topPage(page).getByRole("list", { name: "New" })).toBeVisible();
   await page.goBack();
   // The request's details selected the Requests tab beneath them.
-  await expect(page.getByRole("tab", { name: "Requests" })).toHaveAttribute("aria-selected", "true");
-  await page.getByRole("tab", { name: "Home" }).click();
+  await expect(tabButton(page, "Requests")).toHaveAttribute("aria-selected", "true");
+  await tabButton(page, "Home").click();
   // The request that came while the screen was open has not been marked seen.
   await expect(dot).toBeVisible();
   await bell.click();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
-import { introGone, marketplace, skipTourOnLaunch, topPage, type Say } from "./helpers";
+import { introGone, marketplace, skipTourOnLaunch, tabButton, topPage, type Say } from "./helpers";
 
 const english: Say = (text) => text;
 // The Arabic texts the walks look for, as the translation table has them.
@@ -55,7 +55,7 @@ async function signUp(page: Page, kind: Kind, { local = true, say = english } = 
   await screen.getByRole("button", { name: say(kinds[kind].service), exact: true }).click();
   await screen.getByLabel(say("Business phone")).fill("024 123 4567");
   await screen.getByRole("button", { name: say("Create account") }).click();
-  await expect(page.getByRole("tab", { name: say("Home") })).toHaveAttribute("aria-selected", "true");
+  await expect(tabButton(page, say("Home"))).toHaveAttribute("aria-selected", "true");
 }
 
 const fitCheck = { reference: "PF-204", productName: "Brake pads (front)", vehicle: "Toyota Corolla 2018" };
