@@ -31,6 +31,7 @@ import { phoneAlerts } from "../services/phone_alerts";
 import { RequestRepository } from "../services/request_repository";
 import { navigation } from "../widgets/navigation";
 import { PendingChangesLine } from "../widgets/pending_changes_line";
+import { SettingsButton } from "../widgets/settings_button";
 import { useAppLifecycle } from "../widgets/use_app_lifecycle";
 import { useListenable } from "../widgets/use_listenable";
 import { PlaceholderScreen } from "./placeholder_screen";
@@ -53,7 +54,12 @@ const tabs: readonly Tab[] = [
   { label: "Home", icon: homeOutline, selectedIcon: home, screen: placeholder("Home") },
   { label: "Requests", icon: mailOutline, selectedIcon: mail, screen: placeholder("Requests") },
   { label: "Jobs", icon: constructOutline, selectedIcon: construct, screen: placeholder("Jobs") },
-  { label: "Business", icon: briefcaseOutline, selectedIcon: briefcase, screen: placeholder("Business") },
+  {
+    label: "Business",
+    icon: briefcaseOutline,
+    selectedIcon: briefcase,
+    screen: () => <PlaceholderScreen title="Business" back={false} actions={<SettingsButton />} />,
+  },
 ];
 
 const requestsTab = 1;

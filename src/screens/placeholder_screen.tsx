@@ -2,15 +2,18 @@
 // navigation target already leads somewhere.
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { useAppText } from "../l10n/app_text";
+import type { ReactNode } from "react";
 import type { AppTextKey, TranslationArgs } from "../l10n/translate";
 
 export interface PlaceholderScreenProps {
   readonly title: AppTextKey;
   readonly args?: TranslationArgs;
   readonly back?: boolean;
+  /** Header buttons at the end of the bar. */
+  readonly actions?: ReactNode;
 }
 
-export function PlaceholderScreen({ title, args, back = true }: PlaceholderScreenProps) {
+export function PlaceholderScreen({ title, args, back = true, actions }: PlaceholderScreenProps) {
   const { tr } = useAppText();
   return (
     <>
@@ -22,6 +25,7 @@ export function PlaceholderScreen({ title, args, back = true }: PlaceholderScree
             </IonButtons>
           )}
           <IonTitle>{tr(title, args)}</IonTitle>
+          {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding" />
