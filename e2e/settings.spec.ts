@@ -59,6 +59,7 @@ test("the settings switch the look and the language, copy the partner address an
   // Cancelling the question leaves everything as it was; confirming closes the settings and logs out.
   await settings.getByRole("button", { name: /تسجيل الخروج/ }).click();
   await page.getByRole("alertdialog").getByRole("button", { name: "إلغاء" }).click();
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
   await expect(topPage(page).getByText("الإعدادات")).toBeVisible();
   await settings.getByRole("button", { name: /تسجيل الخروج/ }).click();
   await page.getByRole("alertdialog").getByRole("button", { name: "تسجيل الخروج" }).click();
