@@ -46,6 +46,10 @@ async function switchAlerts(set: (value: boolean) => Promise<void>, on: boolean)
   // Push alerts follow the settings and bring their registration up to date from here, once answered.
 }
 
+function openTeam(): Promise<void> {
+  return import("./team_screen").then(({ TeamScreen }) => navigation.push(() => <TeamScreen />));
+}
+
 function showAboutDialog(): Promise<unknown> {
   return navigation.showDialog({
     header: "Corvane Business",
@@ -144,7 +148,7 @@ export function SettingsScreen() {
               color="violet"
               title={tr("Team members")}
               subtitle={tr("Your staff and their roles")}
-              onTap={() => void navigation.push(() => <PlaceholderScreen title="Team members" />)}
+              onTap={() => void openTeam()}
             />,
           ]}
         />
