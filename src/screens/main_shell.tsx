@@ -33,6 +33,7 @@ import { BusinessTypeEntries, openFitChecks } from "../widgets/business_type_ent
 import { messageAnchorId, navigation } from "../widgets/navigation";
 import { NotificationBell } from "../widgets/notification_bell";
 import { PendingChangesLine } from "../widgets/pending_changes_line";
+import { SettingsButton } from "../widgets/settings_button";
 import { useAppLifecycle } from "../widgets/use_app_lifecycle";
 import { useListenable } from "../widgets/use_listenable";
 import { JobsScreen } from "./jobs_screen";
@@ -51,9 +52,6 @@ interface Tab {
   readonly screen: () => ReactElement;
 }
 
-/** A plain page titled with the tab's label, until the tab's screen is built. */
-const placeholder = (label: AppTextKey) => () => <PlaceholderScreen title={label} back={false} />;
-
 /** Until the home screen is built: its page with the entries of the business's type. */
 const homePlaceholder = () => (
   <PlaceholderScreen title="Home" back={false} actions={<NotificationBell />}>
@@ -65,7 +63,12 @@ const tabs: readonly Tab[] = [
   { label: "Home", icon: homeOutline, selectedIcon: home, screen: homePlaceholder },
   { label: "Requests", icon: mailOutline, selectedIcon: mail, screen: RequestsScreen },
   { label: "Jobs", icon: constructOutline, selectedIcon: construct, screen: JobsScreen },
-  { label: "Business", icon: briefcaseOutline, selectedIcon: briefcase, screen: placeholder("Business") },
+  {
+    label: "Business",
+    icon: briefcaseOutline,
+    selectedIcon: briefcase,
+    screen: () => <PlaceholderScreen title="Business" back={false} actions={<SettingsButton />} />,
+  },
 ];
 
 const requestsTab = 1;

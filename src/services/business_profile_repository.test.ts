@@ -346,6 +346,7 @@ describe("BusinessProfileRepository phone and team", () => {
     if (backend) await backend.create(aProfile());
     else await storeProfile(setup.db);
     await repository.loadFor(uid);
+    await repository.loadTeam();
     return { ...setup, repository };
   }
 
@@ -403,6 +404,25 @@ describe("BusinessProfileRepository phone and team", () => {
       expect([result, repository[field]]).toEqual([true, held]);
     },
   );
+
+  it("sends two quick saves one after another, the second keeping the first", async () => {
+    const { db, repository } = await loaded();
+    db.holdWrites();
+    const saves = [repository.saveMember(kofi), repository.saveMember(esi)];
+    db.releaseWrites();
+    expect(await Promise.all(saves)).toEqual([true, true]);
+    expect(repository.team).toEqual([kofi, esi]);
+    expect(await repository.loadTeam()).toBe(true);
+    expect(repository.team).toEqual([kofi, esi]);
+  });
+
+  it("refuses to write a team it has not loaded", async () => {
+    const setup = online();
+    await storeProfile(setup.db);
+    await setup.repository.loadFor(uid);
+    expect(await setup.repository.saveMember(kofi)).toBe(false);
+    expect(logged).toEqual(["Did not save the team: it is not loaded"]);
+  });
 
   it("skips unreadable stored members with a log line", async () => {
     const { db, repository } = await loaded();

@@ -29,6 +29,8 @@ export class BusinessProfileRepository extends ChangeNotifier {
   private _profile: BusinessProfile | null = null;
   private _phone: string | null = null;
   private _team: readonly TeamMember[] | null = null;
+  /** The list of the team write last sent, while it is not settled. */
+  private _teamSent: readonly TeamMember[] | null = null;
   private _decision: ApprovalDecision | null = null;
   private _loadedFor: string | null = null;
   private _loadingFor: string | null = null;
@@ -122,6 +124,7 @@ export class BusinessProfileRepository extends ChangeNotifier {
     this._profile = null;
     this._phone = null;
     this._team = null;
+    this._teamSent = null;
     this._loadedFor = null;
     this._loadFailed = false;
     this.notifyListeners();
@@ -226,15 +229,15 @@ export class BusinessProfileRepository extends ChangeNotifier {
 
   /** Replaces the member with the same id in its place, or appends a new one. */
   saveMember(member: TeamMember): Promise<boolean> {
-    const team = this._team ?? [];
-    const known = team.some((existing) => existing.id === member.id);
-    return this._saveTeam(
-      known ? team.map((existing) => (existing.id === member.id ? member : existing)) : [...team, member],
+    return this._saveTeam((team) =>
+      team.some((existing) => existing.id === member.id)
+        ? team.map((existing) => (existing.id === member.id ? member : existing))
+        : [...team, member],
     );
   }
 
   removeMember(id: string): Promise<boolean> {
-    return this._saveTeam((this._team ?? []).filter((member) => member.id !== id));
+    return this._saveTeam((team) => team.filter((member) => member.id !== id));
   }
 
   /** Keeps the status on the phone first, then shares it when the profile does not have it yet. */
@@ -255,12 +258,26 @@ export class BusinessProfileRepository extends ChangeNotifier {
     }
   }
 
-  private _saveTeam(members: readonly TeamMember[]): Promise<boolean> {
-    return this._writeForProfile(
+  /**
+   * Team writes go out in order, each built from the last list sent (the database applies them in
+   * the order given), so a quick second save keeps the first. A team never loaded is never
+   * written: that would replace the stored one.
+   */
+  private async _saveTeam(change: (team: readonly TeamMember[]) => readonly TeamMember[]): Promise<boolean> {
+    const base = this._teamSent ?? this._team;
+    if (!base) {
+      log("Did not save the team: it is not loaded");
+      return false;
+    }
+    const members = change(base);
+    this._teamSent = members;
+    const saved = await this._writeForProfile(
       (id) => this._backend.saveTeam(id, members),
       "Could not save the team: ",
       () => (this._team = members),
     );
+    if (this._teamSent === members) this._teamSent = null;
+    return saved;
   }
 
   /**

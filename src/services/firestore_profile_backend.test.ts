@@ -115,7 +115,7 @@ describe("FirestoreProfileBackend reads", () => {
     expect(await backend.loadTeam(uid)).toEqual([]);
   });
 
-  it("skips unreadable team entries and keeps the others in order", async () => {
+  it("skips unreadable team entries, keeps the others in order and writes the unreadable back untouched", async () => {
     const { db, backend } = setup();
     await db.set(privateDoc("team"), {
       members: [
@@ -134,6 +134,13 @@ describe("FirestoreProfileBackend reads", () => {
       "Skipped an unreadable team member: entry 1",
       "Skipped an unreadable team member: entry 2",
       "Skipped an unreadable team member: entry 3",
+    ]);
+    await backend.saveTeam(uid, [new TeamMember({ id: "m5", name: "Ama", role: "driver", phone: "" })]);
+    expect((await db.get(privateDoc("team"))).data?.members).toEqual([
+      { id: "m5", name: "Ama", role: "driver", phone: "" },
+      { id: 7, name: "Yaw" },
+      null,
+      { id: "m3", name: "Esi", phone: 20 },
     ]);
   });
 

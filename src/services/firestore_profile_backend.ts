@@ -6,7 +6,16 @@ import { errorText, log } from "../log";
 import { ApprovalDecision, BusinessProfile } from "../models/business_profile";
 import { optionalText } from "../models/stored_fields";
 import { TeamMember } from "../models/team_member";
-import { serverTimestamp, type DocumentDb, type DocumentPath } from "../platform/document_db";
+import {
+  serverTimestamp,
+  Timestamp,
+  UnsupportedValue,
+  type DocMap,
+  type DocValue,
+  type DocumentDb,
+  type DocumentPath,
+  type WriteValue,
+} from "../platform/document_db";
 import type { ProfileBackend, ProfileChanges } from "./profile_backend";
 
 export class FirestoreProfileBackend implements ProfileBackend {
@@ -14,6 +23,9 @@ export class FirestoreProfileBackend implements ProfileBackend {
     private readonly _db: DocumentDb,
     private readonly _collection = "businesses",
   ) {}
+
+  /** Per business, the stored team entries the app could not read, kept to be written back untouched. */
+  private readonly _unreadableTeam = new Map<string, WriteValue[]>();
 
   private _business(id: string): DocumentPath {
     return [this._collection, id];
@@ -106,18 +118,34 @@ export class FirestoreProfileBackend implements ProfileBackend {
     const entries = data?.members;
     if (!Array.isArray(entries)) return [];
     const members: TeamMember[] = [];
+    const unreadable: WriteValue[] = [];
     entries.forEach((entry, index) => {
       const member = TeamMember.fromMap(entry);
       if (member) members.push(member);
-      else log("Skipped an unreadable team member: entry " + index);
+      else {
+        if (writable(entry)) unreadable.push(entry);
+        else log("Cannot keep team entry " + index + ": it holds a kind of value the app never writes");
+        log("Skipped an unreadable team member: entry " + index);
+      }
     });
+    this._unreadableTeam.set(id, unreadable);
     return members;
   }
 
+  /** Entries last read that the app could not read are written back as they were, after the others. */
   saveTeam(id: string, members: readonly TeamMember[]): Promise<void> {
     return this._db.set(this._private(id, "team"), {
-      members: members.map((member) => member.toMap()),
+      members: [...members.map((member) => member.toMap()), ...(this._unreadableTeam.get(id) ?? [])],
       updatedAt: serverTimestamp,
     });
   }
+}
+
+/** Whether a stored value can be written back as it is: it holds nothing of a kind the app never writes. */
+function writable(value: DocValue): value is WriteValue {
+  if (value instanceof UnsupportedValue) return false;
+  if (Array.isArray(value)) return value.every(writable);
+  if (value && typeof value === "object" && !(value instanceof Timestamp))
+    return Object.values(value as DocMap).every(writable);
+  return true;
 }

@@ -1,11 +1,11 @@
-// The welcome screen's language button and the list it opens. Interim form: a plain list of the
-// ten languages, until the settings work brings the full picker sheet.
+// The language picker sheet, opened from the settings and from the welcome screen's language button.
 import { IonButton, IonIcon } from "@ionic/react";
-import { checkmarkCircle, globeOutline } from "ionicons/icons";
+import { checkmarkCircle, ellipseOutline, globeOutline } from "ionicons/icons";
 import { useAppText } from "../l10n/app_text";
 import { tr } from "../l10n/translate";
 import { appLanguages, LanguageController, type AppLanguage } from "../services/language_controller";
 import { navigation } from "./navigation";
+import { SettingsGroup, TintedSquare } from "./settings_group";
 import "./language_picker.css";
 
 function LanguageList({ close }: { close: () => void }) {
@@ -13,29 +13,42 @@ function LanguageList({ close }: { close: () => void }) {
   const current = LanguageController.instance.language.code;
   const choose = (language: AppLanguage) => {
     close();
-    void LanguageController.instance.choose(language);
+    // Choosing the current language again writes nothing.
+    if (language.code !== current) void LanguageController.instance.choose(language);
   };
   return (
     <div className="language-list">
       <h2>{tr("Choose your language")}</h2>
-      <ul>
-        {appLanguages.map((language) => (
-          <li key={language.code}>
+      <SettingsGroup
+        rows={appLanguages.map((language) => {
+          const chosen = language.code === current;
+          return (
             <button
+              key={language.code}
               type="button"
+              className="settings-row"
               lang={language.code}
-              aria-current={language.code === current}
+              aria-current={chosen}
               onClick={() => choose(language)}
             >
-              <span className="language-list-names">
-                <span>{language.nativeName}</span>
-                <span className="language-list-english">{language.englishName}</span>
+              <TintedSquare color="primary">
+                <span className="language-list-code">{language.code.toUpperCase()}</span>
+              </TintedSquare>
+              <span className="settings-row-texts">
+                <span className="settings-row-title">{language.nativeName}</span>
+                <span className="settings-row-subtitle" lang="en">
+                  {language.englishName}
+                </span>
               </span>
-              {language.code === current && <IonIcon icon={checkmarkCircle} aria-hidden="true" />}
+              <IonIcon
+                className={chosen ? "language-list-mark chosen" : "language-list-mark"}
+                icon={chosen ? checkmarkCircle : ellipseOutline}
+                aria-hidden="true"
+              />
             </button>
-          </li>
-        ))}
-      </ul>
+          );
+        })}
+      />
     </div>
   );
 }

@@ -1,0 +1,164 @@
+// The business's team: the owner first, then the members in stored order, each opening the member
+// sheet. Nothing can be added until the stored team has been read, so no write replaces it unseen.
+import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
+import { chevronForward, cloudOfflineOutline, lockClosedOutline } from "ionicons/icons";
+import { useEffect, useState } from "react";
+import { useAppText } from "../l10n/app_text";
+import { tr as translated } from "../l10n/translate";
+import { initialsOf } from "../models/customer";
+import { teamRoleLabel, type TeamMember, type TeamRole } from "../models/team_member";
+import { BusinessProfileRepository } from "../services/business_profile_repository";
+import type { AppColorName } from "../theme/app_colors";
+import { FormCard, formAppBar, SaveBar } from "../widgets/form_parts";
+import { CenteredMessage, LabelChip } from "../widgets/list_controls";
+import { navigation } from "../widgets/navigation";
+import { useListenable } from "../widgets/use_listenable";
+import { useShown } from "../widgets/use_shown";
+import { MemberSheet, type MemberSheetResult } from "./member_sheet";
+import "./team_screen.css";
+
+const roleColors: Readonly<Record<TeamRole, AppColorName>> = {
+  manager: "violet",
+  technician: "amber",
+  driver: "pink",
+  frontDesk: "blue",
+};
+
+function Initials({ name }: { name: string }) {
+  return (
+    <span className="team-initials" aria-hidden="true">
+      {initialsOf(name)}
+    </span>
+  );
+}
+
+/** Opens the member sheet; resolves with what it was closed with, or null. */
+async function openMemberSheet(member: TeamMember | null): Promise<MemberSheetResult | null> {
+  const outcome: { result: MemberSheetResult | null } = { result: null };
+  await navigation.showSheet(translated(member ? "Edit team member" : "Add team member"), (close) => (
+    <MemberSheet
+      member={member}
+      onResult={(result) => {
+        outcome.result = result;
+        close();
+      }}
+    />
+  ));
+  return outcome.result;
+}
+
+export function TeamScreen() {
+  const { tr } = useAppText();
+  const repository = BusinessProfileRepository.instance;
+  useListenable(repository);
+  const shown = useShown();
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+
+  const finish = (loaded: boolean) => {
+    if (!shown.current) return;
+    setLoading(false);
+    setFailed(!loaded);
+  };
+  useEffect(() => {
+    let open = true;
+    void BusinessProfileRepository.instance.loadTeam().then((loaded) => {
+      if (!open) return;
+      setLoading(false);
+      setFailed(!loaded);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+  const retry = () => {
+    setLoading(true);
+    setFailed(false);
+    void repository.loadTeam().then(finish);
+  };
+
+  const edit = async (member: TeamMember | null) => {
+    const result = await openMemberSheet(member);
+    if (!result) return;
+    const saved = result.remove
+      ? await repository.removeMember(result.member.id)
+      : await repository.saveMember(result.member);
+    if (!shown.current) return;
+    const name = result.member.name;
+    void navigation.showMessage(
+      !saved
+        ? tr("Couldn't save. Check your internet connection and try again.")
+        : result.remove
+          ? tr("{name} removed from your team", { name })
+          : member
+            ? tr("Team member saved")
+            : tr("{name} added to your team", { name }),
+    );
+  };
+
+  const team = repository.team ?? [];
+  const ready = !loading && !failed;
+  return (
+    <>
+      {formAppBar(tr("Team members"))}
+      <IonContent className="team-screen">
+        {loading ? (
+          <div className="team-centre">
+            <IonSpinner name="crescent" color="primary" role="progressbar" />
+          </div>
+        ) : failed ? (
+          <CenteredMessage
+            symbol={cloudOfflineOutline}
+            color="muted"
+            title={tr("Couldn't load your team")}
+            text={tr("Check your internet connection and try again.")}
+            button={{ label: tr("Try again"), onTap: retry }}
+          />
+        ) : (
+          <>
+            <FormCard
+              rows={[
+                <div key="owner" className="team-row">
+                  <Initials name={repository.profile?.ownerName ?? ""} />
+                  <span className="team-row-texts">
+                    <span className="team-row-name">{repository.profile?.ownerName ?? ""}</span>
+                    <span className="team-row-phone">{tr("You")}</span>
+                  </span>
+                  <LabelChip text={tr("Owner")} color="green" />
+                </div>,
+                ...team.map((member) => (
+                  <button
+                    key={member.id}
+                    type="button"
+                    className="team-row"
+                    onClick={() => void edit(member)}
+                  >
+                    <Initials name={member.name} />
+                    <span className="team-row-texts">
+                      <span className="team-row-name">{member.name}</span>
+                      {member.phone !== "" && <span className="team-row-phone">{member.phone}</span>}
+                    </span>
+                    <LabelChip text={teamRoleLabel(member.role)} color={roleColors[member.role]} />
+                    <IonIcon className="team-row-chevron" icon={chevronForward} flipRtl aria-hidden="true" />
+                  </button>
+                )),
+              ]}
+            />
+            {team.length === 0 && (
+              <p className="team-note">
+                {tr("Add the people who work with you, like technicians and drivers.")}
+              </p>
+            )}
+            <p className="team-note">
+              <IonIcon icon={lockClosedOutline} aria-hidden="true" />{" "}
+              {tr(
+                "Team members don't sign in to the app yet. Names and phone numbers stay private to your business.",
+              )}
+            </p>
+          </>
+        )}
+      </IonContent>
+      {ready && <SaveBar onSave={() => void edit(null)} saving={false} label={tr("+ Add Team Member")} />}
+    </>
+  );
+}

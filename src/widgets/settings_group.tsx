@@ -1,0 +1,85 @@
+// The grouped rows of the settings and the language picker: a bordered card whose rows start with
+// a tinted square and are separated by dividers indented past it.
+import { IonIcon } from "@ionic/react";
+import { chevronForward } from "ionicons/icons";
+import { Fragment, type CSSProperties, type ReactNode } from "react";
+import type { AppColorName } from "../theme/app_colors";
+import { colorVar } from "../theme/theme_css";
+import "./settings_group.css";
+
+export function SettingsGroup({ rows }: { rows: readonly ReactNode[] }) {
+  return (
+    <div className="settings-group">
+      {rows.map((row, index) => (
+        <Fragment key={index}>
+          {index > 0 && <hr className="settings-group-divider" />}
+          {row}
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+/** A square tinted with `color`, holding a symbol or a short text. */
+export function TintedSquare({ color, children }: { color: AppColorName; children: ReactNode }) {
+  return (
+    <span className="tinted-square" style={{ "--square-color": colorVar(color) } as CSSProperties}>
+      {children}
+    </span>
+  );
+}
+
+export interface SettingsRowProps {
+  readonly symbol: string;
+  readonly color: AppColorName;
+  readonly title: string;
+  readonly subtitle: string;
+  /** A switch showing this value; a tap anywhere on the row calls `onTap` to turn it over. */
+  readonly switchedOn?: boolean;
+  /** Without it the row only shows its texts. */
+  readonly onTap?: () => void;
+  readonly disabled?: boolean;
+}
+
+export function SettingsRow({
+  symbol,
+  color,
+  title,
+  subtitle,
+  switchedOn,
+  onTap,
+  disabled,
+}: SettingsRowProps) {
+  const body = (
+    <>
+      <TintedSquare color={color}>
+        <IonIcon icon={symbol} aria-hidden="true" />
+      </TintedSquare>
+      <span className="settings-row-texts">
+        <span className="settings-row-title" style={color === "red" ? { color: colorVar("red") } : undefined}>
+          {title}
+        </span>
+        <span className="settings-row-subtitle">{subtitle}</span>
+      </span>
+    </>
+  );
+  if (!onTap) return <div className="settings-row">{body}</div>;
+  const isSwitch = switchedOn !== undefined;
+  return (
+    <button
+      type="button"
+      className="settings-row"
+      role={isSwitch ? "switch" : undefined}
+      aria-checked={isSwitch ? switchedOn : undefined}
+      disabled={disabled}
+      onClick={onTap}
+    >
+      {body}
+      {isSwitch ? (
+        <span className="settings-switch" data-on={switchedOn} aria-hidden="true" />
+      ) : (
+        <IonIcon className="settings-row-chevron" icon={chevronForward} flipRtl aria-hidden="true" />
+      )}
+    </button>
+  );
+}
