@@ -3,12 +3,12 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppStart } from "./screens/app_start";
-import { _getReady } from "./start_up";
 import { installThemeColors } from "./theme/theme_css";
 
 installThemeColors();
 const painted = introPainted();
-const preparation = painted.then(_getReady);
+// The preparation is a chunk of its own too: the services it starts are no part of the first frame.
+const preparation = painted.then(() => import("./start_up")).then(({ _getReady }) => _getReady());
 const app = painted.then(() => import("./app_screens")).then((screens) => screens.prepareScreens());
 
 // The intro's first frame waits for nothing but React and its own code: whatever the preparation
