@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import {
+  arabicTexts,
   fillSignUp,
   introGone,
   languageOnLaunch,
@@ -33,16 +34,7 @@ const french: Record<string, string> = {
   "Available (2)": "Disponibles (2)",
 };
 const arabic: Record<string, string> = {
-  "Create business account": "إنشاء حساب منشأة",
-  "Create account": "إنشاء حساب",
-  "Your full name": "اسمك الكامل",
-  Email: "البريد الإلكتروني",
-  Password: "كلمة المرور",
-  "Business name": "اسم المنشأة",
-  "Service Centre": "مركز صيانة",
-  Area: "المنطقة",
-  Diagnostics: "التشخيص",
-  "Business phone": "هاتف المنشأة",
+  ...arabicTexts,
   Requests: "الطلبات",
   Decline: "رفض",
   "Why are you declining?": "لماذا ترفض الطلب؟",
