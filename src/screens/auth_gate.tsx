@@ -1,6 +1,6 @@
 // The root gate: from the signed-in account, its business profile and the tour state it decides
 // which screen the app shows, and connects the request repository to the signed-in business.
-import { IonButton, IonContent, IonSpinner } from "@ionic/react";
+import { IonButton, IonContent } from "@ionic/react";
 import { cloudOfflineOutline } from "ionicons/icons";
 import { useEffect } from "react";
 import { useAppText } from "../l10n/app_text";
@@ -9,7 +9,7 @@ import { AuthRepository } from "../services/auth_repository";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { ChangeNotifier } from "../services/change_notifier";
 import { RequestRepository } from "../services/request_repository";
-import { CenteredMessage } from "../widgets/list_controls";
+import { CenteredMessage, ProgressMark } from "../widgets/list_controls";
 import { useListenable } from "../widgets/use_listenable";
 import { useLogOut } from "../widgets/use_log_out";
 
@@ -86,7 +86,7 @@ function LoadingView({ userId }: { userId: string }) {
   return (
     <IonContent>
       <div className="gate-centre">
-        <IonSpinner name="crescent" color="primary" role="progressbar" />
+        <ProgressMark />
       </div>
     </IonContent>
   );

@@ -1,6 +1,6 @@
 // The conversation of one accepted request: the business and the customer write to each other
 // through the marketplace, never directly. Loaded on demand, when a conversation is opened.
-import { IonButton, IonContent, IonFooter, IonSpinner } from "@ionic/react";
+import { IonButton, IonContent, IonFooter } from "@ionic/react";
 import { chatbubblesOutline, cloudOfflineOutline } from "ionicons/icons";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useAppText } from "../l10n/app_text";
@@ -9,7 +9,7 @@ import { errorText, log } from "../log";
 import type { RequestMessage } from "../models/service_request";
 import { RequestRepository } from "../services/request_repository";
 import { formAppBar } from "../widgets/form_parts";
-import { CenteredMessage } from "../widgets/list_controls";
+import { CenteredMessage, ProgressMark } from "../widgets/list_controls";
 import { navigation } from "../widgets/navigation";
 import { useShown } from "../widgets/use_shown";
 import "./job_messages_screen.css";
@@ -81,12 +81,7 @@ export function JobMessagesScreen({ requestId, customerName }: JobMessagesScreen
           </p>
           {conversation.state === "loading" && (
             <div className="job-messages-progress">
-              <IonSpinner
-                name="crescent"
-                color="primary"
-                role="progressbar"
-                aria-label={tr("Loading the messages…")}
-              />
+              <ProgressMark label={tr("Loading the messages…")} />
             </div>
           )}
           {conversation.state === "failed" && (

@@ -1,16 +1,7 @@
 // The Requests tab: the requests that wait for the business's answer and, on a second tab, the
 // ones it accepted, narrowed by a filter chosen in a sheet and a free-text search. The filter and
 // the search stay while the business moves between the tabs.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import {
   close,
   cloudOfflineOutline,
@@ -25,7 +16,13 @@ import { applyFilter, RequestFilter } from "../models/request_filter";
 import { requestTimeLabel, type ServiceRequest } from "../models/service_request";
 import { RequestRepository } from "../services/request_repository";
 import { CarPhoto } from "../widgets/car_photo";
-import { CenteredMessage, HeaderIconButton, SearchField, SegmentedTabs } from "../widgets/list_controls";
+import {
+  CenteredMessage,
+  HeaderIconButton,
+  ProgressMark,
+  SearchField,
+  SegmentedTabs,
+} from "../widgets/list_controls";
 import { navigation } from "../widgets/navigation";
 import { askDecline, confirmAccept, jobIsFinished, RequestChip } from "../widgets/request_parts";
 import { useListenable } from "../widgets/use_listenable";
@@ -79,12 +76,7 @@ export function RequestsScreen() {
     if (repository.loading)
       return (
         <div className="requests-progress">
-          <IonSpinner
-            name="crescent"
-            color="primary"
-            role="progressbar"
-            aria-label={tr("Loading your requests")}
-          />
+          <ProgressMark label={tr("Loading your requests")} />
         </div>
       );
     if (loadError && all.length === 0)

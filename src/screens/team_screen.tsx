@@ -1,6 +1,6 @@
 // The business's team: the owner first, then the members in stored order, each opening the member
 // sheet. Nothing can be added until the stored team has been read, so no write replaces it unseen.
-import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { chevronForward, cloudOfflineOutline, lockClosedOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { useAppText } from "../l10n/app_text";
@@ -10,7 +10,7 @@ import { teamRoleLabel, type TeamMember, type TeamRole } from "../models/team_me
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import type { AppColorName } from "../theme/app_colors";
 import { FormCard, formAppBar, SaveBar } from "../widgets/form_parts";
-import { CenteredMessage, LabelChip } from "../widgets/list_controls";
+import { CenteredMessage, LabelChip, ProgressMark } from "../widgets/list_controls";
 import { navigation } from "../widgets/navigation";
 import { useListenable } from "../widgets/use_listenable";
 import { useShown } from "../widgets/use_shown";
@@ -104,7 +104,7 @@ export function TeamScreen() {
       <IonContent className="team-screen">
         {loading ? (
           <div className="team-centre">
-            <IonSpinner name="crescent" color="primary" role="progressbar" />
+            <ProgressMark />
           </div>
         ) : failed ? (
           <CenteredMessage

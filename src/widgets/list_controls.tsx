@@ -1,6 +1,6 @@
 // The controls above and inside the lists: search, segmented tabs, header buttons, empty states
 // and small coloured labels.
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { closeCircle, search } from "ionicons/icons";
 import { useRef, type CSSProperties } from "react";
 import { tr } from "../l10n/translate";
@@ -133,4 +133,9 @@ export function LabelChip({ text, color }: { text: string; color: AppColorName }
       {text}
     </span>
   );
+}
+
+/** The one progress mark of the app's waits; `label` names what is loading for screen readers. */
+export function ProgressMark({ label }: { readonly label?: string }) {
+  return <IonSpinner name="crescent" color="primary" role="progressbar" aria-label={label} />;
 }

@@ -1,8 +1,9 @@
 // The parts of the screens where a business works through what the marketplace sends it (part-fit
 // checks, tow jobs): one card per item, and the centred line shown in place of the list.
-import { IonButton, IonSpinner } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import type { ReactNode } from "react";
 import "./queue_card.css";
+import { ProgressMark } from "./list_controls";
 
 /** A value from outside, kept in its own direction inside a translated text (a part number in Arabic). */
 export function isolated(value: string): string {
@@ -54,7 +55,7 @@ export function QueueMessage({ text, button }: QueueMessageProps) {
 export function QueueProgress({ label }: { label: string }) {
   return (
     <div className="queue-message">
-      <IonSpinner name="crescent" color="primary" role="progressbar" aria-label={label} />
+      <ProgressMark label={label} />
     </div>
   );
 }
