@@ -445,11 +445,12 @@ describe("BusinessProfileRepository status", () => {
     const { db, settings, repository } = online();
     await storeProfile(db);
     await repository.loadFor(uid);
+    db.holdWrites();
     const changing = repository.changeStatus("busy");
-    await Promise.resolve();
-    await Promise.resolve();
+    await flush();
     expect(repository.profile?.status).toBe("busy");
-    await changing;
+    db.releaseWrites();
+    expect(await changing).toBe(true);
     expect([settings.status, (await db.get(businessDoc())).data?.status]).toEqual(["busy", "busy"]);
   });
 
@@ -464,13 +465,24 @@ describe("BusinessProfileRepository status", () => {
     expect(updates).not.toHaveBeenCalled();
   });
 
-  it("keeps the local change when sharing fails", async () => {
-    const { db, repository } = online();
+  it("puts the earlier status back, on the phone too, when sharing fails", async () => {
+    const { db, settings, repository } = online();
     await storeProfile(db);
     await repository.loadFor(uid);
     db.failNextWrite(new DocumentDbError("unavailable", "offline"));
-    await repository.changeStatus("busy");
-    expect(repository.profile?.status).toBe("busy");
+    expect(await repository.changeStatus("busy")).toBe(false);
+    expect([repository.profile?.status, settings.status]).toEqual(["active", "active"]);
     expect(logged).toEqual(["Could not share the business status: DocumentDbError: offline"]);
+  });
+
+  it("leaves a later change alone when an earlier one fails", async () => {
+    const { db, settings, repository } = online();
+    await storeProfile(db);
+    await repository.loadFor(uid);
+    db.failNextWrite(new DocumentDbError("unavailable", "offline"));
+    const first = repository.changeStatus("busy");
+    const second = repository.changeStatus("offline");
+    expect(await Promise.all([first, second])).toEqual([false, true]);
+    expect([repository.profile?.status, settings.status]).toEqual(["offline", "offline"]);
   });
 });

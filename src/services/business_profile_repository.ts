@@ -37,6 +37,8 @@ export class BusinessProfileRepository extends ChangeNotifier {
   private _generation = 0;
   private _loadFailed = false;
   private _stopFollowing: (() => void) | null = null;
+  /** Raised by every status change, so a failed one does not undo a later one. */
+  private _statusChange = 0;
 
   constructor({
     backend = new MemoryProfileBackend(),
@@ -241,21 +243,37 @@ export class BusinessProfileRepository extends ChangeNotifier {
   }
 
   /** Keeps the status on the phone first, then shares it when the profile does not have it yet. */
-  async changeStatus(status: BusinessStatus): Promise<void> {
-    try {
-      await this._settings.setStatus(status);
-    } catch (error) {
-      log("Could not keep the business status on this phone: " + errorText(error));
-    }
+  /**
+   * Keeps the status on the phone, then shares it. When sharing fails, customers still see the
+   * earlier status, so it comes back here too (unless another change began since); the result is
+   * then false.
+   */
+  async changeStatus(status: BusinessStatus): Promise<boolean> {
+    const change = ++this._statusChange;
+    await this._keepStatus(status);
     const profile = this._profile;
-    if (!profile || profile.status === status) return;
+    if (!profile || profile.status === status) return true;
     this._profile = profile.copyWith({ status });
     this.notifyListeners();
     try {
       await this._backend.update(profile.id, { status });
+      return true;
     } catch (error) {
       log("Could not share the business status: " + errorText(error));
+      const held = this._profile;
+      if (change === this._statusChange && held?.id === profile.id && held.status === status) {
+        this._profile = held.copyWith({ status: profile.status });
+        this.notifyListeners();
+        await this._keepStatus(profile.status);
+      }
+      return false;
     }
+  }
+
+  private _keepStatus(status: BusinessStatus): Promise<void> {
+    return this._settings
+      .setStatus(status)
+      .catch((error: unknown) => log("Could not keep the business status on this phone: " + errorText(error)));
   }
 
   /**
