@@ -29,14 +29,14 @@ import { AppSettings } from "../services/app_settings";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { phoneAlerts } from "../services/phone_alerts";
 import { RequestRepository } from "../services/request_repository";
-import { BusinessTypeEntries, openFitChecks } from "../widgets/business_type_entries";
+import { openFitChecks } from "../widgets/business_type_entries";
 import { messageAnchorId, navigation } from "../widgets/navigation";
-import { NotificationBell } from "../widgets/notification_bell";
 import { PendingChangesLine } from "../widgets/pending_changes_line";
 import { SettingsButton } from "../widgets/settings_button";
 import { ShellClock } from "../widgets/shell_clock";
 import { useAppLifecycle } from "../widgets/use_app_lifecycle";
 import { useListenable } from "../widgets/use_listenable";
+import { HomeScreen } from "./home_screen";
 import { JobsScreen } from "./jobs_screen";
 import { PlaceholderScreen } from "./placeholder_screen";
 import { openRequestDetails } from "./request_details_opener";
@@ -53,15 +53,8 @@ interface Tab {
   readonly screen: () => ReactElement;
 }
 
-/** Until the home screen is built: its page with the entries of the business's type. */
-const homePlaceholder = () => (
-  <PlaceholderScreen title="Home" back={false} actions={<NotificationBell />}>
-    <BusinessTypeEntries />
-  </PlaceholderScreen>
-);
-
 const tabs: readonly Tab[] = [
-  { label: "Home", icon: homeOutline, selectedIcon: home, screen: homePlaceholder },
+  { label: "Home", icon: homeOutline, selectedIcon: home, screen: HomeScreen },
   { label: "Requests", icon: mailOutline, selectedIcon: mail, screen: RequestsScreen },
   { label: "Jobs", icon: constructOutline, selectedIcon: construct, screen: JobsScreen },
   {

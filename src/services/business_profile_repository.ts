@@ -273,7 +273,9 @@ export class BusinessProfileRepository extends ChangeNotifier {
   private _keepStatus(status: BusinessStatus): Promise<void> {
     return this._settings
       .setStatus(status)
-      .catch((error: unknown) => log("Could not keep the business status on this phone: " + errorText(error)));
+      .catch((error: unknown) =>
+        log("Could not keep the business status on this phone: " + errorText(error)),
+      );
   }
 
   /**
