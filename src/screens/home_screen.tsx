@@ -205,7 +205,9 @@ function RecentActivity({ entries, now, open }: { entries: readonly Activity[]; 
               </TintedSquare>
               <span className="home-activity-texts">
                 <span className="home-activity-kind">{activityLabel(entry.kind)}</span>
-                <span className="home-activity-title">{entry.title}</span>
+                <span className="home-activity-title" dir="auto">
+                  {entry.title}
+                </span>
               </span>
               <span className="home-activity-ago">{agoLabel(now.getTime() - entry.time.getTime())}</span>
               <IonIcon className="home-activity-chevron" icon={chevronForward} aria-hidden="true" />
