@@ -199,7 +199,11 @@ function RecentActivity({ entries, now, open }: { entries: readonly Activity[]; 
         const look = activityLooks[entry.kind];
         return (
           <li key={index}>
-            <button type="button" className="home-activity-row" onClick={() => open(look.target)}>
+            <button
+              type="button"
+              className="business-entry home-activity-row"
+              onClick={() => open(look.target)}
+            >
               <TintedSquare color={look.color}>
                 <IonIcon icon={look.symbol} aria-hidden="true" />
               </TintedSquare>
@@ -210,7 +214,7 @@ function RecentActivity({ entries, now, open }: { entries: readonly Activity[]; 
                 </span>
               </span>
               <span className="home-activity-ago">{agoLabel(now.getTime() - entry.time.getTime())}</span>
-              <IonIcon className="home-activity-chevron" icon={chevronForward} aria-hidden="true" />
+              <IonIcon className="business-entry-chevron" icon={chevronForward} aria-hidden="true" />
             </button>
           </li>
         );
