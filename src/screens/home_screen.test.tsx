@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { BusinessType } from "../models/business_profile";
 import { aProfile } from "../models/profile_fixtures";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { MemoryProfileBackend } from "../services/memory_profile_backend";
 import { RequestRepository } from "../services/request_repository";
-import { agoLabel, greetingFor } from "./home_screen";
-import { MainShell } from "./main_shell";
+import { agoLabel, greetingFor, HomeScreen } from "./home_screen";
 
 describe("greetingFor", () => {
   it.each([
@@ -54,14 +53,17 @@ describe("HomeScreen", () => {
     await profiles.loadFor("shop-1");
   }
 
-  const home = () => within(document.getElementById("main-tab-0")!);
+  const open = vi.fn();
   const primary = () => document.querySelector(".home-primary")?.textContent ?? null;
-  const caughtUp = () => home().queryByText("You're all caught up ✓");
+  const caughtUp = () => screen.queryByText("You're all caught up ✓");
 
-  beforeEach(() => profiles.forget());
+  beforeEach(() => {
+    profiles.forget();
+    open.mockClear();
+  });
 
   it("greets Alex without a profile, with the status card and no entry of a type", () => {
-    render(<MainShell />);
+    render(<HomeScreen open={open} />);
     expect(screen.getByRole("heading", { level: 1 }).textContent).toMatch(/Alex$/);
     expect(screen.getByRole("button", { name: /^Business is Active/ })).toBeTruthy();
     expect(screen.queryByText("Your website dashboard")).toBeNull();
@@ -70,13 +72,13 @@ describe("HomeScreen", () => {
 
   it("shows a verified business its status, and an unverified one its approval only", async () => {
     await business("serviceCentre", true);
-    const { unmount } = render(<MainShell />);
+    const { unmount } = render(<HomeScreen open={open} />);
     expect(screen.getByRole("heading", { level: 1 }).textContent).toMatch(/Esi$/);
     expect(screen.getByRole("button", { name: /^Business is Active/ })).toBeTruthy();
     unmount();
     await business("serviceCentre", false);
-    render(<MainShell />);
-    expect(home().getByText("Waiting for approval")).toBeTruthy();
+    render(<HomeScreen open={open} />);
+    expect(screen.getByText("Waiting for approval")).toBeTruthy();
     expect(screen.queryByRole("button", { name: /^Business is/ })).toBeNull();
   });
 
@@ -88,9 +90,20 @@ describe("HomeScreen", () => {
     act(() => requests.available.forEach((request) => requests.decline(request.id)));
     // Unverified, so that the parts store's shortcut reads no checks.
     await business(type, false);
-    render(<MainShell />);
+    render(<HomeScreen open={open} />);
     expect(primary()).toBeNull();
     expect(caughtUp() !== null).toBe(seesCaughtUp);
-    if (entry) expect(home().getByRole("button", { name: new RegExp(entry) })).toBeTruthy();
+    if (entry) expect(screen.getByRole("button", { name: new RegExp(entry) })).toBeTruthy();
+  });
+
+  it.each([
+    [/^\d+ New Requests$/, "requests"],
+    [/^\d+ Active Jobs$/, "activeJobs"],
+    [/^\d+ Today's Customers$/, "clients"],
+    [/^GH₵ [\d,]+ Today's Revenue$/, "business"],
+  ])("the tile %s opens %s", (name, target) => {
+    render(<HomeScreen open={open} />);
+    fireEvent.click(screen.getByRole("button", { name }));
+    expect(open.mock.calls).toEqual([[target]]);
   });
 });

@@ -70,13 +70,17 @@ function activityLabel(kind: ActivityKind): string {
 
 type Open = (target: HomeTarget) => void;
 
-export function HomeScreen() {
+/** The Home tab: the home screen opening its targets through the shell. */
+export function HomeTab() {
+  return <HomeScreen open={useShell().openFromHome} />;
+}
+
+export function HomeScreen({ open }: { open: Open }) {
   const { tr } = useAppText();
   const profiles = BusinessProfileRepository.instance;
   const requests = RequestRepository.instance;
   useListenable(profiles, requests, JobRepository.instance);
   useShellClock();
-  const { openFromHome: open } = useShell();
   const stats = BusinessStats.current;
   const profile = profiles.profile;
   const available = requests.available.length;
@@ -183,8 +187,7 @@ function FigureTile({ label, value, color, symbol, onTap }: FigureTileProps) {
   return (
     <button type="button" className="home-tile" style={style} onClick={onTap}>
       <IonIcon className="home-tile-symbol" icon={symbol} aria-hidden="true" />
-      <span className="home-tile-value">{value}</span>
-      <span className="home-tile-label">{label}</span>
+      <span className="home-tile-value">{value}</span> <span className="home-tile-label">{label}</span>
     </button>
   );
 }

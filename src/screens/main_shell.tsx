@@ -36,7 +36,7 @@ import { SettingsButton } from "../widgets/settings_button";
 import { ShellClock } from "../widgets/shell_clock";
 import { useAppLifecycle } from "../widgets/use_app_lifecycle";
 import { useListenable } from "../widgets/use_listenable";
-import { HomeScreen } from "./home_screen";
+import { HomeTab } from "./home_screen";
 import { JobsScreen } from "./jobs_screen";
 import { PlaceholderScreen } from "./placeholder_screen";
 import { openRequestDetails } from "./request_details_opener";
@@ -54,7 +54,7 @@ interface Tab {
 }
 
 const tabs: readonly Tab[] = [
-  { label: "Home", icon: homeOutline, selectedIcon: home, screen: HomeScreen },
+  { label: "Home", icon: homeOutline, selectedIcon: home, screen: HomeTab },
   { label: "Requests", icon: mailOutline, selectedIcon: mail, screen: RequestsScreen },
   { label: "Jobs", icon: constructOutline, selectedIcon: construct, screen: JobsScreen },
   {
@@ -90,11 +90,11 @@ export function useShell(): ShellOperations {
 export function MainShell() {
   const { tr } = useAppText();
   const requests = RequestRepository.instance;
-  const clockTicks = ShellClock.instance;
-  useListenable(requests, clockTicks);
+  useListenable(requests);
   const [tab, setTab] = useState(0);
   const [showCompleted, setShowCompleted] = useState(false);
   const [showBusiness, setShowBusiness] = useState(false);
+  const [tick, setTick] = useState(0);
   const onScreen = useRef(true);
 
   const openJobs = useCallback((completed = false) => {
@@ -165,8 +165,8 @@ export function MainShell() {
   }, []);
   const startClock = useCallback(() => {
     stopClock();
-    clock.current = setInterval(() => clockTicks.tick(), clockMs);
-  }, [stopClock, clockTicks]);
+    clock.current = setInterval(() => setTick((tick) => tick + 1), clockMs);
+  }, [stopClock]);
   useEffect(() => {
     startClock();
     return stopClock;
@@ -175,7 +175,7 @@ export function MainShell() {
     stopClock();
     if (state !== "resumed") return;
     startClock();
-    clockTicks.tick();
+    setTick((tick) => tick + 1);
   });
 
   // After the first frame: take over the links (a waiting target opens now), then ask for the
@@ -214,7 +214,9 @@ export function MainShell() {
               data-selected={index === tab}
               inert={index !== tab}
             >
-              <look.screen />
+              <ShellClock value={tick}>
+                <look.screen />
+              </ShellClock>
             </div>
           ))}
         </div>
