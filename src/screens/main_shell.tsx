@@ -90,11 +90,11 @@ export function useShell(): ShellOperations {
 export function MainShell() {
   const { tr } = useAppText();
   const requests = RequestRepository.instance;
-  useListenable(requests);
+  const clockTicks = ShellClock.instance;
+  useListenable(requests, clockTicks);
   const [tab, setTab] = useState(0);
   const [showCompleted, setShowCompleted] = useState(false);
   const [showBusiness, setShowBusiness] = useState(false);
-  const [tick, setTick] = useState(0);
   const onScreen = useRef(true);
 
   const openJobs = useCallback((completed = false) => {
@@ -165,8 +165,8 @@ export function MainShell() {
   }, []);
   const startClock = useCallback(() => {
     stopClock();
-    clock.current = setInterval(() => setTick((tick) => tick + 1), clockMs);
-  }, [stopClock]);
+    clock.current = setInterval(() => clockTicks.tick(), clockMs);
+  }, [stopClock, clockTicks]);
   useEffect(() => {
     startClock();
     return stopClock;
@@ -175,7 +175,7 @@ export function MainShell() {
     stopClock();
     if (state !== "resumed") return;
     startClock();
-    setTick((tick) => tick + 1);
+    clockTicks.tick();
   });
 
   // After the first frame: take over the links (a waiting target opens now), then ask for the
@@ -214,9 +214,7 @@ export function MainShell() {
               data-selected={index === tab}
               inert={index !== tab}
             >
-              <ShellClock value={tick}>
-                <look.screen />
-              </ShellClock>
+              <look.screen />
             </div>
           ))}
         </div>

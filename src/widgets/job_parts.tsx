@@ -225,7 +225,6 @@ function Count({ symbol, count, label }: { symbol: string; count: number; label:
 /** Drawn again only for another job record (a change makes a new one), so a scrolling list redraws only the rows it adds. */
 export const JobCard = memo(function JobCard({ job }: { job: Job }) {
   const { tr } = useAppText();
-  // Its time label moves on with the shell's clock ("Yesterday" after midnight).
   useShellClock();
   const finished = job.completedAt !== undefined;
   const photos = job.photoCount;
