@@ -100,9 +100,12 @@ export function marketplace<T>(page: Page, call: string, ...args: unknown[]): Pr
   );
 }
 
-/** A tab of the shell's bar (screens have tabs of their own, such as "My Requests"). */
+/**
+ * A tab of the shell's bar (screens have tabs of their own, such as "My Requests"), also while a
+ * pushed screen covers the shell and hides it from assistive technology.
+ */
 export function tabButton(page: Page, label: string) {
-  return page.locator(".main-shell-bar").getByRole("tab", { name: label });
+  return page.locator(".main-shell-bar").getByRole("tab", { name: label, includeHidden: true });
 }
 
 /** Starts the app in one of its other languages, as a phone that chose it earlier would. */
