@@ -86,7 +86,7 @@ export function HomeScreen({ open }: { open: Open }) {
   const available = requests.available.length;
 
   return (
-    <IonContent className="home-content">
+    <IonContent>
       <div className="home-column">
         <div className="home-top">
           <CorvaneLogo height={18} />
