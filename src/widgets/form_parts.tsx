@@ -153,12 +153,19 @@ export function ChoicePill({
   );
 }
 
-export function FormCard({ rows }: { rows: readonly ReactNode[] }) {
+/** `insetDividers`: the dividers start past the rows' leading square, as in the settings. */
+export function FormCard({
+  rows,
+  insetDividers = false,
+}: {
+  rows: readonly ReactNode[];
+  insetDividers?: boolean;
+}) {
   return (
     <div className="form-card">
       {rows.map((row, index) => (
         <Fragment key={index}>
-          {index > 0 && <hr className="form-card-divider" />}
+          {index > 0 && <hr className="form-card-divider" data-inset={insetDividers || undefined} />}
           {row}
         </Fragment>
       ))}

@@ -2,22 +2,14 @@
 // a tinted square and are separated by dividers indented past it.
 import { IonIcon } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
-import { Fragment, type CSSProperties, type ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import type { AppColorName } from "../theme/app_colors";
 import { colorVar } from "../theme/theme_css";
+import { FormCard } from "./form_parts";
 import "./settings_group.css";
 
 export function SettingsGroup({ rows }: { rows: readonly ReactNode[] }) {
-  return (
-    <div className="settings-group">
-      {rows.map((row, index) => (
-        <Fragment key={index}>
-          {index > 0 && <hr className="settings-group-divider" />}
-          {row}
-        </Fragment>
-      ))}
-    </div>
-  );
+  return <FormCard rows={rows} insetDividers />;
 }
 
 /** A square tinted with `color`, holding a symbol or a short text. */
