@@ -1,8 +1,12 @@
 import { expect, test, type Page } from "@playwright/test";
+import { generalStrings } from "../src/l10n/strings/general_strings";
+import { noticesStrings } from "../src/l10n/strings/notices_strings";
 import { expectAccessible } from "./a11y";
 import {
+  arabicTexts,
   fillSignUp,
   introGone,
+  languageOnLaunch,
   marketplace,
   observeNotifications,
   postedNotifications,
@@ -10,6 +14,7 @@ import {
   tabButton,
   tapNotification,
   topPage,
+  type Say,
 } from "./helpers";
 
 test.use({ permissions: ["notifications"] });
@@ -18,24 +23,39 @@ type Registrations = Record<string, Record<string, unknown>>;
 const registrations = (page: Page) => marketplace<Registrations>(page, "pushRegistrations");
 const detailsPages = (page: Page) => page.locator("ion-nav > .ion-page", { hasText: "Request details" });
 
-async function signUpInLocalMarketplace(page: Page, email: string): Promise<void> {
+// The Arabic of the texts this walk looks for (the settings' own group cannot load in a browser test).
+const arabic: Readonly<Record<string, string>> = {
+  ...arabicTexts,
+  Business: generalStrings.Business.ar,
+  Settings: "الإعدادات",
+  "This phone may still get your alerts": noticesStrings["This phone may still get your alerts"].ar,
+};
+const english: Say = (text) => text;
+const inArabic: Say = (text) => arabic[text] ?? text;
+
+async function signUpInLocalMarketplace(page: Page, email: string, say = english): Promise<void> {
   await observeNotifications(page);
   await skipTourOnLaunch(page);
   await page.goto("/?marketplace=local");
   await introGone(page);
-  await page.getByRole("button", { name: "Create business account" }).click();
-  await fillSignUp(page, { email });
-  await topPage(page).getByRole("button", { name: "Create account" }).click();
-  await expect(tabButton(page, "Home")).toBeVisible({ timeout: 15_000 });
+  await page.getByRole("button", { name: say("Create business account") }).click();
+  await fillSignUp(page, { email }, say);
+  await topPage(page)
+    .getByRole("button", { name: say("Create account") })
+    .click();
+  await expect(tabButton(page, say("Home"))).toBeVisible({ timeout: 15_000 });
 }
 
-async function logOutFromSettings(page: Page): Promise<void> {
-  await tabButton(page, "Business").click();
-  await page.getByRole("button", { name: "Settings" }).click();
+async function logOutFromSettings(page: Page, say = english): Promise<void> {
+  await tabButton(page, say("Business")).click();
+  await page.getByRole("button", { name: say("Settings") }).click();
   await topPage(page)
-    .getByRole("button", { name: /Log out/ })
+    .getByRole("button", { name: new RegExp(say("Log out")) })
     .click();
-  await page.getByRole("alertdialog").getByRole("button", { name: "Log out" }).click();
+  await page
+    .getByRole("alertdialog")
+    .getByRole("button", { name: say("Log out"), exact: true })
+    .click();
 }
 
 test("a push that arrives while the app is open alerts once, a tap opens its request once, and log-out removes the registration", async ({
@@ -104,19 +124,25 @@ test("a push that arrives while the app is open alerts once, a tap opens its req
   expect(await registrations(page)).toEqual({});
 });
 
-test("a log-out that cannot remove the registration asks, and 'Try again' logs out once it can", async ({
-  page,
-}) => {
-  await signUpInLocalMarketplace(page, "kwesi@example.com");
-  await expect.poll(async () => Object.keys(await registrations(page))).toEqual(["local-token-1"]);
+test.describe("a log-out that cannot remove the registration", () => {
+  for (const [language, say] of [
+    ["en", english],
+    ["ar", inArabic],
+  ] as const) {
+    test(`asks, and 'Try again' logs out once it can (${language})`, async ({ page }) => {
+      if (language === "ar") await languageOnLaunch(page, "ar");
+      await signUpInLocalMarketplace(page, `kwesi-${language}@example.com`, say);
+      await expect.poll(async () => Object.keys(await registrations(page))).toEqual(["local-token-1"]);
 
-  await marketplace(page, "holdWrites");
-  await logOutFromSettings(page);
-  const question = page.getByRole("alertdialog", { name: "This phone may still get your alerts" });
-  await expect(question).toBeVisible({ timeout: 15_000 });
-  await expectAccessible(page);
-  await marketplace(page, "releaseWrites");
-  await question.getByRole("button", { name: "Try again" }).click();
-  await expect(page.getByRole("button", { name: "Create business account" })).toBeVisible();
-  expect(await registrations(page)).toEqual({});
+      await marketplace(page, "holdWrites");
+      await logOutFromSettings(page, say);
+      const question = page.getByRole("alertdialog", { name: say("This phone may still get your alerts") });
+      await expect(question).toBeVisible({ timeout: 15_000 });
+      await expectAccessible(page);
+      await marketplace(page, "releaseWrites");
+      await question.getByRole("button", { name: say("Try again") }).click();
+      await expect(page.getByRole("button", { name: say("Create business account") })).toBeVisible();
+      expect(await registrations(page)).toEqual({});
+    });
+  }
 });
