@@ -48,12 +48,19 @@ describe("FirebasePushBackend over the messaging plugin", () => {
     const backend = new FirebasePushBackend(
       new PushTokenDocuments(() => null),
       phoneMessaging(receive).plugin,
+      true,
     );
     expect(await backend.allowed()).toBe(allowed);
   });
 
-  it("is never allowed where the real plugin finds no push messaging, and never asks", async () => {
-    const backend = new FirebasePushBackend(new PushTokenDocuments(() => null));
+  it("is never allowed in a browser, nor where the real plugin finds no push messaging", async () => {
+    const inBrowser = new FirebasePushBackend(
+      new PushTokenDocuments(() => null),
+      phoneMessaging().plugin,
+      false,
+    );
+    expect(await inBrowser.allowed()).toBe(false);
+    const backend = new FirebasePushBackend(new PushTokenDocuments(() => null), undefined, true);
     expect(await backend.allowed()).toBe(false);
   });
 

@@ -8,7 +8,7 @@ import {
   type FirebaseMessagingPlugin,
   type Notification,
 } from "@capacitor-firebase/messaging";
-import type { PluginListenerHandle } from "@capacitor/core";
+import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
 import { errorText, log } from "../log";
 import { pushDataOf, type PushBackend, type PushMessage } from "./push_alerts";
 import { PushTokenDocuments } from "./push_registration";
@@ -32,10 +32,12 @@ export class FirebasePushBackend implements PushBackend {
   constructor(
     private readonly _documents = new PushTokenDocuments(),
     private readonly _messaging: FirebaseMessagingPlugin = FirebaseMessaging,
+    // In a browser the app has no worker to show a push with, so it keeps its own alerts there.
+    private readonly _onPhone = Capacitor.isNativePlatform(),
   ) {}
 
   async allowed(): Promise<boolean> {
-    if (!(await this._messaging.isSupported()).isSupported) return false;
+    if (!this._onPhone || !(await this._messaging.isSupported()).isSupported) return false;
     return (await this._messaging.checkPermissions()).receive === "granted";
   }
 
