@@ -340,6 +340,15 @@ describe("PushAlerts.openFrom", () => {
     expect(opened).toEqual(["fitCheck:c1"]);
   });
 
+  it("goes on following pushes when the launching one cannot be read", async () => {
+    const { backend, push, opened } = await setUp();
+    vi.spyOn(backend, "openedAtLaunch").mockRejectedValueOnce(new Error("no intent"));
+    await push.use(backend);
+    backend.tap({ id: "m-1", title: "", body: "", data: { kind: "fitCheck", requestId: "c1" } });
+    expect(opened).toEqual(["fitCheck:c1"]);
+    expect(lines).toEqual(["Could not read the push that started the app: Error: no intent"]);
+  });
+
   it("ignores, and logs, a push meant for another business", async () => {
     const { push, requests, source, opened } = await setUp();
     await push.connect(business);

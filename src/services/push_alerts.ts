@@ -142,8 +142,12 @@ export class PushAlerts {
       }),
     ];
     RequestAlerts.pushRegistered = () => this.registered;
-    const launch = await backend.openedAtLaunch();
-    if (launch) this._openOnce(launch);
+    try {
+      const launch = await backend.openedAtLaunch();
+      if (launch) this._openOnce(launch);
+    } catch (error) {
+      log("Could not read the push that started the app: " + errorText(error));
+    }
   }
 
   /** Drops the subscriptions and forgets everything; the registration document stays as it is. */
