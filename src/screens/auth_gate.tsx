@@ -79,8 +79,9 @@ export function AuthGate() {
   return <LoadingView userId={user.id} />;
 }
 
-// Both requests below run after each frame in their state; they are safe to repeat, since the
-// repositories ignore a second call for the business they already follow or load.
+// The requests below run after each frame in their state; they are safe to repeat, since the
+// repositories ignore a second call for the business they already follow or load, and push alerts
+// write nothing while the registration is unchanged.
 function ConnectedShell({ userId }: { userId: string }) {
   useEffect(() => {
     if (signOutProgress.running) return;
