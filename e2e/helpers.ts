@@ -109,3 +109,37 @@ export function tabButton(page: Page, label: string) {
 export async function languageOnLaunch(page: Page, language: TranslatedLanguage): Promise<void> {
   await storeOnLaunch(page, storedKeys.language, language);
 }
+
+/** Keeps every notification the page posts where the test can read and tap it. */
+export async function observeNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const posted: Notification[] = [];
+    class Observed extends window.Notification {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        posted.push(this);
+      }
+    }
+    Object.assign(window, { Notification: Observed, postedNotifications: posted });
+  });
+}
+
+/** The notifications posted so far, as title and body. */
+export function postedNotifications(page: Page): Promise<{ title: string; body: string }[]> {
+  return page.evaluate(() =>
+    (window as unknown as { postedNotifications: Notification[] }).postedNotifications.map(
+      ({ title, body }) => ({
+        title,
+        body,
+      }),
+    ),
+  );
+}
+
+/** Taps the posted notification with this title, as the phone's notification shade would. */
+export function tapNotification(page: Page, title: string): Promise<void> {
+  return page.evaluate((wanted) => {
+    const posted = (window as unknown as { postedNotifications: Notification[] }).postedNotifications;
+    posted.find((notification) => notification.title === wanted)!.dispatchEvent(new Event("click"));
+  }, title);
+}

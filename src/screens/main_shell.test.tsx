@@ -8,6 +8,8 @@ import type { LifecycleState } from "../platform/app_lifecycle";
 import { AppLinks } from "../services/app_links";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { MemoryProfileBackend } from "../services/memory_profile_backend";
+import { phoneAlerts } from "../services/phone_alerts";
+import { PushAlerts } from "../services/push_alerts";
 import { RequestRepository } from "../services/request_repository";
 import { navigation } from "../widgets/navigation";
 import { MainShell } from "./main_shell";
@@ -149,6 +151,17 @@ describe("MainShell", () => {
     unmount();
     expect(lifecycle.change).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("brings the push registration up to date once the permission is answered and when the app comes back", async () => {
+    const order: string[] = [];
+    vi.spyOn(phoneAlerts, "askPermission").mockImplementation(async () => void order.push("asked"));
+    vi.spyOn(PushAlerts.instance, "_sync").mockImplementation(async () => void order.push("synced"));
+    await attachedShell();
+    await waitFor(() => expect(order).toEqual(["asked", "synced"]));
+    act(() => lifecycle.change!("paused"));
+    act(() => lifecycle.change!("resumed"));
+    expect(order).toEqual(["asked", "synced", "synced"]);
   });
 
   it("counts the available requests on the Requests tab and hides the badge at none", async () => {

@@ -28,6 +28,7 @@ import { AppLinks } from "../services/app_links";
 import { AppSettings } from "../services/app_settings";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { phoneAlerts } from "../services/phone_alerts";
+import { PushAlerts } from "../services/push_alerts";
 import { RequestRepository } from "../services/request_repository";
 import { BusinessTypeEntries, openFitChecks } from "../widgets/business_type_entries";
 import { messageAnchorId, navigation } from "../widgets/navigation";
@@ -181,17 +182,20 @@ export function MainShell() {
     stopClock();
     if (state !== "resumed") return;
     startClock();
+    void PushAlerts.instance._sync();
     setTick((tick) => tick + 1);
   });
 
   // After the first frame: take over the links (a waiting target opens now), then ask for the
-  // notification permission when new-request alerts are on.
+  // notification permission when new-request alerts are on, and bring the push registration up to
+  // date with the answer.
   useEffect(() => {
     onScreen.current = true;
     const frame = requestAnimationFrame(() => {
       if (!onScreen.current) return;
       AppLinks.instance.attach(openTarget);
-      if (AppSettings.instance.requestAlerts) void phoneAlerts.askPermission();
+      if (AppSettings.instance.requestAlerts)
+        void phoneAlerts.askPermission().then(() => PushAlerts.instance._sync());
     });
     return () => {
       onScreen.current = false;

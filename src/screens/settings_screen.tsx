@@ -24,6 +24,7 @@ import { AppSettings } from "../services/app_settings";
 import { AuthRepository } from "../services/auth_repository";
 import { LanguageController } from "../services/language_controller";
 import { phoneAlerts } from "../services/phone_alerts";
+import { PushAlerts } from "../services/push_alerts";
 import { openWebPage, privacyPage, termsPage } from "../services/web_links";
 import { FormSection } from "../widgets/form_parts";
 import { showHelpSheet } from "../widgets/help_sheet";
@@ -43,7 +44,7 @@ async function switchAlerts(set: (value: boolean) => Promise<void>, on: boolean)
   void set(on);
   if (!on) return;
   await phoneAlerts.askPermission();
-  // Push alerts follow the settings and bring their registration up to date from here, once answered.
+  await PushAlerts.instance._sync();
 }
 
 function openTeam(): Promise<void> {
@@ -68,9 +69,9 @@ export function SettingsScreen() {
   useListenable(settings, auth);
   const shown = useShown();
   // The settings close before the sign-out starts, so the screen beneath shows its progress.
-  const { loggingOut, logOut } = useLogOut(async () => {
+  const { loggingOut, logOut } = useLogOut(async (options) => {
     await navigation.popToRoot();
-    await signOutEverywhere();
+    await signOutEverywhere(options);
   });
   const user = auth.user;
   const version = config.appVersion;
