@@ -34,6 +34,7 @@ import { useListenable } from "../widgets/use_listenable";
 import { useLogOut } from "../widgets/use_log_out";
 import { useShown } from "../widgets/use_shown";
 import { signOutEverywhere } from "./auth_gate";
+import { openBusinessDetails } from "./business_screens_opener";
 import { PlaceholderScreen } from "./placeholder_screen";
 import { TourScreen } from "./tour_screen";
 import "./settings_screen.css";
@@ -132,7 +133,7 @@ export function SettingsScreen() {
               color="blue"
               title={tr("Business details")}
               subtitle={tr("Name, address, phone, verification")}
-              onTap={() => void navigation.push(() => <PlaceholderScreen title="Business details" />)}
+              onTap={() => void openBusinessDetails()}
             />,
             <SettingsRow
               key="hours"

@@ -81,6 +81,10 @@ export class BusinessProfileRepository extends ChangeNotifier {
   get loadFailed(): boolean {
     return this._loadFailed;
   }
+  /** A load is running. */
+  get loading(): boolean {
+    return this._loadingFor !== null;
+  }
 
   /** The rejected or removed decision that keeps an unverified business hidden, otherwise null. */
   get refusal(): ApprovalDecision | null {
