@@ -8,3 +8,9 @@ export function openBusinessDetails(): Promise<void> {
     navigation.push(() => createElement(BusinessDetailsScreen)),
   );
 }
+
+export function openServicesHours(): Promise<void> {
+  return import("./services_hours_screen").then(({ ServicesHoursScreen }) =>
+    navigation.push(() => createElement(ServicesHoursScreen)),
+  );
+}

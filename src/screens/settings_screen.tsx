@@ -34,8 +34,7 @@ import { useListenable } from "../widgets/use_listenable";
 import { useLogOut } from "../widgets/use_log_out";
 import { useShown } from "../widgets/use_shown";
 import { signOutEverywhere } from "./auth_gate";
-import { openBusinessDetails } from "./business_screens_opener";
-import { PlaceholderScreen } from "./placeholder_screen";
+import { openBusinessDetails, openServicesHours } from "./business_screens_opener";
 import { TourScreen } from "./tour_screen";
 import "./settings_screen.css";
 
@@ -141,7 +140,7 @@ export function SettingsScreen() {
               color="amber"
               title={tr("Services & opening hours")}
               subtitle={tr("What you offer and when you're open")}
-              onTap={() => void navigation.push(() => <PlaceholderScreen title="Services & opening hours" />)}
+              onTap={() => void openServicesHours()}
             />,
             <SettingsRow
               key="team"
