@@ -33,7 +33,10 @@ export function formAppBar(title: string, end?: ReactNode): ReactElement {
           {/* No text: the platform's "Back" word would not be translated. */}
           <IonBackButton text="" />
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          {/* Wraps onto a second line on a narrow phone instead of being cut. */}
+          <span className="form-app-bar-title">{title}</span>
+        </IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
