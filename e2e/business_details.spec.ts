@@ -2,24 +2,18 @@ import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import {
   arabicTexts,
-  fillSignUp,
   introGone,
   marketplace,
+  signUpAndOpenSettings,
   skipTourOnLaunch,
-  tabButton,
   topPage,
 } from "./helpers";
 
-async function signUpAndOpenSettings(page: Page, address: string, email: string): Promise<void> {
+async function openSettings(page: Page, address: string, email: string): Promise<void> {
   await skipTourOnLaunch(page);
   await page.goto(address);
   await introGone(page);
-  await page.getByRole("button", { name: "Create business account" }).click();
-  await fillSignUp(page, { email });
-  await topPage(page).getByRole("button", { name: "Create account" }).click();
-  await tabButton(page, "Business").click();
-  await page.getByRole("button", { name: "Settings" }).click();
-  await expect(topPage(page).getByText("Kofi Asante")).toBeVisible();
+  await signUpAndOpenSettings(page, email);
 }
 
 async function openRow(page: Page, row: RegExp, title: string) {
@@ -32,7 +26,7 @@ async function openRow(page: Page, row: RegExp, title: string) {
 const saveButton = (page: Page) => topPage(page).getByRole("button", { name: "Save", exact: true });
 
 test("business details: the name and area are saved, the type pills explain themselves", async ({ page }) => {
-  await signUpAndOpenSettings(page, "/", "kofi@example.com");
+  await openSettings(page, "/", "kofi@example.com");
   let details = await openRow(page, /Business details/, "Business details");
   await expect(details.getByText("Waiting for approval")).toBeVisible();
   await expect(details.getByLabel("Business name")).toHaveValue("Asante Motors");
@@ -68,7 +62,7 @@ test("business details: the name and area are saved, the type pills explain them
 test("business details: an approval arriving while open locks the type, and a save the marketplace cannot confirm is kept on the phone", async ({
   page,
 }) => {
-  await signUpAndOpenSettings(page, "/?marketplace=local", "ama@example.com");
+  await openSettings(page, "/?marketplace=local", "ama@example.com");
   const details = await openRow(page, /Business details/, "Business details");
   await details.getByRole("button", { name: "Tow Operator" }).click();
   await expect(saveButton(page)).toBeEnabled();
@@ -103,7 +97,7 @@ test("business details: an approval arriving while open locks the type, and a sa
 test("services and hours: a service turned off, Monday's times picked, a bad day in red, saved", async ({
   page,
 }) => {
-  await signUpAndOpenSettings(page, "/", "yaw@example.com");
+  await openSettings(page, "/", "yaw@example.com");
   const screen = await openRow(page, /Services & opening hours/, "Services & opening hours");
   await expect(saveButton(page)).toBeDisabled();
   await expectAccessible(page);
@@ -148,7 +142,7 @@ test("services and hours: a service turned off, Monday's times picked, a bad day
 });
 
 test("both screens read well to assistive technology in Arabic", async ({ page }) => {
-  await signUpAndOpenSettings(page, "/", "esi@example.com");
+  await openSettings(page, "/", "esi@example.com");
   await topPage(page)
     .getByRole("button", { name: /Language/ })
     .click();

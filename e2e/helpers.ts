@@ -109,3 +109,13 @@ export function tabButton(page: Page, label: string) {
 export async function languageOnLaunch(page: Page, language: TranslatedLanguage): Promise<void> {
   await storeOnLaunch(page, storedKeys.language, language);
 }
+
+/** From the welcome screen: signs up a new business and opens the settings from the Business tab. */
+export async function signUpAndOpenSettings(page: Page, email: string): Promise<void> {
+  await page.getByRole("button", { name: "Create business account" }).click();
+  await fillSignUp(page, { email });
+  await topPage(page).getByRole("button", { name: "Create account" }).click();
+  await tabButton(page, "Business").click();
+  await page.getByRole("button", { name: "Settings" }).click();
+  await expect(topPage(page).getByText("Kofi Asante")).toBeVisible();
+}

@@ -1,6 +1,6 @@
 // The business's details: name, type, area, address, the owner's name and the private phone, under
 // the approval state. Saving writes only what changed: the profile fields, then the phone.
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { informationCircleOutline, lockClosedOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { config } from "../config";
@@ -18,7 +18,15 @@ import {
   type SaveOutcome,
 } from "../services/business_profile_repository";
 import { BusinessVerificationCard } from "../widgets/business_verification_card";
-import { ChoicePill, formAppBar, FormSection, LabeledField, SaveBar } from "../widgets/form_parts";
+import {
+  ChoiceGroup,
+  ChoicePill,
+  formAppBar,
+  FormNote,
+  FormSection,
+  LabeledField,
+  SaveBar,
+} from "../widgets/form_parts";
 import { LoadedProfilePage } from "../widgets/loaded_profile_page";
 import { navigation } from "../widgets/navigation";
 import { saveMessage } from "../widgets/save_message";
@@ -159,43 +167,41 @@ function BusinessDetailsForm({ opening: openedWith }: { opening: BusinessProfile
           capitalization="words"
           autoComplete="organization"
         />
-        <fieldset className="details-types">
-          <legend>{tr("Type of business")}</legend>
-          <div className="details-pills">
-            {locked ? (
-              <ChoicePill label={BusinessTypeLabel.label(current.type)} selected onTap={() => {}} />
-            ) : (
-              businessTypes.map((type) => (
-                <ChoicePill
-                  key={type}
-                  label={BusinessTypeLabel.label(type)}
-                  selected={type === chosenType}
-                  onTap={() => setChosenType(type)}
-                />
-              ))
-            )}
-          </div>
+        <ChoiceGroup
+          label={tr("Type of business")}
+          pills={
+            locked
+              ? [
+                  <ChoicePill
+                    key="locked"
+                    label={BusinessTypeLabel.label(current.type)}
+                    selected
+                    onTap={() => {}}
+                  />,
+                ]
+              : businessTypes.map((type) => (
+                  <ChoicePill
+                    key={type}
+                    label={BusinessTypeLabel.label(type)}
+                    selected={type === chosenType}
+                    onTap={() => setChosenType(type)}
+                  />
+                ))
+          }
+        >
           {locked && (
-            <p className="details-line">
-              <IonIcon icon={lockClosedOutline} aria-hidden="true" />
-              <span>
-                {tr(
-                  `Corvane approved your business as this type. To change it, email ${config.partnerEmail}.`,
-                )}
-              </span>
-            </p>
+            <FormNote symbol={lockClosedOutline}>
+              {tr(`Corvane approved your business as this type. To change it, email ${config.partnerEmail}.`)}
+            </FormNote>
           )}
           {fields.type !== opening.type && (
-            <p className="details-line details-information">
-              <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-              <span>
-                {tr(
-                  "Services that don't fit this type will be removed. After saving, check them in Services & opening hours.",
-                )}
-              </span>
-            </p>
+            <FormNote symbol={informationCircleOutline}>
+              {tr(
+                "Services that don't fit this type will be removed. After saving, check them in Services & opening hours.",
+              )}
+            </FormNote>
           )}
-        </fieldset>
+        </ChoiceGroup>
         <LabeledField
           label={tr("Area")}
           value={area}
@@ -230,10 +236,9 @@ function BusinessDetailsForm({ opening: openedWith }: { opening: BusinessProfile
           keyboard="tel"
           autoComplete="tel"
         />
-        <p className="details-line">
-          <IonIcon icon={lockClosedOutline} aria-hidden="true" />
-          <span>{tr("Only you and Corvane can see this. Customers contact you through Corvane.")}</span>
-        </p>
+        <FormNote symbol={lockClosedOutline}>
+          {tr("Only you and Corvane can see this. Customers contact you through Corvane.")}
+        </FormNote>
       </IonContent>
       <SaveBar onSave={canSave ? () => void save() : undefined} saving={saving} />
     </>

@@ -1,7 +1,7 @@
 // The services the business offers, switched on and off, and its opening hours for each weekday.
 // Saving writes only "services" and/or "hours"; services this screen did not touch keep what the
 // profile held at that moment, so one added or removed elsewhere meanwhile is not undone.
-import { IonContent, IonIcon } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { storefrontOutline } from "ionicons/icons";
 import { useState, type CSSProperties } from "react";
 import { useAppText } from "../l10n/app_text";
@@ -9,7 +9,7 @@ import { BusinessTypeLabel, type BusinessProfile } from "../models/business_prof
 import { minutesOf, type DayHours, type OpeningHours } from "../models/opening_hours";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { colorVar } from "../theme/theme_css";
-import { FormCard, formAppBar, FormSection, SaveBar } from "../widgets/form_parts";
+import { FormCard, formAppBar, FormNote, FormSection, SaveBar } from "../widgets/form_parts";
 import { LoadedProfilePage } from "../widgets/loaded_profile_page";
 import { navigation } from "../widgets/navigation";
 import { saveMessage } from "../widgets/save_message";
@@ -219,14 +219,11 @@ function ServicesHoursForm({ opening }: { opening: BusinessProfile }) {
             })}
           </p>
         )}
-        <p className="services-hours-note">
-          <IonIcon icon={storefrontOutline} aria-hidden="true" />
-          <span>
-            {tr(
-              "Customers see your services and whether you are open now. Use Busy or Offline on Home for days you need a break.",
-            )}
-          </span>
-        </p>
+        <FormNote symbol={storefrontOutline}>
+          {tr(
+            "Customers see your services and whether you are open now. Use Busy or Offline on Home for days you need a break.",
+          )}
+        </FormNote>
       </IonContent>
       <SaveBar onSave={canSave ? () => void save() : undefined} saving={saving} />
     </>

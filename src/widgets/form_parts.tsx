@@ -156,6 +156,35 @@ export function ChoicePill({
   );
 }
 
+/** A labelled group of choice pills, wrapped onto as many lines as they need, and any lines under them. */
+export function ChoiceGroup({
+  label,
+  pills,
+  children,
+}: {
+  label: string;
+  pills: readonly ReactNode[];
+  children?: ReactNode;
+}) {
+  return (
+    <fieldset className="choice-group">
+      <legend>{label}</legend>
+      {pills.length > 0 && <div className="choice-group-pills">{pills}</div>}
+      {children}
+    </fieldset>
+  );
+}
+
+/** A small muted line under a field or a group, led by a symbol. */
+export function FormNote({ symbol, children }: { symbol: string; children: ReactNode }) {
+  return (
+    <p className="form-note">
+      <IonIcon icon={symbol} aria-hidden="true" />
+      <span>{children}</span>
+    </p>
+  );
+}
+
 export function FormCard({ rows }: { rows: readonly ReactNode[] }) {
   return (
     <div className="form-card">
