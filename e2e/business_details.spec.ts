@@ -90,6 +90,7 @@ test("business details: an approval arriving while open locks the type, and a sa
     timeout: 10_000,
   });
   await expect(topPage(page).locator("ion-title").getByText("Settings")).toBeVisible();
+  await expect(page.locator(".pending-changes")).toHaveText("1 change waiting to be sent");
   await marketplace(page, "releaseWrites");
   await expect(page.locator(".pending-changes")).toHaveText("");
 });
