@@ -143,3 +143,13 @@ export function tapNotification(page: Page, title: string): Promise<void> {
     posted.find((notification) => notification.title === wanted)!.dispatchEvent(new Event("click"));
   }, title);
 }
+
+/** From the welcome screen: signs up a new business and opens the settings from the Business tab. */
+export async function signUpAndOpenSettings(page: Page, email: string): Promise<void> {
+  await page.getByRole("button", { name: "Create business account" }).click();
+  await fillSignUp(page, { email });
+  await topPage(page).getByRole("button", { name: "Create account" }).click();
+  await tabButton(page, "Business").click();
+  await page.getByRole("button", { name: "Settings" }).click();
+  await expect(topPage(page).getByText("Kofi Asante")).toBeVisible();
+}

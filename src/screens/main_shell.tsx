@@ -37,6 +37,7 @@ import { PendingChangesLine } from "../widgets/pending_changes_line";
 import { SettingsButton } from "../widgets/settings_button";
 import { useAppLifecycle } from "../widgets/use_app_lifecycle";
 import { useListenable } from "../widgets/use_listenable";
+import { openBusinessDetails } from "./business_screens_opener";
 import { JobsScreen } from "./jobs_screen";
 import { PlaceholderScreen } from "./placeholder_screen";
 import { openRequestDetails } from "./request_details_opener";
@@ -150,7 +151,7 @@ export function MainShell() {
           void navigation.popToRoot().then(() => setTab(requestsTab));
           return;
         case "businessDetails":
-          void navigation.push(() => <PlaceholderScreen title="Business details" />);
+          void openBusinessDetails();
           return;
         case "fitCheck": {
           const profile = BusinessProfileRepository.instance.profile;

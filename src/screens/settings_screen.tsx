@@ -35,7 +35,7 @@ import { useListenable } from "../widgets/use_listenable";
 import { useLogOut } from "../widgets/use_log_out";
 import { useShown } from "../widgets/use_shown";
 import { signOutEverywhere } from "./auth_gate";
-import { PlaceholderScreen } from "./placeholder_screen";
+import { openBusinessDetails, openServicesHours } from "./business_screens_opener";
 import { TourScreen } from "./tour_screen";
 import "./settings_screen.css";
 
@@ -133,7 +133,7 @@ export function SettingsScreen() {
               color="blue"
               title={tr("Business details")}
               subtitle={tr("Name, address, phone, verification")}
-              onTap={() => void navigation.push(() => <PlaceholderScreen title="Business details" />)}
+              onTap={() => void openBusinessDetails()}
             />,
             <SettingsRow
               key="hours"
@@ -141,7 +141,7 @@ export function SettingsScreen() {
               color="amber"
               title={tr("Services & opening hours")}
               subtitle={tr("What you offer and when you're open")}
-              onTap={() => void navigation.push(() => <PlaceholderScreen title="Services & opening hours" />)}
+              onTap={() => void openServicesHours()}
             />,
             <SettingsRow
               key="team"

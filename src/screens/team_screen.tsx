@@ -12,6 +12,7 @@ import { CustomerAvatar } from "../widgets/customer_avatar";
 import { FormCard, formAppBar, SaveBar } from "../widgets/form_parts";
 import { CenteredMessage, LabelChip, ProgressMark } from "../widgets/list_controls";
 import { navigation } from "../widgets/navigation";
+import { saveMessage } from "../widgets/save_message";
 import { useListenable } from "../widgets/use_listenable";
 import { useShown } from "../widgets/use_shown";
 import { MemberSheet, type MemberSheetResult } from "./member_sheet";
@@ -73,19 +74,20 @@ export function TeamScreen() {
   const edit = async (member: TeamMember | null) => {
     const result = await openMemberSheet(member);
     if (!result) return;
-    const saved = result.remove
+    const outcome = result.remove
       ? await repository.removeMember(result.member.id)
       : await repository.saveMember(result.member);
     if (!shown.current) return;
     const name = result.member.name;
     void navigation.showMessage(
-      !saved
-        ? tr("Couldn't save. Check your internet connection and try again.")
-        : result.remove
+      saveMessage(
+        outcome,
+        result.remove
           ? tr("{name} removed from your team", { name })
           : member
             ? tr("Team member saved")
             : tr("{name} added to your team", { name }),
+      ),
     );
   };
 

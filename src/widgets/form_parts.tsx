@@ -33,7 +33,10 @@ export function formAppBar(title: string, end?: ReactNode): ReactElement {
           {/* No text: the platform's "Back" word would not be translated. */}
           <IonBackButton text="" />
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          {/* Wraps onto a second line on a narrow phone instead of being cut. */}
+          <span className="form-app-bar-title">{title}</span>
+        </IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
@@ -150,6 +153,35 @@ export function ChoicePill({
     <button type="button" className="choice-pill" aria-pressed={selected} onClick={onTap}>
       {label}
     </button>
+  );
+}
+
+/** A labelled group of choice pills, wrapped onto as many lines as they need, and any lines under them. */
+export function ChoiceGroup({
+  label,
+  pills,
+  children,
+}: {
+  label: string;
+  pills: readonly ReactNode[];
+  children?: ReactNode;
+}) {
+  return (
+    <fieldset className="choice-group">
+      <legend>{label}</legend>
+      {pills.length > 0 && <div className="choice-group-pills">{pills}</div>}
+      {children}
+    </fieldset>
+  );
+}
+
+/** A small muted line under a field or a group, led by a symbol. */
+export function FormNote({ symbol, children }: { symbol: string; children: ReactNode }) {
+  return (
+    <p className="form-note">
+      <IonIcon icon={symbol} aria-hidden="true" />
+      <span>{children}</span>
+    </p>
   );
 }
 

@@ -21,6 +21,11 @@ export function TintedSquare({ color, children }: { color: AppColorName; childre
   );
 }
 
+/** The drawn switch of a row that is itself the control (a button with the switch role). */
+export function SwitchMark({ on }: { on: boolean }) {
+  return <span className="settings-switch" data-on={on} aria-hidden="true" />;
+}
+
 export interface SettingsRowProps {
   readonly symbol: string;
   readonly color: AppColorName;
@@ -68,7 +73,7 @@ export function SettingsRow({
     >
       {body}
       {isSwitch ? (
-        <span className="settings-switch" data-on={switchedOn} aria-hidden="true" />
+        <SwitchMark on={switchedOn} />
       ) : (
         <IonIcon className="settings-row-chevron" icon={chevronForward} flipRtl aria-hidden="true" />
       )}
