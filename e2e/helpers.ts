@@ -109,3 +109,22 @@ export function tabButton(page: Page, label: string) {
 export async function languageOnLaunch(page: Page, language: TranslatedLanguage): Promise<void> {
   await storeOnLaunch(page, storedKeys.language, language);
 }
+
+/** Signs a new business up from the welcome screen and waits for the shell's tabs. */
+export async function signUpToShell(page: Page, email: string, say: Say = english): Promise<void> {
+  await page.getByRole("button", { name: say("Create business account") }).click();
+  await fillSignUp(page, { email }, say);
+  await topPage(page)
+    .getByRole("button", { name: say("Create account") })
+    .click();
+  await expect(tabButton(page, say("Jobs"))).toBeVisible();
+}
+
+/** Arabic texts read from the given string tables, after the shared ones above. */
+export function arabicFrom(tables: ReadonlyArray<Readonly<Record<string, { readonly ar: string }>>>): Say {
+  return (text) => {
+    const translated = arabicTexts[text] ?? tables.find((table) => table[text])?.[text].ar;
+    if (!translated) throw new Error(`No Arabic text for "${text}"`);
+    return translated;
+  };
+}

@@ -89,29 +89,26 @@ export async function addPhotos(jobId: string): Promise<void> {
   await navigation.showSheet(tr("Add photos"), (close) => (
     <div className="workspace-photo-sheet">
       <h2>{tr("Add photos")}</h2>
-      <IonButton
-        shape="round"
-        expand="block"
-        onClick={() => {
-          fromCamera = true;
-          close();
-        }}
-      >
-        <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
-        {tr("Take photo")}
-      </IonButton>
-      <IonButton
-        shape="round"
-        expand="block"
-        fill="outline"
-        onClick={() => {
-          fromCamera = false;
-          close();
-        }}
-      >
-        <IonIcon slot="start" icon={imagesOutline} aria-hidden="true" />
-        {tr("Choose from gallery")}
-      </IonButton>
+      {(
+        [
+          [true, cameraOutline, tr("Take photo")],
+          [false, imagesOutline, tr("Choose from gallery")],
+        ] as const
+      ).map(([camera, symbol, label]) => (
+        <IonButton
+          key={label}
+          shape="round"
+          expand="block"
+          fill={camera ? "solid" : "outline"}
+          onClick={() => {
+            fromCamera = camera;
+            close();
+          }}
+        >
+          <IonIcon slot="start" icon={symbol} aria-hidden="true" />
+          {label}
+        </IonButton>
+      ))}
     </div>
   ));
   if (fromCamera === undefined) return;
