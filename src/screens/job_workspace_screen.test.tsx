@@ -251,3 +251,15 @@ it("shows only that the job is gone when no job has the id", async () => {
   expect(screen.getByText("Job #CVN-0001")).toBeTruthy();
   expect(screen.getByText("This job is no longer available.")).toBeTruthy();
 });
+
+it("reads each thumbnail aloud with its caption, and shows a picture symbol for one it cannot decode", async () => {
+  const unreadable = aPhoto("P2", { readBytes: () => Promise.reject(new Error("gone")) });
+  await openJob({ photos: [aPhoto("P1", { caption: "Worn pads" }), unreadable] });
+  await act(settle);
+  expect(screen.getByRole("button", { name: "Photo 1: Worn pads" })).toBeTruthy();
+  const second = screen.getByRole("button", { name: "Photo 2" });
+  expect(second.querySelector("canvas")).toBeNull();
+  expect(second.querySelector("ion-icon")).not.toBeNull();
+  expect(logged).toContain("Could not show a photo: P2: Error: gone");
+  expect(screen.getByText("2 photos • tap one to add a short description")).toBeTruthy();
+});
