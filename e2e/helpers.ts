@@ -149,10 +149,44 @@ export function tapNotification(page: Page, title: string): Promise<void> {
 
 /** From the welcome screen: signs up a new business and opens the settings from the Business tab. */
 export async function signUpAndOpenSettings(page: Page, email: string): Promise<void> {
-  await page.getByRole("button", { name: "Create business account" }).click();
-  await fillSignUp(page, { email });
-  await topPage(page).getByRole("button", { name: "Create account" }).click();
+  await signUp(page, email);
   await tabButton(page, "Business").click();
   await page.getByRole("button", { name: "Settings" }).click();
   await expect(topPage(page).getByText("Kofi Asante")).toBeVisible();
+}
+
+/** Signs a new business up from the welcome screen and waits for the shell. */
+export async function signUp(page: Page, email: string, say: Say = english): Promise<void> {
+  await page.getByRole("button", { name: say("Create business account") }).click();
+  await fillSignUp(page, { email }, say);
+  await topPage(page)
+    .getByRole("button", { name: say("Create account") })
+    .click();
+  await expect(tabButton(page, say("Jobs"))).toBeVisible();
+}
+
+/** The Arabic of the texts a walk looks for, from the shared list, else from the given string tables. */
+export function arabicFrom(tables: ReadonlyArray<Readonly<Record<string, { readonly ar: string }>>>): Say {
+  return (text) => {
+    const translated = arabicTexts[text] ?? tables.find((table) => table[text])?.[text].ar;
+    if (!translated) throw new Error(`No Arabic text for "${text}"`);
+    return translated;
+  };
+}
+
+/** A card of the Jobs tab, by its vehicle. */
+export function jobCard(page: Page, vehicle: string) {
+  return page.locator("#main-tab-2 .job-card").filter({ has: page.getByText(vehicle, { exact: true }) });
+}
+
+/** Opens a job's workspace from the Jobs tab. */
+export async function openJob(page: Page, vehicle: string, say: Say = english): Promise<void> {
+  await tabButton(page, say("Jobs")).click();
+  await jobCard(page, vehicle).click();
+  await expect(topPage(page).locator(".workspace-header")).toBeVisible();
+}
+
+/** The short message at the foot of the screen. */
+export function shownMessage(page: Page) {
+  return page.locator("ion-toast:not(.overlay-hidden)").last();
 }

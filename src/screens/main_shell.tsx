@@ -31,6 +31,7 @@ import { phoneAlerts } from "../services/phone_alerts";
 import { PushAlerts } from "../services/push_alerts";
 import { RequestRepository } from "../services/request_repository";
 import { openFitChecks } from "../widgets/business_type_entries";
+import { openJobWorkspace } from "../widgets/job_parts";
 import { messageAnchorId, navigation } from "../widgets/navigation";
 import { PendingChangesLine } from "../widgets/pending_changes_line";
 import { SettingsButton } from "../widgets/settings_button";
@@ -139,7 +140,7 @@ export function MainShell() {
           void openRequestDetails(id, closeAllAndOpenJobs);
           return;
         case "job":
-          void navigation.push(() => <PlaceholderScreen title="Job #{id}" args={{ id }} />);
+          openJobWorkspace(id);
           return;
         case "requests":
           void navigation.popToRoot().then(() => setTab(requestsTab));

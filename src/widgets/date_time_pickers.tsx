@@ -70,6 +70,7 @@ export function pickDate(sheets: Sheets, options: DatePickerOptions): Promise<Da
   return pick(sheets, options.label ?? tr("Choose a date"), _dayValue(first), _dayOf, (value, change) => (
     <IonDatetime
       presentation="date"
+      preferWheel
       locale={intlLocale(appLanguageCode())}
       min={_dayValue(earliest)}
       max={_dayValue(latest)}
