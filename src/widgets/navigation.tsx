@@ -14,6 +14,7 @@ import { close } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { tr } from "../l10n/translate";
 import { hasBackKey, leaveApp, onBackKey } from "../platform/back_key";
+import { mayLeave } from "./leave_check";
 import "./navigation.css";
 
 /** A screen to push: a function returning the screen's element, e.g. `() => <JobScreen id={id} />`. */
@@ -183,6 +184,7 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
           return true;
         }
         if (await nav.current?.canGoBack()) {
+          if (!(await mayLeave((await nav.current?.getActive())?.element))) return true;
           await nav.current?.pop();
           return true;
         }
