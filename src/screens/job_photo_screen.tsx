@@ -101,12 +101,9 @@ export function JobPhotoScreen({ jobId, photoId }: JobPhotoScreenProps) {
             <div className="job-photo-picture">
               {picture.state === "loading" && <ProgressMark label={tr("Loading the photo…")} />}
               {(picture.state === "broken" || undecodable) && (
-                <IonIcon
-                  className="job-photo-broken"
-                  icon={imageOutline}
-                  role="img"
-                  aria-label={tr("This picture can't be shown.")}
-                />
+                <span className="job-photo-broken" role="img" aria-label={tr("This picture can't be shown.")}>
+                  <IonIcon icon={imageOutline} aria-hidden="true" />
+                </span>
               )}
               {picture.state === "shown" && !undecodable && (
                 <PinchZoom>
@@ -122,16 +119,22 @@ export function JobPhotoScreen({ jobId, photoId }: JobPhotoScreenProps) {
             <div className="job-photo-caption">
               {open ? (
                 <>
-                  <input
+                  {/* One line of text, wrapped on screen so the hint and a long caption show whole. */}
+                  <textarea
                     className="job-photo-caption-field"
+                    rows={1}
                     value={caption.text}
                     placeholder={tr('Add a short description, e.g. "Worn front pads"')}
                     aria-label={tr("Description")}
                     aria-describedby={counterId}
                     maxLength={captionMaxLength}
                     autoCapitalize="sentences"
+                    enterKeyHint="done"
                     dir="auto"
-                    onChange={(event) => caption.change(event.target.value)}
+                    onKeyDown={(event) => {
+                      if (event.key === "Enter") event.preventDefault();
+                    }}
+                    onChange={(event) => caption.change(event.target.value.replace(/[\r\n]+/g, " "))}
                     onBlur={caption.store}
                   />
                   <span id={counterId} className="job-photo-caption-counter">
