@@ -74,7 +74,8 @@ describe("MainShell", () => {
     expect(selectedTab()?.textContent).toContain("Requests");
 
     act(() => AppLinks.instance.open(new NoticeTarget({ kind: "job", id: "CVN-1" })));
-    expect(push).toHaveBeenCalledTimes(2);
+    // The workspace loads on demand, so its push comes a moment later.
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
 
     // A parts-store check means nothing to a business of another type, or without an id.
     act(() => AppLinks.instance.open(new NoticeTarget({ kind: "fitCheck", id: "check-1" })));

@@ -30,6 +30,7 @@ import { BusinessProfileRepository } from "../services/business_profile_reposito
 import { phoneAlerts } from "../services/phone_alerts";
 import { RequestRepository } from "../services/request_repository";
 import { BusinessTypeEntries, openFitChecks } from "../widgets/business_type_entries";
+import { openJobWorkspace } from "../widgets/job_parts";
 import { messageAnchorId, navigation } from "../widgets/navigation";
 import { NotificationBell } from "../widgets/notification_bell";
 import { PendingChangesLine } from "../widgets/pending_changes_line";
@@ -143,7 +144,7 @@ export function MainShell() {
           void openRequestDetails(id, closeAllAndOpenJobs);
           return;
         case "job":
-          void navigation.push(() => <PlaceholderScreen title="Job #{id}" args={{ id }} />);
+          openJobWorkspace(id);
           return;
         case "requests":
           void navigation.popToRoot().then(() => setTab(requestsTab));

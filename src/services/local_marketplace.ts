@@ -259,6 +259,33 @@ export class LocalMarketplace {
   async stored(collection: "partFitChecks" | "towJobs", id: string): Promise<DocMap | null> {
     return (await this._db.get([collection, id])).data;
   }
+
+  /** The customer takes back the time they proposed. */
+  async withdrawProposal(requestId: string): Promise<void> {
+    await this._update(requestId, { proposedTime: null, proposedBy: null });
+  }
+
+  /**
+   * An accepted request whose findings and estimate already wait for the customer's answer, as the
+   * business's other phone would have left it; resolves to its id.
+   */
+  async sendWaitingEstimate(request: NewRequest = {}): Promise<string> {
+    const id = await this.sendRequest(request);
+    await this._update(id, {
+      status: "inProgress",
+      stage: "approval",
+      findings: "Worn front pads",
+      estimateLines: [{ kind: "parts", description: "Front brake pads", amountGhs: 450 }],
+      estimateTotalGhs: 450,
+      approval: "waiting",
+    });
+    return id;
+  }
+
+  /** The marketplace moves the request to another business: it leaves this business's list. */
+  async moveAway(requestId: string): Promise<void> {
+    await this._db.update([requestCollection, requestId], { businessId: "another-business" });
+  }
 }
 
 declare global {

@@ -1,6 +1,6 @@
 // The pieces that show a job's state wherever jobs appear: its card, status chip, four-step stepper,
 // next action and time label, the search over jobs, and the way into a job's workspace.
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import {
   cameraOutline,
   chatbubbleOutline,
@@ -19,15 +19,11 @@ import { errorText, log } from "../log";
 import { jobStageLabel, jobStages, type Job, type JobStage } from "../models/job";
 import { dayOffset } from "../models/service_request";
 import { withCommas } from "../services/business_stats";
-import { JobRepository } from "../services/job_repository";
-import { RequestRepository } from "../services/request_repository";
 import type { AppColorName } from "../theme/app_colors";
 import { colorVar } from "../theme/theme_css";
-import { PlaceholderScreen } from "../screens/placeholder_screen";
 import { CustomerAvatar } from "./customer_avatar";
 import { LabelChip } from "./list_controls";
 import { navigation } from "./navigation";
-import { useListenable } from "./use_listenable";
 import "./job_parts.css";
 
 export interface JobAction {
@@ -81,26 +77,11 @@ export function jobMatchesSearch(job: Job, search: string): boolean {
   return words.every((word) => text.includes(word));
 }
 
-/** Opens the job's workspace as a new page. */
+/** Opens the job's workspace as a new page; the screen is loaded only then. */
 export function openJobWorkspace(id: string): void {
-  void navigation.push(() => <JobWorkspaceStandIn id={id} />);
-}
-
-/** The job's page until its workspace is built: its title, and its conversation while the request is live. */
-function JobWorkspaceStandIn({ id }: { id: string }) {
-  const { tr } = useAppText();
-  const requests = RequestRepository.instance;
-  useListenable(requests, JobRepository.instance);
-  const job = JobRepository.instance.byId(id);
-  const requestId = job?.requestId;
-  return (
-    <PlaceholderScreen title="Job #{id}" args={{ id }}>
-      {job && requestId && requests.isLive(requestId) && (
-        <IonButton shape="round" onClick={() => openJobMessages(job.customerName, requestId)}>
-          {tr("Message {name}", { name: job.customerName })}
-        </IonButton>
-      )}
-    </PlaceholderScreen>
+  import("../screens/job_workspace_screen").then(
+    ({ JobWorkspaceScreen }) => navigation.push(() => <JobWorkspaceScreen id={id} />),
+    (error: unknown) => log("Could not open the job: " + errorText(error)),
   );
 }
 

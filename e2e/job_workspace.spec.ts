@@ -1,0 +1,331 @@
+import { expect, test, type Page } from "@playwright/test";
+import { expectAccessible } from "./a11y";
+import { bookingsStrings } from "../src/l10n/strings/bookings_strings";
+import { generalStrings } from "../src/l10n/strings/general_strings";
+import { jobsStrings } from "../src/l10n/strings/jobs_strings";
+import {
+  arabicTexts,
+  fillSignUp,
+  introGone,
+  languageOnLaunch,
+  marketplace,
+  skipTourOnLaunch,
+  tabButton,
+  topPage,
+  type Say,
+} from "./helpers";
+
+const english: Say = (text) => text;
+const tables: ReadonlyArray<Readonly<Record<string, { readonly ar: string }>>> = [
+  generalStrings,
+  jobsStrings,
+  bookingsStrings,
+];
+const arabic: Say = (text) => {
+  const translated = arabicTexts[text] ?? tables.find((table) => table[text])?.[text].ar;
+  if (!translated) throw new Error(`No Arabic text for "${text}"`);
+  return translated;
+};
+
+async function signUp(page: Page, email: string, say = english): Promise<void> {
+  await page.getByRole("button", { name: say("Create business account") }).click();
+  await fillSignUp(page, { email }, say);
+  await topPage(page)
+    .getByRole("button", { name: say("Create account") })
+    .click();
+  await expect(tabButton(page, say("Jobs"))).toBeVisible();
+}
+
+const jobCard = (page: Page, vehicle: string) =>
+  page.locator("#main-tab-2 .job-card").filter({ has: page.getByText(vehicle, { exact: true }) });
+
+async function openJob(page: Page, vehicle: string, say = english): Promise<void> {
+  await tabButton(page, say("Jobs")).click();
+  await jobCard(page, vehicle).click();
+  await expect(topPage(page).locator(".workspace-header")).toBeVisible();
+}
+
+/** The message at the foot of the screen. */
+const message = (page: Page) => page.locator("ion-toast:not(.overlay-hidden)").last();
+
+/** "23 Dec, 3:30 PM", as the booking card writes a time. */
+function bookingTime(time: Date): string {
+  const month = new Intl.DateTimeFormat("en-US", { month: "short" }).format(time);
+  const hour = time.getHours() % 12 || 12;
+  const minute = String(time.getMinutes()).padStart(2, "0");
+  return `${time.getDate()} ${month}, ${hour}:${minute} ${time.getHours() < 12 ? "AM" : "PM"}`;
+}
+
+function daysAhead(days: number, hour: number, minute: number): Date {
+  const time = new Date();
+  time.setDate(time.getDate() + days);
+  time.setHours(hour, minute, 0, 0);
+  return time;
+}
+
+test("offline, a sample job's workspace: where it stands, the customer, the sections", async ({ page }) => {
+  await skipTourOnLaunch(page);
+  await page.goto("/");
+  await introGone(page);
+  await signUp(page, "kofi@example.com");
+  await openJob(page, "Kia EV6");
+
+  const workspace = topPage(page);
+  await expect(workspace.getByText("Job #CVN-2487")).toBeVisible();
+  await expect(workspace.getByText("Brake Pads Replacement")).toBeVisible();
+  await expect(workspace.getByText("Add your findings after inspecting the car.")).toBeVisible();
+  await expect(workspace.getByText(/^Started /)).toBeVisible();
+  // No live request: no booking card, and messaging is not there yet.
+  await expect(workspace.getByText(/^Booked for/)).toHaveCount(0);
+  const diagnosis = workspace.locator(".workspace-section").filter({ hasText: "Diagnosis" });
+  await expect(diagnosis.getByText("Next", { exact: true })).toBeVisible();
+  await expect(diagnosis.getByText("No findings yet.")).toBeVisible();
+  await expect(workspace.getByText("Add your findings first.")).toBeVisible();
+  await expect(workspace.getByText("Available once the customer approves.")).toBeVisible();
+  await expect(workspace.getByRole("img", { name: "Locked" })).toHaveCount(3);
+  await expect(workspace.getByText("Show the customer what you found and what you fixed.")).toBeVisible();
+  await expectAccessible(page);
+
+  const name = await workspace.locator(".workspace-customer-name").innerText();
+  await workspace.getByRole("button", { name: `Message ${name}` }).click();
+  await expect(message(page)).toHaveJSProperty("message", "Messaging through Corvane is coming soon");
+  await workspace.getByRole("button", { name: `Call ${name}` }).click();
+  await expect(message(page)).toHaveJSProperty("message", "Calling through Corvane is coming soon");
+
+  await workspace.getByRole("button", { name: "Add Photos" }).click();
+  const sheet = page.locator("ion-modal.show-modal");
+  await expect(sheet.getByRole("button", { name: "Take photo" })).toBeVisible();
+  await expect(sheet.getByRole("button", { name: "Choose from gallery" })).toBeVisible();
+  await expectAccessible(page);
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+
+  // A finished job: the banner with its final amount, the estimate, and nothing more to do.
+  await page.goBack();
+  await page.locator("#main-tab-2").getByRole("tab", { name: "Completed" }).click();
+  await openJob(page, "Toyota Corolla Hybrid");
+  const finished = topPage(page);
+  await expect(finished.getByText("Job completed")).toBeVisible();
+  await expect(finished.locator(".workspace-completed")).toContainText("GH₵ 1,850");
+  await expect(finished.getByText("Hybrid battery module (OEM)")).toBeVisible();
+  await expect(finished.getByText("Approved", { exact: true })).toBeVisible();
+  await expect(finished.getByText("No photos were added.")).toBeVisible();
+  await expect(finished.getByRole("button", { name: /Edit|Send|Complete Job/ })).toHaveCount(0);
+  await expectAccessible(page);
+});
+
+test("in Arabic, the workspace reads right to left and passes the accessibility scan", async ({ page }) => {
+  await languageOnLaunch(page, "ar");
+  await skipTourOnLaunch(page);
+  await page.goto("/");
+  await introGone(page);
+  await signUp(page, "amal@example.com", arabic);
+  await openJob(page, "Kia EV6", arabic);
+  const workspace = topPage(page);
+  await expect(workspace.getByText(arabic("Add your findings after inspecting the car."))).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expectAccessible(page);
+});
+
+test.describe("in the local marketplace", () => {
+  test.beforeEach(async ({ page }) => {
+    await skipTourOnLaunch(page);
+    await page.goto("/?marketplace=local");
+    await introGone(page);
+  });
+
+  test("the customer approves the estimate and the workspace shows it at once", async ({ page }) => {
+    await signUp(page, "ama@example.com");
+    const id = await marketplace<string>(page, "sendWaitingEstimate", { vehicle: "Kia Niro 2022" });
+    await openJob(page, "Kia Niro 2022");
+    const workspace = topPage(page);
+    await expect(workspace.getByText("Waiting for customer approval")).toBeVisible();
+    await expect(
+      workspace.getByText("Akosua Boateng answers in the Corvane app. Their answer shows here."),
+    ).toBeVisible();
+    // While the customer has the estimate it has no buttons, and the answer is theirs to give.
+    await expect(
+      workspace.getByRole("button", {
+        name: /^(Edit|Send Again|Send for Approval|Customer said no|Customer said yes)$/,
+      }),
+    ).toHaveCount(0);
+    await expectAccessible(page);
+
+    await marketplace(page, "answerEstimate", id, true);
+    await expect(workspace.getByText("Approved — You can begin the work.")).toBeVisible();
+    await expect(workspace.getByText("Do the work, then complete the job.")).toBeVisible();
+    await expect(workspace.getByRole("button", { name: "Complete Job" })).toBeDisabled();
+    await expect(workspace.getByText("Tick every item to complete the job.")).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test("the customer asks for another time and the business accepts it", async ({ page }) => {
+    await signUp(page, "efua@example.com");
+    const booked = daysAhead(2, 10, 0);
+    const id = await marketplace<string>(page, "sendRequest", { preferredTime: booked.toISOString() });
+    await marketplace(page, "handle", id, "accepted");
+    await openJob(page, "Toyota Prius 2019");
+    const workspace = topPage(page);
+    await expect(workspace.getByText(`Booked for ${bookingTime(booked)}`)).toBeVisible();
+    await expect(workspace.getByRole("button", { name: "Suggest another time" })).toBeVisible();
+    await expect(workspace.getByRole("button", { name: "Can't do this job" })).toBeVisible();
+
+    const asked = daysAhead(3, 15, 30);
+    await marketplace(page, "proposeTime", id, asked.toISOString());
+    await expect(
+      workspace.getByText(`Akosua Boateng asked to move it to ${bookingTime(asked)}.`),
+    ).toBeVisible();
+    await expectAccessible(page);
+    await workspace.getByRole("button", { name: "Accept new time" }).click();
+    await expect(message(page)).toHaveJSProperty("message", `Moved to ${bookingTime(asked)}.`);
+    await expect(workspace.getByText(`Booked for ${bookingTime(asked)}`)).toBeVisible();
+    await expect(workspace.getByRole("button", { name: "Suggest another time" })).toBeVisible();
+  });
+
+  test("a proposal the customer withdrew first cannot be taken", async ({ page }) => {
+    await signUp(page, "yaw@example.com");
+    const id = await marketplace<string>(page, "sendRequest", {});
+    await marketplace(page, "handle", id, "accepted");
+    await marketplace(page, "proposeTime", id, daysAhead(4, 9, 0).toISOString());
+    await openJob(page, "Toyota Prius 2019");
+    const workspace = topPage(page);
+    await expect(workspace.getByRole("button", { name: "Accept new time" })).toBeVisible();
+    // The customer withdraws, and the tap lands before the phone has heard of it.
+    await page.evaluate((requestId) => {
+      void window.corvaneMarketplace!.withdrawProposal(requestId);
+      const pages = document.querySelectorAll("ion-nav > .ion-page:not(.ion-page-hidden)");
+      const accept = [...pages[pages.length - 1].querySelectorAll("ion-button")].find(
+        (button) => button.textContent === "Accept new time",
+      );
+      (accept as HTMLElement).click();
+    }, id);
+    await expect(message(page)).toHaveJSProperty(
+      "message",
+      "This appointment changed. Review the latest time.",
+    );
+    await expect(workspace.getByRole("button", { name: "Suggest another time" })).toBeVisible();
+    expect(
+      (await marketplace<{ proposedTime?: unknown }>(page, "request", id))?.proposedTime,
+    ).toBeUndefined();
+  });
+
+  test("suggesting another time: a past time is refused, a later one is asked for", async ({ page }) => {
+    await signUp(page, "esi@example.com");
+    const id = await marketplace<string>(page, "sendRequest", {
+      preferredTime: daysAhead(0, 0, 5).toISOString(),
+    });
+    await marketplace(page, "handle", id, "accepted");
+    await openJob(page, "Toyota Prius 2019");
+    const workspace = topPage(page);
+    const sheet = page.locator("ion-modal.show-modal");
+
+    // Today at five past midnight has already gone.
+    await workspace.getByRole("button", { name: "Suggest another time" }).click();
+    await expect(sheet.getByText("Choose a date")).toBeVisible();
+    await expectAccessible(page);
+    await sheet.getByRole("button", { name: "OK" }).click();
+    await expect(sheet.getByText("Choose a time")).toBeVisible();
+    await sheet.getByRole("button", { name: "OK" }).click();
+    await expect(message(page)).toHaveJSProperty("message", "Choose a time later than now.");
+    expect(
+      (await marketplace<{ proposedTime?: unknown }>(page, "request", id))?.proposedTime,
+    ).toBeUndefined();
+
+    // Tomorrow, at the preset time of the booking.
+    await workspace.getByRole("button", { name: "Suggest another time" }).click();
+    const tomorrow = daysAhead(1, 0, 5);
+    await sheet.locator("ion-datetime").evaluate(
+      (picker, day) => {
+        (picker as HTMLIonDatetimeElement).value = day;
+        picker.dispatchEvent(new CustomEvent("ionChange", { detail: { value: day } }));
+      },
+      `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, "0")}-${String(tomorrow.getDate()).padStart(2, "0")}`,
+    );
+    await sheet.getByRole("button", { name: "OK" }).click();
+    await expect(sheet.getByText("Choose a time")).toBeVisible();
+    await sheet.getByRole("button", { name: "OK" }).click();
+    await expect(message(page)).toHaveJSProperty(
+      "message",
+      `Asked Akosua Boateng for ${bookingTime(tomorrow)}.`,
+    );
+    await expect(
+      workspace.getByText(`You asked for ${bookingTime(tomorrow)}. Waiting for Akosua Boateng to agree.`),
+    ).toBeVisible();
+    await workspace.getByRole("button", { name: "Withdraw" }).click();
+    await expect(message(page)).toHaveJSProperty("message", "Your request for a new time was withdrawn.");
+  });
+
+  test("calling the job off: a blank reason is refused, a real one cancels and closes the page", async ({
+    page,
+  }) => {
+    await signUp(page, "kwesi@example.com");
+    const id = await marketplace<string>(page, "sendRequest", {});
+    await marketplace(page, "handle", id, "accepted");
+    await openJob(page, "Toyota Prius 2019");
+    const workspace = topPage(page);
+    const dialog = page.locator("ion-alert");
+
+    await workspace.getByRole("button", { name: "Can't do this job" }).click();
+    await expect(
+      dialog.getByText("Akosua Boateng is told the booking is cancelled, with your reason."),
+    ).toBeVisible();
+    await dialog.getByLabel("Reason").fill("   ");
+    await expectAccessible(page);
+    await dialog.getByRole("button", { name: "Cancel the job" }).click();
+    await expect(message(page)).toHaveJSProperty("message", "Write a reason for the customer.");
+    expect((await marketplace<{ status: string }>(page, "request", id))?.status).toBe("accepted");
+    await expect(workspace.getByText("Job #CVN-", { exact: false })).toBeVisible();
+
+    await workspace.getByRole("button", { name: "Can't do this job" }).click();
+    await dialog.getByLabel("Reason").fill("  The lift is broken today  ");
+    await dialog.getByRole("button", { name: "Cancel the job" }).click();
+    await expect(message(page)).toHaveJSProperty("message", "Job cancelled. Akosua Boateng has been told.");
+    await expect(page.locator("#main-tab-2").getByText("No active jobs")).toBeVisible();
+    const stored = await marketplace<{ status: string; cancelledBy: string; cancelReason: string }>(
+      page,
+      "request",
+      id,
+    );
+    expect(stored).toMatchObject({
+      status: "cancelled",
+      cancelledBy: "business",
+      cancelReason: "The lift is broken today",
+    });
+  });
+
+  test("a job the customer cancels while it is open is no longer available", async ({ page }) => {
+    await signUp(page, "abena@example.com");
+    const id = await marketplace<string>(page, "sendRequest", {});
+    await marketplace(page, "handle", id, "accepted");
+    await openJob(page, "Toyota Prius 2019");
+    const workspace = topPage(page);
+    const title = await workspace.locator("ion-title").innerText();
+    await marketplace(page, "cancel", id, "Plans changed");
+    await expect(workspace.getByText("This job is no longer available.")).toBeVisible();
+    await expect(workspace.locator("ion-title")).toHaveText(title);
+    await expectAccessible(page);
+  });
+
+  test("a job whose request left the list takes the customer's answer from the business", async ({
+    page,
+  }) => {
+    await signUp(page, "kojo@example.com");
+    const id = await marketplace<string>(page, "sendWaitingEstimate", { vehicle: "Kia Niro 2022" });
+    await expect(jobCard(page, "Kia Niro 2022")).toHaveCount(1);
+    await marketplace(page, "moveAway", id);
+    await openJob(page, "Kia Niro 2022");
+    const workspace = topPage(page);
+    await expect(workspace.getByText(/^Booked for/)).toHaveCount(0);
+    await expect(
+      workspace.getByText(/Customers can't answer estimates in the Corvane app yet/),
+    ).toBeVisible();
+    await expectAccessible(page);
+    await workspace.getByRole("button", { name: "Customer said no" }).click();
+    await expect(workspace.getByText("The customer declined the estimate")).toBeVisible();
+    await expect(workspace.getByRole("button", { name: "Send Again" })).toBeVisible();
+    await workspace.getByRole("button", { name: "Send Again" }).click();
+    await expect(message(page)).toHaveJSProperty("message", "Estimate sent");
+    await workspace.getByRole("button", { name: "Customer said yes" }).click();
+    await expect(workspace.getByText("Approved — You can begin the work.")).toBeVisible();
+  });
+});
