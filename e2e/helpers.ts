@@ -109,3 +109,39 @@ export function tabButton(page: Page, label: string) {
 export async function languageOnLaunch(page: Page, language: TranslatedLanguage): Promise<void> {
   await storeOnLaunch(page, storedKeys.language, language);
 }
+
+/** Signs a new business up from the welcome screen and waits for the shell. */
+export async function signUp(page: Page, email: string, say: Say = english): Promise<void> {
+  await page.getByRole("button", { name: say("Create business account") }).click();
+  await fillSignUp(page, { email }, say);
+  await topPage(page)
+    .getByRole("button", { name: say("Create account") })
+    .click();
+  await expect(tabButton(page, say("Jobs"))).toBeVisible();
+}
+
+/** The Arabic of the texts a walk looks for, from the shared list, else from the given string tables. */
+export function arabicFrom(tables: ReadonlyArray<Readonly<Record<string, { readonly ar: string }>>>): Say {
+  return (text) => {
+    const translated = arabicTexts[text] ?? tables.find((table) => table[text])?.[text].ar;
+    if (!translated) throw new Error(`No Arabic text for "${text}"`);
+    return translated;
+  };
+}
+
+/** A card of the Jobs tab, by its vehicle. */
+export function jobCard(page: Page, vehicle: string) {
+  return page.locator("#main-tab-2 .job-card").filter({ has: page.getByText(vehicle, { exact: true }) });
+}
+
+/** Opens a job's workspace from the Jobs tab. */
+export async function openJob(page: Page, vehicle: string, say: Say = english): Promise<void> {
+  await tabButton(page, say("Jobs")).click();
+  await jobCard(page, vehicle).click();
+  await expect(topPage(page).locator(".workspace-header")).toBeVisible();
+}
+
+/** The short message at the foot of the screen. */
+export function shownMessage(page: Page) {
+  return page.locator("ion-toast:not(.overlay-hidden)").last();
+}

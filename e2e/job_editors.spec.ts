@@ -4,53 +4,28 @@ import { expectAccessible } from "./a11y";
 import { generalStrings } from "../src/l10n/strings/general_strings";
 import { jobsStrings } from "../src/l10n/strings/jobs_strings";
 import {
-  arabicTexts,
-  fillSignUp,
+  arabicFrom,
   introGone,
+  jobCard,
   languageOnLaunch,
   logIn,
   marketplace,
+  openJob,
+  shownMessage,
+  signUp,
   skipTourOnLaunch,
   tabButton,
   topPage,
   type Say,
 } from "./helpers";
 
-const english: Say = (text) => text;
-const tables: ReadonlyArray<Readonly<Record<string, { readonly ar: string }>>> = [
-  generalStrings,
-  jobsStrings,
-];
-const arabic: Say = (text) => {
-  const translated = arabicTexts[text] ?? tables.find((table) => table[text])?.[text].ar;
-  if (!translated) throw new Error(`No Arabic text for "${text}"`);
-  return translated;
-};
-
-async function signUp(page: Page, email: string, say = english): Promise<void> {
-  await page.getByRole("button", { name: say("Create business account") }).click();
-  await fillSignUp(page, { email }, say);
-  await topPage(page)
-    .getByRole("button", { name: say("Create account") })
-    .click();
-  await expect(tabButton(page, say("Jobs"))).toBeVisible();
-}
-
-const jobCard = (page: Page, vehicle: string) =>
-  page.locator("#main-tab-2 .job-card").filter({ has: page.getByText(vehicle, { exact: true }) });
-
-async function openJob(page: Page, vehicle: string, say = english): Promise<void> {
-  await tabButton(page, say("Jobs")).click();
-  await jobCard(page, vehicle).click();
-  await expect(topPage(page).locator(".workspace-header")).toBeVisible();
-}
+const arabic = arabicFrom([generalStrings, jobsStrings]);
 
 const section = (page: Page, title: string) =>
   topPage(page)
     .locator(".workspace-section")
     .filter({ has: page.getByRole("heading", { name: title, exact: true }) });
-const message = (page: Page) => page.locator("ion-toast:not(.overlay-hidden)").last();
-const saveButton = (page: Page, say = english) =>
+const saveButton = (page: Page, say: Say = (text) => text) =>
   topPage(page)
     .locator(".save-bar")
     .getByRole("button", { name: say("Save") });
@@ -85,7 +60,7 @@ const pictures = [
 ];
 
 /** Adds pictures to the open workspace's job through the sheet and the gallery's file chooser. */
-async function addFromGallery(page: Page, files: typeof pictures, say = english): Promise<void> {
+async function addFromGallery(page: Page, files: typeof pictures, say: Say = (text) => text): Promise<void> {
   await topPage(page)
     .getByRole("button", { name: say("Add Photos") })
     .first()
@@ -161,7 +136,7 @@ test("offline, a sample job from findings to completion through the editors", as
 
   // Sent, approved in person, the checklist ticked, completed.
   await priced.getByRole("button", { name: "Send for Approval" }).click();
-  await expect(message(page)).toHaveJSProperty("message", "Estimate sent");
+  await expect(shownMessage(page)).toHaveJSProperty("message", "Estimate sent");
   await section(page, "Approval").getByRole("button", { name: "Customer said yes" }).click();
   const completion = section(page, "Completion");
   for (const item of [
@@ -175,7 +150,7 @@ test("offline, a sample job from findings to completion through the editors", as
   const confirm = page.getByRole("alertdialog", { name: "Complete this job?" });
   await expect(confirm).toContainText("Final amount: GH₵ 1,850");
   await confirm.getByRole("button", { name: "Complete Job" }).click();
-  await expect(message(page)).toHaveJSProperty("message", "Job #CVN-2487 completed");
+  await expect(shownMessage(page)).toHaveJSProperty("message", "Job #CVN-2487 completed");
   await expect(topPage(page).getByText("Job completed")).toBeVisible();
 
   await page.goBack();
@@ -197,7 +172,7 @@ test("offline, photos: two from the gallery, one captioned, one deleted, both ke
   await signUp(page, "kofi@example.com");
   await openJob(page, "Kia EV6");
   await addFromGallery(page, pictures);
-  await expect(message(page)).toHaveJSProperty("message", "2 photos added");
+  await expect(shownMessage(page)).toHaveJSProperty("message", "2 photos added");
   const photos = section(page, "Photos");
   await expect(photos.getByText("2 photos • tap one to add a short description")).toBeVisible();
 
@@ -249,7 +224,7 @@ test("a finished job's photo is shown read-only, without its delete button", asy
   await signUp(page, "kofi@example.com");
   await openJob(page, "Kia EV6");
   await addFromGallery(page, pictures.slice(0, 1));
-  await expect(message(page)).toHaveJSProperty("message", "Photo added");
+  await expect(shownMessage(page)).toHaveJSProperty("message", "Photo added");
   await section(page, "Diagnosis").getByRole("button", { name: "Add findings" }).click();
   await topPage(page).getByLabel("Problem found").fill("Worn pads");
   await saveButton(page).click();
