@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Diagnosis, Estimate, EstimateLine, type Job } from "../models/job";
+import { Diagnosis, type Job } from "../models/job";
 import { anAcceptedRequest } from "../models/test_fixtures";
 import { JobRepository } from "../services/job_repository";
 import { mayLeave } from "../widgets/leave_check";
 import { navigation } from "../widgets/navigation";
+import { walkJob } from "../test_support";
 import { DiagnosisEditor, EstimateEditor } from "./job_editors";
 
 const jobs = JobRepository.instance;
@@ -81,19 +82,8 @@ describe("EstimateEditor", () => {
     expect(saveButton().disabled).toBe(true);
   });
 
-  const priced = () => {
-    jobs.saveDiagnosis(job.id, new Diagnosis({ problem: "Worn pads", work: "", notes: "" }));
-    jobs.saveEstimate(
-      job.id,
-      new Estimate({ lines: [new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 100 })] }),
-    );
-  };
-  const sent = () => jobs.sendForApproval(job.id);
-  const completed = () => {
-    sent();
-    jobs.customerResponds(job.id, true);
-    jobs.complete(job.id);
-  };
+  const sent = () => walkJob(jobs, job.id, "sent");
+  const completed = () => walkJob(jobs, job.id, "completed");
   const removed = () => jobs.removeForRequest(job.requestId!);
   it.each([
     [
@@ -106,7 +96,7 @@ describe("EstimateEditor", () => {
   ])(
     "keeps the page and its rows and says why when the job was %s meanwhile",
     async (_case, meanwhile, why) => {
-      priced();
+      walkJob(jobs, job.id, "priced");
       render(<EstimateEditor job={jobs.byId(job.id)!} />);
       await type(amounts()[0], "500");
       act(meanwhile);
@@ -152,13 +142,7 @@ describe("DiagnosisEditor", () => {
     await type(problem(), "Worn pads");
     act(() => {
       jobs.saveDiagnosis(job.id, new Diagnosis({ problem: "Other", work: "", notes: "" }));
-      jobs.saveEstimate(
-        job.id,
-        new Estimate({ lines: [new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 100 })] }),
-      );
-      jobs.sendForApproval(job.id);
-      jobs.customerResponds(job.id, true);
-      jobs.complete(job.id);
+      walkJob(jobs, job.id, "completed");
     });
     await save();
     expect(messages).toEqual(["This job was completed meanwhile, so your changes can't be saved."]);

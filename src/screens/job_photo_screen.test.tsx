@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Diagnosis, Estimate, EstimateLine, type Job } from "../models/job";
+import type { Job } from "../models/job";
 import { anAcceptedRequest } from "../models/test_fixtures";
 import { JobRepository } from "../services/job_repository";
-import { settle } from "../test_support";
+import { settle, walkJob } from "../test_support";
 import { navigation } from "../widgets/navigation";
 import { captionPauseMs, JobPhotoScreen } from "./job_photo_screen";
 
@@ -42,16 +42,7 @@ async function show(photo = 1) {
   return view;
 }
 
-function finish() {
-  jobs.saveDiagnosis(job.id, new Diagnosis({ problem: "Worn pads", work: "", notes: "" }));
-  jobs.saveEstimate(
-    job.id,
-    new Estimate({ lines: [new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 1 })] }),
-  );
-  jobs.sendForApproval(job.id);
-  jobs.customerResponds(job.id, true);
-  jobs.complete(job.id);
-}
+const finish = () => walkJob(jobs, job.id, "completed");
 
 describe("JobPhotoScreen", () => {
   it("numbers the photo among the job's and shows the picture", async () => {
