@@ -59,6 +59,33 @@ const pictures = [
   { name: "rear.png", mimeType: "image/png", buffer: picture(40, 90, 200) },
 ];
 
+/** Spreads two fingers from the middle of `box` by `spread` pixels each, as a pinch on a phone. */
+async function pinch(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  spread: number,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const fingers = (apart: number) => [
+    { x: x - 20 - apart, y, id: 0 },
+    { x: x + 20 + apart, y, id: 1 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(0) });
+  for (let step = 1; step <= 10; step += 1)
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: fingers((spread * step) / 10),
+    });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** The scale the picture is drawn at. */
+const zoom = (page: Page) =>
+  topPage(page)
+    .locator(".pinch-zoom-content")
+    .evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+
 /** Adds pictures to the open workspace's job through the sheet and the gallery's file chooser. */
 async function addFromGallery(page: Page, files: typeof pictures, say: Say = (text) => text): Promise<void> {
   await topPage(page)
@@ -180,6 +207,12 @@ test("offline, photos: two from the gallery, one captioned, one deleted, both ke
   const screen = topPage(page);
   await expect(screen.getByText("Photo 2 of 2")).toBeVisible();
   await expect(screen.getByRole("img", { name: "Photo 2 of 2" })).toBeVisible();
+  // Pinched open a little, then far: the picture grows, at most four times.
+  const box = (await screen.locator(".pinch-zoom").boundingBox())!;
+  await pinch(page, box, 20);
+  await expect.poll(() => zoom(page)).toBeGreaterThan(1.5);
+  await pinch(page, box, 150);
+  await expect.poll(() => zoom(page)).toBe(4);
   const caption = screen.getByRole("textbox", { name: "Description" });
   await expect(caption).toHaveAttribute("placeholder", 'Add a short description, e.g. "Worn front pads"');
   await caption.fill("Worn rear pads");
