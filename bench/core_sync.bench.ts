@@ -128,6 +128,7 @@ function business(count: number): () => Figures {
     },
     answer: async () => {},
     write: async () => {},
+    cancel: async () => {},
     messages: () => ({ listen: () => () => {} }),
     sendMessage: async () => {},
     reviews: async () => [],

@@ -4,42 +4,23 @@ import { bookingsStrings } from "../src/l10n/strings/bookings_strings";
 import { generalStrings } from "../src/l10n/strings/general_strings";
 import { jobsStrings } from "../src/l10n/strings/jobs_strings";
 import {
-  arabicTexts,
-  fillSignUp,
+  arabicFrom,
   introGone,
   languageOnLaunch,
   marketplace,
+  signUpToShell as signUp,
   skipTourOnLaunch,
   tabButton,
   topPage,
   type Say,
 } from "./helpers";
 
-const english: Say = (text) => text;
-const tables: ReadonlyArray<Readonly<Record<string, { readonly ar: string }>>> = [
-  generalStrings,
-  jobsStrings,
-  bookingsStrings,
-];
-const arabic: Say = (text) => {
-  const translated = arabicTexts[text] ?? tables.find((table) => table[text])?.[text].ar;
-  if (!translated) throw new Error(`No Arabic text for "${text}"`);
-  return translated;
-};
-
-async function signUp(page: Page, email: string, say = english): Promise<void> {
-  await page.getByRole("button", { name: say("Create business account") }).click();
-  await fillSignUp(page, { email }, say);
-  await topPage(page)
-    .getByRole("button", { name: say("Create account") })
-    .click();
-  await expect(tabButton(page, say("Jobs"))).toBeVisible();
-}
+const arabic = arabicFrom([generalStrings, jobsStrings, bookingsStrings]);
 
 const jobCard = (page: Page, vehicle: string) =>
   page.locator("#main-tab-2 .job-card").filter({ has: page.getByText(vehicle, { exact: true }) });
 
-async function openJob(page: Page, vehicle: string, say = english): Promise<void> {
+async function openJob(page: Page, vehicle: string, say: Say = (text) => text): Promise<void> {
   await tabButton(page, say("Jobs")).click();
   await jobCard(page, vehicle).click();
   await expect(topPage(page).locator(".workspace-header")).toBeVisible();

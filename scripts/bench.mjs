@@ -6,6 +6,7 @@ import { gzipSync } from "node:zlib";
 import { join } from "node:path";
 import { lighthouseBench } from "./lighthouse_bench.mjs";
 import { scrollBench } from "./scroll_bench.mjs";
+import { workspaceBench } from "./workspace_bench.mjs";
 
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: "inherit" });
@@ -52,5 +53,6 @@ if (!(await lighthouseBench(dist, gzipKb))) {
 }
 
 if (!(await scrollBench())) process.exitCode = 1;
+if (!(await workspaceBench())) process.exitCode = 1;
 
 run("npx", ["vitest", "run", "--config", "vitest.bench.config.ts"]);

@@ -18,7 +18,8 @@ const stepPx = 200;
 const budgetMs = 16.7;
 const goalShare = 0.95;
 
-async function signUpWithCompletedJobs(page) {
+/** Signs a new business up in the local marketplace mode, ending on the Jobs tab. */
+export async function signUpOnJobs(page) {
   await page.getByRole("button", { name: "Create business account" }).click();
   const form = page.locator("ion-nav > .ion-page:not(.ion-page-hidden)").last();
   await form.getByLabel("Your full name").fill("Kofi Asante");
@@ -31,6 +32,10 @@ async function signUpWithCompletedJobs(page) {
   await form.getByLabel("Business phone").fill("024 123 4567");
   await form.getByRole("button", { name: "Create account" }).click();
   await page.getByRole("tab", { name: "Jobs" }).click();
+}
+
+async function signUpWithCompletedJobs(page) {
+  await signUpOnJobs(page);
   await page.evaluate((count) => window.corvaneMarketplace.sendCompletedJobs(count), jobCount);
   await page.locator("#main-tab-2").getByRole("tab", { name: "Completed" }).click();
   await page.locator(".job-card").first().waitFor();
@@ -63,8 +68,11 @@ function flingFrames(page) {
   );
 }
 
-/** Prints the share of frames within budget beside its goal; returns whether the goal is met. */
-export async function scrollBench() {
+/**
+ * Builds the app in test mode, serves it and hands `work` a Chromium page in the local marketplace
+ * mode (tour seen); resolves to what `work` resolves to, or false when there is no browser or build.
+ */
+export async function withLocalMarketplace(work) {
   const chrome = findBrowser();
   if (!chrome) {
     console.log(missingBrowserAdvice);
@@ -105,6 +113,17 @@ export async function scrollBench() {
     const page = await browser.newPage({ viewport: { width: 400, height: 860 } });
     await page.addInitScript(() => localStorage.setItem("CapacitorStorage.app_tour_seen_v1", "true"));
     await page.goto(url + "?marketplace=local");
+    return await work(page);
+  } finally {
+    await browser.close();
+    if (preview.exitCode === null) process.kill(-preview.pid, "SIGTERM");
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** Prints the share of frames within budget beside its goal; returns whether the goal is met. */
+export function scrollBench() {
+  return withLocalMarketplace(async (page) => {
     await signUpWithCompletedJobs(page);
     const times = (await flingFrames(page)).sort((a, b) => a - b);
     const within = times.filter((time) => time < budgetMs).length / times.length;
@@ -117,11 +136,7 @@ export async function scrollBench() {
         `median ${at(0.5)} ms, 95th percentile ${at(0.95)} ms, slowest ${at(1)} ms; ${built} cards built`,
     );
     return met;
-  } finally {
-    await browser.close();
-    if (preview.exitCode === null) process.kill(-preview.pid, "SIGTERM");
-    rmSync(out, { recursive: true, force: true });
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) process.exitCode = (await scrollBench()) ? 0 : 1;

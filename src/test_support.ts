@@ -103,6 +103,10 @@ export class ScriptedRequestSource implements RequestSource {
     if (this.failWrites) throw this.failWrites;
     this.writes.push([id, changes, reviewed]);
   }
+  async cancel(id: string, reason: string) {
+    this.calls.push(["cancel", id, reason]);
+    if (this.failWrites) throw this.failWrites;
+  }
   messages(requestId: string): LiveList<RequestMessage> {
     return {
       listen: (onList) => (

@@ -180,6 +180,11 @@ export interface DocumentDb {
   set(path: DocumentPath, data: WriteMap): Promise<void>;
   /** Changes the given top-level fields; fails with "not-found" when the document is missing. */
   update(path: DocumentPath, changes: WriteMap): Promise<void>;
+  /**
+   * As `update`, but resolves once the phone's database holds the change: without a network it is
+   * sent later from there, and counts as unconfirmed until the server has it.
+   */
+  updateHeld(path: DocumentPath, changes: WriteMap): Promise<void>;
   /** Adds a document with an id made by the database; resolves to that id. */
   add(collection: CollectionPath, data: WriteMap): Promise<string>;
   /**

@@ -177,6 +177,17 @@ export function describeDocumentDbContract(name: string, open: () => Promise<Con
       expect(db.pendingWrites.value).toBe(1);
     });
 
+    it("holds an update on the phone before the server has it", async () => {
+      subject.holdWrites();
+      start(db.set(["requests", "r1"], { status: "sent", vehicle: "Car" }));
+      await db.updateHeld(["requests", "r1"], { status: "accepted", respondedAt: serverTimestamp });
+      expect((await db.get(["requests", "r1"])).data).toEqual({
+        status: "accepted",
+        vehicle: "Car",
+        respondedAt: null,
+      });
+    });
+
     it("reads its own writes with one-time reads", async () => {
       const recorder = watchDoc(["requests", "r2"]);
       start(db.set(["requests", "r1"], { businessId: "b1", vehicle: "Car" }));

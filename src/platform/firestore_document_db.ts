@@ -265,6 +265,23 @@ export class FirestoreDocumentDb implements DocumentDb {
     );
   }
 
+  async updateHeld(path: DocumentPath, changes: WriteMap): Promise<void> {
+    const confirmed = this.update(path, changes);
+    // As with a held add: a read of the phone's cache queued after the write comes back once the
+    // phone holds it.
+    const held = this._run((connection) => connection.sdk.getDocFromCache(this._doc(connection, path)));
+    confirmed.catch((error: unknown) =>
+      log("The server refused a write the phone held: " + errorText(error)),
+    );
+    await Promise.race([
+      confirmed,
+      held.then(
+        () => undefined,
+        () => confirmed,
+      ),
+    ]);
+  }
+
   add(collection: CollectionPath, data: WriteMap): Promise<string> {
     return this._unconfirmed.track(
       this._run(async ({ sdk, db }) => {

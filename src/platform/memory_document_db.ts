@@ -429,6 +429,16 @@ export class MemoryDocumentDb implements DocumentDb {
     return this._write(() => [{ kind: "update", target: target(path), data: checkedWrite(changes, true) }]);
   }
 
+  /** Resolves as soon as the change is seen here, held or not; a refused one rejects. */
+  updateHeld(path: DocumentPath, changes: WriteMap): Promise<void> {
+    return new Promise((held, refused) => {
+      this._write(
+        () => [{ kind: "update", target: target(path), data: checkedWrite(changes, true) }],
+        held,
+      ).then(held, refused);
+    });
+  }
+
   async add(collection: CollectionPath, data: WriteMap): Promise<string> {
     const id = this._freshId(collection);
     await this.set([...collection, id], data);
@@ -498,11 +508,14 @@ export class MemoryDocumentDb implements DocumentDb {
 
   // Internals.
 
-  /** Runs one write: checked and applied at once, confirmed at once unless writes are held. */
-  private _write(prepare: () => Write[]): Promise<void> {
+  /**
+   * Runs one write: checked and applied at once, confirmed at once unless writes are held. `seen`
+   * is told once it is applied here.
+   */
+  private _write(prepare: () => Write[], seen?: () => void): Promise<void> {
     const delay = this._delays.shift();
     if (delay !== undefined) {
-      return new Promise((resolve) => setTimeout(resolve, delay)).then(() => this._write(prepare));
+      return new Promise((resolve) => setTimeout(resolve, delay)).then(() => this._write(prepare, seen));
     }
     try {
       const writes = prepare();
@@ -513,6 +526,7 @@ export class MemoryDocumentDb implements DocumentDb {
         // Held writes come one at a time (transactions are refused meanwhile), so a failing one changes nothing.
         const changes = writes.map((write) => apply(this._store, write, null));
         this._notify(changes);
+        seen?.();
         return new Promise((resolve) => {
           this._held.push({ writes, confirm: resolve });
           this._pendingWrites.set(this._held.length);

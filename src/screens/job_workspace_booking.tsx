@@ -2,6 +2,7 @@
 // done about it. The request repository makes every change and checks it against the stored
 // request; the card starts one change at a time and stays disabled while it runs.
 import { IonButton } from "@ionic/react";
+import type { ReactNode } from "react";
 import { useAppText } from "../l10n/app_text";
 import { formatDayMonth, formatTime } from "../l10n/translate";
 import type { Job } from "../models/job";
@@ -111,48 +112,51 @@ export function BookingCard({ job, request, run, onTop }: BookingCardProps) {
       if (cancelled && onTop()) await navigation.pop();
     });
 
+  /** A button that runs one request change and reports it. */
+  const change = (label: string, action: () => Promise<void>, success: string, filled = false) => (
+    <IonButton
+      shape="round"
+      fill={filled ? "solid" : "outline"}
+      disabled={running}
+      onClick={() =>
+        start(async () => {
+          await run(action, success);
+        })
+      }
+    >
+      {label}
+    </IonButton>
+  );
+  // The stored request takes a new time only before the work begins; after that the proposal is only shown.
+  const whileChangeable = (buttons: ReactNode) =>
+    changeable ? (
+      <div className="workspace-buttons">{buttons}</div>
+    ) : (
+      <p className="workspace-muted">
+        {tr("The work has begun, so the time can no longer be changed here.")}
+      </p>
+    );
+
   const proposed = request.proposedTime;
-  let body;
+  let body: ReactNode;
   if (proposed !== undefined && request.ownerProposed) {
     body = (
       <>
         <p>{tr("{name} asked to move it to {time}.", { name, time: bookingTime(proposed) })}</p>
-        {changeable ? (
-          <div className="workspace-buttons">
-            <IonButton
-              shape="round"
-              disabled={running}
-              onClick={() =>
-                start(async () => {
-                  await run(
-                    () => requests.takeProposal(request),
-                    tr("Moved to {time}.", { time: bookingTime(proposed) }),
-                  );
-                })
-              }
-            >
-              {tr("Accept new time")}
-            </IonButton>
-            <IonButton
-              shape="round"
-              fill="outline"
-              disabled={running}
-              onClick={() =>
-                start(async () => {
-                  await run(
-                    () => requests.dropProposal(request),
-                    tr("{name} will see you kept the time.", { name }),
-                  );
-                })
-              }
-            >
-              {tr("Keep the time")}
-            </IonButton>
-          </div>
-        ) : (
-          <p className="workspace-muted">
-            {tr("The work has begun, so the time can no longer be changed here.")}
-          </p>
+        {whileChangeable(
+          <>
+            {change(
+              tr("Accept new time"),
+              () => requests.takeProposal(request),
+              tr("Moved to {time}.", { time: bookingTime(proposed) }),
+              true,
+            )}
+            {change(
+              tr("Keep the time"),
+              () => requests.dropProposal(request),
+              tr("{name} will see you kept the time.", { name }),
+            )}
+          </>,
         )}
       </>
     );
@@ -162,28 +166,12 @@ export function BookingCard({ job, request, run, onTop }: BookingCardProps) {
         <p>
           {tr("You asked for {time}. Waiting for {name} to agree.", { name, time: bookingTime(proposed) })}
         </p>
-        {changeable ? (
-          <div className="workspace-buttons">
-            <IonButton
-              shape="round"
-              fill="outline"
-              disabled={running}
-              onClick={() =>
-                start(async () => {
-                  await run(
-                    () => requests.dropProposal(request),
-                    tr("Your request for a new time was withdrawn."),
-                  );
-                })
-              }
-            >
-              {tr("Withdraw")}
-            </IonButton>
-          </div>
-        ) : (
-          <p className="workspace-muted">
-            {tr("The work has begun, so the time can no longer be changed here.")}
-          </p>
+        {whileChangeable(
+          change(
+            tr("Withdraw"),
+            () => requests.dropProposal(request),
+            tr("Your request for a new time was withdrawn."),
+          ),
         )}
       </>
     );

@@ -15,49 +15,43 @@ import { openJobPhoto } from "./job_photo_opener";
 /** Thumbnails are decoded at this width, never at full size: the full picture is for the photo screen. */
 export const thumbnailWidth = 240;
 
-type Decoded = Promise<ImageBitmap>;
-// One decoding per picture, kept while its photo is: a caption change keeps the same bytes.
-const decoded = new WeakMap<JobPhoto["readBytes"], Decoded>();
-
-function thumbnailOf(photo: JobPhoto): Decoded {
-  let bitmap = decoded.get(photo.readBytes);
-  if (bitmap === undefined) {
-    bitmap = photo
-      .readBytes()
-      .then((bytes) =>
-        createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { resizeWidth: thumbnailWidth }),
-      );
-    decoded.set(photo.readBytes, bitmap);
-    // A picture that cannot be read or decoded is tried again the next time it is shown.
-    bitmap.catch(() => decoded.delete(photo.readBytes));
-  }
-  return bitmap;
+/**
+ * The picture decoded small. Nothing is kept: the thumbnail's canvas holds the pixels, so a job's
+ * photos cost memory only while they are on screen.
+ */
+async function thumbnailOf(readBytes: JobPhoto["readBytes"]): Promise<ImageBitmap> {
+  const bytes = await readBytes();
+  return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { resizeWidth: thumbnailWidth });
 }
 
 function Thumbnail({ job, photo, number }: { job: Job; photo: JobPhoto; number: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   // The picture that could not be shown, so that another one is tried afresh.
   const [failedPicture, setFailedPicture] = useState<JobPhoto["readBytes"] | null>(null);
-  const failed = failedPicture === photo.readBytes;
+  const { id, readBytes } = photo;
+  const failed = failedPicture === readBytes;
+  // Drawn again only for other bytes: a new caption keeps them.
   useEffect(() => {
     let shown = true;
-    thumbnailOf(photo).then(
+    thumbnailOf(readBytes).then(
       (bitmap) => {
         const target = canvas.current;
-        if (!shown || !target) return;
-        target.width = bitmap.width;
-        target.height = bitmap.height;
-        target.getContext("2d")?.drawImage(bitmap, 0, 0);
+        if (shown && target) {
+          target.width = bitmap.width;
+          target.height = bitmap.height;
+          target.getContext("2d")?.drawImage(bitmap, 0, 0);
+        }
+        bitmap.close();
       },
       (error: unknown) => {
-        log(`Could not show a photo: ${photo.id}: ${errorText(error)}`);
-        if (shown) setFailedPicture(() => photo.readBytes);
+        log(`Could not show a photo: ${id}: ${errorText(error)}`);
+        if (shown) setFailedPicture(() => readBytes);
       },
     );
     return () => {
       shown = false;
     };
-  }, [photo]);
+  }, [id, readBytes]);
   const label =
     photo.caption === ""
       ? tr("Photo {number}", { number })
@@ -89,29 +83,26 @@ export async function addPhotos(jobId: string): Promise<void> {
   await navigation.showSheet(tr("Add photos"), (close) => (
     <div className="workspace-photo-sheet">
       <h2>{tr("Add photos")}</h2>
-      <IonButton
-        shape="round"
-        expand="block"
-        onClick={() => {
-          fromCamera = true;
-          close();
-        }}
-      >
-        <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
-        {tr("Take photo")}
-      </IonButton>
-      <IonButton
-        shape="round"
-        expand="block"
-        fill="outline"
-        onClick={() => {
-          fromCamera = false;
-          close();
-        }}
-      >
-        <IonIcon slot="start" icon={imagesOutline} aria-hidden="true" />
-        {tr("Choose from gallery")}
-      </IonButton>
+      {(
+        [
+          [true, cameraOutline, tr("Take photo")],
+          [false, imagesOutline, tr("Choose from gallery")],
+        ] as const
+      ).map(([camera, symbol, label]) => (
+        <IonButton
+          key={label}
+          shape="round"
+          expand="block"
+          fill={camera ? "solid" : "outline"}
+          onClick={() => {
+            fromCamera = camera;
+            close();
+          }}
+        >
+          <IonIcon slot="start" icon={symbol} aria-hidden="true" />
+          {label}
+        </IonButton>
+      ))}
     </div>
   ));
   if (fromCamera === undefined) return;

@@ -1,7 +1,7 @@
 // The five sections of the job workspace, Diagnosis, Photos, Estimate, Approval and Completion, each
 // a card whose marker says whether it is done, next, locked or optional; every body shows whatever
 // the state, and each starts only the steps that apply to the job as it is now.
-import { IonButton, IonCheckbox, IonIcon } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import {
   cameraOutline,
   checkmarkCircle,
@@ -19,6 +19,7 @@ import { withCommas } from "../services/business_stats";
 import { JobRepository } from "../services/job_repository";
 import { jobTimeLabel } from "../widgets/job_parts";
 import { navigation } from "../widgets/navigation";
+import { useOneAtATime } from "../widgets/use_one_at_a_time";
 import { openDiagnosisEditor, openEstimateEditor } from "./job_editor_opener";
 import { PhotosSection } from "./job_workspace_photos";
 
@@ -152,6 +153,7 @@ function DiagnosisBody({ job }: { job: Job }) {
 
 function EstimateBody({ job }: { job: Job }) {
   const { tr } = useAppText();
+  const { busy, run: oneAtATime } = useOneAtATime();
   const estimate = job.estimate;
   const finished = job.completedAt !== undefined;
   if (job.diagnosis === undefined) return <p className="workspace-muted">{tr("Add your findings first.")}</p>;
@@ -168,10 +170,16 @@ function EstimateBody({ job }: { job: Job }) {
       </>
     );
   }
-  const send = () => {
-    JobRepository.instance.sendForApproval(job.id);
-    void navigation.showMessage(tr("Estimate sent"));
-  };
+  // "Estimate sent" only once the phone's database holds it; a refused one is back to be sent again.
+  const send = () =>
+    void oneAtATime(job.id, async () => {
+      const written = await JobRepository.instance.sendForApproval(job.id);
+      void navigation.showMessage(
+        written === "failed"
+          ? tr("Couldn't send the estimate. Check your internet and try again.")
+          : tr("Estimate sent"),
+      );
+    });
   return (
     <>
       <ul className="workspace-lines">
@@ -196,7 +204,7 @@ function EstimateBody({ job }: { job: Job }) {
           <IonButton shape="round" fill="outline" onClick={() => openEstimateEditor(job)}>
             {tr("Edit")}
           </IonButton>
-          <IonButton shape="round" onClick={send}>
+          <IonButton shape="round" disabled={busy(job.id)} onClick={send}>
             {job.approval === "declined" ? tr("Send Again") : tr("Send for Approval")}
           </IonButton>
         </div>
@@ -320,15 +328,14 @@ function Checklist({ job }: { job: Job }) {
     <>
       <div className="workspace-checklist">
         {checkItems.map((item) => (
-          <IonCheckbox
-            key={item}
-            checked={ticked.has(item)}
-            labelPlacement="end"
-            justify="start"
-            onIonChange={(event) => toggle(item, event.detail.checked)}
-          >
-            {tr(item)}
-          </IonCheckbox>
+          <label key={item} className="workspace-check">
+            <input
+              type="checkbox"
+              checked={ticked.has(item)}
+              onChange={(event) => toggle(item, event.target.checked)}
+            />
+            <span>{tr(item)}</span>
+          </label>
         ))}
       </div>
       <IonButton

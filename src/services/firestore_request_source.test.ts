@@ -391,6 +391,37 @@ describe("the checked time transaction", () => {
   });
 });
 
+describe("calling a job off", () => {
+  it.each(["accepted", "inProgress"])(
+    "cancels a job stored as %s, with the business's reason",
+    async (status) => {
+      const { db, source } = setup();
+      await db.set(["serviceRequests", "r1"], aRequestDoc({ status }));
+      await source.cancel("r1", "The lift is broken");
+      expect((await db.get(["serviceRequests", "r1"])).data).toMatchObject({
+        status: "cancelled",
+        cancelledBy: "business",
+        cancelReason: "The lift is broken",
+        cancelledAt: Timestamp.fromDate(clockTime),
+      });
+    },
+  );
+
+  it.each<[string, WriteMap | null]>([
+    ["the customer cancelled", { status: "cancelled", cancelledBy: "owner", cancelReason: "Plans changed" }],
+    ["the job was completed", { status: "completed" }],
+    ["the request was deleted", null],
+  ])("writes nothing over it when %s meanwhile", async (_, change) => {
+    const { db, source } = setup();
+    await db.set(["serviceRequests", "r1"], aRequestDoc({ status: "accepted" }));
+    if (change === null) await db.delete(["serviceRequests", "r1"]);
+    else await db.update(["serviceRequests", "r1"], change);
+    const after = (await db.get(["serviceRequests", "r1"])).data;
+    await expect(source.cancel("r1", "The lift is broken")).rejects.toBeInstanceOf(AppointmentChanged);
+    expect((await db.get(["serviceRequests", "r1"])).data).toEqual(after);
+  });
+});
+
 describe("messages", () => {
   function followMessages(source: FirestoreRequestSource) {
     const lists: RequestMessage[][] = [];

@@ -97,7 +97,8 @@ export class FirestoreRequestSource implements RequestSource {
 
   // Async, so that a change set that cannot be stored (an invalid date) rejects rather than throws.
   async write(id: string, changes: RequestChanges, reviewed?: ServiceRequest): Promise<void> {
-    if (!reviewed) return this._db.update(this._request(id), storedChanges(changes));
+    // Held: without a network the phone's database sends it on later.
+    if (!reviewed) return this._db.updateHeld(this._request(id), storedChanges(changes));
     const path = this._request(id);
     return this._db.runTransaction(async (transaction) => {
       const { data } = await transaction.get(path);
@@ -119,6 +120,21 @@ export class FirestoreRequestSource implements RequestSource {
       } else {
         transaction.update(path, update);
       }
+    });
+  }
+
+  cancel(id: string, reason: string): Promise<void> {
+    const path = this._request(id);
+    const changes: RequestChanges = {
+      status: "cancelled",
+      cancelledBy: "business",
+      cancelReason: reason,
+      cancelledAt: serverTime,
+    };
+    return this._db.runTransaction(async (transaction) => {
+      const { data } = await transaction.get(path);
+      if (data?.status !== "accepted" && data?.status !== "inProgress") throw new AppointmentChanged();
+      transaction.update(path, storedChanges(changes));
     });
   }
 

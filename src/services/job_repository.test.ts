@@ -601,7 +601,7 @@ describe("work steps", () => {
     const other = aJob({ id: "CVN-2487", requestId: undefined });
     const { repository, counter } = repositoryWith(other, before);
     const pushed: [Job, Job][] = [];
-    repository.pushHook = (...jobs) => pushed.push(jobs);
+    repository.pushHook = (...jobs) => void pushed.push(jobs);
     step(repository, before.id);
     expect(counter.notified).toBe(1);
     expect(repository.jobs[0]).toBe(other);

@@ -22,7 +22,14 @@ import { ChangeNotifier } from "./change_notifier";
 import { MemoryPhotoStore, type FilePhotoStore, type PhotoStore } from "./photo_store";
 import { sampleJobs } from "./sample_jobs";
 
-export type PushHook = (before: Job, after: Job) => void;
+/**
+ * What became of a step's write-back: `local` when there is no live request to write it to (the
+ * change stays on this phone), `held` once the phone's database holds it (it reaches the server
+ * from there), `failed` when the database refused it.
+ */
+export type WriteBack = "local" | "held" | "failed";
+
+export type PushHook = (before: Job, after: Job) => Promise<WriteBack> | void;
 
 const firstJobNumber = 2488;
 
@@ -429,12 +436,23 @@ export class JobRepository extends ChangeNotifier {
     );
   }
 
-  sendForApproval(id: string): void {
-    this._update(id, (job) =>
+  /**
+   * Resolves to what became of the write-back. An estimate the request document did not take was
+   * never sent: the job goes back to how it was, unless it changed again meanwhile.
+   */
+  async sendForApproval(id: string): Promise<WriteBack> {
+    const { before, after, written } = this._step(id, (job) =>
       job.estimate === undefined || job.diagnosis === undefined
         ? job
         : job.copyWith({ approval: "waiting", sentForApprovalAt: new Date() }),
     );
+    const outcome = await written;
+    if (outcome === "failed" && before !== undefined && after !== undefined && this.byId(id) === after) {
+      this._put(before);
+      this._changeList(this._jobs.map((job) => (job === after ? before : job)));
+      this.notifyListeners();
+    }
+    return outcome;
   }
 
   customerResponds(id: string, approved: boolean): void {
@@ -455,6 +473,14 @@ export class JobRepository extends ChangeNotifier {
 
   /** The common path of every step: listeners are told on every call, the hook only when the job changed. */
   private _update(id: string, change: (job: Job) => Job): Job | undefined {
+    return this._step(id, change).after;
+  }
+
+  /** `_update`, with the job before and what became of the write-back ("local" when nothing changed). */
+  private _step(
+    id: string,
+    change: (job: Job) => Job,
+  ): { readonly before?: Job; readonly after?: Job; readonly written: Promise<WriteBack> } {
     const before = this.byId(id);
     const after = before === undefined ? undefined : change(before);
     if (before !== undefined && after !== undefined && after !== before) {
@@ -462,8 +488,10 @@ export class JobRepository extends ChangeNotifier {
       this._changeList(this._jobs.map((job) => (job === before ? after : job)));
     }
     this.notifyListeners();
-    if (before !== undefined && after !== undefined && before !== after) this.pushHook?.(before, after);
-    return after;
+    let written: Promise<WriteBack> | void = undefined;
+    if (before !== undefined && after !== undefined && before !== after)
+      written = this.pushHook?.(before, after);
+    return { before, after, written: Promise.resolve(written ?? "local") };
   }
 
   // Photos

@@ -7,6 +7,7 @@ import type { MemoryNetworkStatus } from "../platform/network_status";
 import { NoticeTarget } from "../models/notice_target";
 import { AppLinks } from "./app_links";
 import { AuthRepository } from "./auth_repository";
+import { JobRepository } from "./job_repository";
 import { partFitCollection } from "./part_fit_repository";
 import {
   messageCollection,
@@ -285,6 +286,28 @@ export class LocalMarketplace {
   /** The marketplace moves the request to another business: it leaves this business's list. */
   async moveAway(requestId: string): Promise<void> {
     await this._db.update([requestCollection, requestId], { businessId: "another-business" });
+  }
+
+  /**
+   * Puts `count` camera-sized pictures (1600 × 1200 JPEG) on the job of a request, as if the
+   * business had taken them; resolves to how many were stored.
+   */
+  async addJobPhotos(requestId: string, count: number): Promise<number> {
+    const job = JobRepository.instance.forRequest(requestId);
+    if (job === undefined) throw new Error("No job for the request " + requestId);
+    const canvas = new OffscreenCanvas(1600, 1200);
+    const context = canvas.getContext("2d")!;
+    const pictures: Uint8Array[] = [];
+    for (let i = 0; i < count; i++) {
+      context.fillStyle = `hsl(${(i * 37) % 360} 60% 50%)`;
+      context.fillRect(0, 0, 1600, 1200);
+      context.fillStyle = "#fff";
+      context.font = "400px sans-serif";
+      context.fillText(String(i + 1), 500, 800);
+      const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.8 });
+      pictures.push(new Uint8Array(await blob.arrayBuffer()));
+    }
+    return JobRepository.instance.addPhotos(job.id, pictures);
   }
 }
 

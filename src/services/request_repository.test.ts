@@ -338,11 +338,7 @@ describe("answers and operations while live", () => {
     ]);
     await repository.cancelJob("k3x9qa7b2m", "No parts");
     await repository.cancelJob("done1", "Oops");
-    expect(source.writes[0]).toEqual([
-      "k3x9qa7b2m",
-      { status: "cancelled", cancelledBy: "business", cancelReason: "No parts", cancelledAt: serverTime },
-      undefined,
-    ]);
+    expect(source.calls.slice(0, 1)).toEqual([["cancel", "k3x9qa7b2m", "No parts"]]);
     expect(repository.cancelled).toHaveLength(2);
     expect(jobs.forRequest("k3x9qa7b2m")).toBeUndefined();
     expect(jobs.forRequest("done1")).toBeDefined();
@@ -352,7 +348,7 @@ describe("answers and operations while live", () => {
   it("leaves the sample lists alone when a cancellation is confirmed after sign-out", async () => {
     const { repository, source, jobs } = connected([anAcceptedRequest({ id: "RQ-104821" })]);
     let confirm = () => {};
-    vi.spyOn(source, "write").mockReturnValueOnce(new Promise<void>((resolve) => (confirm = resolve)));
+    vi.spyOn(source, "cancel").mockReturnValueOnce(new Promise<void>((resolve) => (confirm = resolve)));
     const cancelling = repository.cancelJob("RQ-104821", "No parts");
     repository.disconnect();
     repository.accept("RQ-104821");
@@ -458,6 +454,38 @@ describe("writing job changes back", () => {
     expect(source.writes).toEqual([
       ["k3x9qa7b2m", { status: "completed", stage: "complete", completedAt: serverTime }, undefined],
     ]);
+  });
+
+  it("says the estimate was sent once the phone's database holds it, and not when it was refused", async () => {
+    const { jobs, source, id, repository } = liveJob();
+    jobs.saveDiagnosis(id, diagnosis);
+    jobs.saveEstimate(id, estimate);
+    source.failWrites = new Error("quota");
+    await expect(jobs.sendForApproval(id)).resolves.toBe("failed");
+    // Never sent: the job is back to waiting to be sent, and can be sent again.
+    expect(jobs.byId(id)?.approval).toBe("notSent");
+    expect(jobs.byId(id)?.sentForApprovalAt).toBeUndefined();
+    source.failWrites = undefined;
+    await expect(jobs.sendForApproval(id)).resolves.toBe("held");
+    expect(jobs.byId(id)?.approval).toBe("waiting");
+    // A job whose request is not live keeps the change on this phone.
+    source.deliver([]);
+    jobs.customerResponds(id, false);
+    expect(repository.isLive("k3x9qa7b2m")).toBe(false);
+    await expect(jobs.sendForApproval(id)).resolves.toBe("local");
+  });
+
+  it("keeps a change made while a refused send was on its way", async () => {
+    const { jobs, source, id } = liveJob();
+    jobs.saveDiagnosis(id, diagnosis);
+    jobs.saveEstimate(id, estimate);
+    let refuse: (error: Error) => void = () => {};
+    vi.spyOn(source, "write").mockReturnValueOnce(new Promise<void>((_, reject) => (refuse = reject)));
+    const sending = jobs.sendForApproval(id);
+    jobs.customerResponds(id, true);
+    refuse(new Error("quota"));
+    await expect(sending).resolves.toBe("failed");
+    expect(jobs.byId(id)?.approval).toBe("approved");
   });
 
   it("writes nothing for a job whose request left the live list, and logs a failed write", async () => {

@@ -13,7 +13,7 @@ import {
 import { sameInstant, sortedByTime } from "../models/time_order";
 import { errorText, log } from "../log";
 import { ChangeNotifier } from "./change_notifier";
-import { JobRepository } from "./job_repository";
+import { JobRepository, type WriteBack } from "./job_repository";
 import { PendingChanges } from "./pending_changes";
 import { requestAlerts, type RequestAlertsPort } from "./request_alerts";
 import { online, requestSourceFactory } from "./online_switches";
@@ -337,14 +337,10 @@ export class RequestRepository extends ChangeNotifier {
 
   // Calling off
 
+  /** Checked against the stored request: a cancellation or completion made meanwhile is never written over. */
   async cancelJob(id: string, reason: string): Promise<void> {
     const generation = this._generation;
-    await this._source?.write(id, {
-      status: "cancelled",
-      cancelledBy: "business",
-      cancelReason: reason,
-      cancelledAt: serverTime,
-    });
+    await this._source?.cancel(id, reason);
     // After a sign-out or a change of business the lists are no longer the ones this request was in.
     if (generation !== this._generation) return;
     // The local copy says who cancelled, so the business's own cancellation is not taken for the customer's.
@@ -378,20 +374,24 @@ export class RequestRepository extends ChangeNotifier {
 
   // Write-back of job changes
 
-  private _pushJob(before: Job, after: Job): void {
+  private _pushJob(before: Job, after: Job): Promise<WriteBack> {
     const requestId = after.requestId;
-    if (requestId === undefined || !this.isLive(requestId)) return;
-    if (after.completedAt === undefined) {
-      this._write(requestId, inProgressChanges(before, after));
-    } else if (before.completedAt === undefined) {
-      this._write(requestId, completionChanges(after));
-    }
+    if (requestId === undefined || !this.isLive(requestId)) return Promise.resolve("local");
+    if (after.completedAt === undefined) return this._write(requestId, inProgressChanges(before, after));
+    if (before.completedAt === undefined) return this._write(requestId, completionChanges(after));
+    return Promise.resolve("local");
   }
 
-  private _write(id: string, changes: RequestChanges): void {
-    this._source?.write(id, changes).catch((error: unknown) => {
+  /** Held once the phone's database holds the change; a refusal is logged. */
+  private async _write(id: string, changes: RequestChanges): Promise<WriteBack> {
+    if (this._source === undefined) return "local";
+    try {
+      await this._source.write(id, changes);
+      return "held";
+    } catch (error) {
       log("Could not update the job: " + errorText(error));
-    });
+      return "failed";
+    }
   }
 }
 

@@ -28,8 +28,17 @@ export interface RequestSource {
   ): () => void;
   /** A checked transaction: the stored status must still be "sent", else `RequestNotAvailable`. */
   answer(id: string, status: RequestAnswer, declineReason?: string): Promise<void>;
-  /** A partial update; with `reviewed`, the checked transaction that fails with `AppointmentChanged`. */
+  /**
+   * A partial update, done once the phone's database holds it; with `reviewed`, the checked
+   * transaction that fails with `AppointmentChanged`.
+   */
   write(id: string, changes: RequestChanges, reviewed?: ServiceRequest): Promise<void>;
+  /**
+   * Calls a booked job off: a checked transaction that fails with `AppointmentChanged` unless the
+   * stored status is still "accepted" or "inProgress", so it never writes over a cancellation or a
+   * completion made meanwhile.
+   */
+  cancel(id: string, reason: string): Promise<void>;
   messages(requestId: string): LiveList<RequestMessage>;
   sendMessage(requestId: string, text: string): Promise<void>;
   reviews(businessId: string): Promise<readonly CustomerReview[]>;

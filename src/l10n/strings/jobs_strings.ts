@@ -1367,6 +1367,17 @@ export const jobsStrings = {
     pt: "Não foi possível salvar {failed} de {count} fotos neste telefone.",
     ru: "Не удалось сохранить на этом телефоне фото: {failed} из {count}.",
   },
+  "Couldn't send the estimate. Check your internet and try again.": {
+    es: "No se pudo enviar el presupuesto. Revisa tu conexión a internet e inténtalo de nuevo.",
+    fr: "Impossible d’envoyer le devis. Vérifiez votre connexion Internet et réessayez.",
+    zh: "无法发送报价。请检查网络后重试。",
+    ja: "見積もりを送信できませんでした。インターネット接続を確認して、もう一度お試しください。",
+    ar: "تعذّر إرسال عرض السعر. تحقّق من اتصالك بالإنترنت وحاول مرة أخرى.",
+    hi: "एस्टिमेट नहीं भेजा जा सका। अपना इंटरनेट जाँचें और फिर से कोशिश करें।",
+    bn: "এস্টিমেট পাঠানো যায়নি। আপনার ইন্টারনেট দেখে আবার চেষ্টা করুন।",
+    pt: "Não foi possível enviar o orçamento. Verifique sua internet e tente novamente.",
+    ru: "Не удалось отправить смету. Проверьте подключение к интернету и попробуйте снова.",
+  },
   "This job was removed, so your changes can't be saved.": {
     es: "Este trabajo se eliminó, así que tus cambios no se pueden guardar.",
     fr: "Cette intervention a été supprimée, vos modifications ne peuvent donc pas être enregistrées.",
