@@ -207,6 +207,8 @@ test("offline, photos: two from the gallery, one captioned, one deleted, both ke
   const screen = topPage(page);
   await expect(screen.getByText("Photo 2 of 2")).toBeVisible();
   await expect(screen.getByRole("img", { name: "Photo 2 of 2" })).toBeVisible();
+  // Scanned at rest, which is also where the pinch must start: the page no longer moves in.
+  await expectAccessible(page);
   // Pinched open a little, then far: the picture grows, at most four times.
   const box = (await screen.locator(".pinch-zoom").boundingBox())!;
   await pinch(page, box, 20);
@@ -220,7 +222,6 @@ test("offline, photos: two from the gallery, one captioned, one deleted, both ke
   await caption.fill("x".repeat(90));
   await expect(caption).toHaveValue("x".repeat(80));
   await caption.fill("Worn rear pads");
-  await expectAccessible(page);
   await page.goBack();
   await expect(photos.getByRole("button", { name: "Photo 2: Worn rear pads" })).toBeVisible();
 
