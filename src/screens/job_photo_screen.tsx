@@ -70,8 +70,12 @@ export function JobPhotoScreen({ jobId, photoId }: JobPhotoScreenProps) {
       ],
     });
     if (role !== "destructive" || !shown.current) return;
-    repository.removePhoto(jobId, photoId);
-    await navigation.pop();
+    // Removed once the page has gone, so it never shows "This photo was removed." on its way out.
+    try {
+      await navigation.pop();
+    } finally {
+      repository.removePhoto(jobId, photoId);
+    }
   };
 
   const title =
