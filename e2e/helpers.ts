@@ -110,8 +110,8 @@ export async function languageOnLaunch(page: Page, language: TranslatedLanguage)
   await storeOnLaunch(page, storedKeys.language, language);
 }
 
-/** Signs a new business up from the welcome screen and waits for the shell's tabs. */
-export async function signUpToShell(page: Page, email: string, say: Say = english): Promise<void> {
+/** Signs a new business up from the welcome screen and waits for the shell. */
+export async function signUp(page: Page, email: string, say: Say = english): Promise<void> {
   await page.getByRole("button", { name: say("Create business account") }).click();
   await fillSignUp(page, { email }, say);
   await topPage(page)
@@ -120,7 +120,7 @@ export async function signUpToShell(page: Page, email: string, say: Say = englis
   await expect(tabButton(page, say("Jobs"))).toBeVisible();
 }
 
-/** Arabic texts read from the given string tables, after the shared ones above. */
+/** The Arabic of the texts a walk looks for, from the shared list, else from the given string tables. */
 export function arabicFrom(tables: ReadonlyArray<Readonly<Record<string, { readonly ar: string }>>>): Say {
   return (text) => {
     const translated = arabicTexts[text] ?? tables.find((table) => table[text])?.[text].ar;

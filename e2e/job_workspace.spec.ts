@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import { bookingsStrings } from "../src/l10n/strings/bookings_strings";
 import { generalStrings } from "../src/l10n/strings/general_strings";
@@ -8,26 +8,15 @@ import {
   introGone,
   languageOnLaunch,
   marketplace,
-  signUpToShell as signUp,
+  jobCard,
+  openJob,
+  shownMessage as message,
+  signUp,
   skipTourOnLaunch,
-  tabButton,
   topPage,
-  type Say,
 } from "./helpers";
 
 const arabic = arabicFrom([generalStrings, jobsStrings, bookingsStrings]);
-
-const jobCard = (page: Page, vehicle: string) =>
-  page.locator("#main-tab-2 .job-card").filter({ has: page.getByText(vehicle, { exact: true }) });
-
-async function openJob(page: Page, vehicle: string, say: Say = (text) => text): Promise<void> {
-  await tabButton(page, say("Jobs")).click();
-  await jobCard(page, vehicle).click();
-  await expect(topPage(page).locator(".workspace-header")).toBeVisible();
-}
-
-/** The message at the foot of the screen. */
-const message = (page: Page) => page.locator("ion-toast:not(.overlay-hidden)").last();
 
 /** "23 Dec, 3:30 PM", as the booking card writes a time. */
 function bookingTime(time: Date): string {
