@@ -12,7 +12,7 @@ import {
   marketplace,
   openJob,
   shownMessage,
-  signUpToShell,
+  signUp,
   skipTourOnLaunch,
   tabButton,
   topPage,
@@ -104,7 +104,7 @@ test("offline, a sample job from findings to completion through the editors", as
   await skipTourOnLaunch(page);
   await page.goto("/");
   await introGone(page);
-  await signUpToShell(page, "kofi@example.com");
+  await signUp(page, "kofi@example.com");
   await openJob(page, "Kia EV6");
 
   // Findings: Save waits for a problem that is not blank; the texts are saved trimmed.
@@ -196,7 +196,7 @@ test("offline, photos: two from the gallery, one captioned, one deleted, both ke
   await skipTourOnLaunch(page);
   await page.goto("/");
   await introGone(page);
-  await signUpToShell(page, "kofi@example.com");
+  await signUp(page, "kofi@example.com");
   await openJob(page, "Kia EV6");
   await addFromGallery(page, pictures);
   await expect(shownMessage(page)).toHaveJSProperty("message", "2 photos added");
@@ -241,7 +241,7 @@ test("offline, photos: two from the gallery, one captioned, one deleted, both ke
 
   await page.reload();
   await introGone(page);
-  await signUpToShell(page, "kofi@example.com");
+  await signUp(page, "kofi@example.com");
   await openJob(page, "Kia EV6");
   await expect(
     section(page, "Photos").getByRole("button", { name: "Photo 1: Worn rear pads" }),
@@ -255,7 +255,7 @@ test("a finished job's photo is shown read-only, without its delete button", asy
   await skipTourOnLaunch(page);
   await page.goto("/");
   await introGone(page);
-  await signUpToShell(page, "kofi@example.com");
+  await signUp(page, "kofi@example.com");
   await openJob(page, "Kia EV6");
   await addFromGallery(page, pictures.slice(0, 1));
   await expect(shownMessage(page)).toHaveJSProperty("message", "Photo added");
@@ -287,7 +287,7 @@ test("in Arabic, the editors and the photo screen read right to left and pass th
   await skipTourOnLaunch(page);
   await page.goto("/");
   await introGone(page);
-  await signUpToShell(page, "amal@example.com", arabic);
+  await signUp(page, "amal@example.com", arabic);
   await openJob(page, "Kia EV6", arabic);
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
 
@@ -322,7 +322,7 @@ test.describe("in the local marketplace", () => {
   });
 
   test("a request's job keeps its photo over a log-out and a log-in", async ({ page }) => {
-    await signUpToShell(page, "ama@example.com");
+    await signUp(page, "ama@example.com");
     const id = await marketplace<string>(page, "sendRequest", { vehicle: "Kia Niro 2022" });
     await marketplace(page, "handle", id, "accepted");
     await openJob(page, "Kia Niro 2022");
