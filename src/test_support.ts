@@ -8,10 +8,12 @@ import { afterEach, beforeEach, vi } from "vitest";
 import { setLogSink } from "./log";
 import { AppUser } from "./models/app_user";
 import { AuthResult, type AuthProblem } from "./models/auth_result";
+import { Diagnosis, Estimate, EstimateLine } from "./models/job";
 import { CustomerReview, RequestMessage, type ServiceRequest } from "./models/service_request";
 import { NodeAppFiles } from "./platform/node_app_files";
 import { MemoryPreferenceStore } from "./platform/preference_store";
 import type { StartableAuthBackend } from "./services/auth_backend";
+import type { JobRepository } from "./services/job_repository";
 import type { AlertChannel, PhoneAlerts } from "./services/phone_alerts";
 import type { PhotoStore } from "./services/photo_store";
 import type { RequestAlertsPort } from "./services/request_alerts";
@@ -185,4 +187,20 @@ export function photoPlace(): { files: NodeAppFiles; preferences: MemoryPreferen
   });
   afterEach(() => rm(place.files.root, { recursive: true, force: true }));
   return place;
+}
+
+/** Walks a job through the repository's steps up to where `until` says: priced, sent, or completed. */
+export function walkJob(jobs: JobRepository, id: string, until: "priced" | "sent" | "completed"): void {
+  if (jobs.byId(id)?.diagnosis === undefined) {
+    jobs.saveDiagnosis(id, new Diagnosis({ problem: "Worn pads", work: "", notes: "" }));
+  }
+  jobs.saveEstimate(
+    id,
+    new Estimate({ lines: [new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 100 })] }),
+  );
+  if (until === "priced") return;
+  jobs.sendForApproval(id);
+  if (until === "sent") return;
+  jobs.customerResponds(id, true);
+  jobs.complete(id);
 }

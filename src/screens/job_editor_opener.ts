@@ -1,14 +1,23 @@
-// Opens a job's findings and estimate editors from the workspace. Stands in until the editors are
-// built: it opens the job's title, so the workspace's buttons already lead somewhere.
-import { createElement } from "react";
+// Opens a job's findings and estimate editors from the workspace; the editors load only then.
+import { createElement, type ComponentType } from "react";
+import { errorText, log } from "../log";
 import type { Job } from "../models/job";
 import { navigation } from "../widgets/navigation";
-import { PlaceholderScreen } from "./placeholder_screen";
+import type * as editors from "./job_editors";
+
+type Editors = typeof editors;
+
+function openEditor(job: Job, pick: (loaded: Editors) => ComponentType<{ job: Job }>): void {
+  import("./job_editors").then(
+    (loaded) => navigation.push(() => createElement(pick(loaded), { job })),
+    (error: unknown) => log("Could not open the editor: " + errorText(error)),
+  );
+}
 
 export function openDiagnosisEditor(job: Job): void {
-  void navigation.push(() => createElement(PlaceholderScreen, { title: "Job #{id}", args: { id: job.id } }));
+  openEditor(job, (loaded) => loaded.DiagnosisEditor);
 }
 
 export function openEstimateEditor(job: Job): void {
-  void navigation.push(() => createElement(PlaceholderScreen, { title: "Job #{id}", args: { id: job.id } }));
+  openEditor(job, (loaded) => loaded.EstimateEditor);
 }

@@ -1,9 +1,11 @@
-// Opens one photo of a job in full. Stands in until the photo screen is built.
+// Opens one photo of a job in full, from the workspace's photos; the screen loads only then.
 import { createElement } from "react";
+import { errorText, log } from "../log";
 import { navigation } from "../widgets/navigation";
-import { PlaceholderScreen } from "./placeholder_screen";
 
 export function openJobPhoto(jobId: string, photoId: string): void {
-  void photoId;
-  void navigation.push(() => createElement(PlaceholderScreen, { title: "Job #{id}", args: { id: jobId } }));
+  import("./job_photo_screen").then(
+    ({ JobPhotoScreen }) => navigation.push(() => createElement(JobPhotoScreen, { jobId, photoId })),
+    (error: unknown) => log("Could not open the photo: " + errorText(error)),
+  );
 }

@@ -18,18 +18,32 @@ import {
   useState,
   type HTMLAttributes,
   type HTMLInputAutoCompleteAttribute,
+  type MouseEvent,
   type ReactElement,
   type ReactNode,
 } from "react";
 import { tr } from "../l10n/translate";
 import "./form_parts.css";
 
-/** The top bar of an editing screen, with any buttons at its end. */
-export function formAppBar(title: string, end?: ReactNode): ReactElement {
+/**
+ * The top bar of an editing screen, with any buttons at its end. With `onBack`, its back button
+ * runs that instead of leaving by itself.
+ */
+export function formAppBar(title: string, end?: ReactNode, onBack?: () => void): ReactElement {
   return (
     <IonHeader className="form-app-bar ion-no-border">
       <IonToolbar>
-        <IonButtons slot="start">
+        <IonButtons
+          slot="start"
+          // Caught on its way down, before the back button's own handler pops the page.
+          onClickCapture={
+            onBack &&
+            ((event: MouseEvent) => {
+              event.stopPropagation();
+              onBack();
+            })
+          }
+        >
           {/* No text: the platform's "Back" word would not be translated. */}
           <IonBackButton text="" />
         </IonButtons>
@@ -51,7 +65,7 @@ export type KeyboardKind = NonNullable<HTMLAttributes<HTMLInputElement>["inputMo
 export type Capitalization = "none" | "sentences" | "words" | "characters";
 
 export interface LabeledFieldProps {
-  readonly label: string;
+  readonly label: ReactNode;
   readonly value: string;
   /** Called at every edit; without it the field is read-only. */
   readonly onChange?: (text: string) => void;

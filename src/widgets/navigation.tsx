@@ -21,6 +21,7 @@ import {
   type TimeOfDay,
   type TimePickerOptions,
 } from "./date_time_pickers";
+import { mayLeave } from "./leave_check";
 import "./navigation.css";
 
 /** A screen to push: a function returning the screen's element, e.g. `() => <JobScreen id={id} />`. */
@@ -202,6 +203,7 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
           return true;
         }
         if (await nav.current?.canGoBack()) {
+          if (!(await mayLeave((await nav.current?.getActive())?.element))) return true;
           await nav.current?.pop();
           return true;
         }
