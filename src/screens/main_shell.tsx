@@ -33,9 +33,10 @@ import { BusinessTypeEntries, openFitChecks } from "../widgets/business_type_ent
 import { messageAnchorId, navigation } from "../widgets/navigation";
 import { NotificationBell } from "../widgets/notification_bell";
 import { PendingChangesLine } from "../widgets/pending_changes_line";
-import { SettingsButton } from "../widgets/settings_button";
+import { ShellClock } from "../widgets/shell_clock";
 import { useAppLifecycle } from "../widgets/use_app_lifecycle";
 import { useListenable } from "../widgets/use_listenable";
+import { BusinessScreen } from "./business_screen";
 import { JobsScreen } from "./jobs_screen";
 import { PlaceholderScreen } from "./placeholder_screen";
 import { openRequestDetails } from "./request_details_opener";
@@ -67,7 +68,7 @@ const tabs: readonly Tab[] = [
     label: "Business",
     icon: briefcaseOutline,
     selectedIcon: briefcase,
-    screen: () => <PlaceholderScreen title="Business" back={false} actions={<SettingsButton />} />,
+    screen: BusinessScreen,
   },
 ];
 
@@ -100,7 +101,7 @@ export function MainShell() {
   const [tab, setTab] = useState(0);
   const [showCompleted, setShowCompleted] = useState(false);
   const [showBusiness, setShowBusiness] = useState(false);
-  const [, setTick] = useState(0);
+  const [tick, setTick] = useState(0);
   const onScreen = useRef(true);
 
   const openJobs = useCallback((completed = false) => {
@@ -220,7 +221,9 @@ export function MainShell() {
               data-selected={index === tab}
               inert={index !== tab}
             >
-              <look.screen />
+              <ShellClock value={tick}>
+                <look.screen />
+              </ShellClock>
             </div>
           ))}
         </div>
