@@ -7,6 +7,7 @@ import { aProfile } from "../models/profile_fixtures";
 import type { LifecycleState } from "../platform/app_lifecycle";
 import { AppLinks } from "../services/app_links";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
+import { JobRepository } from "../services/job_repository";
 import { MemoryProfileBackend } from "../services/memory_profile_backend";
 import { RequestRepository } from "../services/request_repository";
 import { navigation } from "../widgets/navigation";
@@ -149,6 +150,18 @@ describe("MainShell", () => {
     unmount();
     expect(lifecycle.change).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("moves the time labels of memoised cards on with its clock", () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 11, 21, 23, 59, 30));
+    // The sample jobs, counted back from this moment: one started at 11:09 PM today.
+    JobRepository.instance.startOver(true);
+    const { unmount } = render(<MainShell />);
+    expect(screen.getByText("11:09 PM")).toBeTruthy();
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(screen.getByText("Yesterday, 11:09 PM")).toBeTruthy();
+    unmount();
   });
 
   it("counts the available requests on the Requests tab and hides the badge at none", async () => {

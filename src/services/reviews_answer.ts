@@ -38,13 +38,16 @@ export function newestReviews(reviews: readonly CustomerReview[], count = 5): Cu
   return [...reviews].sort((a, b) => time(b) - time(a)).slice(0, count);
 }
 
+/** What the answer needs of the request repository. */
+export type ReviewsPort = Pick<RequestRepository, "source" | "reviews">;
+
 export class ReviewsAnswer extends ChangeNotifier {
   private _state: ReviewsState | undefined;
   // The source the answer came from: a new connection (another sign-in) asks afresh.
   private _askedOf: unknown;
   private _asking = 0;
 
-  constructor(private readonly _requests: RequestRepository = RequestRepository.instance) {
+  constructor(private readonly _requests: ReviewsPort = RequestRepository.instance) {
     super();
   }
 
