@@ -33,7 +33,6 @@ import { BusinessTypeEntries, openFitChecks } from "../widgets/business_type_ent
 import { messageAnchorId, navigation } from "../widgets/navigation";
 import { NotificationBell } from "../widgets/notification_bell";
 import { PendingChangesLine } from "../widgets/pending_changes_line";
-import { ShellClock } from "../widgets/shell_clock";
 import { useAppLifecycle } from "../widgets/use_app_lifecycle";
 import { useListenable } from "../widgets/use_listenable";
 import { BusinessScreen } from "./business_screen";
@@ -101,7 +100,7 @@ export function MainShell() {
   const [tab, setTab] = useState(0);
   const [showCompleted, setShowCompleted] = useState(false);
   const [showBusiness, setShowBusiness] = useState(false);
-  const [tick, setTick] = useState(0);
+  const [, setTick] = useState(0);
   const onScreen = useRef(true);
 
   const openJobs = useCallback((completed = false) => {
@@ -221,9 +220,7 @@ export function MainShell() {
               data-selected={index === tab}
               inert={index !== tab}
             >
-              <ShellClock value={tick}>
-                <look.screen />
-              </ShellClock>
+              <look.screen />
             </div>
           ))}
         </div>

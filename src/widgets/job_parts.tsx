@@ -27,7 +27,6 @@ import { PlaceholderScreen } from "../screens/placeholder_screen";
 import { CustomerAvatar } from "./customer_avatar";
 import { LabelChip } from "./list_controls";
 import { navigation } from "./navigation";
-import { useShellClock } from "./shell_clock";
 import { useListenable } from "./use_listenable";
 import "./job_parts.css";
 
@@ -225,8 +224,6 @@ function Count({ symbol, count, label }: { symbol: string; count: number; label:
 /** Drawn again only for another job record (a change makes a new one), so a scrolling list redraws only the rows it adds. */
 export const JobCard = memo(function JobCard({ job }: { job: Job }) {
   const { tr } = useAppText();
-  // Its time label moves on with the shell's clock ("Yesterday" after midnight).
-  useShellClock();
   const finished = job.completedAt !== undefined;
   const photos = job.photoCount;
   const messages = job.messageCount;
