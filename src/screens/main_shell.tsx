@@ -33,6 +33,7 @@ import { BusinessTypeEntries, openFitChecks } from "../widgets/business_type_ent
 import { messageAnchorId, navigation } from "../widgets/navigation";
 import { NotificationBell } from "../widgets/notification_bell";
 import { PendingChangesLine } from "../widgets/pending_changes_line";
+import { ShellClock } from "../widgets/shell_clock";
 import { useAppLifecycle } from "../widgets/use_app_lifecycle";
 import { useListenable } from "../widgets/use_listenable";
 import { BusinessScreen } from "./business_screen";
@@ -96,11 +97,11 @@ export function useShell(): ShellOperations {
 export function MainShell() {
   const { tr } = useAppText();
   const requests = RequestRepository.instance;
-  useListenable(requests);
+  const clockTicks = ShellClock.instance;
+  useListenable(requests, clockTicks);
   const [tab, setTab] = useState(0);
   const [showCompleted, setShowCompleted] = useState(false);
   const [showBusiness, setShowBusiness] = useState(false);
-  const [, setTick] = useState(0);
   const onScreen = useRef(true);
 
   const openJobs = useCallback((completed = false) => {
@@ -171,8 +172,8 @@ export function MainShell() {
   }, []);
   const startClock = useCallback(() => {
     stopClock();
-    clock.current = setInterval(() => setTick((tick) => tick + 1), clockMs);
-  }, [stopClock]);
+    clock.current = setInterval(() => clockTicks.tick(), clockMs);
+  }, [stopClock, clockTicks]);
   useEffect(() => {
     startClock();
     return stopClock;
@@ -181,7 +182,7 @@ export function MainShell() {
     stopClock();
     if (state !== "resumed") return;
     startClock();
-    setTick((tick) => tick + 1);
+    clockTicks.tick();
   });
 
   // After the first frame: take over the links (a waiting target opens now), then ask for the

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { Diagnosis, type JobFields } from "../models/job";
 import { aJob, aPhoto } from "../models/test_fixtures";
 import { JobCard, JobStepper, jobMatchesSearch, jobNextAction, jobTimeLabel } from "./job_parts";
+import { ShellClock } from "./shell_clock";
 
 const diagnosis = new Diagnosis({ problem: "Worn pads", work: "", notes: "" });
 const photo = (id: string) => aPhoto(id);
@@ -71,6 +72,20 @@ describe("JobCard", () => {
     expect(screen.queryByText(/^RQ-/)).toBeNull();
     expect(screen.getByText(/#CVN-2487/).textContent).toBe("Adjoa Nkansah  •  #CVN-2487");
     expect(screen.getByText("Step 1 of 4 · Diagnose")).toBeTruthy();
+  });
+
+  it("moves its time label on at the shell's tick, though nothing about the job changed", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(new Date(2026, 2, 5, 23, 59));
+      render(<JobCard job={aJob({ startedAt: new Date(2026, 2, 5, 10, 0) })} />);
+      expect(screen.getByText("10:00 AM")).toBeTruthy();
+      vi.setSystemTime(new Date(2026, 2, 6, 0, 0));
+      act(() => ShellClock.instance.tick());
+      expect(screen.getByText("Yesterday, 10:00 AM")).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("shows a finished job's completed line with its amount", () => {

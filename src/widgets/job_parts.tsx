@@ -27,6 +27,7 @@ import { PlaceholderScreen } from "../screens/placeholder_screen";
 import { CustomerAvatar } from "./customer_avatar";
 import { LabelChip } from "./list_controls";
 import { navigation } from "./navigation";
+import { useShellClock } from "./shell_clock";
 import { useListenable } from "./use_listenable";
 import "./job_parts.css";
 
@@ -224,6 +225,7 @@ function Count({ symbol, count, label }: { symbol: string; count: number; label:
 /** Drawn again only for another job record (a change makes a new one), so a scrolling list redraws only the rows it adds. */
 export const JobCard = memo(function JobCard({ job }: { job: Job }) {
   const { tr } = useAppText();
+  useShellClock();
   const finished = job.completedAt !== undefined;
   const photos = job.photoCount;
   const messages = job.messageCount;
