@@ -195,6 +195,8 @@ test("the clients and business tab and the customer screen read well in Arabic",
   const id = await marketplace<string>(page, "sendRequest", { customerName: "Akosua Boateng" });
   await marketplace(page, "handle", id, "accepted");
   await showSide(page, "Clients", arabic);
+  await expect(customerRow(page, "Akosua Boateng")).toContainText(arabic("In the workshop now"));
+  await expectAccessible(page);
   await customerRow(page, "Akosua Boateng").click();
   const screen = topPage(page);
   await expect(screen.getByText(arabic("Vehicles serviced here"))).toBeVisible();
