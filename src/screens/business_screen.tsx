@@ -18,12 +18,10 @@ import "./business_screen.css";
 
 export function BusinessScreen() {
   const { tr } = useAppText();
-  const requests = RequestRepository.instance;
-  useListenable(requests);
   const { showBusiness, openFromHome } = useShell();
   // Kept across the sides, for as long as the screen lives.
   const [query, setQuery] = useState("");
-  const [reviews] = useState(() => new ReviewsAnswer(requests));
+  const [reviews] = useState(() => new ReviewsAnswer());
 
   return (
     <>
@@ -43,24 +41,30 @@ export function BusinessScreen() {
             onSelect={(index) => openFromHome(index === 1 ? "business" : "clients")}
           />
         </div>
-        {showBusiness ? (
-          <div className="business-screen-block">
-            <BusinessCard />
-            <BusinessOverview reviews={reviews} />
-            {requests.source !== undefined && <ReviewsCard reviews={reviews} />}
-            <p className="business-privacy-note">
-              <IonIcon icon={lockClosedOutline} aria-hidden="true" />
-              <span>
-                {tr(
-                  "You see only the work done at your business. Phone numbers and other customer details stay private with Corvane.",
-                )}
-              </span>
-            </p>
-          </div>
-        ) : (
-          <ClientsSide query={query} onQuery={setQuery} />
-        )}
+        {showBusiness ? <BusinessSide reviews={reviews} /> : <ClientsSide query={query} onQuery={setQuery} />}
       </IonContent>
     </>
+  );
+}
+
+/** Follows the requests only while shown: the Clients side has no use for their every change. */
+function BusinessSide({ reviews }: { reviews: ReviewsAnswer }) {
+  const { tr } = useAppText();
+  const requests = RequestRepository.instance;
+  useListenable(requests);
+  return (
+    <div className="business-screen-block">
+      <BusinessCard />
+      <BusinessOverview reviews={reviews} />
+      {requests.source !== undefined && <ReviewsCard reviews={reviews} />}
+      <p className="business-privacy-note">
+        <IonIcon icon={lockClosedOutline} aria-hidden="true" />
+        <span>
+          {tr(
+            "You see only the work done at your business. Phone numbers and other customer details stay private with Corvane.",
+          )}
+        </span>
+      </p>
+    </div>
   );
 }
