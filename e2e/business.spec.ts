@@ -147,12 +147,17 @@ test("in the local marketplace, the business card follows the approval and the r
   await signUp(page, { local: true });
   for (const rating of [5, 4, 4])
     await marketplace(page, "sendReview", { rating, comment: rating === 5 ? "Quick and honest" : "" });
-  // The first ask fails; the side shown again asks again.
+  // The first two asks fail; the side shown again asks again, after another tab or the other side.
+  await marketplace(page, "failNextRead");
   await marketplace(page, "failNextRead");
   await tabButton(page, "Business").click();
   await showSide(page, "Business");
   const tab = panel(page);
   await expect(tab.getByText("Waiting for approval")).toBeVisible();
+  await expect(tab.getByText("Couldn't load your reviews.")).toBeVisible();
+  await tabButton(page, "Home").click();
+  await tabButton(page, "Business").click();
+  await expect(tab.locator("ion-progress-bar")).toHaveCount(0);
   await expect(tab.getByText("Couldn't load your reviews.")).toBeVisible();
   await showSide(page, "Clients");
   await showSide(page, "Business");

@@ -18,7 +18,7 @@ import "./business_screen.css";
 
 export function BusinessScreen() {
   const { tr } = useAppText();
-  const { showBusiness, openFromHome } = useShell();
+  const { showBusiness, shownTab, openFromHome } = useShell();
   // Kept across the sides, for as long as the screen lives.
   const [query, setQuery] = useState("");
   const [reviews] = useState(() => new ReviewsAnswer());
@@ -41,14 +41,18 @@ export function BusinessScreen() {
             onSelect={(index) => openFromHome(index === 1 ? "business" : "clients")}
           />
         </div>
-        {showBusiness ? <BusinessSide reviews={reviews} /> : <ClientsSide query={query} onQuery={setQuery} />}
+        {showBusiness ? (
+          <BusinessSide reviews={reviews} shown={shownTab === "Business"} />
+        ) : (
+          <ClientsSide query={query} onQuery={setQuery} />
+        )}
       </IonContent>
     </>
   );
 }
 
 /** Follows the requests only while shown: the Clients side has no use for their every change. */
-function BusinessSide({ reviews }: { reviews: ReviewsAnswer }) {
+function BusinessSide({ reviews, shown }: { reviews: ReviewsAnswer; shown: boolean }) {
   const { tr } = useAppText();
   const requests = RequestRepository.instance;
   useListenable(requests);
@@ -56,7 +60,7 @@ function BusinessSide({ reviews }: { reviews: ReviewsAnswer }) {
     <div className="business-screen-block">
       <BusinessCard />
       <BusinessOverview reviews={reviews} />
-      {requests.source !== undefined && <ReviewsCard reviews={reviews} />}
+      {requests.source !== undefined && <ReviewsCard reviews={reviews} shown={shown} />}
       <p className="business-privacy-note">
         <IonIcon icon={lockClosedOutline} aria-hidden="true" />
         <span>

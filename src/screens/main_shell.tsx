@@ -80,6 +80,8 @@ const businessTab = 3;
 export interface ShellOperations {
   readonly showCompleted: boolean;
   readonly showBusiness: boolean;
+  /** The label of the tab on screen. */
+  readonly shownTab: AppTextKey;
   openFromHome(target: HomeTarget): void;
   openJobs(completed?: boolean): void;
   closeAllAndOpenJobs(completed?: boolean): void;
@@ -202,8 +204,15 @@ export function MainShell() {
   }, [openTarget]);
 
   const operations = useMemo<ShellOperations>(
-    () => ({ showCompleted, showBusiness, openFromHome, openJobs, closeAllAndOpenJobs }),
-    [showCompleted, showBusiness, openFromHome, openJobs, closeAllAndOpenJobs],
+    () => ({
+      showCompleted,
+      showBusiness,
+      shownTab: tabs[tab].label,
+      openFromHome,
+      openJobs,
+      closeAllAndOpenJobs,
+    }),
+    [showCompleted, showBusiness, tab, openFromHome, openJobs, closeAllAndOpenJobs],
   );
 
   const available = requests.available.length;

@@ -7,11 +7,19 @@ import { useAppText } from "../l10n/app_text";
 import { newestReviews, ratingSummary, ratingText, type ReviewsAnswer } from "../services/reviews_answer";
 import { useListenable } from "../widgets/use_listenable";
 
-export function ReviewsCard({ reviews }: { reviews: ReviewsAnswer }) {
+export interface ReviewsCardProps {
+  readonly reviews: ReviewsAnswer;
+  /** Whether the tab is on screen: coming back to it counts as showing the card again. */
+  readonly shown: boolean;
+}
+
+export function ReviewsCard({ reviews, shown }: ReviewsCardProps) {
   const { tr } = useAppText();
   useListenable(reviews);
   // Shown again after a failure, it asks again; otherwise the answer already in stands.
-  useEffect(() => reviews.ask(), [reviews]);
+  useEffect(() => {
+    if (shown) reviews.ask();
+  }, [reviews, shown]);
   const state = reviews.state;
   const loaded = state?.kind === "loaded" ? state.reviews : undefined;
   const summary = loaded && ratingSummary(loaded);
