@@ -2,7 +2,7 @@
 // on the other. The side shown is the shell's, so the home screen's entries can choose it.
 import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { lockClosedOutline } from "ionicons/icons";
-import { useState } from "react";
+import { memo, useState } from "react";
 import { useAppText } from "../l10n/app_text";
 import { RequestRepository } from "../services/request_repository";
 import { ReviewsAnswer } from "../services/reviews_answer";
@@ -51,8 +51,16 @@ export function BusinessScreen() {
   );
 }
 
-/** Follows the requests only while shown: the Clients side has no use for their every change. */
-function BusinessSide({ reviews, shown }: { reviews: ReviewsAnswer; shown: boolean }) {
+interface BusinessSideProps {
+  readonly reviews: ReviewsAnswer;
+  readonly shown: boolean;
+}
+
+/**
+ * Follows the requests only while shown, the Clients side having no use for their every change; and
+ * like it, is not drawn again at every redraw of the shell.
+ */
+const BusinessSide = memo(function BusinessSide({ reviews, shown }: BusinessSideProps) {
   const { tr } = useAppText();
   const requests = RequestRepository.instance;
   useListenable(requests);
@@ -71,4 +79,4 @@ function BusinessSide({ reviews, shown }: { reviews: ReviewsAnswer; shown: boole
       </p>
     </div>
   );
-}
+});

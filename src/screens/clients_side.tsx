@@ -2,7 +2,7 @@
 // counts, and a search over names, cars, services and job numbers.
 import { IonIcon } from "@ionic/react";
 import { chevronForward, peopleOutline, searchOutline } from "ionicons/icons";
-import type { CSSProperties } from "react";
+import { memo, type CSSProperties } from "react";
 import { useAppText } from "../l10n/app_text";
 import { formatDayMonthYear } from "../l10n/translate";
 import { customerCounts, customerMatchesSearch, type Customer } from "../models/customer";
@@ -23,7 +23,8 @@ export interface ClientsSideProps {
   readonly onQuery: (query: string) => void;
 }
 
-export function ClientsSide({ query, onQuery }: ClientsSideProps) {
+/** Drawn again for its own changes only, not at every redraw of the shell (each request that arrives). */
+export const ClientsSide = memo(function ClientsSide({ query, onQuery }: ClientsSideProps) {
   const { tr } = useAppText();
   const jobs = JobRepository.instance;
   useListenable(jobs);
@@ -73,7 +74,7 @@ export function ClientsSide({ query, onQuery }: ClientsSideProps) {
       )}
     </>
   );
-}
+});
 
 const keyOf = (customer: Customer) => customer.key;
 
