@@ -100,12 +100,59 @@ export function marketplace<T>(page: Page, call: string, ...args: unknown[]): Pr
   );
 }
 
-/** A tab of the shell's bar (screens have tabs of their own, such as "My Requests"). */
+/**
+ * A tab of the shell's bar (screens have tabs of their own, such as "My Requests"), also while a
+ * pushed screen covers the shell and hides it from assistive technology.
+ */
 export function tabButton(page: Page, label: string) {
-  return page.locator(".main-shell-bar").getByRole("tab", { name: label });
+  return page.locator(".main-shell-bar").getByRole("tab", { name: label, includeHidden: true });
 }
 
 /** Starts the app in one of its other languages, as a phone that chose it earlier would. */
 export async function languageOnLaunch(page: Page, language: TranslatedLanguage): Promise<void> {
   await storeOnLaunch(page, storedKeys.language, language);
+}
+
+/** Keeps every notification the page posts where the test can read and tap it. */
+export async function observeNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const posted: Notification[] = [];
+    class Observed extends window.Notification {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        posted.push(this);
+      }
+    }
+    Object.assign(window, { Notification: Observed, postedNotifications: posted });
+  });
+}
+
+/** The notifications posted so far, as title and body. */
+export function postedNotifications(page: Page): Promise<{ title: string; body: string }[]> {
+  return page.evaluate(() =>
+    (window as unknown as { postedNotifications: Notification[] }).postedNotifications.map(
+      ({ title, body }) => ({
+        title,
+        body,
+      }),
+    ),
+  );
+}
+
+/** Taps the posted notification with this title, as the phone's notification shade would. */
+export function tapNotification(page: Page, title: string): Promise<void> {
+  return page.evaluate((wanted) => {
+    const posted = (window as unknown as { postedNotifications: Notification[] }).postedNotifications;
+    posted.find((notification) => notification.title === wanted)!.dispatchEvent(new Event("click"));
+  }, title);
+}
+
+/** From the welcome screen: signs up a new business and opens the settings from the Business tab. */
+export async function signUpAndOpenSettings(page: Page, email: string): Promise<void> {
+  await page.getByRole("button", { name: "Create business account" }).click();
+  await fillSignUp(page, { email });
+  await topPage(page).getByRole("button", { name: "Create account" }).click();
+  await tabButton(page, "Business").click();
+  await page.getByRole("button", { name: "Settings" }).click();
+  await expect(topPage(page).getByText("Kofi Asante")).toBeVisible();
 }

@@ -4,7 +4,17 @@ import { homeStrings } from "../src/l10n/strings/home_strings";
 import { noticesStrings } from "../src/l10n/strings/notices_strings";
 import type { Translations } from "../src/l10n/strings/translations";
 import { expectAccessible } from "./a11y";
-import { fillSignUp, introGone, marketplace, skipTourOnLaunch, tabButton, topPage } from "./helpers";
+import {
+  fillSignUp,
+  introGone,
+  marketplace,
+  observeNotifications,
+  postedNotifications,
+  skipTourOnLaunch,
+  tabButton,
+  tapNotification,
+  topPage,
+} from "./helpers";
 
 test.use({ permissions: ["notifications"] });
 
@@ -28,27 +38,6 @@ function inArabic(english: string): string {
   if (Object.hasOwn(otherTexts, english)) return otherTexts[english];
   throw new Error(`No Arabic text for "${english}"`);
 }
-
-// Every notification the page posts is kept where the test can read and tap it.
-async function observeNotifications(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const posted: Notification[] = [];
-    class Observed extends window.Notification {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        posted.push(this);
-      }
-    }
-    Object.assign(window, { Notification: Observed, postedNotifications: posted });
-  });
-}
-
-const posted = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { postedNotifications: Notification[] }).postedNotifications.map(
-      ({ title, body }) => ({ title, body }),
-    ),
-  );
 
 async function signUp(page: Page, email: string, say = (text: string) => text): Promise<void> {
   await page.getByRole("button", { name: say("Create business account") }).click();
@@ -84,7 +73,7 @@ test("a new request posts one phone alert and lights the bell; both lead to the 
     customerName: "Efua",
   });
   await expect
-    .poll(() => posted(page))
+    .poll(() => postedNotifications(page))
     .toEqual([
       { title: "New request: Kia EV6 2023", body: expect.stringMatching(/^Efua • Diagnostics • Today, /) },
     ]);
@@ -117,11 +106,7 @@ test("a new request posts one phone alert and lights the bell; both lead to the 
   await expect(dot).toHaveCount(0);
 
   // Tapping the phone alert opens the same request.
-  await page.evaluate(() =>
-    (window as unknown as { postedNotifications: Notification[] }).postedNotifications[0].dispatchEvent(
-      new Event("click"),
-    ),
-  );
+  await tapNotification(page, "New request: Kia EV6 2023");
   await expect(topPage(page).getByText("Request details")).toBeVisible();
 });
 

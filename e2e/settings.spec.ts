@@ -1,15 +1,14 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { expectAccessible } from "./a11y";
-import { fillSignUp, introGone, marketplace, skipTourOnLaunch, tabButton, topPage } from "./helpers";
-
-async function signUpAndOpenSettings(page: Page, email: string): Promise<void> {
-  await page.getByRole("button", { name: "Create business account" }).click();
-  await fillSignUp(page, { email });
-  await topPage(page).getByRole("button", { name: "Create account" }).click();
-  await tabButton(page, "Business").click();
-  await page.getByRole("button", { name: "Settings" }).click();
-  await expect(topPage(page).getByText("Kofi Asante")).toBeVisible();
-}
+import {
+  fillSignUp,
+  introGone,
+  marketplace,
+  signUpAndOpenSettings,
+  skipTourOnLaunch,
+  tabButton,
+  topPage,
+} from "./helpers";
 
 test.beforeEach(async ({ page }) => {
   await skipTourOnLaunch(page);

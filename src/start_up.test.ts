@@ -10,6 +10,7 @@ import { NotificationInbox } from "./services/notification_inbox";
 import { DevicePhoneAlerts } from "./platform/device_phone_alerts";
 import * as phoneAlertsModule from "./services/phone_alerts";
 import { hostedDatabase } from "./services/online_switches";
+import { PushAlerts } from "./services/push_alerts";
 import { _getReady, online, requestSourceFactory } from "./start_up";
 import { capturedLog } from "./test_support";
 
@@ -37,11 +38,13 @@ describe("_getReady", () => {
     vi.spyOn(AppSettings.instance, "load").mockResolvedValue();
     vi.spyOn(LanguageController.instance, "load").mockResolvedValue();
     vi.spyOn(AppTour.instance, "load").mockResolvedValue();
+    const startPush = vi.spyOn(PushAlerts.prototype, "use");
     await _getReady();
     expect(lines).toEqual(["Could not start Firebase: Error: No Firebase project options are configured"]);
     expect(online).toBe(false);
     expect(requestSourceFactory).toBeNull();
     expect(hostedDatabase()).toBeNull();
+    expect(startPush).not.toHaveBeenCalled();
   });
 
   it("opens the photo store after the tour state, and goes on without saved photos when they cannot be loaded", async () => {
@@ -93,8 +96,10 @@ describe("_getReady", () => {
     ]);
   });
 
-  it("with ?marketplace=local goes online on an in-memory database and offers the driver", async () => {
+  it("with ?marketplace=local goes online on an in-memory database and offers the driver, with its pushes", async () => {
     const { startUp, lines } = await freshStartUp("?marketplace=local", true);
+    const { PushAlerts } = await import("./services/push_alerts");
+    const use = vi.spyOn(PushAlerts.prototype, "use");
     await startUp._getReady();
     expect(lines).toEqual([]);
     expect(startUp.online).toBe(true);
@@ -102,6 +107,16 @@ describe("_getReady", () => {
     expect(window.corvaneMarketplace).toBeDefined();
     const { hostedDatabase } = await import("./services/online_switches");
     expect(hostedDatabase()).not.toBeNull();
+    expect(use).toHaveBeenCalledExactlyOnceWith(window.corvaneMarketplace!.pushBackend);
+  });
+
+  it("goes on when push alerts cannot start", async () => {
+    const { startUp, lines } = await freshStartUp("?marketplace=local", true);
+    const { PushAlerts } = await import("./services/push_alerts");
+    vi.spyOn(PushAlerts.prototype, "use").mockRejectedValue(new Error("no messaging"));
+    await startUp._getReady();
+    expect(lines).toEqual(["Could not start push alerts: Error: no messaging"]);
+    expect(startUp.online).toBe(true);
   });
 
   it("ignores ?marketplace=local in a build that does not allow it", async () => {

@@ -16,9 +16,10 @@ import { BusinessProfileRepository } from "./services/business_profile_repositor
 import { JobRepository } from "./services/job_repository";
 import { LanguageController } from "./services/language_controller";
 import { NotificationInbox } from "./services/notification_inbox";
-import { switchOnline } from "./services/online_switches";
+import { online, switchOnline } from "./services/online_switches";
 import { PendingChanges } from "./services/pending_changes";
 import { NoPhoneAlerts, setPhoneAlerts } from "./services/phone_alerts";
+import { PushAlerts, type PushBackend } from "./services/push_alerts";
 import { defaultPhotoStore } from "./services/photo_store";
 
 export { online, requestSourceFactory } from "./services/online_switches";
@@ -31,6 +32,7 @@ export async function _getReady(): Promise<void> {
   await _startPhoneAlerts();
   await _openPhotoStore();
   await _goOnline();
+  await _startPushAlerts();
   await slowStartForTests();
 }
 
@@ -92,6 +94,7 @@ async function goOnlineHosted(): Promise<void> {
   const app = await initializeDefaultFirebaseApp(options);
   await AuthRepository.instance.use(new FirebaseAuthBackend(app));
   await connectDatabase(new FirestoreDocumentDb(await defaultFirestore(app)), new DeviceNetworkStatus());
+  makePushBackend = async () => new (await import("./services/firebase_push_backend")).FirebasePushBackend();
 }
 
 // The same online wiring over an in-memory database, with a driver that plays the customer app
@@ -105,8 +108,9 @@ async function goOnlineLocally(): Promise<void> {
   ]);
   const db = new MemoryDocumentDb();
   const network = new MemoryNetworkStatus();
-  installLocalMarketplace(db, network);
+  const marketplace = installLocalMarketplace(db, network);
   await connectDatabase(db, network);
+  makePushBackend = async () => marketplace.pushBackend;
 }
 
 async function connectDatabase(db: DocumentDb, network: NetworkStatus): Promise<void> {
@@ -117,6 +121,20 @@ async function connectDatabase(db: DocumentDb, network: NetworkStatus): Promise<
   BusinessProfileRepository.instance.use(new FirestoreProfileBackend(db));
   PendingChanges.instance.follow(db.pendingWrites, network);
   switchOnline(db, () => new FirestoreRequestSource(db));
+}
+
+// How going online reaches push messages: Firebase's messaging when hosted; in the local
+// marketplace, which has no messaging service, the marketplace's own stand-in.
+let makePushBackend: (() => Promise<PushBackend>) | null = null;
+
+/** Only online: push messages need the hosted database for the phone's registration. */
+async function _startPushAlerts(): Promise<void> {
+  if (!online || !makePushBackend) return;
+  try {
+    await PushAlerts.instance.use(await makePushBackend());
+  } catch (error) {
+    log("Could not start push alerts: " + errorText(error));
+  }
 }
 
 // Browser tests make the preparation last `?slowStart=<ms>`; other builds drop this step's body.

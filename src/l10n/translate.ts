@@ -63,7 +63,8 @@ export function _dateLocale(languageCode: string): string {
   return languageCode === "en" ? "en_US" : languageCode;
 }
 
-function intlLocale(languageCode: string): string {
+/** The language tag dates are formatted with ("en-US", "fr"). */
+export function intlLocale(languageCode: string): string {
   return _dateLocale(languageCode).replace("_", "-");
 }
 

@@ -32,12 +32,19 @@ export class DayHours extends recordOf<DayHoursFields>() {
   }
 }
 
-/** Minutes after midnight of "HH:mm": a piece that is not a whole number counts as 0 hours or no minutes. */
+const lastMinuteOfDay = 23 * 60 + 59;
+
+/**
+ * Minutes after midnight of "HH:mm": a piece that is not a whole number counts as 0 hours or no
+ * minutes. Always a time of the day (0 to 23:59), so the time picker never opens at hour 24 or
+ * below zero: minutes are held to 0–59 and the whole to the day, "24:00" reading as 23:59.
+ */
 export function minutesOf(text: string): number {
   const whole = (piece: string | undefined) =>
     piece !== undefined && /^\s*[+-]?\d+\s*$/.test(piece) ? Number(piece) : null;
   const [hours, minutes] = text.split(":");
-  return (whole(hours) ?? 0) * 60 + (whole(minutes) ?? 0);
+  const minute = Math.min(Math.max(whole(minutes) ?? 0, 0), 59);
+  return Math.min(Math.max((whole(hours) ?? 0) * 60 + minute, 0), lastMinuteOfDay);
 }
 
 export interface OpeningHoursFields {

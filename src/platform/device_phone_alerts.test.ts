@@ -53,7 +53,7 @@ describe("DevicePhoneAlerts", () => {
               body: "Adjoa",
               channelId: "new_requests",
               smallIcon: "ic_stat_notify",
-              extra: { payload: "request:r1" },
+              extra: { payload: "request:r1", post: expect.any(String) },
             },
           ],
         },
@@ -71,6 +71,22 @@ describe("DevicePhoneAlerts", () => {
     expect(payloads).toEqual(["job:CVN-1", undefined, undefined]);
     // Browsers have no channels.
     expect(plugin.calls).toEqual([]);
+  });
+
+  it("opens a tap that reaches the app twice once, and a later alert under the same id again", async () => {
+    const payloads: (string | undefined)[] = [];
+    const alerts = new DevicePhoneAlerts(false);
+    await alerts.start((payload) => payloads.push(payload));
+    await alerts.show("New request: Kia", "Adjoa", "newRequests", 7, "request:r1");
+    await alerts.show("New request: Kia", "Adjoa", "newRequests", 7, "request:r1");
+    const [first, second] = plugin.calls.map(
+      ([, options]) => (options as { notifications: { extra: unknown }[] }).notifications[0],
+    );
+    plugin.tap!({ notification: first });
+    // Android hands the launching tap over again when the app's screen is made anew.
+    plugin.tap!({ notification: first });
+    plugin.tap!({ notification: second });
+    expect(payloads).toEqual(["request:r1", "request:r1"]);
   });
 
   it("asks for the permission without failing its caller", async () => {

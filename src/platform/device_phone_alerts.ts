@@ -5,6 +5,7 @@ import { Capacitor } from "@capacitor/core";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { appLanguageCode } from "../l10n/translate";
 import { errorText, log } from "../log";
+import { OnceEach } from "../services/once_each";
 import { channelOf, type AlertChannel, type PhoneAlerts } from "../services/phone_alerts";
 
 const smallIcon = "ic_stat_notify";
@@ -14,16 +15,24 @@ const highImportance = 4;
 export class DevicePhoneAlerts implements PhoneAlerts {
   // Each channel's last making, with the language its name was made in.
   private readonly _made = new Map<AlertChannel, { language: string; making: Promise<void> }>();
+  // Each post carries a mark of its own, so a tap that reaches the app twice opens once, while a
+  // later alert under the same notification id is still a new tap.
+  private readonly _taps = new OnceEach();
+  private readonly _run = Date.now().toString(36);
+  private _posts = 0;
 
   constructor(private readonly _hasChannels: boolean = Capacitor.getPlatform() === "android") {}
 
   /**
    * Every tap on one of the app's notifications reaches `onTap` with its payload. Android keeps the
-   * tap that launched the app until this listener is added, so that tap arrives here too.
+   * tap that launched the app until this listener is added, so that tap arrives here too; it hands
+   * the launching tap over again when the app's screen is made anew, and that repeat is left out.
    */
   async start(onTap: (payload: string | undefined) => void): Promise<void> {
     await LocalNotifications.addListener("localNotificationActionPerformed", (action) => {
-      const payload: unknown = (action.notification.extra as { payload?: unknown } | undefined)?.payload;
+      const extra = action.notification.extra as { payload?: unknown; post?: unknown } | undefined;
+      if (!this._taps.first(typeof extra?.post === "string" ? extra.post : null)) return;
+      const payload = extra?.payload;
       onTap(typeof payload === "string" ? payload : undefined);
     });
     await this._channel("bookings");
@@ -40,7 +49,16 @@ export class DevicePhoneAlerts implements PhoneAlerts {
   async show(title: string, body: string, channel: AlertChannel, id: number, payload: string): Promise<void> {
     await this._channel(channel);
     await LocalNotifications.schedule({
-      notifications: [{ id, title, body, channelId: channelOf(channel).id, smallIcon, extra: { payload } }],
+      notifications: [
+        {
+          id,
+          title,
+          body,
+          channelId: channelOf(channel).id,
+          smallIcon,
+          extra: { payload, post: `${this._run}-${++this._posts}` },
+        },
+      ],
     });
   }
 

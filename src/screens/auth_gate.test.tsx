@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, render, renderHook, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { aProfile } from "../models/profile_fixtures";
 import { browserStorageName, storedKeys } from "../platform/stored_keys";
@@ -7,9 +7,11 @@ import { AppTour } from "../services/app_tour";
 import { AuthRepository } from "../services/auth_repository";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { MemoryProfileBackend } from "../services/memory_profile_backend";
+import { PushAlerts, PushStillRegistered } from "../services/push_alerts";
 import { RequestRepository } from "../services/request_repository";
 import type { RequestSource } from "../services/request_source";
 import { navigation } from "../widgets/navigation";
+import { useLogOut } from "../widgets/use_log_out";
 import { AuthGate, signOutEverywhere } from "./auth_gate";
 import { capturedLog, fakeAuthBackend, kwame, ScriptedRequestSource } from "../test_support";
 
@@ -96,6 +98,7 @@ describe("AuthGate", () => {
     for (let i = 0; i < 3; i++) rerender(<AuthGate />);
     await waitFor(() => expect(source.listeners.map((each) => each.businessId)).toEqual([kwame.id]));
     expect(RequestRepository.instance.available).toEqual([]);
+    expect(PushAlerts.instance.businessId).toBe(kwame.id);
   });
 
   it("offline, keeps the sample requests and connects no source", async () => {
@@ -158,16 +161,49 @@ describe("signOutEverywhere", () => {
     expect(BusinessProfileRepository.instance.isLoadedFor(kwame.id)).toBe(false);
   });
 
-  it("disconnects the requests, forgets the business, then signs out", async () => {
+  it("removes the push registration first, disconnects the requests, forgets the business, then signs out", async () => {
     const backend = fakeAuthBackend({ user: kwame });
     await AuthRepository.instance.use(backend);
     const order: string[] = [];
+    vi.spyOn(PushAlerts.instance, "disconnect").mockImplementation(async () => void order.push("push"));
     vi.spyOn(RequestRepository.instance, "disconnect").mockImplementation(() => void order.push("requests"));
     vi.spyOn(BusinessProfileRepository.instance, "forget").mockImplementation(
       () => void order.push("profile"),
     );
     vi.spyOn(backend, "signOut").mockImplementation(async () => void order.push("account"));
     await signOutEverywhere();
-    expect(order).toEqual(["requests", "profile", "account"]);
+    expect(order).toEqual(["push", "requests", "profile", "account"]);
+  });
+
+  it.each([
+    ["Try again", ["fails", "removed"], true],
+    ["Log out anyway", ["fails", "left to a later try"], true],
+    ["closing the question", ["fails"], false],
+  ])("asks when the push registration could not be removed; %s", async (answer, attempts, signedOut) => {
+    const { backend } = await withBusiness();
+    render(<AuthGate />);
+    await shellShown();
+    const tried: string[] = [];
+    vi.spyOn(PushAlerts.instance, "disconnect").mockImplementation(async () => {
+      if (tried.length > 0)
+        return void tried.push(answer === "Try again" ? "removed" : "left to a later try");
+      tried.push("fails");
+      throw new PushStillRegistered("The alert address is still stored");
+    });
+    const signOut = vi.spyOn(backend, "signOut");
+    const roles: Record<string, string> = {
+      "Try again": "confirm",
+      "Log out anyway": "destructive",
+      "closing the question": "cancel",
+    };
+    const showDialog = vi.spyOn(navigation, "showDialog").mockResolvedValue({ role: roles[answer] });
+    const { result } = renderHook(() => useLogOut(signOutEverywhere));
+    await act(() => result.current.logOut());
+    expect(showDialog).toHaveBeenCalledOnce();
+    expect(showDialog.mock.calls[0][0]).toMatchObject({ header: "This phone may still get your alerts" });
+    expect(tried).toEqual(attempts);
+    expect(signOut).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+    if (signedOut) await waitFor(() => expect(screen.getByText("Create business account")).toBeTruthy());
+    else await shellShown();
   });
 });

@@ -1,5 +1,6 @@
 // The root gate: from the signed-in account, its business profile and the tour state it decides
-// which screen the app shows, and connects the request repository to the signed-in business.
+// which screen the app shows, and connects the request repository and push alerts to the signed-in
+// business.
 import { IonButton, IonContent } from "@ionic/react";
 import { cloudOfflineOutline } from "ionicons/icons";
 import { useEffect } from "react";
@@ -8,10 +9,11 @@ import { AppTour } from "../services/app_tour";
 import { AuthRepository } from "../services/auth_repository";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { ChangeNotifier } from "../services/change_notifier";
+import { PushAlerts } from "../services/push_alerts";
 import { RequestRepository } from "../services/request_repository";
 import { CenteredMessage, ProgressMark } from "../widgets/list_controls";
 import { useListenable } from "../widgets/use_listenable";
-import { useLogOut } from "../widgets/use_log_out";
+import { useLogOut, type SignOutOptions } from "../widgets/use_log_out";
 
 import { WelcomeScreen } from "./auth_screens";
 import { BusinessSetupScreen } from "./business_setup_screen";
@@ -43,9 +45,16 @@ class SignOutProgress extends ChangeNotifier {
 
 const signOutProgress = new SignOutProgress();
 
-/** The app-wide sign-out, in its order; a failing step ends it and reaches the caller. */
-export function signOutEverywhere(): Promise<void> {
+/**
+ * The app-wide sign-out, in its order; a failing step ends it and reaches the caller. The phone's
+ * push registration goes first: when it cannot be removed (`PushStillRegistered`) nothing else is
+ * done, unless the user chose to log out `despitePush`, which leaves the removal to a later try.
+ */
+export function signOutEverywhere({ despitePush = false }: SignOutOptions = {}): Promise<void> {
   return signOutProgress.during(async () => {
+    const disconnecting = PushAlerts.instance.disconnect();
+    if (despitePush) disconnecting.catch(() => {});
+    else await disconnecting;
     RequestRepository.instance.disconnect();
     BusinessProfileRepository.instance.forget();
     await AuthRepository.instance.signOut();
@@ -70,11 +79,14 @@ export function AuthGate() {
   return <LoadingView userId={user.id} />;
 }
 
-// Both requests below run after each frame in their state; they are safe to repeat, since the
-// repositories ignore a second call for the business they already follow or load.
+// The requests below run after each frame in their state; they are safe to repeat, since the
+// repositories ignore a second call for the business they already follow or load, and push alerts
+// write nothing while the registration is unchanged.
 function ConnectedShell({ userId }: { userId: string }) {
   useEffect(() => {
-    if (!signOutProgress.running) RequestRepository.instance.connectBusiness(userId);
+    if (signOutProgress.running) return;
+    RequestRepository.instance.connectBusiness(userId);
+    void PushAlerts.instance.connect(userId);
   });
   return <MainShell />;
 }

@@ -3,11 +3,10 @@
 import { IonIcon } from "@ionic/react";
 import { storefrontOutline } from "ionicons/icons";
 import { useAppText } from "../l10n/app_text";
-import { tr } from "../l10n/translate";
-import { BusinessTypeLabel, type BusinessProfile, type BusinessStatus } from "../models/business_profile";
+import { BusinessTypeLabel, type BusinessProfile } from "../models/business_profile";
 import { AppSettings } from "../services/app_settings";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
-import type { AppColorName } from "../theme/app_colors";
+import { statusLook } from "../widgets/business_status_parts";
 import { LabelChip } from "../widgets/list_controls";
 import { useListenable } from "../widgets/use_listenable";
 import { useShellClock } from "../widgets/shell_clock";
@@ -20,12 +19,6 @@ export function businessNameOf(profile: BusinessProfile | null): string {
   return profile?.name ?? sampleBusiness.name;
 }
 
-const statusChips: Readonly<Record<BusinessStatus, { color: AppColorName; label: () => string }>> = {
-  active: { color: "green", label: () => tr("Active") },
-  busy: { color: "amber", label: () => tr("Busy") },
-  offline: { color: "muted", label: () => tr("Offline") },
-};
-
 export function BusinessCard() {
   const { tr } = useAppText();
   const profiles = BusinessProfileRepository.instance;
@@ -36,7 +29,7 @@ export function BusinessCard() {
   const profile = profiles.profile;
   // Without a profile there is nothing awaiting approval: the sample business counts as verified.
   const verified = profile?.verified ?? true;
-  const status = statusChips[settings.status];
+  const status = statusLook(settings.status);
   return (
     <div className="business-card">
       <span className="business-card-symbol" aria-hidden="true">
@@ -51,7 +44,7 @@ export function BusinessCard() {
           {verified ? (
             <>
               <LabelChip text={tr("Verified")} color="green" />
-              <LabelChip text={status.label()} color={status.color} />
+              <LabelChip text={status.label} color={status.color} />
               {profile &&
                 (profile.hours.isOpenAt(new Date()) ? (
                   <LabelChip text={tr("Open now")} color="cyan" />

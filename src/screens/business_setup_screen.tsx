@@ -7,14 +7,14 @@ import type { AppUser } from "../models/app_user";
 import { AuthForm, ErrorLine, LegalLinks, PillButton } from "../widgets/auth_parts";
 import { _BusinessForm, BusinessFields } from "../widgets/business_form";
 import { LabeledField } from "../widgets/form_parts";
-import { useLogOut } from "../widgets/use_log_out";
+import { useLogOut, type SignOutOptions } from "../widgets/use_log_out";
 import { useShown } from "../widgets/use_shown";
 import "./business_setup_screen.css";
 
 export interface BusinessSetupScreenProps {
   readonly user: AppUser;
   /** The app-wide sign-out; the gate owns it. */
-  readonly onLogOut: () => Promise<void>;
+  readonly onLogOut: (options?: SignOutOptions) => Promise<void>;
 }
 
 export function BusinessSetupScreen({ user, onLogOut }: BusinessSetupScreenProps) {

@@ -9,6 +9,8 @@ import { AppLinks } from "../services/app_links";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { JobRepository } from "../services/job_repository";
 import { MemoryProfileBackend } from "../services/memory_profile_backend";
+import { phoneAlerts } from "../services/phone_alerts";
+import { PushAlerts } from "../services/push_alerts";
 import { RequestRepository } from "../services/request_repository";
 import { navigation } from "../widgets/navigation";
 import { MainShell } from "./main_shell";
@@ -162,6 +164,17 @@ describe("MainShell", () => {
     act(() => vi.advanceTimersByTime(60_000));
     expect(screen.getByText("Yesterday, 11:09 PM")).toBeTruthy();
     unmount();
+  });
+
+  it("brings the push registration up to date once the permission is answered and when the app comes back", async () => {
+    const order: string[] = [];
+    vi.spyOn(phoneAlerts, "askPermission").mockImplementation(async () => void order.push("asked"));
+    vi.spyOn(PushAlerts.instance, "_sync").mockImplementation(async () => void order.push("synced"));
+    await attachedShell();
+    await waitFor(() => expect(order).toEqual(["asked", "synced"]));
+    act(() => lifecycle.change!("paused"));
+    act(() => lifecycle.change!("resumed"));
+    expect(order).toEqual(["asked", "synced", "synced"]);
   });
 
   it("counts the available requests on the Requests tab and hides the badge at none", async () => {

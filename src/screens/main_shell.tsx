@@ -28,15 +28,17 @@ import { AppLinks } from "../services/app_links";
 import { AppSettings } from "../services/app_settings";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { phoneAlerts } from "../services/phone_alerts";
+import { PushAlerts } from "../services/push_alerts";
 import { RequestRepository } from "../services/request_repository";
-import { BusinessTypeEntries, openFitChecks } from "../widgets/business_type_entries";
+import { openFitChecks } from "../widgets/business_type_entries";
 import { messageAnchorId, navigation } from "../widgets/navigation";
-import { NotificationBell } from "../widgets/notification_bell";
 import { PendingChangesLine } from "../widgets/pending_changes_line";
 import { ShellClock } from "../widgets/shell_clock";
 import { useAppLifecycle } from "../widgets/use_app_lifecycle";
 import { useListenable } from "../widgets/use_listenable";
 import { BusinessScreen } from "./business_screen";
+import { openBusinessDetails } from "./business_screens_opener";
+import { HomeTab } from "./home_screen";
 import { JobsScreen } from "./jobs_screen";
 import { PlaceholderScreen } from "./placeholder_screen";
 import { openRequestDetails } from "./request_details_opener";
@@ -53,15 +55,8 @@ interface Tab {
   readonly screen: () => ReactElement;
 }
 
-/** Until the home screen is built: its page with the entries of the business's type. */
-const homePlaceholder = () => (
-  <PlaceholderScreen title="Home" back={false} actions={<NotificationBell />}>
-    <BusinessTypeEntries />
-  </PlaceholderScreen>
-);
-
 const tabs: readonly Tab[] = [
-  { label: "Home", icon: homeOutline, selectedIcon: home, screen: homePlaceholder },
+  { label: "Home", icon: homeOutline, selectedIcon: home, screen: HomeTab },
   { label: "Requests", icon: mailOutline, selectedIcon: mail, screen: RequestsScreen },
   { label: "Jobs", icon: constructOutline, selectedIcon: construct, screen: JobsScreen },
   {
@@ -152,7 +147,7 @@ export function MainShell() {
           void navigation.popToRoot().then(() => setTab(requestsTab));
           return;
         case "businessDetails":
-          void navigation.push(() => <PlaceholderScreen title="Business details" />);
+          void openBusinessDetails();
           return;
         case "fitCheck": {
           const profile = BusinessProfileRepository.instance.profile;
@@ -184,17 +179,20 @@ export function MainShell() {
     stopClock();
     if (state !== "resumed") return;
     startClock();
+    void PushAlerts.instance._sync();
     clockTicks.tick();
   });
 
   // After the first frame: take over the links (a waiting target opens now), then ask for the
-  // notification permission when new-request alerts are on.
+  // notification permission when new-request alerts are on, and bring the push registration up to
+  // date with the answer.
   useEffect(() => {
     onScreen.current = true;
     const frame = requestAnimationFrame(() => {
       if (!onScreen.current) return;
       AppLinks.instance.attach(openTarget);
-      if (AppSettings.instance.requestAlerts) void phoneAlerts.askPermission();
+      if (AppSettings.instance.requestAlerts)
+        void phoneAlerts.askPermission().then(() => PushAlerts.instance._sync());
     });
     return () => {
       onScreen.current = false;

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppSettings } from "../services/app_settings";
 import { AuthRepository } from "../services/auth_repository";
 import { phoneAlerts } from "../services/phone_alerts";
+import { PushAlerts } from "../services/push_alerts";
 import { fakeAuthBackend, kwame, settle } from "../test_support";
 import { navigation } from "../widgets/navigation";
 import { SettingsScreen } from "./settings_screen";
@@ -16,6 +17,7 @@ beforeEach(async () => {
   vi.spyOn(navigation, "showDialog").mockImplementation(async () => ({ role: answer }));
   vi.spyOn(navigation, "popToRoot").mockImplementation(async () => void calls.push("closed"));
   vi.spyOn(phoneAlerts, "askPermission").mockImplementation(async () => void calls.push("asked"));
+  vi.spyOn(PushAlerts.instance, "_sync").mockImplementation(async () => void calls.push("synced"));
   const backend = fakeAuthBackend({ user: kwame });
   backend.signOut.mockImplementation(async () => {
     calls.push("signed out");
@@ -33,7 +35,8 @@ describe("SettingsScreen", () => {
       render(<SettingsScreen />);
       const toggle = screen.getByRole("switch", { name: new RegExp(title) });
       for (let turn = 0; turn < 4; turn += 1) await act(async () => fireEvent.click(toggle));
-      expect(calls).toEqual(["asked", "asked"]);
+      // Push alerts bring their registration up to date once the question is answered.
+      expect(calls).toEqual(["asked", "synced", "asked", "synced"]);
       expect(toggle.getAttribute("aria-checked")).toBe("false");
     },
   );
@@ -46,7 +49,8 @@ describe("SettingsScreen", () => {
     answer = "destructive";
     await act(async () => fireEvent.click(logOut));
     await act(settle);
-    expect(calls).toEqual(["closed", "signed out"]);
+    // The push registration goes (a synchronisation without the business) before the sign-out.
+    expect(calls).toEqual(["closed", "synced", "signed out"]);
     answer = "cancel";
   });
 

@@ -24,6 +24,7 @@ import { AppSettings } from "../services/app_settings";
 import { AuthRepository } from "../services/auth_repository";
 import { LanguageController } from "../services/language_controller";
 import { phoneAlerts } from "../services/phone_alerts";
+import { PushAlerts } from "../services/push_alerts";
 import { openWebPage, privacyPage, termsPage } from "../services/web_links";
 import { FormSection } from "../widgets/form_parts";
 import { showHelpSheet } from "../widgets/help_sheet";
@@ -34,7 +35,7 @@ import { useListenable } from "../widgets/use_listenable";
 import { useLogOut } from "../widgets/use_log_out";
 import { useShown } from "../widgets/use_shown";
 import { signOutEverywhere } from "./auth_gate";
-import { PlaceholderScreen } from "./placeholder_screen";
+import { openBusinessDetails, openServicesHours } from "./business_screens_opener";
 import { TourScreen } from "./tour_screen";
 import "./settings_screen.css";
 
@@ -43,7 +44,7 @@ async function switchAlerts(set: (value: boolean) => Promise<void>, on: boolean)
   void set(on);
   if (!on) return;
   await phoneAlerts.askPermission();
-  // Push alerts follow the settings and bring their registration up to date from here, once answered.
+  await PushAlerts.instance._sync();
 }
 
 function openTeam(): Promise<void> {
@@ -68,9 +69,9 @@ export function SettingsScreen() {
   useListenable(settings, auth);
   const shown = useShown();
   // The settings close before the sign-out starts, so the screen beneath shows its progress.
-  const { loggingOut, logOut } = useLogOut(async () => {
+  const { loggingOut, logOut } = useLogOut(async (options) => {
     await navigation.popToRoot();
-    await signOutEverywhere();
+    await signOutEverywhere(options);
   });
   const user = auth.user;
   const version = config.appVersion;
@@ -132,7 +133,7 @@ export function SettingsScreen() {
               color="blue"
               title={tr("Business details")}
               subtitle={tr("Name, address, phone, verification")}
-              onTap={() => void navigation.push(() => <PlaceholderScreen title="Business details" />)}
+              onTap={() => void openBusinessDetails()}
             />,
             <SettingsRow
               key="hours"
@@ -140,7 +141,7 @@ export function SettingsScreen() {
               color="amber"
               title={tr("Services & opening hours")}
               subtitle={tr("What you offer and when you're open")}
-              onTap={() => void navigation.push(() => <PlaceholderScreen title="Services & opening hours" />)}
+              onTap={() => void openServicesHours()}
             />,
             <SettingsRow
               key="team"

@@ -5,16 +5,18 @@ import { chevronForward, cloudOfflineOutline, lockClosedOutline } from "ionicons
 import { useEffect, useState } from "react";
 import { useAppText } from "../l10n/app_text";
 import { tr as translated } from "../l10n/translate";
-import { initialsOf } from "../models/customer";
 import { teamRoleLabel, type TeamMember, type TeamRole } from "../models/team_member";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import type { AppColorName } from "../theme/app_colors";
+import { CustomerAvatar } from "../widgets/customer_avatar";
 import { FormCard, formAppBar, SaveBar } from "../widgets/form_parts";
 import { CenteredMessage, LabelChip, ProgressMark } from "../widgets/list_controls";
 import { navigation } from "../widgets/navigation";
+import { saveMessage } from "../widgets/save_message";
 import { useListenable } from "../widgets/use_listenable";
 import { useShown } from "../widgets/use_shown";
 import { MemberSheet, type MemberSheetResult } from "./member_sheet";
+import "../widgets/settings_group.css";
 import "./team_screen.css";
 
 const roleColors: Readonly<Record<TeamRole, AppColorName>> = {
@@ -23,14 +25,6 @@ const roleColors: Readonly<Record<TeamRole, AppColorName>> = {
   driver: "pink",
   frontDesk: "blue",
 };
-
-function Initials({ name }: { name: string }) {
-  return (
-    <span className="team-initials" aria-hidden="true">
-      {initialsOf(name)}
-    </span>
-  );
-}
 
 /** Opens the member sheet; resolves with what it was closed with, or null. */
 async function openMemberSheet(member: TeamMember | null): Promise<MemberSheetResult | null> {
@@ -80,19 +74,20 @@ export function TeamScreen() {
   const edit = async (member: TeamMember | null) => {
     const result = await openMemberSheet(member);
     if (!result) return;
-    const saved = result.remove
+    const outcome = result.remove
       ? await repository.removeMember(result.member.id)
       : await repository.saveMember(result.member);
     if (!shown.current) return;
     const name = result.member.name;
     void navigation.showMessage(
-      !saved
-        ? tr("Couldn't save. Check your internet connection and try again.")
-        : result.remove
+      saveMessage(
+        outcome,
+        result.remove
           ? tr("{name} removed from your team", { name })
           : member
             ? tr("Team member saved")
             : tr("{name} added to your team", { name }),
+      ),
     );
   };
 
@@ -118,11 +113,11 @@ export function TeamScreen() {
           <>
             <FormCard
               rows={[
-                <div key="owner" className="team-row">
-                  <Initials name={repository.profile?.ownerName ?? ""} />
-                  <span className="team-row-texts">
-                    <span className="team-row-name">{repository.profile?.ownerName ?? ""}</span>
-                    <span className="team-row-phone">{tr("You")}</span>
+                <div key="owner" className="settings-row">
+                  <CustomerAvatar name={repository.profile?.ownerName ?? ""} size={40} />
+                  <span className="settings-row-texts">
+                    <span className="settings-row-title">{repository.profile?.ownerName ?? ""}</span>
+                    <span className="settings-row-subtitle">{tr("You")}</span>
                   </span>
                   <LabelChip text={tr("Owner")} color="green" />
                 </div>,
@@ -130,16 +125,21 @@ export function TeamScreen() {
                   <button
                     key={member.id}
                     type="button"
-                    className="team-row"
+                    className="settings-row"
                     onClick={() => void edit(member)}
                   >
-                    <Initials name={member.name} />
-                    <span className="team-row-texts">
-                      <span className="team-row-name">{member.name}</span>
-                      {member.phone !== "" && <span className="team-row-phone">{member.phone}</span>}
+                    <CustomerAvatar name={member.name} size={40} />
+                    <span className="settings-row-texts">
+                      <span className="settings-row-title">{member.name}</span>
+                      {member.phone !== "" && <span className="settings-row-subtitle">{member.phone}</span>}
                     </span>
                     <LabelChip text={teamRoleLabel(member.role)} color={roleColors[member.role]} />
-                    <IonIcon className="team-row-chevron" icon={chevronForward} flipRtl aria-hidden="true" />
+                    <IonIcon
+                      className="settings-row-chevron"
+                      icon={chevronForward}
+                      flipRtl
+                      aria-hidden="true"
+                    />
                   </button>
                 )),
               ]}

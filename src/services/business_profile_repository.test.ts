@@ -8,7 +8,7 @@ import { DocumentDbError, Timestamp } from "../platform/document_db";
 import { MemoryDocumentDb } from "../platform/memory_document_db";
 import { MemoryPreferenceStore } from "../platform/preference_store";
 import { AppSettings } from "./app_settings";
-import { BusinessProfileRepository } from "./business_profile_repository";
+import { BusinessProfileRepository, combinedOutcome, type SaveOutcome } from "./business_profile_repository";
 import { FirestoreProfileBackend } from "./firestore_profile_backend";
 import { MemoryProfileBackend } from "./memory_profile_backend";
 
@@ -282,7 +282,7 @@ describe("BusinessProfileRepository save", () => {
   it("writes nothing when nothing changed", async () => {
     const { db, repository } = await loaded();
     const updates = vi.spyOn(db, "update");
-    expect(await repository.save(aProfile(), aProfile())).toBe(true);
+    expect(await repository.save(aProfile(), aProfile())).toBe("confirmed");
     expect(updates).not.toHaveBeenCalled();
   });
 
@@ -291,7 +291,7 @@ describe("BusinessProfileRepository save", () => {
     const updates = vi.spyOn(db, "update");
     const week = OpeningHours.defaultWeek;
     const edited = aProfile({ hours: week.withDay(1, week.days[1].copyWith({ to: "18:00" })) });
-    expect(await repository.save(edited, aProfile())).toBe(true);
+    expect(await repository.save(edited, aProfile())).toBe("confirmed");
     expect(Object.keys(updates.mock.calls[0][1])).toEqual(["hours", "updatedAt"]);
     expect(repository.profile).toEqual(edited);
   });
@@ -303,27 +303,39 @@ describe("BusinessProfileRepository save", () => {
     void db.update(businessDoc(), { status: "busy" });
     await settle();
     db.releaseWrites();
-    expect(await saving).toBe(true);
+    expect(await saving).toBe("confirmed");
     expect([repository.profile?.name, repository.profile?.status]).toEqual(["Osu Auto", "busy"]);
   });
 
-  it("counts a write that never confirms as done after 6 seconds", async () => {
+  it("reports a write that never confirms as kept on the phone after 6 seconds, and holds the change", async () => {
     const { db, repository } = await loaded();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     db.holdWrites();
-    let result: boolean | undefined;
+    let result: SaveOutcome | undefined;
     void repository.save(aProfile({ name: "Osu Auto" }), aProfile()).then((saved) => (result = saved));
     await vi.advanceTimersByTimeAsync(5_999);
     expect(result).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     await flush();
-    expect([result, repository.profile?.name]).toEqual([true, "Osu Auto"]);
+    expect([result, repository.profile?.name, db.pendingWrites.value]).toEqual(["kept", "Osu Auto", 1]);
+  });
+
+  it("logs a failure that comes after the wait ran out, keeping the outcome", async () => {
+    const { db, repository } = await loaded();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    db.delayNextWrite(7_000);
+    db.failNextWrite(new DocumentDbError("permission-denied", "Missing permissions"));
+    const saving = repository.save(aProfile({ name: "Osu Auto" }), aProfile());
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(await saving).toBe("kept");
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(logged).toEqual(["Could not update the business profile: DocumentDbError: Missing permissions"]);
   });
 
   it("fails on an error reported within the wait", async () => {
     const { db, repository } = await loaded();
     db.failNextWrite(new DocumentDbError("permission-denied", "Missing permissions"));
-    expect(await repository.save(aProfile({ name: "Osu Auto" }), aProfile())).toBe(false);
+    expect(await repository.save(aProfile({ name: "Osu Auto" }), aProfile())).toBe("failed");
     expect(repository.profile?.name).toBe("Osu Auto Care");
     expect(logged).toEqual(["Could not update the business profile: DocumentDbError: Missing permissions"]);
   });
@@ -332,7 +344,7 @@ describe("BusinessProfileRepository save", () => {
     const { repository } = await loaded();
     const saving = repository.save(aProfile({ name: "Osu Auto" }), aProfile());
     repository.forget();
-    expect(await saving).toBe(false);
+    expect(await saving).toBe("failed");
     expect(repository.profile).toBeNull();
   });
 });
@@ -357,7 +369,7 @@ describe("BusinessProfileRepository phone and team", () => {
     const { db, repository } = await loaded();
     await repository.loadPhone();
     expect(repository.phone).toBe("");
-    expect(await repository.savePhone("  024 555 0101  ")).toBe(true);
+    expect(await repository.savePhone("  024 555 0101  ")).toBe("confirmed");
     expect(repository.phone).toBe("024 555 0101");
     expect((await db.get([...businessDoc(), "private", "contact"])).data?.phone).toBe("024 555 0101");
   });
@@ -368,7 +380,7 @@ describe("BusinessProfileRepository phone and team", () => {
       await repository.savePhone("024"),
       await repository.saveMember(kofi),
       await repository.loadTeam(),
-    ]).toEqual([false, false, false]);
+    ]).toEqual(["failed", "failed", false]);
   });
 
   it.each([
@@ -376,12 +388,12 @@ describe("BusinessProfileRepository phone and team", () => {
     ["the memory backend", new MemoryProfileBackend()],
   ])("replaces a member in its place and appends a new one (%s)", async (_, backend) => {
     const { repository } = await loaded(backend);
-    expect(await repository.saveMember(kofi)).toBe(true);
-    expect(await repository.saveMember(esi)).toBe(true);
+    expect(await repository.saveMember(kofi)).toBe("confirmed");
+    expect(await repository.saveMember(esi)).toBe("confirmed");
     const renamed = kofi.copyWith({ name: "Kofi Boateng", phone: "027", role: "technician" });
-    expect(await repository.saveMember(renamed)).toBe(true);
+    expect(await repository.saveMember(renamed)).toBe("confirmed");
     expect(repository.team).toEqual([renamed, esi]);
-    expect(await repository.removeMember("m2")).toBe(true);
+    expect(await repository.removeMember("m2")).toBe("confirmed");
     expect(await repository.loadTeam()).toBe(true);
     expect(repository.team).toEqual([renamed]);
   });
@@ -390,18 +402,18 @@ describe("BusinessProfileRepository phone and team", () => {
     ["the phone", (repository: BusinessProfileRepository) => repository.savePhone(" 024 "), "phone", "024"],
     ["a member", (repository: BusinessProfileRepository) => repository.saveMember(kofi), "team", [kofi]],
   ] as const)(
-    "counts a save of %s that never confirms as done after 6 seconds",
+    "reports a save of %s that never confirms as kept on the phone after 6 seconds",
     async (_, save, field, held) => {
       const { db, repository } = await loaded();
       vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
       db.holdWrites();
-      let result: boolean | undefined;
+      let result: SaveOutcome | undefined;
       void save(repository).then((saved) => (result = saved));
       await vi.advanceTimersByTimeAsync(5_999);
       expect(result).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1);
       await flush();
-      expect([result, repository[field]]).toEqual([true, held]);
+      expect([result, repository[field]]).toEqual(["kept", held]);
     },
   );
 
@@ -410,7 +422,7 @@ describe("BusinessProfileRepository phone and team", () => {
     db.holdWrites();
     const saves = [repository.saveMember(kofi), repository.saveMember(esi)];
     db.releaseWrites();
-    expect(await Promise.all(saves)).toEqual([true, true]);
+    expect(await Promise.all(saves)).toEqual(["confirmed", "confirmed"]);
     expect(repository.team).toEqual([kofi, esi]);
     expect(await repository.loadTeam()).toBe(true);
     expect(repository.team).toEqual([kofi, esi]);
@@ -420,7 +432,7 @@ describe("BusinessProfileRepository phone and team", () => {
     const setup = online();
     await storeProfile(setup.db);
     await setup.repository.loadFor(uid);
-    expect(await setup.repository.saveMember(kofi)).toBe(false);
+    expect(await setup.repository.saveMember(kofi)).toBe("failed");
     expect(logged).toEqual(["Did not save the team: it is not loaded"]);
   });
 
@@ -445,11 +457,12 @@ describe("BusinessProfileRepository status", () => {
     const { db, settings, repository } = online();
     await storeProfile(db);
     await repository.loadFor(uid);
+    db.holdWrites();
     const changing = repository.changeStatus("busy");
-    await Promise.resolve();
-    await Promise.resolve();
+    await flush();
     expect(repository.profile?.status).toBe("busy");
-    await changing;
+    db.releaseWrites();
+    expect(await changing).toBe(true);
     expect([settings.status, (await db.get(businessDoc())).data?.status]).toEqual(["busy", "busy"]);
   });
 
@@ -464,13 +477,36 @@ describe("BusinessProfileRepository status", () => {
     expect(updates).not.toHaveBeenCalled();
   });
 
-  it("keeps the local change when sharing fails", async () => {
-    const { db, repository } = online();
+  it("puts the earlier status back, on the phone too, when sharing fails", async () => {
+    const { db, settings, repository } = online();
     await storeProfile(db);
     await repository.loadFor(uid);
     db.failNextWrite(new DocumentDbError("unavailable", "offline"));
-    await repository.changeStatus("busy");
-    expect(repository.profile?.status).toBe("busy");
+    expect(await repository.changeStatus("busy")).toBe(false);
+    expect([repository.profile?.status, settings.status]).toEqual(["active", "active"]);
     expect(logged).toEqual(["Could not share the business status: DocumentDbError: offline"]);
+  });
+
+  it("leaves a later change alone when an earlier one fails", async () => {
+    const { db, settings, repository } = online();
+    await storeProfile(db);
+    await repository.loadFor(uid);
+    db.failNextWrite(new DocumentDbError("unavailable", "offline"));
+    const first = repository.changeStatus("busy");
+    const second = repository.changeStatus("offline");
+    expect(await Promise.all([first, second])).toEqual([false, true]);
+    expect([repository.profile?.status, settings.status]).toEqual(["offline", "offline"]);
+  });
+});
+
+describe("combinedOutcome", () => {
+  it.each<[SaveOutcome[], SaveOutcome]>([
+    [[], "confirmed"],
+    [["confirmed", "confirmed"], "confirmed"],
+    [["confirmed", "kept"], "kept"],
+    [["kept", "failed"], "failed"],
+    [["failed", "confirmed"], "failed"],
+  ])("of %j is %s", (outcomes, combined) => {
+    expect(combinedOutcome(outcomes)).toBe(combined);
   });
 });

@@ -1,6 +1,7 @@
 // The signed-in business's profile, private phone, team and the marketplace's decision on it.
-// Loads drop their results once another account is in play (a generation counter); profile, phone
-// and team writes count as done when the database has not confirmed them within 6 seconds.
+// Loads drop their results once another account is in play (a generation counter); a profile, phone
+// or team write that the database has not confirmed within 6 seconds is kept on the phone, to be
+// sent when the network is back, and its caller is told so.
 import { errorText, log } from "../log";
 import type { ApprovalDecision, BusinessProfile, BusinessStatus } from "../models/business_profile";
 import type { TeamMember } from "../models/team_member";
@@ -9,8 +10,20 @@ import { ChangeNotifier } from "./change_notifier";
 import { MemoryProfileBackend } from "./memory_profile_backend";
 import type { ProfileBackend } from "./profile_backend";
 
-/** How long a profile, phone or team write waits for the database before it counts as done. */
+/** How long a profile, phone or team write waits for the database before it is reported as kept. */
 export const confirmationWaitMs = 6_000;
+
+/**
+ * How a write ended: confirmed by the database; kept on the phone because the wait ran out (the
+ * change is held and will be sent when the network is back); or failed (nothing changed).
+ */
+export type SaveOutcome = "confirmed" | "kept" | "failed";
+
+/** The outcome of several writes made one after another: the first failure, else any one kept. */
+export function combinedOutcome(outcomes: readonly SaveOutcome[]): SaveOutcome {
+  if (outcomes.includes("failed")) return "failed";
+  return outcomes.includes("kept") ? "kept" : "confirmed";
+}
 
 export interface BusinessProfileCollaborators {
   readonly backend?: ProfileBackend;
@@ -37,6 +50,8 @@ export class BusinessProfileRepository extends ChangeNotifier {
   private _generation = 0;
   private _loadFailed = false;
   private _stopFollowing: (() => void) | null = null;
+  /** Raised by every status change, so a failed one does not undo a later one. */
+  private _statusChange = 0;
 
   constructor({
     backend = new MemoryProfileBackend(),
@@ -67,6 +82,10 @@ export class BusinessProfileRepository extends ChangeNotifier {
   }
   get loadFailed(): boolean {
     return this._loadFailed;
+  }
+  /** A load is running. */
+  get loading(): boolean {
+    return this._loadingFor !== null;
   }
 
   /** The rejected or removed decision that keeps an unverified business hidden, otherwise null. */
@@ -148,18 +167,19 @@ export class BusinessProfileRepository extends ChangeNotifier {
     const trimmedAbout = about.trim();
     const failure = "Could not save the business profile: ";
     const waitEnds = Date.now() + confirmationWaitMs;
-    const confirmed = (write: Promise<void>) =>
-      this._confirmed(write, failure, Math.max(0, waitEnds - Date.now()));
-    try {
-      if (trimmedPhone) await confirmed(this._backend.savePhone(created.id, trimmedPhone));
-      if (trimmedRegistration || trimmedAbout) {
-        await confirmed(this._backend.saveApplication(created.id, trimmedRegistration, trimmedAbout));
-      }
-      await confirmed(this._backend.create(created));
-    } catch (error) {
-      log(failure + errorText(error));
+    // Kept on the phone counts as created: the gate goes on, and the writes are sent in their order.
+    const confirmed = async (write: () => Promise<void>) =>
+      (await this._confirmed(write, failure, Math.max(0, waitEnds - Date.now()))) !== "failed";
+    if (trimmedPhone && !(await confirmed(() => this._backend.savePhone(created.id, trimmedPhone)))) {
       return false;
     }
+    if (
+      (trimmedRegistration || trimmedAbout) &&
+      !(await confirmed(() => this._backend.saveApplication(created.id, trimmedRegistration, trimmedAbout)))
+    ) {
+      return false;
+    }
+    if (!(await confirmed(() => this._backend.create(created)))) return false;
     if (generation !== this._generation) return false;
     this._profile = created;
     this._phone = trimmedPhone || null;
@@ -171,25 +191,23 @@ export class BusinessProfileRepository extends ChangeNotifier {
   }
 
   /** Writes the fields that `updated` changed against the profile as it was when editing began. */
-  async save(updated: BusinessProfile, before: BusinessProfile): Promise<boolean> {
+  async save(updated: BusinessProfile, before: BusinessProfile): Promise<SaveOutcome> {
     const generation = this._generation;
     const changes = updated.changesFrom(before);
-    if (Object.keys(changes).length === 0) return true;
-    const failure = "Could not update the business profile: ";
-    try {
-      await this._confirmed(this._backend.update(updated.id, changes), failure);
-    } catch (error) {
-      log(failure + errorText(error));
-      return false;
-    }
-    if (generation !== this._generation || this._profile?.id !== updated.id) return false;
+    if (Object.keys(changes).length === 0) return "confirmed";
+    const outcome = await this._confirmed(
+      () => this._backend.update(updated.id, changes),
+      "Could not update the business profile: ",
+    );
+    if (outcome === "failed") return outcome;
+    if (generation !== this._generation || this._profile?.id !== updated.id) return "failed";
     // Laid over the profile held now, so fields the watch changed meanwhile survive.
     this._profile = this._profile.withChanges(changes);
     this.notifyListeners();
-    return true;
+    return outcome;
   }
 
-  savePhone(phone: string): Promise<boolean> {
+  savePhone(phone: string): Promise<SaveOutcome> {
     const trimmed = phone.trim();
     return this._writeForProfile(
       (id) => this._backend.savePhone(id, trimmed),
@@ -228,7 +246,7 @@ export class BusinessProfileRepository extends ChangeNotifier {
   }
 
   /** Replaces the member with the same id in its place, or appends a new one. */
-  saveMember(member: TeamMember): Promise<boolean> {
+  saveMember(member: TeamMember): Promise<SaveOutcome> {
     return this._saveTeam((team) =>
       team.some((existing) => existing.id === member.id)
         ? team.map((existing) => (existing.id === member.id ? member : existing))
@@ -236,26 +254,44 @@ export class BusinessProfileRepository extends ChangeNotifier {
     );
   }
 
-  removeMember(id: string): Promise<boolean> {
+  removeMember(id: string): Promise<SaveOutcome> {
     return this._saveTeam((team) => team.filter((member) => member.id !== id));
   }
 
   /** Keeps the status on the phone first, then shares it when the profile does not have it yet. */
-  async changeStatus(status: BusinessStatus): Promise<void> {
-    try {
-      await this._settings.setStatus(status);
-    } catch (error) {
-      log("Could not keep the business status on this phone: " + errorText(error));
-    }
+  /**
+   * Keeps the status on the phone, then shares it. When sharing fails, customers still see the
+   * earlier status, so it comes back here too (unless another change began since); the result is
+   * then false.
+   */
+  async changeStatus(status: BusinessStatus): Promise<boolean> {
+    const change = ++this._statusChange;
+    await this._keepStatus(status);
     const profile = this._profile;
-    if (!profile || profile.status === status) return;
+    if (!profile || profile.status === status) return true;
     this._profile = profile.copyWith({ status });
     this.notifyListeners();
     try {
       await this._backend.update(profile.id, { status });
+      return true;
     } catch (error) {
       log("Could not share the business status: " + errorText(error));
+      const held = this._profile;
+      if (change === this._statusChange && held?.id === profile.id && held.status === status) {
+        this._profile = held.copyWith({ status: profile.status });
+        this.notifyListeners();
+        await this._keepStatus(profile.status);
+      }
+      return false;
     }
+  }
+
+  private _keepStatus(status: BusinessStatus): Promise<void> {
+    return this._settings
+      .setStatus(status)
+      .catch((error: unknown) =>
+        log("Could not keep the business status on this phone: " + errorText(error)),
+      );
   }
 
   /**
@@ -263,11 +299,13 @@ export class BusinessProfileRepository extends ChangeNotifier {
    * the order given), so a quick second save keeps the first. A team never loaded is never
    * written: that would replace the stored one.
    */
-  private async _saveTeam(change: (team: readonly TeamMember[]) => readonly TeamMember[]): Promise<boolean> {
+  private async _saveTeam(
+    change: (team: readonly TeamMember[]) => readonly TeamMember[],
+  ): Promise<SaveOutcome> {
     const base = this._teamSent ?? this._team;
     if (!base) {
       log("Did not save the team: it is not loaded");
-      return false;
+      return "failed";
     }
     const members = change(base);
     this._teamSent = members;
@@ -288,41 +326,43 @@ export class BusinessProfileRepository extends ChangeNotifier {
     write: (id: string) => Promise<void>,
     failure: string,
     apply: () => void,
-  ): Promise<boolean> {
+  ): Promise<SaveOutcome> {
     const id = this._profile?.id;
-    if (id === undefined) return false;
-    try {
-      await this._confirmed(write(id), failure);
-    } catch (error) {
-      log(failure + errorText(error));
-      return false;
-    }
-    if (this._profile?.id !== id) return false;
+    if (id === undefined) return "failed";
+    const outcome = await this._confirmed(() => write(id), failure);
+    if (outcome === "failed") return outcome;
+    if (this._profile?.id !== id) return "failed";
     apply();
     this.notifyListeners();
-    return true;
+    return outcome;
   }
 
   /**
-   * Waits for the write at most `waitMs`; after that it counts as done. A failure reported later
-   * can no longer change the outcome, but is still logged.
+   * Waits for the write at most `waitMs`: "confirmed" when the database confirmed it, "kept" when
+   * the wait ran out (the database keeps it on the phone and sends it later), "failed" on an error
+   * reported within the wait. Every error is logged with `failure`, even one that comes too late
+   * to change the outcome.
    */
-  private _confirmed(write: Promise<void>, failure: string, waitMs = confirmationWaitMs): Promise<void> {
-    return new Promise((resolve, reject) => {
-      let waiting = true;
-      const timer = setTimeout(() => {
-        waiting = false;
-        resolve();
-      }, waitMs);
-      write.then(
+  private _confirmed(
+    write: () => Promise<void>,
+    failure: string,
+    waitMs = confirmationWaitMs,
+  ): Promise<SaveOutcome> {
+    // Made at once; a backend that throws instead of rejecting fails the same way.
+    const sent = new Promise<void>((resolve, reject) => {
+      write().then(resolve, reject);
+    });
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve("kept"), waitMs);
+      sent.then(
         () => {
           clearTimeout(timer);
-          resolve();
+          resolve("confirmed");
         },
         (error: unknown) => {
           clearTimeout(timer);
-          if (waiting) reject(error);
-          else log(failure + errorText(error));
+          log(failure + errorText(error));
+          resolve("failed");
         },
       );
     });

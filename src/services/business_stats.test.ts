@@ -157,6 +157,21 @@ describe("recentActivity", () => {
       ["jobCompleted", "BYD • Tyres", at(3, 4, 10)],
     ]);
   });
+
+  it("places nothing after now: a request for later and a job booked for later read as now", () => {
+    const now = at(3, 4, 12);
+    const stats = statsAt(
+      now,
+      [aJob({ vehicle: "Booked", service: "AC", startedAt: at(3, 9, 8) })],
+      [completedAt(at(3, 4, 11), 5, { vehicle: "Done", service: "AC" })],
+      [aRequest({ vehicle: "Later", service: "AC", preferredTime: at(3, 5, 9) })],
+    );
+    expect(stats.recentActivity.map((entry) => [entry.title, entry.time])).toEqual([
+      ["Later • AC", now],
+      ["Booked • AC", now],
+      ["Done • AC", at(3, 4, 11)],
+    ]);
+  });
 });
 
 describe("BusinessStats.current", () => {

@@ -122,7 +122,7 @@ export class BusinessStats {
       recentActivity: [],
     };
     const customers = new Set<string>();
-    const newest = new NewestThree(figures.recentActivity);
+    const newest = new NewestThree(figures.recentActivity, this.now);
     for (const request of this.requests) {
       // One the marketplace answered on the business's behalf was not answered by the business.
       if (request.status !== "available") figures.answered += request.answeredByCorvane ? 0 : 1;
@@ -163,11 +163,19 @@ function completedSince(job: Job, from: number): boolean {
   return job.completedAt !== undefined && job.completedAt.getTime() >= from;
 }
 
-/** Keeps the three newest entries offered, newest first; earlier offers go first among equal times. */
+/**
+ * Keeps the three newest entries offered, newest first; earlier offers go first among equal times.
+ * Nothing is placed after now: a request known only by its preferred time, or a job booked for
+ * later, would otherwise sort above everything that has happened.
+ */
 class NewestThree {
-  constructor(readonly entries: Activity[]) {}
+  constructor(
+    readonly entries: Activity[],
+    readonly now: Date,
+  ) {}
 
-  offer(kind: ActivityKind, item: { vehicle: string; service: string }, time: Date): void {
+  offer(kind: ActivityKind, item: { vehicle: string; service: string }, when: Date): void {
+    const time = when.getTime() > this.now.getTime() ? this.now : when;
     const entries = this.entries;
     if (entries.length === 3 && time.getTime() <= entries[2].time.getTime()) return;
     const activity = new Activity(kind, `${item.vehicle} • ${item.service}`, time);

@@ -7,7 +7,9 @@ import type { MemoryNetworkStatus } from "../platform/network_status";
 import { NoticeTarget } from "../models/notice_target";
 import { AppLinks } from "./app_links";
 import { AuthRepository } from "./auth_repository";
+import { MemoryPushBackend } from "./memory_push_backend";
 import { partFitCollection } from "./part_fit_repository";
+import { pushTokenCollection } from "./push_registration";
 import {
   messageCollection,
   newMessage,
@@ -274,6 +276,36 @@ export class LocalMarketplace {
     return (await this._db.get([collection, id])).data;
   }
 
+  private _push: MemoryPushBackend | null = null;
+  private _pushes = 0;
+
+  /** The phone's push messaging in this mode, through which the marketplace's pushes come. */
+  get pushBackend(): MemoryPushBackend {
+    this._push ??= new MemoryPushBackend(() => this._db);
+    return this._push;
+  }
+
+  /**
+   * The marketplace sends a push that comes while the app is open (`tapped` false), or one the
+   * phone showed in the background and the user tapped. A push sent twice keeps its `id`.
+   */
+  sendPush(push: LocalPush, tapped = false): void {
+    const message = {
+      id: push.id ?? `local-push-${++this._pushes}`,
+      title: push.title ?? "",
+      body: push.body ?? "",
+      data: push.data,
+    };
+    if (tapped) this.pushBackend.tap(message);
+    else this.pushBackend.arrive(message);
+  }
+
+  /** The phone's registration documents for pushes as stored, by token. */
+  async pushRegistrations(): Promise<Record<string, DocMap>> {
+    const { docs } = await this._db.getQuery({ collection: [pushTokenCollection] });
+    return Object.fromEntries(docs.map((doc) => [doc.id, doc.data ?? {}]));
+  }
+
   /** A customer rates the signed-in business after a finished job; resolves to the review's id. */
   async sendReview(review: NewReview): Promise<string> {
     return this._db.add([reviewCollection], {
@@ -285,6 +317,14 @@ export class LocalMarketplace {
       createdAt: serverTimestamp,
     });
   }
+}
+
+export interface LocalPush {
+  /** The message id; made anew for each push when not given. */
+  readonly id?: string;
+  readonly title?: string;
+  readonly body?: string;
+  readonly data: Readonly<Record<string, string>>;
 }
 
 declare global {

@@ -11,7 +11,7 @@ import { OpeningHours } from "../models/opening_hours";
 import { changedFields, recordOf } from "../models/record";
 import { phoneLooksValid } from "../models/phone";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
-import { ChoicePill, LabeledField } from "./form_parts";
+import { ChoiceGroup, ChoicePill, LabeledField } from "./form_parts";
 import "./business_form.css";
 
 interface BusinessFormFields {
@@ -112,19 +112,17 @@ export function BusinessFields({
         autoComplete="organization"
         onChange={(name) => onChange(form.copyWith({ name }))}
       />
-      <fieldset className="business-choices">
-        <legend>{tr("Type of business")}</legend>
-        <div className="business-pills">
-          {businessTypes.map((type) => (
-            <ChoicePill
-              key={type}
-              label={BusinessTypeLabel.label(type)}
-              selected={form.type === type}
-              onTap={() => onChange(form.withType(type))}
-            />
-          ))}
-        </div>
-      </fieldset>
+      <ChoiceGroup
+        label={tr("Type of business")}
+        pills={businessTypes.map((type) => (
+          <ChoicePill
+            key={type}
+            label={BusinessTypeLabel.label(type)}
+            selected={form.type === type}
+            onTap={() => onChange(form.withType(type))}
+          />
+        ))}
+      />
       <LabeledField
         label={tr("Area")}
         value={form.area}
@@ -132,23 +130,21 @@ export function BusinessFields({
         capitalization="words"
         onChange={(area) => onChange(form.copyWith({ area }))}
       />
-      <fieldset className="business-choices">
-        <legend>{tr("Services you offer")}</legend>
-        {form.type === null ? (
+      <ChoiceGroup
+        label={tr("Services you offer")}
+        pills={fitting.map((service) => (
+          <ChoicePill
+            key={service}
+            label={trValue(service)}
+            selected={form.services.has(service)}
+            onTap={() => onChange(form.withServiceToggled(service))}
+          />
+        ))}
+      >
+        {form.type === null && (
           <p className="business-choices-empty">{tr("Pick your type of business to see its services.")}</p>
-        ) : (
-          <div className="business-pills">
-            {fitting.map((service) => (
-              <ChoicePill
-                key={service}
-                label={trValue(service)}
-                selected={form.services.has(service)}
-                onTap={() => onChange(form.withServiceToggled(service))}
-              />
-            ))}
-          </div>
         )}
-      </fieldset>
+      </ChoiceGroup>
       <LabeledField
         label={tr("Business phone")}
         value={form.phone}

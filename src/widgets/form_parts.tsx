@@ -33,7 +33,10 @@ export function formAppBar(title: string, end?: ReactNode): ReactElement {
           {/* No text: the platform's "Back" word would not be translated. */}
           <IonBackButton text="" />
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          {/* Wraps onto a second line on a narrow phone instead of being cut. */}
+          <span className="form-app-bar-title">{title}</span>
+        </IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
@@ -153,12 +156,48 @@ export function ChoicePill({
   );
 }
 
-export function FormCard({ rows }: { rows: readonly ReactNode[] }) {
+/** A labelled group of choice pills, wrapped onto as many lines as they need, and any lines under them. */
+export function ChoiceGroup({
+  label,
+  pills,
+  children,
+}: {
+  label: string;
+  pills: readonly ReactNode[];
+  children?: ReactNode;
+}) {
+  return (
+    <fieldset className="choice-group">
+      <legend>{label}</legend>
+      {pills.length > 0 && <div className="choice-group-pills">{pills}</div>}
+      {children}
+    </fieldset>
+  );
+}
+
+/** A small muted line under a field or a group, led by a symbol. */
+export function FormNote({ symbol, children }: { symbol: string; children: ReactNode }) {
+  return (
+    <p className="form-note">
+      <IonIcon icon={symbol} aria-hidden="true" />
+      <span>{children}</span>
+    </p>
+  );
+}
+
+/** `insetDividers`: the dividers start past the rows' leading square, as in the settings. */
+export function FormCard({
+  rows,
+  insetDividers = false,
+}: {
+  rows: readonly ReactNode[];
+  insetDividers?: boolean;
+}) {
   return (
     <div className="form-card">
       {rows.map((row, index) => (
         <Fragment key={index}>
-          {index > 0 && <hr className="form-card-divider" />}
+          {index > 0 && <hr className="form-card-divider" data-inset={insetDividers || undefined} />}
           {row}
         </Fragment>
       ))}

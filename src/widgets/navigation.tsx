@@ -14,6 +14,13 @@ import { close } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { tr } from "../l10n/translate";
 import { hasBackKey, leaveApp, onBackKey } from "../platform/back_key";
+import {
+  pickDate,
+  pickTime,
+  type DatePickerOptions,
+  type TimeOfDay,
+  type TimePickerOptions,
+} from "./date_time_pickers";
 import "./navigation.css";
 
 /** A screen to push: a function returning the screen's element, e.g. `() => <JobScreen id={id} />`. */
@@ -56,7 +63,17 @@ function current(): Navigation {
   return host;
 }
 
-export const navigation: Navigation = {
+export type { DatePickerOptions, TimeOfDay, TimePickerOptions };
+
+/** The pickers, shown as sheets: each answers undefined when dismissed without a choice. */
+export interface Pickers {
+  /** A day between `earliest` and `latest`, at local midnight. */
+  pickDate(options: DatePickerOptions): Promise<Date | undefined>;
+  /** An hour and minute, starting from the preset ones. */
+  pickTime(options: TimePickerOptions): Promise<TimeOfDay | undefined>;
+}
+
+export const navigation: Navigation & Pickers = {
   push: (screen) => current().push(screen),
   pop: () => current().pop(),
   popToRoot: () => current().popToRoot(),
@@ -65,6 +82,8 @@ export const navigation: Navigation = {
   showMessage: (message, action) => current().showMessage(message, action),
   showLastingMessage: (message, action) => current().showLastingMessage(message, action),
   back: () => current().back(),
+  pickDate: (options) => pickDate(current(), options),
+  pickTime: (options) => pickTime(current(), options),
 };
 
 const messageMs = 4000;

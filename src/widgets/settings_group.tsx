@@ -2,22 +2,14 @@
 // a tinted square and are separated by dividers indented past it.
 import { IonIcon } from "@ionic/react";
 import { chevronForward } from "ionicons/icons";
-import { Fragment, type CSSProperties, type ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import type { AppColorName } from "../theme/app_colors";
 import { colorVar } from "../theme/theme_css";
+import { FormCard } from "./form_parts";
 import "./settings_group.css";
 
 export function SettingsGroup({ rows }: { rows: readonly ReactNode[] }) {
-  return (
-    <div className="settings-group">
-      {rows.map((row, index) => (
-        <Fragment key={index}>
-          {index > 0 && <hr className="settings-group-divider" />}
-          {row}
-        </Fragment>
-      ))}
-    </div>
-  );
+  return <FormCard rows={rows} insetDividers />;
 }
 
 /** A square tinted with `color`, holding a symbol or a short text. */
@@ -27,6 +19,11 @@ export function TintedSquare({ color, children }: { color: AppColorName; childre
       {children}
     </span>
   );
+}
+
+/** The drawn switch of a row that is itself the control (a button with the switch role). */
+export function SwitchMark({ on }: { on: boolean }) {
+  return <span className="settings-switch" data-on={on} aria-hidden="true" />;
 }
 
 export interface SettingsRowProps {
@@ -76,7 +73,7 @@ export function SettingsRow({
     >
       {body}
       {isSwitch ? (
-        <span className="settings-switch" data-on={switchedOn} aria-hidden="true" />
+        <SwitchMark on={switchedOn} />
       ) : (
         <IonIcon className="settings-row-chevron" icon={chevronForward} flipRtl aria-hidden="true" />
       )}

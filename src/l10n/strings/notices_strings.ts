@@ -299,4 +299,27 @@ export const noticesStrings = {
     pt: "A Corvane cancelou este agendamento: {reason}",
     ru: "Corvane отменил эту запись: {reason}",
   },
+  "This phone may still get your alerts": {
+    es: "Este teléfono aún puede recibir tus alertas",
+    fr: "Ce téléphone peut encore recevoir vos alertes",
+    zh: "此手机可能仍会收到您的提醒",
+    ja: "このスマートフォンにはまだ通知が届く可能性があります",
+    ar: "قد يظل هذا الهاتف يتلقى تنبيهاتك",
+    hi: "इस फ़ोन पर अब भी आपके अलर्ट आ सकते हैं",
+    bn: "এই ফোনে এখনও আপনার অ্যালার্ট আসতে পারে",
+    pt: "Este telefone ainda pode receber seus alertas",
+    ru: "Этот телефон может и дальше получать ваши оповещения",
+  },
+  "Corvane could not stop this phone's alerts for your business. Check your internet connection and try again. If you log out anyway, they may still come for a while.":
+    {
+      es: "Corvane no pudo detener las alertas de tu negocio en este teléfono. Revisa tu conexión a internet e inténtalo de nuevo. Si cierras sesión de todos modos, podrían seguir llegando durante un tiempo.",
+      fr: "Corvane n'a pas pu arrêter les alertes de votre entreprise sur ce téléphone. Vérifiez votre connexion Internet et réessayez. Si vous vous déconnectez quand même, elles peuvent encore arriver pendant un moment.",
+      zh: "Corvane 无法停止此手机上您商家的提醒。请检查网络连接后重试。如果仍然退出登录，提醒可能还会持续一段时间。",
+      ja: "Corvaneはこのスマートフォンでのあなたのビジネスの通知を止められませんでした。インターネット接続を確認して、もう一度お試しください。それでもログアウトすると、しばらく通知が届く場合があります。",
+      ar: "تعذّر على Corvane إيقاف تنبيهات منشأتك على هذا الهاتف. تحقّق من اتصالك بالإنترنت وحاول مرة أخرى. إذا سجّلت الخروج على أي حال، فقد تستمر في الوصول لبعض الوقت.",
+      hi: "Corvane इस फ़ोन पर आपके बिज़नेस के अलर्ट बंद नहीं कर सका। अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें। फिर भी लॉग आउट करने पर ये कुछ समय तक आते रह सकते हैं।",
+      bn: "Corvane এই ফোনে আপনার ব্যবসার অ্যালার্ট বন্ধ করতে পারেনি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন। তবুও লগ আউট করলে কিছুক্ষণ এগুলো আসতে পারে।",
+      pt: "A Corvane não conseguiu parar os alertas da sua empresa neste telefone. Verifique sua conexão com a internet e tente de novo. Se você sair mesmo assim, eles ainda podem chegar por um tempo.",
+      ru: "Corvane не удалось отключить оповещения вашей компании на этом телефоне. Проверьте подключение к интернету и попробуйте ещё раз. Если всё равно выйти, они могут приходить ещё какое-то время.",
+    },
 } satisfies Record<string, Translations>;

@@ -711,6 +711,29 @@ export const settingsStrings = {
     pt: "Sair mesmo assim",
     ru: "Всё равно выйти",
   },
+  "Saved on this phone; it will be sent when you're back online": {
+    es: "Guardado en este teléfono; se enviará cuando vuelvas a tener conexión",
+    fr: "Enregistré sur ce téléphone\u202f; ce sera envoyé dès votre retour en ligne",
+    zh: "已保存在此手机上；恢复联网后将自动发送",
+    ja: "この端末に保存しました。オンラインに戻ると送信されます",
+    ar: "حُفظ على هذا الهاتف؛ وسيُرسل عند عودتك إلى الاتصال بالإنترنت",
+    hi: "इस फ़ोन पर सेव हो गया; ऑनलाइन होने पर भेज दिया जाएगा",
+    bn: "এই ফোনে সেভ হয়েছে; আবার অনলাইনে এলে পাঠানো হবে",
+    pt: "Salvo neste telefone; será enviado quando você voltar a ficar online",
+    ru: "Сохранено на этом телефоне; будет отправлено, когда появится интернет",
+  },
+  "Business details saved, but the business phone couldn't be saved. Check your internet connection and try again.":
+    {
+      es: "Se guardaron los datos del negocio, pero no el teléfono del negocio. Revisa tu conexión a internet e inténtalo de nuevo.",
+      fr: "Les informations de l'entreprise sont enregistrées, mais pas le téléphone de l'entreprise. Vérifiez votre connexion internet et réessayez.",
+      zh: "商家信息已保存，但商家电话未能保存。请检查网络连接后重试。",
+      ja: "ビジネス情報は保存しましたが、ビジネスの電話番号は保存できませんでした。インターネット接続を確認して、もう一度お試しください。",
+      ar: "حُفظت تفاصيل المنشأة، لكن تعذّر حفظ هاتف المنشأة. تحقّق من اتصالك بالإنترنت وحاول مرة أخرى.",
+      hi: "बिज़नेस की जानकारी सेव हो गई, लेकिन बिज़नेस फ़ोन सेव नहीं हो सका। अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।",
+      bn: "ব্যবসার তথ্য সেভ হয়েছে, কিন্তু ব্যবসার ফোন সেভ করা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।",
+      pt: "Os dados da empresa foram salvos, mas o telefone da empresa não. Verifique sua conexão com a internet e tente novamente.",
+      ru: "Данные компании сохранены, но телефон компании сохранить не удалось. Проверьте подключение к интернету и повторите попытку.",
+    },
 } satisfies Record<string, Translations>;
 
 // Texts that carry a deployment value: the key and every translation hold the same value.

@@ -1,0 +1,147 @@
+// The date and time pickers: each opens a sheet holding Ionic's datetime and answers the value the
+// user confirmed, or undefined when the sheet is closed any other way. Limits are given as whole
+// dates and a preset as hour and minute: Ionic 9.0.5 crashes on a time-only `min`, so none is set.
+import { IonButton, IonDatetime } from "@ionic/react";
+import { useState, type ReactNode } from "react";
+import { appLanguageCode, intlLocale, tr } from "../l10n/translate";
+import type { Navigation } from "./navigation";
+import "./date_time_pickers.css";
+
+export interface DatePickerOptions {
+  /** The first day that can be chosen. */
+  readonly earliest: Date;
+  /** The last day that can be chosen. */
+  readonly latest: Date;
+  /** The day selected when the picker opens (kept within the limits). */
+  readonly shown: Date;
+  /** The sheet's name for assistive technology; "Choose a date" when not given. */
+  readonly label?: string;
+}
+
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+export interface TimePickerOptions extends TimeOfDay {
+  /** The sheet's name for assistive technology; "Choose a time" when not given. */
+  readonly label?: string;
+}
+
+type Sheets = Pick<Navigation, "showSheet">;
+
+const two = (value: number) => String(value).padStart(2, "0");
+
+/** A local day as the datetime's value ("2026-03-05"). */
+export function _dayValue(day: Date): string {
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/** The local midnight of a datetime value's day, or undefined when the value names no day. */
+export function _dayOf(value: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  return new Date(year, month - 1, day);
+}
+
+/** A time of day as the datetime's value: a full date-time, which the time presentation reads. */
+export function _timeValue({ hour, minute }: TimeOfDay): string {
+  return `2000-01-01T${two(hour)}:${two(minute)}:00`;
+}
+
+/** The hour and minute of a datetime value, or undefined when it holds no time. */
+export function _timeOf(value: string): TimeOfDay | undefined {
+  const match = /T(\d{2}):(\d{2})/.exec(value);
+  if (!match) return undefined;
+  return { hour: Number(match[1]), minute: Number(match[2]) };
+}
+
+function startOfDay(time: Date): Date {
+  return new Date(time.getFullYear(), time.getMonth(), time.getDate());
+}
+
+/** Opens the date picker; resolves with the chosen day's local midnight, or undefined. */
+export function pickDate(sheets: Sheets, options: DatePickerOptions): Promise<Date | undefined> {
+  const earliest = startOfDay(options.earliest);
+  const latest = startOfDay(options.latest);
+  const shown = startOfDay(options.shown);
+  const first = shown < earliest ? earliest : shown > latest ? latest : shown;
+  return pick(sheets, options.label ?? tr("Choose a date"), _dayValue(first), _dayOf, (value, change) => (
+    <IonDatetime
+      presentation="date"
+      locale={intlLocale(appLanguageCode())}
+      min={_dayValue(earliest)}
+      max={_dayValue(latest)}
+      value={value}
+      onIonChange={(event) => change(event.detail.value)}
+    />
+  ));
+}
+
+/** Opens the time picker preset to the given hour and minute; resolves with the chosen one, or undefined. */
+export function pickTime(sheets: Sheets, options: TimePickerOptions): Promise<TimeOfDay | undefined> {
+  return pick(sheets, options.label ?? tr("Choose a time"), _timeValue(options), _timeOf, (value, change) => (
+    <IonDatetime
+      presentation="time"
+      preferWheel
+      locale={intlLocale(appLanguageCode())}
+      value={value}
+      onIonChange={(event) => change(event.detail.value)}
+    />
+  ));
+}
+
+type DatetimeValue = string | string[] | null | undefined;
+
+function pick<T>(
+  sheets: Sheets,
+  label: string,
+  start: string,
+  read: (value: string) => T | undefined,
+  picker: (value: string, change: (value: DatetimeValue) => void) => ReactNode,
+): Promise<T | undefined> {
+  let chosen: T | undefined;
+  return sheets
+    .showSheet(label, (close) => (
+      <PickerSheet
+        label={label}
+        start={start}
+        picker={picker}
+        onCancel={close}
+        onDone={(value) => {
+          chosen = read(value);
+          close();
+        }}
+      />
+    ))
+    .then(() => chosen);
+}
+
+interface PickerSheetProps {
+  readonly label: string;
+  readonly start: string;
+  readonly picker: (value: string, change: (value: DatetimeValue) => void) => ReactNode;
+  readonly onCancel: () => void;
+  readonly onDone: (value: string) => void;
+}
+
+function PickerSheet({ label, start, picker, onCancel, onDone }: PickerSheetProps) {
+  const [value, setValue] = useState(start);
+  return (
+    <div className="picker-sheet">
+      <h2>{label}</h2>
+      {picker(value, (next) => {
+        if (typeof next === "string") setValue(next);
+      })}
+      <div className="picker-sheet-buttons">
+        <IonButton shape="round" fill="outline" onClick={onCancel}>
+          {tr("Cancel")}
+        </IonButton>
+        <IonButton shape="round" onClick={() => onDone(value)}>
+          {tr("OK")}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
