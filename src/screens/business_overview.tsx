@@ -82,7 +82,12 @@ export function BusinessOverview({ reviews }: { reviews: ReviewsAnswer }) {
             }
           >
             <TintedCircle look={looks[tile.kind]} />
-            <span className="business-tile-value">{tile.value}</span>
+            <span
+              className="business-tile-value"
+              style={{ "--value-length": tile.value.length } as CSSProperties}
+            >
+              {tile.value}
+            </span>
             <span className="business-tile-label">{tile.label}</span>
           </button>
         ))}
