@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { avatarColorNameOf, customerMatchesSearch, customersFrom, initialsOf } from "./customer";
+import {
+  avatarColorNameOf,
+  customerCounts,
+  customerMatchesSearch,
+  customersFrom,
+  initialsOf,
+} from "./customer";
 import type { Job } from "./job";
 import { aJob } from "./test_fixtures";
 
@@ -91,6 +97,48 @@ describe("customersFrom", () => {
     expect(customer.lastService).toBeUndefined();
     expect(customer.isReturning).toBe(false);
     expect(customer.hasActiveJob).toBe(true);
+  });
+});
+
+describe("customerSince", () => {
+  // A job made from a booking starts when the booking is due, which can be after today.
+  it.each([
+    ["a past first visit", [day(3), day(9)], day(10), day(3)],
+    ["only a booking next week", [day(17)], day(10), day(10)],
+    ["a past visit and a booking", [day(17), day(4)], day(10), day(4)],
+  ])("with %s it is never after today", (_, starts, now, since) => {
+    const jobs = starts.map((startedAt, i) => aJob({ id: `CVN-${i}`, ownerUid: "u", startedAt }));
+    expect(customersFrom(jobs)[0].customerSince(now)).toEqual(since);
+  });
+});
+
+describe("customerCounts", () => {
+  const job = (id: string, owner: string, vehicle: string, done: boolean) =>
+    aJob({ id, ownerUid: owner, vehicle, startedAt: day(1), completedAt: done ? day(2) : undefined });
+
+  it.each<[string, Job[], { total: number; activeVehicles: number; returning: number }]>([
+    ["no jobs", [], { total: 0, activeVehicles: 0, returning: 0 }],
+    [
+      "one active car of a returning customer",
+      [job("1", "a", "Kia EV6", true), job("2", "a", "Kia EV6", false)],
+      { total: 1, activeVehicles: 1, returning: 1 },
+    ],
+    [
+      "the same car text in two customers' active jobs counts once",
+      [job("1", "a", "Kia EV6", false), job("2", "b", "Kia EV6", false), job("3", "c", "BYD Atto 3", true)],
+      { total: 3, activeVehicles: 1, returning: 0 },
+    ],
+    [
+      "finished cars do not count as active",
+      [
+        job("1", "a", "Kia EV6", true),
+        job("2", "b", "BYD Atto 3", false),
+        job("3", "b", "Tesla Model 3", false),
+      ],
+      { total: 2, activeVehicles: 2, returning: 1 },
+    ],
+  ])("%s", (_, jobs, counts) => {
+    expect(customerCounts(customersFrom(jobs))).toEqual(counts);
   });
 });
 

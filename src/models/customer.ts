@@ -27,6 +27,11 @@ export class Customer extends recordOf<CustomerFields>() {
     );
   }
 
+  /** The date shown as the customer's first: the first visit, but never after `now` (a booking can start next week). */
+  customerSince(now: Date): Date {
+    return this.firstVisit.getTime() > now.getTime() ? now : this.firstVisit;
+  }
+
   get lastService(): Date | undefined {
     const latest = this.jobs.reduce(
       (max, job) => Math.max(max, job.completedAt?.getTime() ?? -Infinity),
@@ -66,6 +71,22 @@ export function customerMatchesSearch(customer: Customer, query: string): boolea
     .join(" ")
     .toLowerCase();
   return searchWords(query).every((word) => text.includes(word));
+}
+
+/** The figures above the clients list, over every customer whatever the search. */
+export function customerCounts(customers: readonly Customer[]): {
+  total: number;
+  activeVehicles: number;
+  returning: number;
+} {
+  const activeVehicles = new Set<string>();
+  for (const customer of customers)
+    for (const job of customer.jobs) if (job.completedAt === undefined) activeVehicles.add(job.vehicle);
+  return {
+    total: customers.length,
+    activeVehicles: activeVehicles.size,
+    returning: customers.filter((customer) => customer.isReturning).length,
+  };
 }
 
 export function initialsOf(name: string): string {

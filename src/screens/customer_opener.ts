@@ -1,10 +1,12 @@
-// Opens the screen of one customer, from the workspace and from the clients list. Stands in until
-// the customer screen is built.
+// Opens the screen of one customer, from the workspace and from the clients list; the screen is
+// loaded when first opened.
 import { createElement } from "react";
+import { errorText, log } from "../log";
 import { navigation } from "../widgets/navigation";
-import { PlaceholderScreen } from "./placeholder_screen";
 
 export function openCustomer(customerKey: string): void {
-  void customerKey;
-  void navigation.push(() => createElement(PlaceholderScreen, { title: "Clients" }));
+  import("./customer_screen").then(
+    ({ CustomerScreen }) => navigation.push(() => createElement(CustomerScreen, { customerKey })),
+    (error: unknown) => log("Could not open the customer: " + errorText(error)),
+  );
 }

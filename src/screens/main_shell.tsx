@@ -34,10 +34,10 @@ import { openFitChecks } from "../widgets/business_type_entries";
 import { openJobWorkspace } from "../widgets/job_parts";
 import { messageAnchorId, navigation } from "../widgets/navigation";
 import { PendingChangesLine } from "../widgets/pending_changes_line";
-import { SettingsButton } from "../widgets/settings_button";
 import { ShellClock } from "../widgets/shell_clock";
 import { useAppLifecycle } from "../widgets/use_app_lifecycle";
 import { useListenable } from "../widgets/use_listenable";
+import { BusinessScreen } from "./business_screen";
 import { openBusinessDetails } from "./business_screens_opener";
 import { HomeTab } from "./home_screen";
 import { JobsScreen } from "./jobs_screen";
@@ -64,7 +64,7 @@ const tabs: readonly Tab[] = [
     label: "Business",
     icon: briefcaseOutline,
     selectedIcon: briefcase,
-    screen: () => <PlaceholderScreen title="Business" back={false} actions={<SettingsButton />} />,
+    screen: BusinessScreen,
   },
 ];
 
@@ -76,6 +76,8 @@ const businessTab = 3;
 export interface ShellOperations {
   readonly showCompleted: boolean;
   readonly showBusiness: boolean;
+  /** The label of the tab on screen. */
+  readonly shownTab: AppTextKey;
   openFromHome(target: HomeTarget): void;
   openJobs(completed?: boolean): void;
   closeAllAndOpenJobs(completed?: boolean): void;
@@ -201,8 +203,15 @@ export function MainShell() {
   }, [openTarget]);
 
   const operations = useMemo<ShellOperations>(
-    () => ({ showCompleted, showBusiness, openFromHome, openJobs, closeAllAndOpenJobs }),
-    [showCompleted, showBusiness, openFromHome, openJobs, closeAllAndOpenJobs],
+    () => ({
+      showCompleted,
+      showBusiness,
+      shownTab: tabs[tab].label,
+      openFromHome,
+      openJobs,
+      closeAllAndOpenJobs,
+    }),
+    [showCompleted, showBusiness, tab, openFromHome, openJobs, closeAllAndOpenJobs],
   );
 
   const available = requests.available.length;

@@ -80,6 +80,20 @@ describe("rates", () => {
     expect(statsAt(at(3, 4), [], [], requests).responseRatePercent).toBe(rate);
   });
 
+  // Only what the business answered itself: one the marketplace answered for it was not.
+  it.each<[string, Partial<ServiceRequest>[], number | undefined]>([
+    ["by the business", [{ status: "accepted" }, { status: "available" }], 50],
+    ["by the marketplace", [{ status: "accepted", handledBy: "corvane" }, { status: "available" }], 0],
+    [
+      "by both",
+      [{ status: "declined", handledBy: "corvane" }, { status: "declined" }, { status: "accepted" }],
+      67,
+    ],
+  ])("requests answered %s give a response rate of %s", (_, fields, rate) => {
+    const requests = fields.map((field, i) => aRequest({ id: `r${i}`, ...field }));
+    expect(statsAt(at(3, 4), [], [], requests).responseRatePercent).toBe(rate);
+  });
+
   it("gives nothing for no data", () => {
     const stats = statsAt(at(3, 4));
     expect([stats.todayRevenue, stats.weekRevenue, stats.monthRevenue, stats.todaysCustomers]).toEqual([

@@ -89,7 +89,7 @@ export class BusinessStats {
     return percent(this.completed.length, this.completed.length + this.active.length);
   }
 
-  /** Answered (accepted or declined) among the requests offered. */
+  /** Answered by the business itself (accepted or declined) among the requests offered. */
   get responseRatePercent(): number | undefined {
     return percent(this.#figures.answered, this.requests.length);
   }
@@ -124,7 +124,8 @@ export class BusinessStats {
     const customers = new Set<string>();
     const newest = new NewestThree(figures.recentActivity, this.now);
     for (const request of this.requests) {
-      if (request.status !== "available") figures.answered++;
+      // One the marketplace answered on the business's behalf was not answered by the business.
+      if (request.status !== "available") figures.answered += request.answeredByCorvane ? 0 : 1;
       else newest.offer("newRequest", request, request.createdAt ?? request.preferredTime);
     }
     for (const job of this.active) {

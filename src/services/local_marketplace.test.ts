@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ApprovalDecision } from "../models/business_profile";
+import { aProfile } from "../models/profile_fixtures";
 import type { RequestMessage, ServiceRequest } from "../models/service_request";
 import { MemoryDocumentDb } from "../platform/memory_document_db";
 import { MemoryNetworkStatus } from "../platform/network_status";
@@ -116,6 +117,30 @@ describe("LocalMarketplace", () => {
     await vi.waitFor(() =>
       expect(decisions.at(-1)).toMatchObject({ status: "rejected", reason: "Photos missing" }),
     );
+  });
+
+  it("verifies the signed-in business as the marketplace's approval does: the profile and the decision", async () => {
+    const { db, marketplace } = marketplaceAndApp();
+    const backend = new FirestoreProfileBackend(db);
+    await backend.create(aProfile({ id: business }));
+    const decisions: (ApprovalDecision | null)[] = [];
+    backend.watchDecision(
+      business,
+      (decision) => decisions.push(decision),
+      () => {},
+    );
+    await marketplace.verifyBusiness();
+    expect((await backend.load(business))?.verified).toBe(true);
+    await vi.waitFor(() => expect(decisions.at(-1)?.status).toBe("approved"));
+  });
+
+  it("sends a review that the app reads among the business's reviews", async () => {
+    const { source, marketplace } = marketplaceAndApp();
+    await marketplace.sendReview({ rating: 4, comment: "Quick work" });
+    expect(await source.reviews(business)).toMatchObject([
+      { rating: 4, comment: "Quick work", authorName: "Akosua Boateng", service: "Diagnostics" },
+    ]);
+    expect(await source.reviews("another-business")).toEqual([]);
   });
 
   it("holds the app's writes as a phone without a network would, and confirms them when the network is back", async () => {

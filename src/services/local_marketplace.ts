@@ -15,6 +15,7 @@ import {
   messageCollection,
   newMessage,
   requestCollection,
+  reviewCollection,
   serverTime,
   storedChanges,
   storedRequest,
@@ -31,6 +32,14 @@ export interface NewRequest {
   readonly priority?: "low" | "medium" | "high";
   /** An ISO date-time; an hour from now when not given. */
   readonly preferredTime?: string;
+}
+
+export interface NewReview {
+  /** 1 to 5. */
+  readonly rating: number;
+  readonly comment?: string;
+  readonly authorName?: string;
+  readonly service?: string;
 }
 
 export interface NewFitCheck {
@@ -170,9 +179,14 @@ export class LocalMarketplace {
     await this._db.set(["approvals", this._business()], { status, ...(reason ? { reason } : {}) });
   }
 
-  /** The marketplace verifies the signed-in business: customers can now see it. */
+  /**
+   * The marketplace verifies the signed-in business, as its approval does: the profile is marked
+   * verified and the decision reads approved. Customers can now see the business.
+   */
   async verifyBusiness(): Promise<void> {
-    await this._db.update(["businesses", this._business()], { verified: true });
+    const id = this._business();
+    await this._db.update(["businesses", id], { verified: true });
+    await this._db.set(["approvals", id], { status: "approved" });
   }
 
   /** The next write to the database fails, as it would with the connection lost. */
@@ -340,6 +354,18 @@ export class LocalMarketplace {
       pictures.push(new Uint8Array(await blob.arrayBuffer()));
     }
     return JobRepository.instance.addPhotos(job.id, pictures);
+  }
+
+  /** A customer rates the signed-in business after a finished job; resolves to the review's id. */
+  async sendReview(review: NewReview): Promise<string> {
+    return this._db.add([reviewCollection], {
+      businessId: this._business(),
+      rating: review.rating,
+      comment: review.comment ?? "",
+      authorName: review.authorName ?? "Akosua Boateng",
+      service: review.service ?? "Diagnostics",
+      createdAt: serverTimestamp,
+    });
   }
 }
 

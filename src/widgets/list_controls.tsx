@@ -12,9 +12,11 @@ export interface SearchFieldProps {
   readonly value: string;
   readonly hint: string;
   readonly onChange: (text: string) => void;
+  /** Off where the field stands on a page that is for more than the search. */
+  readonly autoFocus?: boolean;
 }
 
-export function SearchField({ value, hint, onChange }: SearchFieldProps) {
+export function SearchField({ value, hint, onChange, autoFocus = true }: SearchFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   return (
     <div className="search-field" role="search">
@@ -25,7 +27,7 @@ export function SearchField({ value, hint, onChange }: SearchFieldProps) {
         className="search-field-input"
         enterKeyHint="search"
         // The search is what the screen is for, so the keyboard comes up at once.
-        autoFocus
+        autoFocus={autoFocus}
         value={value}
         placeholder={hint}
         aria-label={hint}

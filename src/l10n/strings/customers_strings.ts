@@ -532,4 +532,15 @@ export const customersStrings = {
     pt: "{count} trabalhos • último: {service}",
     ru: "Работ: {count} • последняя: {service}",
   },
+  "Rated {rating} of 5": {
+    es: "Valoración: {rating} de 5",
+    fr: "Note\u00a0: {rating} sur 5",
+    zh: "评分 {rating}/5",
+    ja: "評価 {rating}/5",
+    ar: "التقييم {rating} من 5",
+    hi: "रेटिंग 5 में से {rating}",
+    bn: "রেটিং ৫-এর মধ্যে {rating}",
+    pt: "Avaliação: {rating} de 5",
+    ru: "Оценка {rating} из 5",
+  },
 } satisfies Record<string, Translations>;
