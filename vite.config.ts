@@ -16,8 +16,8 @@ const firebaseModule = /node_modules\/(@firebase|firebase)\//;
 // src/app_screens.ts, the preparation of src/start_up.ts, what they import, however deep, the phone
 // alerts the preparation always starts, Ionic with the parts it imports on demand (ion-app asks for
 // them at once) and the web side of the Capacitor plugins (loaded on their first call, most of
-// them during the preparation). What loads later on demand (a pushed screen, the translations,
-// the hosted SDK) keeps chunks of its own.
+// them during the preparation). What loads later on demand (the main shell with its tabs, a pushed
+// screen, the translations, the hosted SDK) keeps chunks of its own.
 const behindIntroRoots = ["src/app_screens.ts", "src/start_up.ts", "src/platform/device_phone_alerts.ts"].map(
   (file) => fileURLToPath(new URL(file, import.meta.url)),
 );
@@ -47,8 +47,8 @@ function behindIntro(): (id: string, graph: ModuleGraph) => string | null {
   };
 }
 
-// The screens behind the intro (src/app_screens.ts) are fetched from the start at idle priority:
-// the intro's own code comes first, and the screens are at hand when the painted intro asks for them.
+// The chunk behind the intro is fetched from the start at idle priority, with its styles: the
+// intro's own code comes first, and the screens are at hand when the painted intro asks for them.
 function prefetchAppScreens(): Plugin {
   let base = "/";
   return {

@@ -2,8 +2,9 @@
 // which screen the app shows, and connects the request repository to the signed-in business.
 import { IonButton, IonContent } from "@ionic/react";
 import { cloudOfflineOutline } from "ionicons/icons";
-import { useEffect } from "react";
+import { useEffect, useState, type ComponentType } from "react";
 import { useAppText } from "../l10n/app_text";
+import { errorText, log } from "../log";
 import { AppTour } from "../services/app_tour";
 import { AuthRepository } from "../services/auth_repository";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
@@ -15,7 +16,6 @@ import { useLogOut } from "../widgets/use_log_out";
 
 import { WelcomeScreen } from "./auth_screens";
 import { BusinessSetupScreen } from "./business_setup_screen";
-import { MainShell } from "./main_shell";
 import { TourScreen } from "./tour_screen";
 import "./auth_gate.css";
 
@@ -43,6 +43,22 @@ class SignOutProgress extends ChangeNotifier {
 
 const signOutProgress = new SignOutProgress();
 
+// The shell and its tabs load on demand, from the moment someone is signed in: the screens before
+// it (tour, welcome, log-in, set-up) wait for none of it. A failed load is tried again when asked.
+let loadedShell: ComponentType | null = null;
+let shellLoad: Promise<ComponentType> | null = null;
+
+function loadShell(): Promise<ComponentType> {
+  shellLoad ??= import("./main_shell").then(
+    ({ MainShell }) => (loadedShell = MainShell),
+    (error: unknown) => {
+      shellLoad = null;
+      throw error;
+    },
+  );
+  return shellLoad;
+}
+
 /** The app-wide sign-out, in its order; a failing step ends it and reaches the caller. */
 export function signOutEverywhere(): Promise<void> {
   return signOutProgress.during(async () => {
@@ -57,6 +73,11 @@ export function AuthGate() {
   const profiles = BusinessProfileRepository.instance;
   const tour = AppTour.instance;
   useListenable(auth, profiles, tour, signOutProgress);
+  const signedIn = auth.user !== null;
+  useEffect(() => {
+    // Errors are reported where the shell is shown.
+    if (signedIn) loadShell().catch(() => {});
+  }, [signedIn]);
 
   if (!tour.seen) return <TourScreen onDone={() => void tour.markSeen()} />;
   const user = auth.user;
@@ -66,23 +87,56 @@ export function AuthGate() {
       return <BusinessSetupScreen key={user.id} user={user} onLogOut={signOutEverywhere} />;
     return <ConnectedShell userId={user.id} />;
   }
-  if (profiles.loadFailed) return <LoadProblemView userId={user.id} />;
+  if (profiles.loadFailed)
+    return (
+      <LoadProblemView
+        onTryAgain={() => {
+          profiles.forget();
+          void profiles.loadFor(user.id);
+        }}
+      />
+    );
   return <LoadingView userId={user.id} />;
 }
 
 // Both requests below run after each frame in their state; they are safe to repeat, since the
 // repositories ignore a second call for the business they already follow or load.
 function ConnectedShell({ userId }: { userId: string }) {
+  const [Shell, setShell] = useState(() => loadedShell);
+  const [loadFailed, setLoadFailed] = useState(false);
   useEffect(() => {
     if (!signOutProgress.running) RequestRepository.instance.connectBusiness(userId);
   });
-  return <MainShell />;
+  useEffect(() => {
+    if (Shell || loadFailed) return;
+    let shown = true;
+    loadShell().then(
+      (shell) => {
+        if (shown) setShell(() => shell);
+      },
+      (error: unknown) => {
+        log("Could not load the main shell: " + errorText(error));
+        if (shown) setLoadFailed(true);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [Shell, loadFailed]);
+
+  if (Shell) return <Shell />;
+  if (loadFailed) return <LoadProblemView onTryAgain={() => setLoadFailed(false)} />;
+  return <Waiting />;
 }
 
 function LoadingView({ userId }: { userId: string }) {
   useEffect(() => {
     if (!signOutProgress.running) void BusinessProfileRepository.instance.loadFor(userId);
   });
+  return <Waiting />;
+}
+
+function Waiting() {
   return (
     <IonContent>
       <div className="gate-centre">
@@ -92,10 +146,9 @@ function LoadingView({ userId }: { userId: string }) {
   );
 }
 
-function LoadProblemView({ userId }: { userId: string }) {
+function LoadProblemView({ onTryAgain }: { onTryAgain: () => void }) {
   const { tr } = useAppText();
   const { loggingOut, logOut } = useLogOut(signOutEverywhere);
-  const profiles = BusinessProfileRepository.instance;
 
   return (
     <IonContent>
@@ -105,13 +158,7 @@ function LoadProblemView({ userId }: { userId: string }) {
           color="muted"
           title={tr("Couldn't load your business")}
           text={tr("Check your internet connection and try again.")}
-          button={{
-            label: tr("Try again"),
-            onTap: () => {
-              profiles.forget();
-              void profiles.loadFor(userId);
-            },
-          }}
+          button={{ label: tr("Try again"), onTap: onTryAgain }}
         />
         <IonButton fill="clear" color="medium" disabled={loggingOut} onClick={() => void logOut()}>
           {tr("Log out")}
