@@ -12,11 +12,13 @@ import { AuthGate } from "./auth_gate";
 
 const lines = capturedLog();
 
-// The shell loads on demand; here its first load fails, as a dropped network would make it.
+// The shell loads on demand; here its first load fails, as a dropped network would make it, and
+// the next one gives a stand-in for it.
 const shellLoad = vi.hoisted(() => ({ fails: true }));
-vi.mock("./main_shell", async (original) => {
+vi.mock("./main_shell", async () => {
   if (shellLoad.fails) throw new Error("network down");
-  return original();
+  const { createElement } = await import("react");
+  return { MainShell: () => createElement("p", null, "The main shell") };
 });
 
 it("says so when the shell cannot load, and 'Try again' loads it", async () => {
@@ -33,6 +35,5 @@ it("says so when the shell cannot load, and 'Try again' loads it", async () => {
 
   shellLoad.fails = false;
   screen.getByText("Try again").click();
-  // This first real load reads the shell and its screens for the first time in this test run.
-  await waitFor(() => expect(screen.getByRole("tab", { name: "Home" })).toBeTruthy(), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByText("The main shell")).toBeTruthy());
 });
