@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { webApp } from "./web_app.config.ts";
@@ -9,8 +10,45 @@ const ionicCore = /node_modules[\\/]@ionic[\\/]core[\\/]/;
 // The hosted SDK's chunks carry its name, so the size report can tell them from our own.
 const firebaseModule = /node_modules\/(@firebase|firebase)\//;
 
-// The screens behind the intro (src/app_screens.ts) are fetched from the start at idle priority:
-// the intro's own code comes first, and the screens are at hand when the painted intro asks for them.
+// What the app loads at start comes in two files, since on a phone's network every further file is
+// one more round trip before the intro paints or the first screen is built: the first frame's code
+// (React and the intro) in the entry, and everything behind the intro in one chunk: the screens of
+// src/app_screens.ts, the preparation of src/start_up.ts, what they import, however deep, the phone
+// alerts the preparation always starts, Ionic with the parts it imports on demand (ion-app asks for
+// them at once) and the web side of the Capacitor plugins (loaded on their first call, most of
+// them during the preparation). What loads later on demand (the main shell with its tabs, a pushed
+// screen, the translations, the hosted SDK) keeps chunks of its own.
+const behindIntroRoots = ["src/app_screens.ts", "src/start_up.ts", "src/platform/device_phone_alerts.ts"].map(
+  (file) => fileURLToPath(new URL(file, import.meta.url)),
+);
+const capacitorWeb = /node_modules[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/;
+const behindIntroChunk = "app";
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
+}
+
+/** The chunk of a module that loads behind the intro, or null for automatic chunking. */
+function behindIntro(): (id: string, graph: ModuleGraph) => string | null {
+  let behind: Set<string> | undefined;
+  return (id, graph) => {
+    if (!behind) {
+      const found = new Set<string>();
+      const add = (module: string) => {
+        if (found.has(module)) return;
+        found.add(module);
+        graph.getModuleInfo(module)?.importedIds.forEach(add);
+      };
+      behindIntroRoots.forEach(add);
+      behind = found;
+    }
+    const file = id.replace(/\\/g, "/");
+    return behind.has(id) || ionicCore.test(file) || capacitorWeb.test(file) ? behindIntroChunk : null;
+  };
+}
+
+// The chunk behind the intro is fetched from the start at idle priority, with its styles: the
+// intro's own code comes first, and the screens are at hand when the painted intro asks for them.
 function prefetchAppScreens(): Plugin {
   let base = "/";
   return {
@@ -23,17 +61,26 @@ function prefetchAppScreens(): Plugin {
       order: "post",
       handler(_html, { bundle }) {
         const chunks = Object.values(bundle ?? {}).filter((file) => file.type === "chunk");
-        const screens = chunks.find((chunk) => chunk.name === "app_screens");
-        if (!screens) throw new Error("No app_screens chunk to prefetch: src/app_screens.ts is its entry");
+        const screens = chunks.find((chunk) => chunk.name === behindIntroChunk);
+        if (!screens)
+          throw new Error(`No ${behindIntroChunk} chunk to prefetch: see behindIntro in vite.config.ts`);
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        // Files with every chunk they import, however deep, and the styles of each.
+        const withImports = (files: readonly string[]): Set<string> => {
+          const found = new Set<string>();
+          const add = (file: string) => {
+            if (found.has(file)) return;
+            found.add(file);
+            const chunk = byName.get(file);
+            chunk?.imports.forEach(add);
+            chunk?.viteMetadata?.importedCss.forEach((css) => found.add(css));
+          };
+          files.forEach(add);
+          return found;
+        };
         // What the page loads at start anyway is not asked for twice.
-        const atStart = new Set(
-          chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]),
-        );
-        const files = [
-          screens.fileName,
-          ...screens.imports,
-          ...(screens.viteMetadata?.importedCss ?? []),
-        ].filter((file) => !atStart.has(file));
+        const atStart = withImports(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+        const files = [...withImports([screens.fileName])].filter((file) => !atStart.has(file));
         return files.map((file) => ({
           tag: "link",
           attrs: { rel: "prefetch", href: base + file, crossorigin: "" },
@@ -56,9 +103,18 @@ export default defineConfig({
           chunk.moduleIds.some((id) => firebaseModule.test(id.replace(/\\/g, "/")))
             ? "assets/firebase-[hash].js"
             : "assets/[name]-[hash].js",
-        // Ionic in one chunk: the parts it imports on demand after start are needed at once.
         codeSplitting: {
-          groups: [{ name: "ionic", test: ionicCore, includeDependenciesRecursively: false }],
+          groups: [
+            // Everything the entry runs at once goes into the entry's own file.
+            { name: "index", tags: ["$initial"], priority: 2 },
+            // What the first frame already loaded stays in the entry: no recursive capture.
+            {
+              name: behindIntro(),
+              debugName: behindIntroChunk,
+              includeDependenciesRecursively: false,
+              priority: 1,
+            },
+          ],
         },
       },
       treeshake: {

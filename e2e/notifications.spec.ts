@@ -123,8 +123,9 @@ test("the notifications read well in Arabic, and with nothing to tell say so", a
   // Verified, the business has nothing left to hear about.
   await marketplace(page, "verifyBusiness");
   await expect(topPage(page).getByText(inArabic("You're all caught up ✓"))).toBeVisible();
-  await expect(
-    topPage(page).getByRole("button", { name: inArabic("Choose which alerts you get") }),
-  ).toBeVisible();
   await expectAccessible(page);
+  await topPage(page)
+    .getByRole("button", { name: inArabic("Choose which alerts you get") })
+    .click();
+  await expect(topPage(page).getByText(inArabic("New request alerts"))).toBeVisible();
 });

@@ -7,9 +7,22 @@ import { installThemeColors } from "./theme/theme_css";
 
 installThemeColors();
 const painted = introPainted();
-// The preparation is a chunk of its own too: the services it starts are no part of the first frame.
-const preparation = painted.then(() => import("./start_up")).then(({ _getReady }) => _getReady());
-const app = painted.then(() => import("./app_screens")).then((screens) => screens.prepareScreens());
+// The preparation loads behind the intro too, in the screens' chunk (vite.config.ts): the services
+// it starts are no part of the first frame.
+const preparation = painted
+  .then(() => import("./start_up"))
+  .then(nextTask)
+  .then(({ _getReady }) => _getReady());
+const app = painted
+  .then(() => import("./app_screens"))
+  .then(nextTask)
+  .then((screens) => screens.prepareScreens());
+
+// The chunk behind the intro is evaluated in one go; the preparation and the screens' set-up then
+// each run in a task of their own, so that the three do not make one long task.
+function nextTask<T>(value: T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(value)));
+}
 
 // The intro's first frame waits for nothing but React and its own code: whatever the preparation
 // and the screens load comes after it. Where the browser cannot tell, a moment is taken for it.

@@ -13,6 +13,8 @@ import type { RequestSource } from "../services/request_source";
 import { navigation } from "../widgets/navigation";
 import { useLogOut } from "../widgets/use_log_out";
 import { AuthGate, signOutEverywhere } from "./auth_gate";
+// The gate loads the shell on demand; loaded here already, the waits below are for the gate alone.
+import "./main_shell";
 import { capturedLog, fakeAuthBackend, kwame, ScriptedRequestSource } from "../test_support";
 
 const lines = capturedLog();

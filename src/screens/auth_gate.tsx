@@ -3,8 +3,9 @@
 // business.
 import { IonButton, IonContent } from "@ionic/react";
 import { cloudOfflineOutline } from "ionicons/icons";
-import { useEffect } from "react";
+import { useEffect, useState, type ComponentType } from "react";
 import { useAppText } from "../l10n/app_text";
+import { errorText, log } from "../log";
 import { AppTour } from "../services/app_tour";
 import { AuthRepository } from "../services/auth_repository";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
@@ -17,7 +18,6 @@ import { useLogOut, type SignOutOptions } from "../widgets/use_log_out";
 
 import { WelcomeScreen } from "./auth_screens";
 import { BusinessSetupScreen } from "./business_setup_screen";
-import { MainShell } from "./main_shell";
 import { TourScreen } from "./tour_screen";
 import "./auth_gate.css";
 
@@ -45,6 +45,22 @@ class SignOutProgress extends ChangeNotifier {
 
 const signOutProgress = new SignOutProgress();
 
+// The shell and its tabs load on demand, from the moment someone is signed in: the screens before
+// it (tour, welcome, log-in, set-up) wait for none of it. A failed load is tried again when asked.
+let loadedShell: ComponentType | null = null;
+let shellLoad: Promise<ComponentType> | null = null;
+
+function loadShell(): Promise<ComponentType> {
+  shellLoad ??= import("./main_shell").then(
+    ({ MainShell }) => (loadedShell = MainShell),
+    (error: unknown) => {
+      shellLoad = null;
+      throw error;
+    },
+  );
+  return shellLoad;
+}
+
 /**
  * The app-wide sign-out, in its order; a failing step ends it and reaches the caller. The phone's
  * push registration goes first: when it cannot be removed (`PushStillRegistered`) nothing else is
@@ -66,6 +82,11 @@ export function AuthGate() {
   const profiles = BusinessProfileRepository.instance;
   const tour = AppTour.instance;
   useListenable(auth, profiles, tour, signOutProgress);
+  const signedIn = auth.user !== null;
+  useEffect(() => {
+    // Errors are reported where the shell is shown.
+    if (signedIn) loadShell().catch(() => {});
+  }, [signedIn]);
 
   if (!tour.seen) return <TourScreen onDone={() => void tour.markSeen()} />;
   const user = auth.user;
@@ -75,7 +96,15 @@ export function AuthGate() {
       return <BusinessSetupScreen key={user.id} user={user} onLogOut={signOutEverywhere} />;
     return <ConnectedShell userId={user.id} />;
   }
-  if (profiles.loadFailed) return <LoadProblemView userId={user.id} />;
+  if (profiles.loadFailed)
+    return (
+      <LoadProblemView
+        onTryAgain={() => {
+          profiles.forget();
+          void profiles.loadFor(user.id);
+        }}
+      />
+    );
   return <LoadingView userId={user.id} />;
 }
 
@@ -83,18 +112,43 @@ export function AuthGate() {
 // repositories ignore a second call for the business they already follow or load, and push alerts
 // write nothing while the registration is unchanged.
 function ConnectedShell({ userId }: { userId: string }) {
+  const [Shell, setShell] = useState(() => loadedShell);
+  const [loadFailed, setLoadFailed] = useState(false);
   useEffect(() => {
     if (signOutProgress.running) return;
     RequestRepository.instance.connectBusiness(userId);
     void PushAlerts.instance.connect(userId);
   });
-  return <MainShell />;
+  useEffect(() => {
+    if (Shell || loadFailed) return;
+    let shown = true;
+    loadShell().then(
+      (shell) => {
+        if (shown) setShell(() => shell);
+      },
+      (error: unknown) => {
+        log("Could not load the main shell: " + errorText(error));
+        if (shown) setLoadFailed(true);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [Shell, loadFailed]);
+
+  if (Shell) return <Shell />;
+  if (loadFailed) return <LoadProblemView onTryAgain={() => setLoadFailed(false)} />;
+  return <Waiting />;
 }
 
 function LoadingView({ userId }: { userId: string }) {
   useEffect(() => {
     if (!signOutProgress.running) void BusinessProfileRepository.instance.loadFor(userId);
   });
+  return <Waiting />;
+}
+
+function Waiting() {
   return (
     <IonContent>
       <div className="gate-centre">
@@ -104,10 +158,9 @@ function LoadingView({ userId }: { userId: string }) {
   );
 }
 
-function LoadProblemView({ userId }: { userId: string }) {
+function LoadProblemView({ onTryAgain }: { onTryAgain: () => void }) {
   const { tr } = useAppText();
   const { loggingOut, logOut } = useLogOut(signOutEverywhere);
-  const profiles = BusinessProfileRepository.instance;
 
   return (
     <IonContent>
@@ -117,13 +170,7 @@ function LoadProblemView({ userId }: { userId: string }) {
           color="muted"
           title={tr("Couldn't load your business")}
           text={tr("Check your internet connection and try again.")}
-          button={{
-            label: tr("Try again"),
-            onTap: () => {
-              profiles.forget();
-              void profiles.loadFor(userId);
-            },
-          }}
+          button={{ label: tr("Try again"), onTap: onTryAgain }}
         />
         <IonButton fill="clear" color="medium" disabled={loggingOut} onClick={() => void logOut()}>
           {tr("Log out")}

@@ -41,7 +41,6 @@ import { BusinessScreen } from "./business_screen";
 import { openBusinessDetails } from "./business_screens_opener";
 import { HomeTab } from "./home_screen";
 import { JobsScreen } from "./jobs_screen";
-import { PlaceholderScreen } from "./placeholder_screen";
 import { openRequestDetails } from "./request_details_opener";
 import { RequestsScreen } from "./requests_screen";
 import "./main_shell.css";

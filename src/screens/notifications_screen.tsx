@@ -14,17 +14,12 @@ import {
 import { colorVar } from "../theme/theme_css";
 import { formAppBar } from "../widgets/form_parts";
 import { CenteredMessage, LabelChip } from "../widgets/list_controls";
-import { navigation } from "../widgets/navigation";
+import { openSettings } from "../widgets/settings_button";
 import { useListenable } from "../widgets/use_listenable";
 import { VirtualList } from "../widgets/virtual_list";
-import { PlaceholderScreen } from "./placeholder_screen";
 import "./notifications_screen.css";
 
 const inbox = NotificationInbox.instance;
-
-function openSettings(): void {
-  void navigation.push(() => <PlaceholderScreen title="Settings" />);
-}
 
 export function NotificationsScreen() {
   const { tr } = useAppText();
@@ -43,7 +38,7 @@ export function NotificationsScreen() {
   const fresh = notices.filter(isNew);
   const earlier = notices.filter((notice) => !isNew(notice));
   const settingsButton = (
-    <IonButton fill="clear" className="notifications-settings" onClick={openSettings}>
+    <IonButton fill="clear" className="notifications-settings" onClick={() => void openSettings()}>
       <IonIcon slot="start" icon={optionsOutline} aria-hidden="true" />
       {tr("Choose which alerts you get")}
     </IonButton>
