@@ -30,6 +30,7 @@ const otherTexts: Readonly<Record<string, string>> = {
   Email: "البريد الإلكتروني",
   Password: "كلمة المرور",
   "Business phone": "هاتف المنشأة",
+  "New request alerts": "تنبيهات الطلبات الجديدة",
 };
 
 /** A text as the translation table gives it in Arabic. */
