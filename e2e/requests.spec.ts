@@ -269,16 +269,15 @@ test.describe("in the local marketplace", () => {
 
   test("two thousand live requests build only the cards near the screen", async ({ page }) => {
     await openRequests(page, "abena.k@example.com");
-    await page.evaluate(async () => {
-      const driver = (
-        window as unknown as { corvaneMarketplace: { sendRequest(r: object): Promise<string> } }
-      ).corvaneMarketplace;
-      for (let index = 0; index < 2000; index += 1)
-        await driver.sendRequest({
-          vehicle: `Car ${index}`,
-          preferredTime: new Date(Date.now() + index * 60_000).toISOString(),
-        });
-    });
+    // One batch, as a busy marketplace would deliver them: the test is about the list, not 2000 arrivals.
+    await marketplace(
+      page,
+      "sendRequests",
+      Array.from({ length: 2000 }, (_, index) => ({
+        vehicle: `Car ${index}`,
+        preferredTime: new Date(Date.now() + index * 60_000).toISOString(),
+      })),
+    );
     await expect(page.getByTestId("requests-badge")).toHaveText("2000");
     await expect(page.locator("#main-tab-1").getByRole("tab", { name: "Available (2000)" })).toBeVisible();
     expect(await cards(page).count()).toBeLessThan(100);

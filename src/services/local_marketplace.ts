@@ -83,25 +83,39 @@ export class LocalMarketplace {
    * database makes as the customer app's are made: random, so each request's reference differs.
    */
   async sendRequest(request: NewRequest = {}): Promise<string> {
+    return this._db.add([requestCollection], this._requestDocument(request));
+  }
+
+  /** Many customers' requests at once, as one batch of the marketplace: the list hears of them once. */
+  async sendRequests(requests: readonly NewRequest[]): Promise<void> {
+    await this._db.setAll(
+      requests.map(
+        (request, index) =>
+          [
+            [requestCollection, `batch${index.toString(36).padStart(6, "0")}`],
+            this._requestDocument(request),
+          ] as const,
+      ),
+    );
+  }
+
+  private _requestDocument(request: NewRequest): WriteMap {
     const preferred = request.preferredTime
       ? new Date(request.preferredTime)
       : new Date(Date.now() + 3_600_000);
-    return this._db.add(
-      [requestCollection],
-      storedRequest({
-        businessId: this._business(),
-        status: "sent",
-        vehicle: request.vehicle ?? "Toyota Prius 2019",
-        service: request.service ?? "Diagnostics",
-        area: request.area ?? "Osu, Accra",
-        customerName: request.customerName ?? "Akosua Boateng",
-        priority: request.priority ?? "medium",
-        ownerUid: "local-driver",
-        preferredTime: preferred,
-        createdAt: serverTime,
-        note: request.note || undefined,
-      }),
-    );
+    return storedRequest({
+      businessId: this._business(),
+      status: "sent",
+      vehicle: request.vehicle ?? "Toyota Prius 2019",
+      service: request.service ?? "Diagnostics",
+      area: request.area ?? "Osu, Accra",
+      customerName: request.customerName ?? "Akosua Boateng",
+      priority: request.priority ?? "medium",
+      ownerUid: "local-driver",
+      preferredTime: preferred,
+      createdAt: serverTime,
+      note: request.note || undefined,
+    });
   }
 
   /**
