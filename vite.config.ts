@@ -15,13 +15,15 @@ const firebaseModule = /node_modules\/(@firebase|firebase)\//;
 // (React and the intro) in the entry, and everything behind the intro in one chunk: the screens of
 // src/app_screens.ts, the preparation of src/start_up.ts, what they import, however deep, the phone
 // alerts the preparation always starts, Ionic with the parts it imports on demand (ion-app asks for
-// them at once) and the web side of the Capacitor plugins (loaded on their first call, most of
-// them during the preparation). What loads later on demand (the main shell with its tabs, a pushed
+// them at once) and the web side of the Capacitor plugins with the entry and definitions it
+// imports (loaded on their first call, most of them during the preparation; were the definitions
+// left to the automatic chunking, they would land in a screen's chunk that then loads at start). What loads later on demand (the main shell with its tabs, a pushed
 // screen, the translations, the hosted SDK) keeps chunks of its own.
 const behindIntroRoots = ["src/app_screens.ts", "src/start_up.ts", "src/platform/device_phone_alerts.ts"].map(
   (file) => fileURLToPath(new URL(file, import.meta.url)),
 );
-const capacitorWeb = /node_modules[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/;
+const capacitorWeb =
+  /node_modules[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/](web|index|definitions)\.js$/;
 const behindIntroChunk = "app";
 
 interface ModuleGraph {

@@ -157,7 +157,7 @@ test("in the local marketplace, the business card follows the approval and the r
   await expect(tab.getByText("Couldn't load your reviews.")).toBeVisible();
   await tabButton(page, "Home").click();
   await tabButton(page, "Business").click();
-  await expect(tab.locator("ion-progress-bar")).toHaveCount(0);
+  await expect(tab.locator(".reviews-card").getByRole("progressbar")).toHaveCount(0);
   await expect(tab.getByText("Couldn't load your reviews.")).toBeVisible();
   await showSide(page, "Clients");
   await showSide(page, "Business");

@@ -1,10 +1,11 @@
 // The customers' reviews of the business, on the Business side while it is connected to the
 // marketplace: the average rating and the five newest.
-import { IonIcon, IonProgressBar } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { star } from "ionicons/icons";
 import { useEffect } from "react";
 import { useAppText } from "../l10n/app_text";
 import { newestReviews, ratingSummary, ratingText, type ReviewsAnswer } from "../services/reviews_answer";
+import { ProgressMark } from "../widgets/list_controls";
 import { useListenable } from "../widgets/use_listenable";
 
 export interface ReviewsCardProps {
@@ -32,7 +33,7 @@ export function ReviewsCard({ reviews, shown }: ReviewsCardProps) {
         {summary && <span className="reviews-card-average">{ratingText(summary)}</span>}
       </div>
       {state === undefined || state.kind === "pending" ? (
-        <IonProgressBar type="indeterminate" aria-label={tr("Customer reviews")} />
+        <ProgressMark label={tr("Customer reviews")} />
       ) : state.kind === "failed" ? (
         <p className="reviews-card-text">{tr("Couldn't load your reviews.")}</p>
       ) : state.reviews.length === 0 ? (
