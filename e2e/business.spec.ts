@@ -6,7 +6,8 @@ import { generalStrings } from "../src/l10n/strings/general_strings";
 import { homeStrings } from "../src/l10n/strings/home_strings";
 import { jobsStrings } from "../src/l10n/strings/jobs_strings";
 import {
-  arabicTexts,
+  arabicFrom,
+  english,
   fillSignUp,
   introGone,
   languageOnLaunch,
@@ -14,11 +15,9 @@ import {
   skipTourOnLaunch,
   tabButton,
   topPage,
-  type Say,
 } from "./helpers";
 
-const english: Say = (text) => text;
-// The walk's own texts are read from the table.
+// The walk's own texts are read from the tables.
 const tables: ReadonlyArray<Readonly<Record<string, { readonly ar: string }>>> = [
   customersStrings,
   generalStrings,
@@ -26,11 +25,7 @@ const tables: ReadonlyArray<Readonly<Record<string, { readonly ar: string }>>> =
   jobsStrings,
   bookingsStrings,
 ];
-const arabic: Say = (text) => {
-  const translated = arabicTexts[text] ?? tables.find((table) => table[text])?.[text].ar;
-  if (!translated) throw new Error(`No Arabic text for "${text}"`);
-  return translated;
-};
+const arabic = arabicFrom(tables);
 
 async function signUp(page: Page, { local = false, say = english } = {}): Promise<void> {
   await skipTourOnLaunch(page);

@@ -33,7 +33,8 @@ export interface NewBusiness {
 
 /** The texts a test looks for, in the language it runs in; English as they are. */
 export type Say = (english: string) => string;
-const english: Say = (text) => text;
+/** The texts as they are: the walks in English. */
+export const english: Say = (text) => text;
 
 /** The Arabic texts the walks in Arabic look for, as the translation table has them. */
 export const arabicTexts: Record<string, string> = {

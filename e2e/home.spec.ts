@@ -1,7 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
+import { customersStrings } from "../src/l10n/strings/customers_strings";
+import { homeStrings } from "../src/l10n/strings/home_strings";
 import { expectAccessible } from "./a11y";
 import {
-  arabicTexts,
+  arabicFrom,
+  english,
   fillSignUp,
   introGone,
   languageOnLaunch,
@@ -9,21 +12,9 @@ import {
   skipTourOnLaunch,
   tabButton,
   topPage,
-  type Say,
 } from "./helpers";
 
-const english: Say = (text) => text;
-const arabic: Say = (text) => {
-  const entry = { ...arabicTexts, ...homeArabic }[text];
-  if (!entry) throw new Error(`No Arabic text for "${text}" in this test`);
-  return entry;
-};
-// The home screen's Arabic texts, as the translation table has them.
-const homeArabic: Record<string, string> = {
-  "Waiting for approval": "بانتظار الموافقة",
-  "Recent Activity": "النشاط الأخير",
-  "New service request": "طلب خدمة جديد",
-};
+const arabic = arabicFrom([homeStrings, customersStrings]);
 
 /** Signs a new service centre up from the welcome screen, ending on the Home tab. */
 async function signUp(page: Page, { local = false, say = english } = {}) {

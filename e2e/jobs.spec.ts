@@ -6,17 +6,16 @@ import { jobsStrings } from "../src/l10n/strings/jobs_strings";
 import { storedKeys } from "../src/platform/stored_keys";
 import {
   arabicTexts,
+  english,
   fillSignUp,
   introGone,
   marketplace,
+  type Say,
   skipTourOnLaunch,
   storeOnLaunch,
   tabButton,
   topPage,
-  type Say,
 } from "./helpers";
-
-const english: Say = (text) => text;
 
 async function signUp(page: Page, email: string, say = english): Promise<void> {
   await page.getByRole("button", { name: say("Create business account") }).click();

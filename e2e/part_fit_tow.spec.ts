@@ -1,8 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
-import { introGone, marketplace, skipTourOnLaunch, tabButton, topPage, type Say } from "./helpers";
+import { english, introGone, marketplace, type Say, skipTourOnLaunch, tabButton, topPage } from "./helpers";
 
-const english: Say = (text) => text;
 // The Arabic texts the walks look for, as the translation table has them.
 const tables: Record<string, string> = {
   "Create business account": "إنشاء حساب منشأة",

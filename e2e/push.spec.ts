@@ -4,17 +4,18 @@ import { noticesStrings } from "../src/l10n/strings/notices_strings";
 import { expectAccessible } from "./a11y";
 import {
   arabicTexts,
+  english,
   fillSignUp,
   introGone,
   languageOnLaunch,
   marketplace,
   observeNotifications,
   postedNotifications,
+  type Say,
   skipTourOnLaunch,
   tabButton,
   tapNotification,
   topPage,
-  type Say,
 } from "./helpers";
 
 test.use({ permissions: ["notifications"] });
@@ -30,7 +31,6 @@ const arabic: Readonly<Record<string, string>> = {
   Settings: "الإعدادات",
   "This phone may still get your alerts": noticesStrings["This phone may still get your alerts"].ar,
 };
-const english: Say = (text) => text;
 const inArabic: Say = (text) => arabic[text] ?? text;
 
 async function signUpInLocalMarketplace(page: Page, email: string, say = english): Promise<void> {

@@ -2,17 +2,16 @@ import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import {
   arabicTexts,
+  english,
   fillSignUp,
   introGone,
   languageOnLaunch,
   marketplace,
+  type Say,
   skipTourOnLaunch,
   tabButton,
   topPage,
-  type Say,
 } from "./helpers";
-
-const english: Say = (text) => text;
 
 // The texts the walks in other languages look for, as the translation table has them.
 const french: Record<string, string> = {
