@@ -22,6 +22,7 @@ import { navigation } from "../widgets/navigation";
 import { useListenable } from "../widgets/use_listenable";
 import { useShellClock } from "../widgets/shell_clock";
 import { useShell } from "./main_shell";
+import "../widgets/figure_tile.css";
 
 type SheetKind = "revenue" | "jobs" | "customers" | "performance";
 
@@ -74,7 +75,7 @@ export function BusinessOverview({ reviews }: { reviews: ReviewsAnswer }) {
           <button
             key={tile.kind}
             type="button"
-            className="business-tile"
+            className="figure-tile"
             onClick={() =>
               void navigation.showSheet(looks[tile.kind].title(), (close) => (
                 <DetailSheet kind={tile.kind} needs={needs} close={close} />
@@ -83,12 +84,12 @@ export function BusinessOverview({ reviews }: { reviews: ReviewsAnswer }) {
           >
             <TintedCircle look={looks[tile.kind]} />
             <span
-              className="business-tile-value"
+              className="figure-tile-value"
               style={{ "--value-length": tile.value.length } as CSSProperties}
             >
               {tile.value}
             </span>
-            <span className="business-tile-label">{tile.label}</span>
+            <span className="figure-tile-label">{tile.label}</span>
           </button>
         ))}
       </div>

@@ -31,6 +31,7 @@ import { useShellClock } from "../widgets/shell_clock";
 import { useListenable } from "../widgets/use_listenable";
 import { WebsiteDashboardCard } from "../widgets/website_dashboard_card";
 import { useShell } from "./main_shell";
+import "../widgets/figure_tile.css";
 import "./home_screen.css";
 
 /** The greeting for the local hour of `moment`. */
@@ -185,9 +186,9 @@ function FigureTile({ label, value, color, symbol, onTap }: FigureTileProps) {
   // The value shrinks with its length so that large amounts still fit the tile on one line.
   const style = { "--tile-color": colorVar(color), "--value-length": value.length } as CSSProperties;
   return (
-    <button type="button" className="home-tile" style={style} onClick={onTap}>
+    <button type="button" className="figure-tile" style={style} onClick={onTap}>
       <IonIcon className="home-tile-symbol" icon={symbol} aria-hidden="true" />
-      <span className="home-tile-value">{value}</span> <span className="home-tile-label">{label}</span>
+      <span className="figure-tile-value">{value}</span> <span className="figure-tile-label">{label}</span>
     </button>
   );
 }
