@@ -6,7 +6,7 @@ import { webApp } from "./web_app.config.ts";
 // Ionic's component modules declare side effects, which keeps every component in the bundle;
 // they register nothing at import time, so they can be tree-shaken like any other module.
 const ionicComponent = /node_modules\/@ionic\/core\/components\/.*\.js$/;
-const ionicCore = /node_modules[\\/]@ionic[\\/]core[\\/]/;
+const ionicCore = /node_modules\/@ionic\/core\//;
 // The hosted SDK's chunks carry its name, so the size report can tell them from our own.
 const firebaseModule = /node_modules\/(@firebase|firebase)\//;
 
@@ -17,18 +17,27 @@ const firebaseModule = /node_modules\/(@firebase|firebase)\//;
 // alerts the preparation always starts, Ionic with the parts it imports on demand (ion-app asks for
 // them at once) and the web side of the Capacitor plugins with the entry and definitions it
 // imports (loaded on their first call, most of them during the preparation; were the definitions
-// left to the automatic chunking, they would land in a screen's chunk that then loads at start). What loads later on demand (the main shell with its tabs, a pushed
-// screen, the translations, the hosted SDK) keeps chunks of its own.
+// left to the automatic chunking, they would land in a screen's chunk that then loads at start).
+// What loads later on demand (the main shell with its tabs, a pushed screen, the translations, the
+// hosted SDK) keeps chunks of its own.
 const behindIntroRoots = ["src/app_screens.ts", "src/start_up.ts", "src/platform/device_phone_alerts.ts"].map(
   (file) => fileURLToPath(new URL(file, import.meta.url)),
 );
-const capacitorWeb =
-  /node_modules[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/](web|index|definitions)\.js$/;
+const capacitorWeb = /node_modules\/@capacitor\/[^/]+\/dist\/esm\/(web|index|definitions)\.js$/;
+// Ionic's components that only a screen loaded on demand uses (the date and time pickers, which
+// register the datetime themselves): they, and the parts only they import, load with that screen.
+// @ionic/react imports every component, so without this they would be counted behind the intro.
+const onDemandIonic =
+  /node_modules\/@ionic\/core\/components\/ion-(datetime|datetime-button|picker|picker-column|picker-column-option)\.js$/;
 const behindIntroChunk = "app";
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
+  getModuleInfo(
+    id: string,
+  ): { readonly importedIds: readonly string[]; readonly dynamicallyImportedIds: readonly string[] } | null;
 }
+
+const slashed = (id: string) => id.replace(/\\/g, "/");
 
 /** The chunk of a module that loads behind the intro, or null for automatic chunking. */
 function behindIntro(): (id: string, graph: ModuleGraph) => string | null {
@@ -37,15 +46,17 @@ function behindIntro(): (id: string, graph: ModuleGraph) => string | null {
     if (!behind) {
       const found = new Set<string>();
       const add = (module: string) => {
-        if (found.has(module)) return;
+        const file = slashed(module);
+        if (found.has(module) || onDemandIonic.test(file)) return;
         found.add(module);
-        graph.getModuleInfo(module)?.importedIds.forEach(add);
+        const info = graph.getModuleInfo(module);
+        info?.importedIds.forEach(add);
+        if (ionicCore.test(file)) info?.dynamicallyImportedIds.forEach(add);
       };
       behindIntroRoots.forEach(add);
       behind = found;
     }
-    const file = id.replace(/\\/g, "/");
-    return behind.has(id) || ionicCore.test(file) || capacitorWeb.test(file) ? behindIntroChunk : null;
+    return behind.has(id) || capacitorWeb.test(slashed(id)) ? behindIntroChunk : null;
   };
 }
 
@@ -102,7 +113,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         chunkFileNames: (chunk) =>
-          chunk.moduleIds.some((id) => firebaseModule.test(id.replace(/\\/g, "/")))
+          chunk.moduleIds.some((id) => firebaseModule.test(slashed(id)))
             ? "assets/firebase-[hash].js"
             : "assets/[name]-[hash].js",
         codeSplitting: {
@@ -120,7 +131,7 @@ export default defineConfig({
         },
       },
       treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponent.test(id.replace(/\\/g, "/")),
+        moduleSideEffects: (id: string) => !ionicComponent.test(slashed(id)),
       },
     },
   },

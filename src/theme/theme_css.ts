@@ -76,6 +76,8 @@ export function declarationsOf(colors: AppColors): string[] {
   return [
     ...appColorNames.map((name) => `${cssName(name)}: ${colors[name]}`),
     `--app-primary-fill: ${primaryFill(colors)}`,
+    // For Ionic's wheels, which fade their ends into a colour given as channels.
+    `--app-surface-rgb: ${rgb(colors.surface).join(", ")}`,
     `--ion-background-color: ${colors.background}`,
     `--ion-background-color-rgb: ${rgb(colors.background).join(", ")}`,
     `--ion-text-color: ${colors.text}`,

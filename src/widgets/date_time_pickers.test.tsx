@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { _dayOf, _dayValue, _timeOf, _timeValue } from "./date_time_pickers";
 import { navigation, NavigationHost } from "./navigation";
@@ -57,6 +57,8 @@ describe("date and time pickers", () => {
     });
     await tap("OK");
     await expect(answer).resolves.toEqual({ hour: 16, minute: 45 });
+    // The pickers load on demand, so the next sheet opens a moment later: the closed one goes first.
+    await waitFor(() => expect(document.querySelector("ion-modal")).toBeNull());
 
     act(() => {
       answer = navigation.pickTime({ hour: 8, minute: 0 });

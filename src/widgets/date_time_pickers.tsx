@@ -1,8 +1,13 @@
 // The date and time pickers: each opens a sheet holding Ionic's datetime and answers the value the
 // user confirmed, or undefined when the sheet is closed any other way. Limits are given as whole
 // dates and a preset as hour and minute: Ionic 9.0.5 crashes on a time-only `min`, so none is set.
-import { IonButton, IonDatetime } from "@ionic/react";
-import { useState, type ReactNode } from "react";
+// The datetime is the largest of Ionic's components and only these sheets use it, so this module
+// is loaded on demand (navigation.tsx) and registers the element itself rather than through
+// @ionic/react, whose one module would put it into the chunk the first screen waits for.
+import type { DatetimeChangeEventDetail } from "@ionic/core/components";
+import { defineCustomElement as defineDatetime } from "@ionic/core/components/ion-datetime.js";
+import { IonButton } from "@ionic/react";
+import { useState, type HTMLAttributes, type ReactNode } from "react";
 import { appLanguageCode, intlLocale, tr } from "../l10n/translate";
 import type { Navigation } from "./navigation";
 import "./date_time_pickers.css";
@@ -29,6 +34,28 @@ export interface TimePickerOptions extends TimeOfDay {
 }
 
 type Sheets = Pick<Navigation, "showSheet">;
+
+defineDatetime();
+
+/** The element's properties that the pickers set; React 19 sets them as properties. */
+interface DatetimeProps extends HTMLAttributes<HTMLIonDatetimeElement> {
+  readonly presentation: "date" | "time";
+  readonly preferWheel: boolean;
+  readonly locale: string;
+  readonly min?: string;
+  readonly max?: string;
+  readonly value: string;
+  readonly onionChange: (event: CustomEvent<DatetimeChangeEventDetail>) => void;
+}
+
+declare module "react" {
+  // eslint-disable-next-line @typescript-eslint/no-namespace -- React's JSX types are extended only this way
+  namespace JSX {
+    interface IntrinsicElements {
+      "ion-datetime": DatetimeProps;
+    }
+  }
+}
 
 const two = (value: number) => String(value).padStart(2, "0");
 
@@ -68,14 +95,14 @@ export function pickDate(sheets: Sheets, options: DatePickerOptions): Promise<Da
   const shown = startOfDay(options.shown);
   const first = shown < earliest ? earliest : shown > latest ? latest : shown;
   return pick(sheets, options.label ?? tr("Choose a date"), _dayValue(first), _dayOf, (value, change) => (
-    <IonDatetime
+    <ion-datetime
       presentation="date"
       preferWheel
       locale={intlLocale(appLanguageCode())}
       min={_dayValue(earliest)}
       max={_dayValue(latest)}
       value={value}
-      onIonChange={(event) => change(event.detail.value)}
+      onionChange={(event) => change(event.detail.value)}
     />
   ));
 }
@@ -83,12 +110,12 @@ export function pickDate(sheets: Sheets, options: DatePickerOptions): Promise<Da
 /** Opens the time picker preset to the given hour and minute; resolves with the chosen one, or undefined. */
 export function pickTime(sheets: Sheets, options: TimePickerOptions): Promise<TimeOfDay | undefined> {
   return pick(sheets, options.label ?? tr("Choose a time"), _timeValue(options), _timeOf, (value, change) => (
-    <IonDatetime
+    <ion-datetime
       presentation="time"
       preferWheel
       locale={intlLocale(appLanguageCode())}
       value={value}
-      onIonChange={(event) => change(event.detail.value)}
+      onionChange={(event) => change(event.detail.value)}
     />
   ));
 }

@@ -13,14 +13,10 @@ import {
 import { close } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { tr } from "../l10n/translate";
+import { errorText, log } from "../log";
 import { hasBackKey, leaveApp, onBackKey } from "../platform/back_key";
-import {
-  pickDate,
-  pickTime,
-  type DatePickerOptions,
-  type TimeOfDay,
-  type TimePickerOptions,
-} from "./date_time_pickers";
+import type * as pickers from "./date_time_pickers";
+import type { DatePickerOptions, TimeOfDay, TimePickerOptions } from "./date_time_pickers";
 import { mayLeave } from "./leave_check";
 import "./navigation.css";
 
@@ -74,6 +70,18 @@ export interface Pickers {
   pickTime(options: TimePickerOptions): Promise<TimeOfDay | undefined>;
 }
 
+/**
+ * Runs a picker once its module has loaded (on the first use: it holds the largest of Ionic's
+ * components). A failed load answers undefined, as a dismissed picker does, and says so.
+ */
+function withPickers<T>(pick: (loaded: typeof pickers) => Promise<T | undefined>): Promise<T | undefined> {
+  return import("./date_time_pickers").then(pick, (error: unknown) => {
+    log("Could not load the date and time pickers: " + errorText(error));
+    void current().showMessage(tr("Couldn't reach Corvane. Check your internet and try again."));
+    return undefined;
+  });
+}
+
 export const navigation: Navigation & Pickers = {
   push: (screen) => current().push(screen),
   pop: () => current().pop(),
@@ -83,8 +91,8 @@ export const navigation: Navigation & Pickers = {
   showMessage: (message, action) => current().showMessage(message, action),
   showLastingMessage: (message, action) => current().showLastingMessage(message, action),
   back: () => current().back(),
-  pickDate: (options) => pickDate(current(), options),
-  pickTime: (options) => pickTime(current(), options),
+  pickDate: (options) => withPickers((loaded) => loaded.pickDate(current(), options)),
+  pickTime: (options) => withPickers((loaded) => loaded.pickTime(current(), options)),
 };
 
 const messageMs = 4000;
