@@ -24,11 +24,13 @@ const behindIntroRoots = ["src/app_screens.ts", "src/start_up.ts", "src/platform
   (file) => fileURLToPath(new URL(file, import.meta.url)),
 );
 const capacitorWeb = /node_modules\/@capacitor\/[^/]+\/dist\/esm\/(web|index|definitions)\.js$/;
-// Ionic's components that only a screen loaded on demand uses (the date and time pickers, which
-// register the datetime themselves): they, and the parts only they import, load with that screen.
-// @ionic/react imports every component, so without this they would be counted behind the intro.
+// Ionic's components that only a module loaded on demand uses (the date and time pickers, which
+// register the datetime themselves, with the wheels and the popover it brings), and the unused
+// select, which imports the popover too: they, and the parts only they import, load with that
+// module. @ionic/react imports every component, so without this they would be counted behind the
+// intro.
 const onDemandIonic =
-  /node_modules\/@ionic\/core\/components\/ion-(datetime|datetime-button|picker|picker-column|picker-column-option)\.js$/;
+  /node_modules\/@ionic\/core\/components\/ion-(datetime|datetime-button|picker|picker-column|picker-column-option|popover|select)\.js$/;
 const behindIntroChunk = "app";
 
 interface ModuleGraph {
