@@ -5,17 +5,7 @@ import { customersStrings } from "../src/l10n/strings/customers_strings";
 import { generalStrings } from "../src/l10n/strings/general_strings";
 import { homeStrings } from "../src/l10n/strings/home_strings";
 import { jobsStrings } from "../src/l10n/strings/jobs_strings";
-import {
-  arabicFrom,
-  english,
-  fillSignUp,
-  introGone,
-  languageOnLaunch,
-  marketplace,
-  skipTourOnLaunch,
-  tabButton,
-  topPage,
-} from "./helpers";
+import { arabicFrom, english, marketplace, startAsNewBusiness, tabButton, topPage } from "./helpers";
 
 // The walk's own texts are read from the tables.
 const tables: ReadonlyArray<Readonly<Record<string, { readonly ar: string }>>> = [
@@ -26,19 +16,6 @@ const tables: ReadonlyArray<Readonly<Record<string, { readonly ar: string }>>> =
   bookingsStrings,
 ];
 const arabic = arabicFrom(tables);
-
-async function signUp(page: Page, { local = false, say = english } = {}): Promise<void> {
-  await skipTourOnLaunch(page);
-  if (say !== english) await languageOnLaunch(page, "ar");
-  await page.goto(local ? "/?marketplace=local" : "/");
-  await introGone(page);
-  await page.getByRole("button", { name: say("Create business account") }).click();
-  await fillSignUp(page, { email: `biz-${Date.now()}@example.com` }, say);
-  await topPage(page)
-    .getByRole("button", { name: say("Create account") })
-    .click();
-  await expect(tabButton(page, say("Home"))).toHaveAttribute("aria-selected", "true");
-}
 
 const panel = (page: Page) => page.locator("#main-tab-3");
 const customerRow = (page: Page, name: string) => panel(page).getByRole("listitem").filter({ hasText: name });
@@ -59,7 +36,7 @@ async function showSide(page: Page, side: "Clients" | "Business", say = english)
 test("offline, the clients side lists the sample customers, searches them and opens a customer and a job", async ({
   page,
 }) => {
-  await signUp(page);
+  await startAsNewBusiness(page);
   await tabButton(page, "Business").click();
   const tab = panel(page);
   await expect(tab.getByText("Clients & Business")).toBeVisible();
@@ -98,7 +75,7 @@ test("offline, the clients side lists the sample customers, searches them and op
 test("offline, the business side shows the card, the figures behind each tile and leads to the settings", async ({
   page,
 }) => {
-  await signUp(page);
+  await startAsNewBusiness(page);
   await tabButton(page, "Business").click();
   await showSide(page, "Business");
   const tab = panel(page);
@@ -139,7 +116,7 @@ test("offline, the business side shows the card, the figures behind each tile an
 test("in the local marketplace, the business card follows the approval and the reviews card the customers' ratings", async ({
   page,
 }) => {
-  await signUp(page, { local: true });
+  await startAsNewBusiness(page, { local: true });
   for (const rating of [5, 4, 4])
     await marketplace(page, "sendReview", { rating, comment: rating === 5 ? "Quick and honest" : "" });
   // The first two asks fail; the side shown again asks again, after another tab or the other side.
@@ -173,7 +150,7 @@ test("in the local marketplace, the business card follows the approval and the r
 });
 
 test("the clients and business tab and the customer screen read well in Arabic", async ({ page }) => {
-  await signUp(page, { local: true, say: arabic });
+  await startAsNewBusiness(page, { local: true, say: arabic });
   await marketplace(page, "sendReview", { rating: 4, comment: "عمل ممتاز" });
   await tabButton(page, arabic("Business")).click();
   const tab = panel(page);

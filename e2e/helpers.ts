@@ -59,7 +59,9 @@ export const arabicTexts: Record<string, string> = {
   "Log out": "تسجيل الخروج",
   "Try again": "إعادة المحاولة",
   Home: "الرئيسية",
+  Jobs: "المهام",
   "Request details": "تفاصيل الطلب",
+  "New request alerts": "تنبيهات الطلبات الجديدة",
 };
 
 /** Fills the sign-up screen with a valid account and business. */
@@ -164,6 +166,19 @@ export async function signUp(page: Page, email: string, say: Say = english): Pro
     .getByRole("button", { name: say("Create account") })
     .click();
   await expect(tabButton(page, say("Jobs"))).toBeVisible();
+}
+
+/**
+ * A new business's first run: the app opened past the tour (in the local marketplace when asked,
+ * in Arabic when the walk reads Arabic), a sign-up, and the shell on its Home tab.
+ */
+export async function startAsNewBusiness(page: Page, { local = false, say = english } = {}): Promise<void> {
+  await skipTourOnLaunch(page);
+  if (say !== english) await languageOnLaunch(page, "ar");
+  await page.goto(local ? "/?marketplace=local" : "/");
+  await introGone(page);
+  await signUp(page, `new-${Date.now()}@example.com`, say);
+  await expect(tabButton(page, say("Home"))).toHaveAttribute("aria-selected", "true");
 }
 
 /** The Arabic of the texts a walk looks for, from the shared list, else from the given string tables. */

@@ -2,32 +2,9 @@ import { expect, test, type Page } from "@playwright/test";
 import { customersStrings } from "../src/l10n/strings/customers_strings";
 import { homeStrings } from "../src/l10n/strings/home_strings";
 import { expectAccessible } from "./a11y";
-import {
-  arabicFrom,
-  english,
-  fillSignUp,
-  introGone,
-  languageOnLaunch,
-  marketplace,
-  skipTourOnLaunch,
-  tabButton,
-  topPage,
-} from "./helpers";
+import { arabicFrom, marketplace, startAsNewBusiness, tabButton } from "./helpers";
 
 const arabic = arabicFrom([homeStrings, customersStrings]);
-
-/** Signs a new service centre up from the welcome screen, ending on the Home tab. */
-async function signUp(page: Page, { local = false, say = english } = {}) {
-  await skipTourOnLaunch(page);
-  await page.goto(local ? "/?marketplace=local" : "/");
-  await introGone(page);
-  await page.getByRole("button", { name: say("Create business account") }).click();
-  await fillSignUp(page, { email: `home-${Date.now()}@example.com` }, say);
-  await topPage(page)
-    .getByRole("button", { name: say("Create account") })
-    .click();
-  await expect(tabButton(page, say("Home"))).toHaveAttribute("aria-selected", "true");
-}
 
 const home = (page: Page) => page.locator("#main-tab-0");
 const tile = (page: Page, value: string, label: string) =>
@@ -38,7 +15,7 @@ const sheet = (page: Page) => page.locator("ion-modal.show-modal");
 test("a new business walks its home screen offline: greeting, figures, the new requests and the latest events", async ({
   page,
 }) => {
-  await signUp(page);
+  await startAsNewBusiness(page);
   const hour = await page.evaluate(() => new Date().getHours());
   const greeting = hour < 12 ? "Good morning," : hour < 17 ? "Good afternoon," : "Good evening,";
   await expect(home(page).getByRole("heading", { level: 1 })).toHaveText(`${greeting}Kofi`);
@@ -81,7 +58,7 @@ test("a new business walks its home screen offline: greeting, figures, the new r
 test("in the marketplace: approval, then the status sheet, a refused status change, and new requests at once", async ({
   page,
 }) => {
-  await signUp(page, { local: true });
+  await startAsNewBusiness(page, { local: true });
   // A new sign-up waits for approval; nothing is waiting for it yet.
   await expect(home(page).getByText("Waiting for approval")).toBeVisible();
   await expect(home(page).getByText("You're all caught up ✓")).toBeVisible();
@@ -128,8 +105,7 @@ test("in the marketplace: approval, then the status sheet, a refused status chan
 });
 
 test("the home screen reads well to assistive technology in Arabic", async ({ page }) => {
-  await languageOnLaunch(page, "ar");
-  await signUp(page, { say: arabic });
+  await startAsNewBusiness(page, { say: arabic });
   await expect(home(page).getByText(arabic("Waiting for approval"))).toBeVisible();
   await expect(home(page).getByRole("heading", { name: arabic("Recent Activity") })).toBeVisible();
   await expect(home(page).locator(".home-activity-row").first()).toContainText(arabic("New service request"));

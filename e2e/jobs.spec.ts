@@ -6,25 +6,15 @@ import { jobsStrings } from "../src/l10n/strings/jobs_strings";
 import { storedKeys } from "../src/platform/stored_keys";
 import {
   arabicTexts,
-  english,
-  fillSignUp,
   introGone,
   marketplace,
   type Say,
+  signUp,
   skipTourOnLaunch,
   storeOnLaunch,
   tabButton,
   topPage,
 } from "./helpers";
-
-async function signUp(page: Page, email: string, say = english): Promise<void> {
-  await page.getByRole("button", { name: say("Create business account") }).click();
-  await fillSignUp(page, { email }, say);
-  await topPage(page)
-    .getByRole("button", { name: say("Create account") })
-    .click();
-  await expect(tabButton(page, say("Jobs"))).toBeVisible();
-}
 
 // The walk's own texts are read from the table.
 const tables: ReadonlyArray<Readonly<Record<string, { readonly ar: string }>>> = [

@@ -1,15 +1,15 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { generalStrings } from "../src/l10n/strings/general_strings";
 import { homeStrings } from "../src/l10n/strings/home_strings";
 import { noticesStrings } from "../src/l10n/strings/notices_strings";
-import type { Translations } from "../src/l10n/strings/translations";
 import { expectAccessible } from "./a11y";
 import {
-  fillSignUp,
+  arabicFrom,
   introGone,
   marketplace,
   observeNotifications,
   postedNotifications,
+  signUp,
   skipTourOnLaunch,
   tabButton,
   tapNotification,
@@ -19,34 +19,7 @@ import {
 test.use({ permissions: ["notifications"] });
 
 // The groups this walk needs; those that read the build's configuration cannot load here.
-const groups: readonly Readonly<Record<string, Translations>>[] = [
-  generalStrings,
-  homeStrings,
-  noticesStrings,
-];
-const otherTexts: Readonly<Record<string, string>> = {
-  "Create business account": "إنشاء حساب منشأة",
-  "Create account": "إنشاء حساب",
-  Email: "البريد الإلكتروني",
-  Password: "كلمة المرور",
-  "Business phone": "هاتف المنشأة",
-  "New request alerts": "تنبيهات الطلبات الجديدة",
-};
-
-/** A text as the translation table gives it in Arabic. */
-function inArabic(english: string): string {
-  for (const group of groups) if (Object.hasOwn(group, english)) return group[english].ar;
-  if (Object.hasOwn(otherTexts, english)) return otherTexts[english];
-  throw new Error(`No Arabic text for "${english}"`);
-}
-
-async function signUp(page: Page, email: string, say = (text: string) => text): Promise<void> {
-  await page.getByRole("button", { name: say("Create business account") }).click();
-  await fillSignUp(page, { email }, say);
-  await topPage(page)
-    .getByRole("button", { name: say("Create account") })
-    .click();
-}
+const inArabic = arabicFrom([generalStrings, homeStrings, noticesStrings]);
 
 test("a new request posts one phone alert and lights the bell; both lead to the request", async ({
   page,
