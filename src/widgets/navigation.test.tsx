@@ -159,4 +159,26 @@ describe("navigation", () => {
     // The key, not the history, carries Back on a phone.
     expect(history.length).toBe(entriesBefore);
   });
+
+  it("in a browser, knows its own step back when its event comes late, so a page opened meanwhile stays", async () => {
+    const go = history.go.bind(history);
+    // A busy page: the step's event comes after the history gave up waiting for it.
+    const lateGo = vi
+      .spyOn(history, "go")
+      .mockImplementation((delta) => void setTimeout(() => go(delta), 1500));
+    mountHost();
+    await screen.findByText("root 0");
+    await act(() => navigation.push(() => <CounterScreen name="first" />));
+    await waitFor(() => expect(history.state).toEqual({ appEntry: 2 }));
+    await act(() => navigation.pop());
+    await waitFor(() => expect(lateGo).toHaveBeenCalledWith(-1));
+    await act(() => new Promise((given) => setTimeout(given, 1100)));
+    await act(() => navigation.push(() => <CounterScreen name="second" />));
+
+    const late = new Promise((came) => window.addEventListener("popstate", came, { once: true }));
+    await act(() => late);
+    await waitFor(() => expect(history.state).toEqual({ appEntry: 2 }));
+    await act(() => new Promise((given) => setTimeout(given, 100)));
+    expect(screen.getByText("second 0")).toBeTruthy();
+  });
 });

@@ -241,8 +241,12 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
     if (hasBackKey()) return;
     let stopped = false;
     let steps: Promise<void> = Promise.resolve();
-    // Set while a step back the app took itself is under way: its event is not the user's.
-    let ownStep: (() => void) | null = null;
+    // The entry a step back the app took itself lands on, until its event has come: that event is
+    // not the user's, even when it comes after the step was given up on (a busy page can hold it
+    // back), else it would pop a page opened meanwhile.
+    let ownStepTo: number | null = null;
+    // Set while the steps wait for that event.
+    let ownStepDone: (() => void) | null = null;
     const depth = async () =>
       Math.max(0, ((await nav.current?.getLength()) ?? 1) - 1) +
       sheetsNow.current.filter((sheet) => sheet.open).length;
@@ -258,12 +262,13 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
         }
         await new Promise<void>((done) => {
           const timer = setTimeout(() => {
-            ownStep = null;
+            ownStepDone = null;
             done();
           }, historyStepMs);
-          ownStep = () => {
+          ownStepTo = wanted;
+          ownStepDone = () => {
             clearTimeout(timer);
-            ownStep = null;
+            ownStepDone = null;
             done();
           };
           history.go(wanted - now);
@@ -271,7 +276,13 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
       });
     };
     const onPopState = () => {
-      if (ownStep) return ownStep();
+      if (ownStepTo !== null && entryOf(history.state) === ownStepTo) {
+        ownStepTo = null;
+        // A late one: the screen may have changed since, so the entries follow it again.
+        if (ownStepDone) ownStepDone();
+        else follow();
+        return;
+      }
       void navigation.back().finally(follow);
     };
     followInHistory.current = follow;
