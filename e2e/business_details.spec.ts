@@ -153,7 +153,14 @@ test("both screens read well to assistive technology in Arabic", async ({ page }
   await expect(details.getByLabel(arabicTexts["Business name"])).toHaveValue("Asante Motors");
   await expectAccessible(page);
   await details.getByRole("button", { name: "back" }).click();
-  await openRow(page, /الخدمات وساعات العمل/, "الخدمات وساعات العمل");
+  const hours = await openRow(page, /الخدمات وساعات العمل/, "الخدمات وساعات العمل");
+  await expectAccessible(page);
+  // The time picker's wheels are named in Arabic too (its content is slotted, so found from the page).
+  await hours.locator(".hours-chip").first().click();
+  const sheet = page.getByRole("dialog", { name: "يفتح في" });
+  await expect(sheet).toBeVisible();
+  for (const wheel of ["اختر الساعة", "اختر الدقيقة", "اختر صباحًا أو مساءً"])
+    await expect(page.getByRole("slider", { name: wheel })).toBeVisible();
   await expectAccessible(page);
 });
 

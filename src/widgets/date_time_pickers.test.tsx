@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { installTranslationTable, setAppLanguage } from "../l10n/translate";
 import { _dayOf, _dayValue, _timeOf, _timeValue } from "./date_time_pickers";
 import { navigation, NavigationHost } from "./navigation";
 
@@ -12,6 +13,8 @@ async function tap(name: string) {
   const button = await screen.findByText(name);
   act(() => button.click());
 }
+
+afterEach(() => setAppLanguage("en"));
 
 describe("date and time pickers", () => {
   it.each([
@@ -65,5 +68,28 @@ describe("date and time pickers", () => {
     });
     await tap("Cancel");
     await expect(answer).resolves.toBeUndefined();
+  });
+
+  it("names the wheels in the app's language", async () => {
+    installTranslationTable(
+      new Map([
+        ["Select an hour", { ar: "اختر الساعة" }],
+        ["Select a minute", { ar: "اختر الدقيقة" }],
+        ["Select a day period", { ar: "اختر صباحًا أو مساءً" }],
+      ]),
+    );
+    setAppLanguage("ar");
+    mountHost();
+    act(() => void navigation.pickTime({ hour: 9, minute: 30 }));
+    await waitFor(() => {
+      const wheels = document
+        .querySelector("ion-datetime")
+        ?.shadowRoot?.querySelectorAll("ion-picker-column");
+      expect([...(wheels ?? [])].map((wheel) => wheel.getAttribute("aria-label"))).toEqual([
+        "اختر الساعة",
+        "اختر الدقيقة",
+        "اختر صباحًا أو مساءً",
+      ]);
+    });
   });
 });

@@ -7,8 +7,8 @@
 import type { DatetimeChangeEventDetail } from "@ionic/core/components";
 import { defineCustomElement as defineDatetime } from "@ionic/core/components/ion-datetime.js";
 import { IonButton } from "@ionic/react";
-import { useState, type HTMLAttributes, type ReactNode } from "react";
-import { appLanguageCode, intlLocale, tr } from "../l10n/translate";
+import { useState, type HTMLAttributes, type ReactNode, type RefAttributes } from "react";
+import { appLanguageCode, intlLocale, tr, type AppTextKey } from "../l10n/translate";
 import type { Navigation } from "./navigation";
 import "./date_time_pickers.css";
 
@@ -38,7 +38,8 @@ type Sheets = Pick<Navigation, "showSheet">;
 defineDatetime();
 
 /** The element's properties that the pickers set; React 19 sets them as properties. */
-interface DatetimeProps extends HTMLAttributes<HTMLIonDatetimeElement> {
+interface DatetimeProps
+  extends HTMLAttributes<HTMLIonDatetimeElement>, RefAttributes<HTMLIonDatetimeElement> {
   readonly presentation: "date" | "time";
   readonly preferWheel: boolean;
   readonly locale: string;
@@ -58,6 +59,38 @@ declare module "react" {
 }
 
 const two = (value: number) => String(value).padStart(2, "0");
+
+// The datetime names its wheels in English; a screen reader says them in the app's language.
+const wheelNames = [
+  "Select a day",
+  "Select a month",
+  "Select a year",
+  "Select an hour",
+  "Select a minute",
+  "Select a day period",
+] as const satisfies readonly AppTextKey[];
+
+/**
+ * Renames the datetime's wheels, also those it draws later. A ref callback: the returned function
+ * stops it.
+ */
+export function _nameWheels(datetime: HTMLIonDatetimeElement | null): (() => void) | undefined {
+  // The element has its shadow root from its creation; the wheels are drawn into it later.
+  const root = datetime?.shadowRoot;
+  if (!root) return undefined;
+  const rename = () =>
+    root.querySelectorAll("ion-picker-column").forEach((wheel) => {
+      const name = wheelNames.find((english) => english === wheel.getAttribute("aria-label"));
+      if (!name) return;
+      // The wheel reads its attribute only when it is attached; the property is what it follows.
+      wheel.setAttribute("aria-label", tr(name));
+      wheel.ariaLabel = tr(name);
+    });
+  rename();
+  const observer = new MutationObserver(rename);
+  observer.observe(root, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
 
 /** A local day as the datetime's value ("2026-03-05"). */
 export function _dayValue(day: Date): string {
@@ -96,6 +129,7 @@ export function pickDate(sheets: Sheets, options: DatePickerOptions): Promise<Da
   const first = shown < earliest ? earliest : shown > latest ? latest : shown;
   return pick(sheets, options.label ?? tr("Choose a date"), _dayValue(first), _dayOf, (value, change) => (
     <ion-datetime
+      ref={_nameWheels}
       presentation="date"
       preferWheel
       locale={intlLocale(appLanguageCode())}
@@ -111,6 +145,7 @@ export function pickDate(sheets: Sheets, options: DatePickerOptions): Promise<Da
 export function pickTime(sheets: Sheets, options: TimePickerOptions): Promise<TimeOfDay | undefined> {
   return pick(sheets, options.label ?? tr("Choose a time"), _timeValue(options), _timeOf, (value, change) => (
     <ion-datetime
+      ref={_nameWheels}
       presentation="time"
       preferWheel
       locale={intlLocale(appLanguageCode())}
