@@ -14,6 +14,7 @@ import { CenteredMessage, SearchField } from "../widgets/list_controls";
 import { useListenable } from "../widgets/use_listenable";
 import { VirtualList } from "../widgets/virtual_list";
 import { openCustomer } from "./customer_opener";
+import "../widgets/card_row.css";
 
 /** A row with its gap below, as first measured. */
 const rowHeight = 92;
@@ -94,7 +95,7 @@ function CustomerRow({ customer }: { customer: Customer }) {
   const [first, ...others] = customer.vehicles;
   const lastService = customer.lastService;
   return (
-    <button type="button" className="clients-customer" onClick={() => openCustomer(customer.key)}>
+    <button type="button" className="card-row" onClick={() => openCustomer(customer.key)}>
       <CustomerAvatar name={customer.name} size={44} />
       <span className="clients-customer-texts">
         <span className="clients-customer-name">{customer.name}</span>

@@ -31,6 +31,7 @@ import { useShellClock } from "../widgets/shell_clock";
 import { useListenable } from "../widgets/use_listenable";
 import { WebsiteDashboardCard } from "../widgets/website_dashboard_card";
 import { useShell } from "./main_shell";
+import "../widgets/card_row.css";
 import "../widgets/figure_tile.css";
 import "./home_screen.css";
 
@@ -205,7 +206,7 @@ function RecentActivity({ entries, now, open }: { entries: readonly Activity[]; 
           <li key={index}>
             <button
               type="button"
-              className="business-entry home-activity-row"
+              className="card-row business-entry home-activity-row"
               onClick={() => open(look.target)}
             >
               <TintedSquare color={look.color}>

@@ -10,6 +10,7 @@ import { PartFitRepository } from "../services/part_fit_repository";
 import { navigation, type ScreenBuilder } from "./navigation";
 import { useListenable } from "./use_listenable";
 import { useLiveList } from "./use_live_list";
+import "./card_row.css";
 import "./business_type_entries.css";
 
 function pushLoaded(load: () => Promise<ScreenBuilder>): void {
@@ -42,7 +43,7 @@ interface EntryRowProps {
 
 function EntryRow({ symbol, label, line, onTap }: EntryRowProps) {
   return (
-    <button type="button" className="business-entry" onClick={onTap}>
+    <button type="button" className="card-row business-entry" onClick={onTap}>
       <IonIcon icon={symbol} className="business-entry-symbol" aria-hidden="true" />
       <span className="business-entry-text">
         <span className="business-entry-label">{label}</span>
