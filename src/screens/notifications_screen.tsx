@@ -17,6 +17,7 @@ import { CenteredMessage, LabelChip } from "../widgets/list_controls";
 import { openSettings } from "../widgets/settings_button";
 import { useListenable } from "../widgets/use_listenable";
 import { VirtualList } from "../widgets/virtual_list";
+import "../widgets/card_row.css";
 import "./notifications_screen.css";
 
 const inbox = NotificationInbox.instance;
@@ -47,7 +48,7 @@ export function NotificationsScreen() {
   return (
     <>
       {formAppBar(tr("Notifications"))}
-      <IonContent className="ion-padding notifications-screen">
+      <IonContent className="notifications-screen">
         {notices.length === 0 ? (
           <div className="notifications-empty">
             <CenteredMessage
@@ -102,7 +103,7 @@ function NoticeCard({ notice, fresh }: { notice: AppNotice; fresh: boolean }) {
     <div className="notice-row">
       <button
         type="button"
-        className={fresh ? "notice-card fresh" : "notice-card"}
+        className={fresh ? "card-row notice-card fresh" : "card-row notice-card"}
         style={{ "--notice-accent": colorVar(notice.color) } as CSSProperties}
         onClick={() => AppLinks.instance.open(notice.target)}
       >

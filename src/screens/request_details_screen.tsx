@@ -48,7 +48,7 @@ export function RequestDetailsScreen({ id, afterAccept }: RequestDetailsScreenPr
     return (
       <>
         {bar}
-        <IonContent className="ion-padding">
+        <IonContent className="request-details">
           <p className="request-details-gone">{tr("This request is no longer available.")}</p>
         </IonContent>
       </>
