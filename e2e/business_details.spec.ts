@@ -161,6 +161,8 @@ test("both screens read well to assistive technology in Arabic", async ({ page }
   await expect(sheet).toBeVisible();
   for (const wheel of ["اختر الساعة", "اختر الدقيقة", "اختر صباحًا أو مساءً"])
     await expect(page.getByRole("slider", { name: wheel })).toBeVisible();
+  // The sheet's drag handle, which does nothing when activated, is not shown to assistive technology.
+  await expect(page.getByRole("button", { name: /adjust the size/ })).toHaveCount(0);
   await expectAccessible(page);
 });
 

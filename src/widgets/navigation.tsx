@@ -107,6 +107,15 @@ interface HistoryMark {
   readonly appEntry: number;
 }
 
+/**
+ * The sheet's handle is drawn as a button that does nothing here (the sheet is dragged, not
+ * cycled), named in English whatever the language: assistive technology is not shown it.
+ */
+function hideSheetHandle(sheet: EventTarget | null): void {
+  if (sheet instanceof HTMLElement)
+    sheet.shadowRoot?.querySelector(".modal-handle")?.setAttribute("aria-hidden", "true");
+}
+
 function entryOf(state: unknown): number {
   const mark = state as Partial<HistoryMark> | null;
   return typeof mark?.appEntry === "number" ? mark.appEntry : 0;
@@ -314,6 +323,7 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
           breakpoints={[0, 1]}
           className="app-sheet"
           aria-label={sheet.label}
+          onWillPresent={(event) => hideSheetHandle(event.target)}
           onDidDismiss={() => {
             setSheets((all) => all.filter((other) => other.id !== sheet.id));
             sheet.gone();
