@@ -1,11 +1,9 @@
 import { expect, test } from "@playwright/test";
 import { expectAccessible } from "./a11y";
-import { fillSignUp, introGone, skipTourOnLaunch, tabButton, topPage } from "./helpers";
+import { fillSignUp, openApp, tabButton, topPage } from "./helpers";
 
 test.beforeEach(async ({ page }) => {
-  await skipTourOnLaunch(page);
-  await page.goto("/");
-  await introGone(page);
+  await openApp(page);
 });
 
 test("Back closes the sheet, pops the page, and at the root stays in the app", async ({ page }) => {

@@ -169,14 +169,22 @@ export async function signUp(page: Page, email: string, say: Say = english): Pro
 }
 
 /**
- * A new business's first run: the app opened past the tour (in the local marketplace when asked,
- * in Arabic when the walk reads Arabic), a sign-up, and the shell on its Home tab.
+ * Opens the app past the tour on the welcome screen: in the local marketplace when asked, in Arabic
+ * when the walk reads Arabic.
  */
-export async function startAsNewBusiness(page: Page, { local = false, say = english } = {}): Promise<void> {
+export async function openApp(page: Page, { local = false, say = english } = {}): Promise<void> {
   await skipTourOnLaunch(page);
   if (say !== english) await languageOnLaunch(page, "ar");
   await page.goto(local ? "/?marketplace=local" : "/");
   await introGone(page);
+}
+
+/**
+ * A new business's first run: the app opened past the tour (in the local marketplace when asked,
+ * in Arabic when the walk reads Arabic), a sign-up, and the shell on its Home tab.
+ */
+export async function startAsNewBusiness(page: Page, { local = false, say = english } = {}): Promise<void> {
+  await openApp(page, { local, say });
   await signUp(page, `new-${Date.now()}@example.com`, say);
   await expect(tabButton(page, say("Home"))).toHaveAttribute("aria-selected", "true");
 }

@@ -10,13 +10,13 @@ import {
   languageOnLaunch,
   logIn,
   marketplace,
+  openApp,
   openJob,
+  type Say,
   shownMessage,
   signUp,
-  skipTourOnLaunch,
   tabButton,
   topPage,
-  type Say,
 } from "./helpers";
 
 const arabic = arabicFrom([generalStrings, jobsStrings]);
@@ -101,9 +101,7 @@ async function addFromGallery(page: Page, files: typeof pictures, say: Say = (te
 }
 
 test("offline, a sample job from findings to completion through the editors", async ({ page }) => {
-  await skipTourOnLaunch(page);
-  await page.goto("/");
-  await introGone(page);
+  await openApp(page);
   await signUp(page, "kofi@example.com");
   await openJob(page, "Kia EV6");
 
@@ -193,9 +191,7 @@ test("offline, a sample job from findings to completion through the editors", as
 test("offline, photos: two from the gallery, one captioned, one deleted, both kept over a reload", async ({
   page,
 }) => {
-  await skipTourOnLaunch(page);
-  await page.goto("/");
-  await introGone(page);
+  await openApp(page);
   await signUp(page, "kofi@example.com");
   await openJob(page, "Kia EV6");
   await addFromGallery(page, pictures);
@@ -252,9 +248,7 @@ test("offline, photos: two from the gallery, one captioned, one deleted, both ke
 });
 
 test("a finished job's photo is shown read-only, without its delete button", async ({ page }) => {
-  await skipTourOnLaunch(page);
-  await page.goto("/");
-  await introGone(page);
+  await openApp(page);
   await signUp(page, "kofi@example.com");
   await openJob(page, "Kia EV6");
   await addFromGallery(page, pictures.slice(0, 1));
@@ -284,9 +278,7 @@ test("a finished job's photo is shown read-only, without its delete button", asy
 
 test("in Arabic, the editors and the photo screen read right to left and pass the scan", async ({ page }) => {
   await languageOnLaunch(page, "ar");
-  await skipTourOnLaunch(page);
-  await page.goto("/");
-  await introGone(page);
+  await openApp(page);
   await signUp(page, "amal@example.com", arabic);
   await openJob(page, "Kia EV6", arabic);
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
@@ -316,9 +308,7 @@ test("in Arabic, the editors and the photo screen read right to left and pass th
 
 test.describe("in the local marketplace", () => {
   test.beforeEach(async ({ page }) => {
-    await skipTourOnLaunch(page);
-    await page.goto("/?marketplace=local");
-    await introGone(page);
+    await openApp(page, { local: true });
   });
 
   test("a request's job keeps its photo over a log-out and a log-in", async ({ page }) => {

@@ -5,14 +5,13 @@ import { generalStrings } from "../src/l10n/strings/general_strings";
 import { jobsStrings } from "../src/l10n/strings/jobs_strings";
 import {
   arabicFrom,
-  introGone,
+  jobCard,
   languageOnLaunch,
   marketplace,
-  jobCard,
+  openApp,
   openJob,
   shownMessage as message,
   signUp,
-  skipTourOnLaunch,
   topPage,
 } from "./helpers";
 
@@ -34,9 +33,7 @@ function daysAhead(days: number, hour: number, minute: number): Date {
 }
 
 test("offline, a sample job's workspace: where it stands, the customer, the sections", async ({ page }) => {
-  await skipTourOnLaunch(page);
-  await page.goto("/");
-  await introGone(page);
+  await openApp(page);
   await signUp(page, "kofi@example.com");
   await openJob(page, "Kia EV6");
 
@@ -86,9 +83,7 @@ test("offline, a sample job's workspace: where it stands, the customer, the sect
 
 test("in Arabic, the workspace reads right to left and passes the accessibility scan", async ({ page }) => {
   await languageOnLaunch(page, "ar");
-  await skipTourOnLaunch(page);
-  await page.goto("/");
-  await introGone(page);
+  await openApp(page);
   await signUp(page, "amal@example.com", arabic);
   await openJob(page, "Kia EV6", arabic);
   const workspace = topPage(page);
@@ -99,9 +94,7 @@ test("in Arabic, the workspace reads right to left and passes the accessibility 
 
 test.describe("in the local marketplace", () => {
   test.beforeEach(async ({ page }) => {
-    await skipTourOnLaunch(page);
-    await page.goto("/?marketplace=local");
-    await introGone(page);
+    await openApp(page, { local: true });
   });
 
   test("the customer approves the estimate and the workspace shows it at once", async ({ page }) => {

@@ -8,6 +8,7 @@ import {
   arabicTexts,
   introGone,
   marketplace,
+  openApp,
   type Say,
   signUp,
   skipTourOnLaunch,
@@ -37,9 +38,7 @@ const card = (page: Page, vehicle: string) =>
 test("offline, the jobs tab lists the sample jobs, searches them and opens one", async ({ page }) => {
   // Noon, so that the sample job finished 25 hours ago falls on yesterday.
   await page.clock.setFixedTime(new Date(2026, 11, 21, 12, 0));
-  await skipTourOnLaunch(page);
-  await page.goto("/");
-  await introGone(page);
+  await openApp(page);
   await signUp(page, "kofi@example.com");
   await tabButton(page, "Jobs").click();
 
@@ -86,9 +85,7 @@ test("offline, the jobs tab lists the sample jobs, searches them and opens one",
 
 test.describe("in the local marketplace", () => {
   test.beforeEach(async ({ page }) => {
-    await skipTourOnLaunch(page);
-    await page.goto("/?marketplace=local");
-    await introGone(page);
+    await openApp(page, { local: true });
   });
 
   test("a request accepted for the business is found by its pasted reference and its job number", async ({

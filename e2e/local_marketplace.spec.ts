@@ -1,20 +1,9 @@
 import { expect, test } from "@playwright/test";
 import { expectAccessible } from "./a11y";
-import {
-  fillBusiness,
-  fillSignUp,
-  introGone,
-  logIn,
-  marketplace,
-  skipTourOnLaunch,
-  tabButton,
-  topPage,
-} from "./helpers";
+import { fillBusiness, fillSignUp, logIn, marketplace, openApp, tabButton, topPage } from "./helpers";
 
 test.beforeEach(async ({ page }) => {
-  await skipTourOnLaunch(page);
-  await page.goto("/?marketplace=local");
-  await introGone(page);
+  await openApp(page, { local: true });
 });
 
 test("a business that could not be saved is set up later; the load problem has its retry and its log-out", async ({

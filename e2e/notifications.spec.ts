@@ -5,12 +5,11 @@ import { noticesStrings } from "../src/l10n/strings/notices_strings";
 import { expectAccessible } from "./a11y";
 import {
   arabicFrom,
-  introGone,
   marketplace,
   observeNotifications,
+  openApp,
   postedNotifications,
   signUp,
-  skipTourOnLaunch,
   tabButton,
   tapNotification,
   topPage,
@@ -25,9 +24,7 @@ test("a new request posts one phone alert and lights the bell; both lead to the 
   page,
 }) => {
   await observeNotifications(page);
-  await skipTourOnLaunch(page);
-  await page.goto("/?marketplace=local");
-  await introGone(page);
+  await openApp(page, { local: true });
   await signUp(page, "ama@example.com");
 
   const bell = page.getByRole("button", { name: "Notifications" });
@@ -86,9 +83,7 @@ test("a new request posts one phone alert and lights the bell; both lead to the 
 
 test("the notifications read well in Arabic, and with nothing to tell say so", async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem("CapacitorStorage.app_language_v1", "ar"));
-  await skipTourOnLaunch(page);
-  await page.goto("/?marketplace=local");
-  await introGone(page);
+  await openApp(page, { local: true });
   await signUp(page, "yaa@example.com", inArabic);
   await page.getByRole("button", { name: inArabic("Notifications") }).click();
   await expect(topPage(page).getByRole("list", { name: inArabic("New") })).toBeVisible();

@@ -6,13 +6,12 @@ import {
   arabicTexts,
   english,
   fillSignUp,
-  introGone,
   languageOnLaunch,
   marketplace,
   observeNotifications,
+  openApp,
   postedNotifications,
   type Say,
-  skipTourOnLaunch,
   tabButton,
   tapNotification,
   topPage,
@@ -35,9 +34,7 @@ const inArabic: Say = (text) => arabic[text] ?? text;
 
 async function signUpInLocalMarketplace(page: Page, email: string, say = english): Promise<void> {
   await observeNotifications(page);
-  await skipTourOnLaunch(page);
-  await page.goto("/?marketplace=local");
-  await introGone(page);
+  await openApp(page, { local: true });
   await page.getByRole("button", { name: say("Create business account") }).click();
   await fillSignUp(page, { email }, say);
   await topPage(page)

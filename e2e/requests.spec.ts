@@ -7,6 +7,7 @@ import {
   introGone,
   languageOnLaunch,
   marketplace,
+  openApp,
   type Say,
   skipTourOnLaunch,
   tabButton,
@@ -204,9 +205,7 @@ test.describe("offline, on the sample requests", () => {
 
 test.describe("in the local marketplace", () => {
   test.beforeEach(async ({ page }) => {
-    await skipTourOnLaunch(page);
-    await page.goto("/?marketplace=local");
-    await introGone(page);
+    await openApp(page, { local: true });
   });
 
   test("a request the driver sends appears on the list and the badge", async ({ page }) => {

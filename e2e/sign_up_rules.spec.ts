@@ -1,11 +1,9 @@
 import { expect, test } from "@playwright/test";
 import { expectAccessible } from "./a11y";
-import { fillSignUp, introGone, skipTourOnLaunch, topPage } from "./helpers";
+import { fillSignUp, openApp, topPage } from "./helpers";
 
 test.beforeEach(async ({ page }) => {
-  await skipTourOnLaunch(page);
-  await page.goto("/");
-  await introGone(page);
+  await openApp(page);
 });
 
 test("'Create account' waits until every rule holds", async ({ page }) => {

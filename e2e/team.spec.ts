@@ -1,11 +1,9 @@
 import { expect, test } from "@playwright/test";
 import { expectAccessible } from "./a11y";
-import { fillSignUp, introGone, skipTourOnLaunch, tabButton, topPage } from "./helpers";
+import { fillSignUp, openApp, tabButton, topPage } from "./helpers";
 
 test("a team member is added, edited and removed, and two quick adds both stay", async ({ page }) => {
-  await skipTourOnLaunch(page);
-  await page.goto("/");
-  await introGone(page);
+  await openApp(page);
   await page.getByRole("button", { name: "Create business account" }).click();
   await fillSignUp(page, { email: "kofi@example.com" });
   await topPage(page).getByRole("button", { name: "Create account" }).click();

@@ -1,7 +1,7 @@
 import { cpSync, rmSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import { AppColors } from "../src/theme/app_colors";
-import { fillSignUp, introGone, skipTourOnLaunch, tabButton, topPage } from "./helpers";
+import { fillSignUp, introGone, openApp, tabButton, topPage } from "./helpers";
 
 // The production build (see playwright.config.ts), whose service worker registers; the last test
 // puts a second build in its place.
@@ -92,9 +92,7 @@ test("after one visit the app opens without a network: welcome, a new session's 
   page,
   context,
 }) => {
-  await skipTourOnLaunch(page);
-  await page.goto("/");
-  await introGone(page);
+  await openApp(page);
   await serviceWorkerActive(page);
 
   await context.setOffline(true);
@@ -116,9 +114,7 @@ test("after one visit the app opens without a network: welcome, a new session's 
 });
 
 test("a new build put in place is offered with a short message, and taken with Reload", async ({ page }) => {
-  await skipTourOnLaunch(page);
-  await page.goto("/");
-  await introGone(page);
+  await openApp(page);
   await serviceWorkerActive(page);
   const first = await runningBuild(page);
 

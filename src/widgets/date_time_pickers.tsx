@@ -74,7 +74,7 @@ const wheelNames = [
  * Renames the datetime's wheels, also those it draws later. A ref callback: the returned function
  * stops it.
  */
-export function _nameWheels(datetime: HTMLIonDatetimeElement | null): (() => void) | undefined {
+function nameWheels(datetime: HTMLIonDatetimeElement | null): (() => void) | undefined {
   // The element has its shadow root from its creation; the wheels are drawn into it later.
   const root = datetime?.shadowRoot;
   if (!root) return undefined;
@@ -82,9 +82,11 @@ export function _nameWheels(datetime: HTMLIonDatetimeElement | null): (() => voi
     root.querySelectorAll("ion-picker-column").forEach((wheel) => {
       const name = wheelNames.find((english) => english === wheel.getAttribute("aria-label"));
       if (!name) return;
+      const translated = tr(name);
       // The wheel reads its attribute only when it is attached; the property is what it follows.
-      wheel.setAttribute("aria-label", tr(name));
-      wheel.ariaLabel = tr(name);
+      // The attribute marks the wheel as renamed.
+      wheel.setAttribute("aria-label", translated);
+      wheel.ariaLabel = translated;
     });
   rename();
   const observer = new MutationObserver(rename);
@@ -129,7 +131,7 @@ export function pickDate(sheets: Sheets, options: DatePickerOptions): Promise<Da
   const first = shown < earliest ? earliest : shown > latest ? latest : shown;
   return pick(sheets, options.label ?? tr("Choose a date"), _dayValue(first), _dayOf, (value, change) => (
     <ion-datetime
-      ref={_nameWheels}
+      ref={nameWheels}
       presentation="date"
       preferWheel
       locale={intlLocale(appLanguageCode())}
@@ -145,7 +147,7 @@ export function pickDate(sheets: Sheets, options: DatePickerOptions): Promise<Da
 export function pickTime(sheets: Sheets, options: TimePickerOptions): Promise<TimeOfDay | undefined> {
   return pick(sheets, options.label ?? tr("Choose a time"), _timeValue(options), _timeOf, (value, change) => (
     <ion-datetime
-      ref={_nameWheels}
+      ref={nameWheels}
       presentation="time"
       preferWheel
       locale={intlLocale(appLanguageCode())}
