@@ -12,6 +12,7 @@ import {
 import { useEffect, type CSSProperties } from "react";
 import { useAppText } from "../l10n/app_text";
 import { tr } from "../l10n/translate";
+import { customerCounts } from "../models/customer";
 import { BusinessStats, withCommas } from "../services/business_stats";
 import { JobRepository } from "../services/job_repository";
 import { RequestRepository } from "../services/request_repository";
@@ -155,11 +156,10 @@ function DetailSheet({ kind, needs, close }: DetailSheetProps) {
       ];
       break;
     case "customers": {
-      const customers = jobs.customers;
-      const returning = customers.filter((customer) => customer.isReturning).length;
+      const { total, returning } = customerCounts(jobs.customers);
       rows = [
-        { label: tr("Total customers"), value: String(customers.length) },
-        { label: tr("First visit"), value: String(customers.length - returning) },
+        { label: tr("Total customers"), value: String(total) },
+        { label: tr("First visit"), value: String(total - returning) },
         { label: tr("Returning"), value: String(returning) },
       ];
       note = tr(

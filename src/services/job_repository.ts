@@ -98,6 +98,7 @@ export class JobRepository extends ChangeNotifier {
   // The sorted lists of the current job list, made on first use: screens ask for them many times per drawing.
   private _active: readonly Job[] | undefined;
   private _completed: readonly Job[] | undefined;
+  private _customers: readonly Customer[] | undefined;
   private readonly _byId = new Map<string, Job>();
   private readonly _byRequestId = new Map<string, Job>();
   private _nextJobNumber = firstJobNumber;
@@ -128,6 +129,7 @@ export class JobRepository extends ChangeNotifier {
     this._jobs = jobs;
     this._active = undefined;
     this._completed = undefined;
+    this._customers = undefined;
   }
 
   /** Takes a whole new list, indexing it afresh. */
@@ -185,8 +187,10 @@ export class JobRepository extends ChangeNotifier {
     return this._byRequestId.get(requestId);
   }
 
-  get customers(): Customer[] {
-    return customersFrom(this._jobs);
+  /** Built once for each job list: the client list reads it on every keystroke of its search. */
+  get customers(): readonly Customer[] {
+    this._customers ??= customersFrom(this._jobs);
+    return this._customers;
   }
 
   customerByKey(key: string): Customer | undefined {

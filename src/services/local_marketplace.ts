@@ -62,6 +62,8 @@ export interface NewTowJob {
 }
 
 export class LocalMarketplace {
+  private _batches = 0;
+
   constructor(
     private readonly _db: MemoryDocumentDb,
     private readonly _network: MemoryNetworkStatus,
@@ -88,11 +90,13 @@ export class LocalMarketplace {
 
   /** Many customers' requests at once, as one batch of the marketplace: the list hears of them once. */
   async sendRequests(requests: readonly NewRequest[]): Promise<void> {
+    // Each batch names its documents apart, so a second batch adds to the first.
+    const batch = this._batches++;
     await this._db.setAll(
       requests.map(
         (request, index) =>
           [
-            [requestCollection, `batch${index.toString(36).padStart(6, "0")}`],
+            [requestCollection, `batch${batch}-${index.toString(36).padStart(6, "0")}`],
             this._requestDocument(request),
           ] as const,
       ),
@@ -198,9 +202,8 @@ export class LocalMarketplace {
    * verified and the decision reads approved. Customers can now see the business.
    */
   async verifyBusiness(): Promise<void> {
-    const id = this._business();
-    await this._db.update(["businesses", id], { verified: true });
-    await this._db.set(["approvals", id], { status: "approved" });
+    await this._db.update(["businesses", this._business()], { verified: true });
+    await this.decide("approved");
   }
 
   /** The next write to the database fails, as it would with the connection lost. */

@@ -4,6 +4,7 @@
 import { tr } from "../l10n/translate";
 import { errorText, log } from "../log";
 import type { CustomerReview } from "../models/service_request";
+import { sortedByTime } from "../models/time_order";
 import { ChangeNotifier } from "./change_notifier";
 import { RequestRepository } from "./request_repository";
 
@@ -30,12 +31,11 @@ export function ratingText({ average, count }: RatingSummary): string {
   return `${average.toFixed(1)} (${count})`;
 }
 
-const madeBefore = new Date(2000, 0, 1).getTime();
+const madeBefore = new Date(2000, 0, 1);
 
 /** The `count` newest reviews; one without a time counts as made at the start of 2000. */
 export function newestReviews(reviews: readonly CustomerReview[], count = 5): CustomerReview[] {
-  const time = (review: CustomerReview) => review.createdAt?.getTime() ?? madeBefore;
-  return [...reviews].sort((a, b) => time(b) - time(a)).slice(0, count);
+  return sortedByTime(reviews, (review) => review.createdAt ?? madeBefore).slice(0, count);
 }
 
 /** What the answer needs of the request repository. */

@@ -4,31 +4,24 @@ import { IonIcon } from "@ionic/react";
 import { car, chevronForward, extensionPuzzle } from "ionicons/icons";
 import { useMemo } from "react";
 import { useAppText } from "../l10n/app_text";
-import { errorText, log } from "../log";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { PartFitRepository } from "../services/part_fit_repository";
-import { navigation, type ScreenBuilder } from "./navigation";
+import { pushLoaded } from "./navigation";
 import { useListenable } from "./use_listenable";
 import { useLiveList } from "./use_live_list";
 import "./card_row.css";
 import "./business_type_entries.css";
 
-function pushLoaded(load: () => Promise<ScreenBuilder>): void {
-  load()
-    .then((screen) => navigation.push(screen))
-    .catch((error: unknown) => log("Could not open the screen: " + errorText(error)));
-}
-
 /** Opens the part-fit checks of the business, focused on one check when given. */
 export function openFitChecks(businessId: string, focusId?: string): void {
-  pushLoaded(async () => {
+  pushLoaded("the fit checks", async () => {
     const { BusinessFitChecksPage } = await import("../screens/part_fit_checks_screen");
     return () => <BusinessFitChecksPage businessId={businessId} focusId={focusId} />;
   });
 }
 
 export function openTowDispatch(operatorId: string): void {
-  pushLoaded(async () => {
+  pushLoaded("the tow dispatch", async () => {
     const { TowDispatchScreen } = await import("../screens/tow_dispatch_screen");
     return () => <TowDispatchScreen operatorId={operatorId} />;
   });

@@ -15,7 +15,6 @@ import {
 import { memo, type CSSProperties } from "react";
 import { useAppText } from "../l10n/app_text";
 import { formatDayMonth, formatTime, tr } from "../l10n/translate";
-import { errorText, log } from "../log";
 import { jobStageLabel, jobStages, type Job, type JobStage } from "../models/job";
 import { dayOffset } from "../models/service_request";
 import { withCommas } from "../services/business_stats";
@@ -23,7 +22,7 @@ import type { AppColorName } from "../theme/app_colors";
 import { colorVar } from "../theme/theme_css";
 import { CustomerAvatar } from "./customer_avatar";
 import { LabelChip } from "./list_controls";
-import { navigation } from "./navigation";
+import { pushLoaded } from "./navigation";
 import { useShellClock } from "./shell_clock";
 import "./job_parts.css";
 
@@ -80,19 +79,18 @@ export function jobMatchesSearch(job: Job, search: string): boolean {
 
 /** Opens the job's workspace as a new page; the screen is loaded only then. */
 export function openJobWorkspace(id: string): void {
-  import("../screens/job_workspace_screen").then(
-    ({ JobWorkspaceScreen }) => navigation.push(() => <JobWorkspaceScreen id={id} />),
-    (error: unknown) => log("Could not open the job: " + errorText(error)),
-  );
+  pushLoaded("the job", async () => {
+    const { JobWorkspaceScreen } = await import("../screens/job_workspace_screen");
+    return () => <JobWorkspaceScreen id={id} />;
+  });
 }
 
 /** Opens the conversation with the customer of a job's request; the screen is loaded only then. */
 export function openJobMessages(customerName: string, requestId: string): void {
-  import("../screens/job_messages_screen").then(
-    ({ JobMessagesScreen }) =>
-      navigation.push(() => <JobMessagesScreen requestId={requestId} customerName={customerName} />),
-    (error: unknown) => log("Could not open the messages: " + errorText(error)),
-  );
+  pushLoaded("the messages", async () => {
+    const { JobMessagesScreen } = await import("../screens/job_messages_screen");
+    return () => <JobMessagesScreen requestId={requestId} customerName={customerName} />;
+  });
 }
 
 export function JobStatusChip({ job }: { job: Job }) {

@@ -95,6 +95,16 @@ export const navigation: Navigation & Pickers = {
   pickTime: (options) => withPickers((loaded) => loaded.pickTime(current(), options)),
 };
 
+/**
+ * Pushes a screen whose module loads when the screen is first opened; a failed load or push is
+ * logged, naming what could not be opened.
+ */
+export function pushLoaded(what: string, load: () => Promise<ScreenBuilder>): void {
+  load()
+    .then((screen) => navigation.push(screen))
+    .catch((error: unknown) => log(`Could not open ${what}: ` + errorText(error)));
+}
+
 const messageMs = 4000;
 
 /** The element messages are shown above (the shell's tab bar), so they never hide it. */
