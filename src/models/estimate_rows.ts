@@ -4,7 +4,7 @@ import { tr } from "../l10n/translate";
 import { Estimate, EstimateLine, estimateKindLabel, wholeNumber, type EstimateKind, type Job } from "./job";
 
 /** The most digits an amount may have: nine digits stay far inside what a number holds exactly. */
-export const amountMaxDigits = 9;
+const amountMaxDigits = 9;
 
 export interface EstimateRow {
   /** The row's own key, kept while rows around it come and go. */

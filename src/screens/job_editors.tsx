@@ -16,10 +16,10 @@ import { useLeaveCheck } from "../widgets/leave_check";
 import { navigation } from "../widgets/navigation";
 import "./job_editors.css";
 
-export type EditedPart = "diagnosis" | "estimate";
+type EditedPart = "diagnosis" | "estimate";
 
 /** Why the job as it is now cannot take an editor's changes; none when it can. */
-export function saveRefusal(job: Job | undefined, part: EditedPart): AppTextKey | undefined {
+function saveRefusal(job: Job | undefined, part: EditedPart): AppTextKey | undefined {
   if (job === undefined) return "This job was removed, so your changes can't be saved.";
   if (job.completedAt !== undefined)
     return "This job was completed meanwhile, so your changes can't be saved.";

@@ -16,7 +16,7 @@ import { usePicture } from "../widgets/use_picture";
 import { useShown } from "../widgets/use_shown";
 import "./job_photo_screen.css";
 
-export const captionMaxLength = 80;
+const captionMaxLength = 80;
 /** How long typing rests before the caption is stored. */
 export const captionPauseMs = 700;
 

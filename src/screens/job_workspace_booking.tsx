@@ -26,12 +26,12 @@ function bookingTime(time: Date): string {
  * Whether the stored request still takes a change of time: the checked transaction refuses one once
  * the work has begun ("inProgress") or ended.
  */
-export function timeChangeable(request: ServiceRequest): boolean {
+function timeChangeable(request: ServiceRequest): boolean {
   return request.status === "accepted" && (request.workStatus ?? "accepted") === "accepted";
 }
 
 /** The new time from the chosen day and the chosen hour and minute, local time, seconds zero. */
-export function proposedTimeOf(day: Date, time: { hour: number; minute: number }): Date {
+function proposedTimeOf(day: Date, time: { hour: number; minute: number }): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute, 0, 0);
 }
 

@@ -13,7 +13,7 @@ import { navigation } from "../widgets/navigation";
 import { openJobPhoto } from "./job_photo_opener";
 
 /** Thumbnails are decoded at this width, never at full size: the full picture is for the photo screen. */
-export const thumbnailWidth = 240;
+const thumbnailWidth = 240;
 
 /**
  * The picture decoded small. Nothing is kept: the thumbnail's canvas holds the pixels, so a job's

@@ -28,7 +28,7 @@ export function fullTime(time: Date): string {
   return `${formatDayMonthYear(time)}, ${formatTime(time)}`;
 }
 
-export type SectionState = "done" | "current" | "locked" | "optional";
+type SectionState = "done" | "current" | "locked" | "optional";
 
 function Marker({ state }: { state: SectionState }) {
   const { tr } = useAppText();
@@ -46,12 +46,7 @@ function Marker({ state }: { state: SectionState }) {
   }
 }
 
-export function SectionCard(props: {
-  symbol: string;
-  title: string;
-  state: SectionState;
-  children: ReactNode;
-}) {
+function SectionCard(props: { symbol: string; title: string; state: SectionState; children: ReactNode }) {
   return (
     <section className={`workspace-section ${props.state}`}>
       <div className="workspace-section-title">
@@ -67,7 +62,7 @@ export function SectionCard(props: {
 const money = (amount: number) => `GH₵ ${withCommas(amount)}`;
 
 /** Saving an estimate is refused while the customer has it or has approved it. */
-export function estimateEditable(job: Job): boolean {
+function estimateEditable(job: Job): boolean {
   return job.completedAt === undefined && (job.approval === "notSent" || job.approval === "declined");
 }
 

@@ -14,7 +14,7 @@ import { navigation } from "./navigation";
 import { useListenable } from "./use_listenable";
 import "./business_status_parts.css";
 
-export interface StatusLook {
+interface StatusLook {
   readonly color: AppColorName;
   readonly symbol: string;
   readonly label: string;
@@ -63,7 +63,7 @@ function StatusDot({ look }: { look: StatusLook }) {
 }
 
 /** Starts the change without waiting for it; a refused write says so once it is known. */
-export function startStatusChange(
+function startStatusChange(
   status: BusinessStatus,
   repository: BusinessProfileRepository = BusinessProfileRepository.instance,
 ): void {
@@ -115,7 +115,7 @@ export function StatusSheet({ close, repository }: StatusSheetProps) {
   );
 }
 
-export function openStatusSheet(): Promise<void> {
+function openStatusSheet(): Promise<void> {
   return navigation.showSheet(tr("Change status"), (close) => <StatusSheet close={close} />);
 }
 

@@ -3,7 +3,7 @@
 import { useEffect, useRef, type RefObject } from "react";
 
 /** Resolves to whether the page may go. */
-export type LeaveCheck = () => Promise<boolean>;
+type LeaveCheck = () => Promise<boolean>;
 
 /** Each check under a node inside its page, so the page on top finds its own. */
 const checks = new Map<Element, LeaveCheck>();

@@ -60,10 +60,8 @@ function current(): Navigation {
   return host;
 }
 
-export type { DatePickerOptions, TimeOfDay, TimePickerOptions };
-
 /** The pickers, shown as sheets: each answers undefined when dismissed without a choice. */
-export interface Pickers {
+interface Pickers {
   /** A day between `earliest` and `latest`, at local midnight. */
   pickDate(options: DatePickerOptions): Promise<Date | undefined>;
   /** An hour and minute, starting from the preset ones. */

@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { errorText, log } from "../log";
 import type { JobPhoto } from "../models/job";
 
-export type Picture =
+type Picture =
   | { readonly state: "loading" }
   | { readonly state: "shown"; readonly url: string }
   | { readonly state: "broken" };

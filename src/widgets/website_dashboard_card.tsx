@@ -41,7 +41,7 @@ const looks: Partial<Record<BusinessType, DashboardLook>> = {
   },
 };
 
-export const businessPortalPage = (): string => websitePage("/business-portal.html");
+const businessPortalPage = (): string => websitePage("/business-portal.html");
 
 export function WebsiteDashboardCard({ type }: { type: BusinessType }) {
   const { tr } = useAppText();
