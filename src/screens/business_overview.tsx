@@ -13,7 +13,7 @@ import { useEffect, type CSSProperties } from "react";
 import { useAppText } from "../l10n/app_text";
 import { tr } from "../l10n/translate";
 import { customerCounts } from "../models/customer";
-import { BusinessStats, withCommas } from "../services/business_stats";
+import { BusinessStats, cedis } from "../services/business_stats";
 import { JobRepository } from "../services/job_repository";
 import { RequestRepository } from "../services/request_repository";
 import { customerRatingText, type ReviewsAnswer } from "../services/reviews_answer";
@@ -40,7 +40,6 @@ const looks: Readonly<Record<SheetKind, Look>> = {
   performance: { symbol: trendingUpOutline, color: "amber", title: () => tr("Performance") },
 };
 
-const cedis = (amount: number) => "GH₵ " + withCommas(amount);
 const percentText = (rate: number | undefined) => (rate === undefined ? "–" : `${rate}%`);
 
 /** What the sheets take from the shell and the screen before they open. */

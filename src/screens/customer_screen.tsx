@@ -6,7 +6,7 @@ import { useAppText } from "../l10n/app_text";
 import { formatDayMonthYear } from "../l10n/translate";
 import type { Customer } from "../models/customer";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
-import { withCommas } from "../services/business_stats";
+import { cedis } from "../services/business_stats";
 import { JobRepository } from "../services/job_repository";
 import { CustomerAvatar } from "../widgets/customer_avatar";
 import { FormSection, formAppBar } from "../widgets/form_parts";
@@ -120,7 +120,7 @@ function JobRows({ customer }: { customer: Customer }) {
                 </span>
               </span>
               {amount !== undefined ? (
-                <span className="customer-screen-amount">GH₵ {withCommas(amount)}</span>
+                <span className="customer-screen-amount">{cedis(amount)}</span>
               ) : (
                 <JobStatusChip job={job} />
               )}

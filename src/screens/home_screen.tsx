@@ -16,7 +16,7 @@ import { tr } from "../l10n/translate";
 import type { BusinessType } from "../models/business_profile";
 import type { HomeTarget } from "../models/notice_target";
 import { BusinessProfileRepository } from "../services/business_profile_repository";
-import { BusinessStats, withCommas, type Activity, type ActivityKind } from "../services/business_stats";
+import { type Activity, type ActivityKind, BusinessStats, cedis } from "../services/business_stats";
 import { JobRepository } from "../services/job_repository";
 import { RequestRepository } from "../services/request_repository";
 import type { AppColorName } from "../theme/app_colors";
@@ -135,7 +135,7 @@ export function HomeScreen({ open }: { open: Open }) {
           />
           <FigureTile
             label={tr("Today's Revenue")}
-            value={`GH₵ ${withCommas(stats.todayRevenue)}`}
+            value={cedis(stats.todayRevenue)}
             color="green"
             symbol={cashOutline}
             onTap={() => open("business")}

@@ -9,7 +9,7 @@ import { useAppText } from "../l10n/app_text";
 import type { AppTextKey } from "../l10n/translate";
 import { amountText, estimateOf, rowsTotal, startingRows, type EstimateRow } from "../models/estimate_rows";
 import { Diagnosis, estimateKindLabel, estimateKinds, type EstimateKind, type Job } from "../models/job";
-import { withCommas } from "../services/business_stats";
+import { cedis } from "../services/business_stats";
 import { JobRepository } from "../services/job_repository";
 import { formAppBar, LabeledField, SaveBar } from "../widgets/form_parts";
 import { useLeaveCheck } from "../widgets/leave_check";
@@ -246,7 +246,7 @@ export function EstimateEditor({ job }: { job: Job }) {
       })}
       <div className="estimate-total" aria-live="polite">
         <span>{tr("Total")}</span>
-        <span>GH₵ {withCommas(total)}</span>
+        <span>{cedis(total)}</span>
       </div>
     </EditorFrame>
   );

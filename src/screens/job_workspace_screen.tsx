@@ -9,7 +9,7 @@ import { tr } from "../l10n/translate";
 import { errorText, log } from "../log";
 import type { Job } from "../models/job";
 import { AppointmentChanged, type ServiceRequest } from "../models/service_request";
-import { withCommas } from "../services/business_stats";
+import { cedis } from "../services/business_stats";
 import { JobRepository } from "../services/job_repository";
 import { RequestRepository } from "../services/request_repository";
 import { CustomerAvatar } from "../widgets/customer_avatar";
@@ -136,7 +136,7 @@ function CompletedBanner({ job }: { job: Job }) {
       {job.finalAmountGhs !== undefined && (
         <div className="workspace-completed-amount">
           <span>{tr("Final amount")}</span>
-          <strong>GH₵ {withCommas(job.finalAmountGhs)}</strong>
+          <strong>{cedis(job.finalAmountGhs)}</strong>
         </div>
       )}
     </div>

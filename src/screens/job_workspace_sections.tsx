@@ -15,7 +15,7 @@ import { useState, type ReactNode } from "react";
 import { useAppText } from "../l10n/app_text";
 import { formatDayMonthYear, formatTime, tr } from "../l10n/translate";
 import { estimateKindLabel, estimateKinds, type Job } from "../models/job";
-import { withCommas } from "../services/business_stats";
+import { cedis } from "../services/business_stats";
 import { JobRepository } from "../services/job_repository";
 import { jobTimeLabel } from "../widgets/job_parts";
 import { navigation } from "../widgets/navigation";
@@ -58,8 +58,6 @@ function SectionCard(props: { symbol: string; title: string; state: SectionState
     </section>
   );
 }
-
-const money = (amount: number) => `GH₵ ${withCommas(amount)}`;
 
 /** Saving an estimate is refused while the customer has it or has approved it. */
 function estimateEditable(job: Job): boolean {
@@ -185,14 +183,14 @@ function EstimateBody({ job }: { job: Job }) {
                 <span className="workspace-muted">{estimateKindLabel(kind)}</span>
                 <span>{line.description}</span>
               </span>
-              <span className="workspace-amount">{money(line.amountGhs)}</span>
+              <span className="workspace-amount">{cedis(line.amountGhs)}</span>
             </li>
           )),
         )}
       </ul>
       <div className="workspace-total">
         <strong>{tr("Total")}</strong>
-        <strong className="workspace-amount">{money(estimate.totalGhs)}</strong>
+        <strong className="workspace-amount">{cedis(estimate.totalGhs)}</strong>
       </div>
       {estimateEditable(job) && (
         <div className="workspace-buttons">
@@ -356,7 +354,7 @@ async function confirmComplete(job: Job): Promise<void> {
       `${job.vehicle} • ${job.service}`,
       amount === undefined
         ? tr("No final amount is recorded.")
-        : tr("Final amount: {amount}", { amount: money(amount) }),
+        : tr("Final amount: {amount}", { amount: cedis(amount) }),
       "",
       tr("This can't be undone."),
     ].join("\n"),

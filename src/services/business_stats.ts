@@ -26,6 +26,11 @@ export function withCommas(amount: number): string {
   return (whole < 0 ? "-" : "") + groups.join(",");
 }
 
+/** An amount in cedis as the app shows it: "GH₵ 1,250". */
+export function cedis(amount: number): string {
+  return "GH₵ " + withCommas(amount);
+}
+
 /** A share in whole percent, halves away from zero; none when there is nothing to share. */
 function percent(part: number, whole: number): number | undefined {
   return whole === 0 ? undefined : Math.round((part * 100) / whole);

@@ -17,7 +17,7 @@ import { useAppText } from "../l10n/app_text";
 import { formatDayMonth, formatTime, tr } from "../l10n/translate";
 import { jobStageLabel, jobStages, type Job, type JobStage } from "../models/job";
 import { dayOffset } from "../models/service_request";
-import { withCommas } from "../services/business_stats";
+import { cedis } from "../services/business_stats";
 import type { AppColorName } from "../theme/app_colors";
 import { colorVar } from "../theme/theme_css";
 import { CustomerAvatar } from "./customer_avatar";
@@ -186,7 +186,7 @@ function CompletedLine({ job }: { job: Job }) {
       <IonIcon icon={checkmarkCircle} aria-hidden="true" />
       <span>{tr("Completed")}</span>
       {job.finalAmountGhs !== undefined && (
-        <span className="job-completed-amount">GH₵ {withCommas(job.finalAmountGhs)}</span>
+        <span className="job-completed-amount">{cedis(job.finalAmountGhs)}</span>
       )}
     </div>
   );
