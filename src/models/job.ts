@@ -171,6 +171,11 @@ export class Job extends recordOf<JobFields>() {
     return this.completedAt === undefined && this.approval === "waiting";
   }
 
+  /** The estimate can still be replaced: it was never sent, or the customer declined it. */
+  get estimateReplaceable(): boolean {
+    return this.approval === "notSent" || this.approval === "declined";
+  }
+
   get photoCount(): number {
     return this.photos.length;
   }

@@ -23,7 +23,7 @@ function saveRefusal(job: Job | undefined, part: EditedPart): AppTextKey | undef
   if (job === undefined) return "This job was removed, so your changes can't be saved.";
   if (job.completedAt !== undefined)
     return "This job was completed meanwhile, so your changes can't be saved.";
-  if (part === "estimate" && (job.approval === "waiting" || job.approval === "approved")) {
+  if (part === "estimate" && !job.estimateReplaceable) {
     return "The estimate was sent to the customer meanwhile, so it can't be changed now.";
   }
   return undefined;

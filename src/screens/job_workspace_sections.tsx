@@ -59,9 +59,9 @@ function SectionCard(props: { symbol: string; title: string; state: SectionState
   );
 }
 
-/** Saving an estimate is refused while the customer has it or has approved it. */
+/** Saving an estimate is refused once the job is finished, or while the customer has it or has approved it. */
 function estimateEditable(job: Job): boolean {
-  return job.completedAt === undefined && (job.approval === "notSent" || job.approval === "declined");
+  return job.completedAt === undefined && job.estimateReplaceable;
 }
 
 export function WorkspaceSections({ job, live }: { job: Job; live: boolean }) {

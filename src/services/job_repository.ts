@@ -434,9 +434,7 @@ export class JobRepository extends ChangeNotifier {
   /** The estimate can be replaced until it is sent, and again after the customer declined it. */
   saveEstimate(id: string, estimate: Estimate): void {
     this._update(id, (job) =>
-      job.approval === "waiting" || job.approval === "approved" || !storable(id, estimate)
-        ? job
-        : job.copyWith({ estimate }),
+      !job.estimateReplaceable || !storable(id, estimate) ? job : job.copyWith({ estimate }),
     );
   }
 
@@ -452,8 +450,7 @@ export class JobRepository extends ChangeNotifier {
     );
     const outcome = await written;
     if (outcome === "failed" && before !== undefined && after !== undefined && this.byId(id) === after) {
-      this._put(before);
-      this._changeList(this._jobs.map((job) => (job === after ? before : job)));
+      this._replace(after, before);
       this.notifyListeners();
     }
     return outcome;
@@ -480,6 +477,12 @@ export class JobRepository extends ChangeNotifier {
     return this._step(id, change).after;
   }
 
+  /** Puts `next` in the place of `old` in the list and the indexes. */
+  private _replace(old: Job, next: Job): void {
+    this._put(next);
+    this._changeList(this._jobs.map((job) => (job === old ? next : job)));
+  }
+
   /** `_update`, with the job before and what became of the write-back ("local" when nothing changed). */
   private _step(
     id: string,
@@ -487,10 +490,7 @@ export class JobRepository extends ChangeNotifier {
   ): { readonly before?: Job; readonly after?: Job; readonly written: Promise<WriteBack> } {
     const before = this.byId(id);
     const after = before === undefined ? undefined : change(before);
-    if (before !== undefined && after !== undefined && after !== before) {
-      this._put(after);
-      this._changeList(this._jobs.map((job) => (job === before ? after : job)));
-    }
+    if (before !== undefined && after !== undefined && after !== before) this._replace(before, after);
     this.notifyListeners();
     let written: Promise<WriteBack> | void = undefined;
     if (before !== undefined && after !== undefined && before !== after)
