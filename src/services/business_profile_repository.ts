@@ -9,6 +9,7 @@ import { AppSettings } from "./app_settings";
 import { ChangeNotifier } from "./change_notifier";
 import { MemoryProfileBackend } from "./memory_profile_backend";
 import type { ProfileBackend } from "./profile_backend";
+import { TimeLimitExceeded, timeLimited } from "./time_limit";
 
 /** How long a profile, phone or team write waits for the database before it is reported as kept. */
 export const confirmationWaitMs = 6_000;
@@ -349,23 +350,12 @@ export class BusinessProfileRepository extends ChangeNotifier {
     waitMs = confirmationWaitMs,
   ): Promise<SaveOutcome> {
     // Made at once; a backend that throws instead of rejecting fails the same way.
-    const sent = new Promise<void>((resolve, reject) => {
-      write().then(resolve, reject);
-    });
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => resolve("kept"), waitMs);
-      sent.then(
-        () => {
-          clearTimeout(timer);
-          resolve("confirmed");
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          log(failure + errorText(error));
-          resolve("failed");
-        },
-      );
-    });
+    const sent = new Promise<void>((resolve) => resolve(write()));
+    sent.catch((error: unknown) => log(failure + errorText(error)));
+    return timeLimited(sent, waitMs, "Saving the profile").then(
+      () => "confirmed",
+      (error: unknown) => (error instanceof TimeLimitExceeded ? "kept" : "failed"),
+    );
   }
 
   private _follow(userId: string): void {
