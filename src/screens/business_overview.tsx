@@ -19,11 +19,11 @@ import { RequestRepository } from "../services/request_repository";
 import { customerRatingText, type ReviewsAnswer } from "../services/reviews_answer";
 import type { AppColorName } from "../theme/app_colors";
 import { colorVar } from "../theme/theme_css";
+import { FigureTile } from "../widgets/figure_tile";
 import { navigation } from "../widgets/navigation";
 import { useListenable } from "../widgets/use_listenable";
 import { useShellClock } from "../widgets/shell_clock";
 import { useShell } from "./main_shell";
-import "../widgets/figure_tile.css";
 
 type SheetKind = "revenue" | "jobs" | "customers" | "performance";
 
@@ -72,25 +72,17 @@ export function BusinessOverview({ reviews }: { reviews: ReviewsAnswer }) {
       </div>
       <div className="business-overview-grid">
         {tiles.map((tile) => (
-          <button
+          <FigureTile
             key={tile.kind}
-            type="button"
-            className="figure-tile"
-            onClick={() =>
+            value={tile.value}
+            label={tile.label}
+            symbol={<TintedCircle look={looks[tile.kind]} />}
+            onTap={() =>
               void navigation.showSheet(looks[tile.kind].title(), (close) => (
                 <DetailSheet kind={tile.kind} needs={needs} close={close} />
               ))
             }
-          >
-            <TintedCircle look={looks[tile.kind]} />
-            <span
-              className="figure-tile-value"
-              style={{ "--value-length": tile.value.length } as CSSProperties}
-            >
-              {tile.value}
-            </span>
-            <span className="figure-tile-label">{tile.label}</span>
-          </button>
+          />
         ))}
       </div>
     </>

@@ -10,7 +10,6 @@ import {
   mailUnreadOutline,
   peopleOutline,
 } from "ionicons/icons";
-import type { CSSProperties } from "react";
 import { useAppText } from "../l10n/app_text";
 import { tr } from "../l10n/translate";
 import type { BusinessType } from "../models/business_profile";
@@ -20,7 +19,6 @@ import { type Activity, type ActivityKind, BusinessStats, cedis } from "../servi
 import { JobRepository } from "../services/job_repository";
 import { RequestRepository } from "../services/request_repository";
 import type { AppColorName } from "../theme/app_colors";
-import { colorVar } from "../theme/theme_css";
 import { StatusCard } from "../widgets/business_status_parts";
 import { BusinessTypeEntries } from "../widgets/business_type_entries";
 import { BusinessVerificationCard } from "../widgets/business_verification_card";
@@ -31,8 +29,8 @@ import { useShellClock } from "../widgets/shell_clock";
 import { useListenable } from "../widgets/use_listenable";
 import { WebsiteDashboardCard } from "../widgets/website_dashboard_card";
 import { useShell } from "./main_shell";
+import { FigureTile } from "../widgets/figure_tile";
 import "../widgets/card_row.css";
-import "../widgets/figure_tile.css";
 import "./home_screen.css";
 
 /** The greeting for the local hour of `moment`. */
@@ -116,28 +114,28 @@ export function HomeScreen({ open }: { open: Open }) {
             label={tr("New Requests")}
             value={String(available)}
             color="blue"
-            symbol={mailUnreadOutline}
+            symbol={<TileSymbol icon={mailUnreadOutline} />}
             onTap={() => open("requests")}
           />
           <FigureTile
             label={tr("Active Jobs")}
             value={String(stats.active.length)}
             color="amber"
-            symbol={constructOutline}
+            symbol={<TileSymbol icon={constructOutline} />}
             onTap={() => open("activeJobs")}
           />
           <FigureTile
             label={tr("Today's Customers")}
             value={String(stats.todaysCustomers)}
             color="violet"
-            symbol={peopleOutline}
+            symbol={<TileSymbol icon={peopleOutline} />}
             onTap={() => open("clients")}
           />
           <FigureTile
             label={tr("Today's Revenue")}
             value={cedis(stats.todayRevenue)}
             color="green"
-            symbol={cashOutline}
+            symbol={<TileSymbol icon={cashOutline} />}
             onTap={() => open("business")}
           />
         </div>
@@ -175,23 +173,8 @@ function PrimaryAction({
   return <p className="home-caught-up">{tr("You're all caught up ✓")}</p>;
 }
 
-interface FigureTileProps {
-  readonly label: string;
-  readonly value: string;
-  readonly color: AppColorName;
-  readonly symbol: string;
-  readonly onTap: () => void;
-}
-
-function FigureTile({ label, value, color, symbol, onTap }: FigureTileProps) {
-  // The value shrinks with its length so that large amounts still fit the tile on one line.
-  const style = { "--tile-color": colorVar(color), "--value-length": value.length } as CSSProperties;
-  return (
-    <button type="button" className="figure-tile" style={style} onClick={onTap}>
-      <IonIcon className="home-tile-symbol" icon={symbol} aria-hidden="true" />
-      <span className="figure-tile-value">{value}</span> <span className="figure-tile-label">{label}</span>
-    </button>
-  );
+function TileSymbol({ icon }: { icon: string }) {
+  return <IonIcon className="home-tile-symbol" icon={icon} aria-hidden="true" />;
 }
 
 function RecentActivity({ entries, now, open }: { entries: readonly Activity[]; now: Date; open: Open }) {
