@@ -75,7 +75,7 @@ function EditorFrame({ job, part, title, changed, save, children }: EditorFrameP
 
   return (
     <>
-      {formAppBar(title, undefined, () => void navigation.back())}
+      {formAppBar(title)}
       <IonContent className="job-editor">
         <div ref={place} className="job-editor-body">
           <p className="job-editor-subtitle">

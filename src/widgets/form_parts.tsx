@@ -23,26 +23,24 @@ import {
   type ReactNode,
 } from "react";
 import { tr } from "../l10n/translate";
+import { navigation } from "./navigation";
 import "./form_parts.css";
 
 /**
- * The top bar of an editing screen, with any buttons at its end. With `onBack`, its back button
- * runs that instead of leaving by itself.
+ * The top bar of an editing screen, with any buttons at its end. Its back button goes back as the
+ * phone's back key does, so a page with unsaved changes asks first.
  */
-export function formAppBar(title: string, end?: ReactNode, onBack?: () => void): ReactElement {
+export function formAppBar(title: string, end?: ReactNode): ReactElement {
   return (
     <IonHeader className="form-app-bar ion-no-border">
       <IonToolbar>
         <IonButtons
           slot="start"
           // Caught on its way down, before the back button's own handler pops the page.
-          onClickCapture={
-            onBack &&
-            ((event: MouseEvent) => {
-              event.stopPropagation();
-              onBack();
-            })
-          }
+          onClickCapture={(event: MouseEvent) => {
+            event.stopPropagation();
+            void navigation.back();
+          }}
         >
           {/* No text: the platform's "Back" word would not be translated. */}
           <IonBackButton text="" />
