@@ -181,4 +181,19 @@ describe("navigation", () => {
     await act(() => new Promise((given) => setTimeout(given, 100)));
     expect(screen.getByText("second 0")).toBeTruthy();
   });
+
+  it("in a browser, stays in the app when Back is pressed twice at once at the root", async () => {
+    mountHost();
+    await screen.findByText("root 0");
+    await waitFor(() => expect(history.state).toEqual({ appEntry: 1 }));
+    const below = history.length;
+    history.back();
+    await new Promise((came) => window.addEventListener("popstate", came, { once: true }));
+    // The second Back comes before the first has been answered.
+    history.back();
+    await new Promise((came) => window.addEventListener("popstate", came, { once: true }));
+    await waitFor(() => expect(history.state).toEqual({ appEntry: 1 }));
+    expect(history.length).toBeLessThanOrEqual(below);
+    expect(screen.getByText("root 0")).toBeTruthy();
+  });
 });

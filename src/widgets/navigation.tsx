@@ -300,6 +300,9 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
         else follow();
         return;
       }
+      // Below the app's own entries a second quick Back would leave the app: the root's entry comes
+      // back at once, before the first Back has been answered.
+      if (entryOf(history.state) === 0) history.pushState({ appEntry: 1 } satisfies HistoryMark, "");
       void navigation.back().finally(follow);
     };
     followInHistory.current = follow;
