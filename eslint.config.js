@@ -83,17 +83,17 @@ export default tseslint.config(
             hostedSdk,
             {
               group: [
-                "../services/firestore_*",
-                "../services/firebase_*",
-                "../services/device_*",
-                "../services/file_*",
-                "../services/memory_*",
-                "../platform/*",
+                "**/services/firestore_*",
+                "**/services/firebase_*",
+                "**/services/device_*",
+                "**/services/file_*",
+                "**/services/memory_*",
+                "**/platform/*",
               ],
               message: "Screens use repositories and controllers, never a backend.",
             },
             {
-              group: ["../start_up"],
+              group: ["**/app/*"],
               message:
                 "Screens reach what the start-up prepared through services, so the start-up never imports itself back.",
             },

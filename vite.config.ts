@@ -13,14 +13,14 @@ const firebaseModule = /node_modules\/(@firebase|firebase)\//;
 // What the app loads at start comes in two files, since on a phone's network every further file is
 // one more round trip before the intro paints or the first screen is built: the first frame's code
 // (React and the intro) in the entry, and everything behind the intro in one chunk: the screens of
-// src/app_screens.ts, the preparation of src/start_up.ts, what they import, however deep, the phone
+// src/app/app_screens.ts, the preparation of src/app/start_up.ts, what they import, however deep, the phone
 // alerts the preparation always starts, Ionic with the parts it imports on demand (ion-app asks for
 // them at once) and the web side of the Capacitor plugins with the entry and definitions it
 // imports (loaded on their first call, most of them during the preparation; were the definitions
 // left to the automatic chunking, they would land in a screen's chunk that then loads at start).
 // What loads later on demand (the main shell with its tabs, a pushed screen, the translations, the
 // hosted SDK) keeps chunks of its own.
-const behindIntroRoots = ["src/app_screens.ts", "src/start_up.ts", "src/platform/device_phone_alerts.ts"].map(
+const behindIntroRoots = ["src/app/app_screens.ts", "src/app/start_up.ts", "src/platform/device_phone_alerts.ts"].map(
   (file) => fileURLToPath(new URL(file, import.meta.url)),
 );
 const capacitorWeb = /node_modules\/@capacitor\/[^/]+\/dist\/esm\/(web|index|definitions)\.js$/;

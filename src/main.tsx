@@ -2,7 +2,7 @@
 // the loading of the screens, both started once the intro is on screen.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { AppStart } from "./screens/app_start";
+import { AppStart } from "./app/app_start";
 import { installThemeColors } from "./theme/theme_css";
 
 installThemeColors();
@@ -10,11 +10,11 @@ const painted = introPainted();
 // The preparation loads behind the intro too, in the screens' chunk (vite.config.ts): the services
 // it starts are no part of the first frame.
 const preparation = painted
-  .then(() => import("./start_up"))
+  .then(() => import("./app/start_up"))
   .then(nextTask)
   .then(({ _getReady }) => _getReady());
 const app = painted
-  .then(() => import("./app_screens"))
+  .then(() => import("./app/app_screens"))
   .then(nextTask)
   .then((screens) => screens.prepareScreens());
 

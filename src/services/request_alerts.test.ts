@@ -9,7 +9,7 @@ import { capturedLog, RecordingPhoneAlerts, settle } from "../test_support";
 import { AppSettings } from "./app_settings";
 import { FirestoreRequestSource } from "./firestore_request_source";
 import { JobRepository } from "./job_repository";
-import { LocalMarketplace } from "./local_marketplace";
+import { LocalMarketplace } from "../dev/local_marketplace";
 import { alertId } from "./phone_alerts";
 import { RequestAlerts } from "./request_alerts";
 import { RequestRepository } from "./request_repository";

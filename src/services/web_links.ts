@@ -4,7 +4,7 @@ import { config } from "../config";
 import { tr } from "../l10n/translate";
 import { errorText, log } from "../log";
 import { urlLauncher, type UrlLauncher } from "../platform/url_launcher";
-import { navigation } from "../widgets/navigation";
+import { navigation } from "../navigation/navigation";
 
 /** The full address of a page of the marketplace's site, such as "/terms.html". */
 export function websitePage(path: string): string {

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { installTranslationTable, setAppLanguage } from "../l10n/translate";
 import { _dayOf, _dayValue, _timeOf, _timeValue } from "./date_time_pickers";
-import { navigation, NavigationHost } from "./navigation";
+import { navigation, NavigationHost } from "../navigation/navigation";
 
 function mountHost() {
   render(<NavigationHost root={() => <p>root</p>} />);

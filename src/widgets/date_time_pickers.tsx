@@ -9,7 +9,7 @@ import { defineCustomElement as defineDatetime } from "@ionic/core/components/io
 import { IonButton } from "@ionic/react";
 import { useState, type HTMLAttributes, type ReactNode, type RefAttributes } from "react";
 import { appLanguageCode, intlLocale, tr, type AppTextKey } from "../l10n/translate";
-import type { Navigation } from "./navigation";
+import type { Navigation } from "../navigation/navigation";
 import "./date_time_pickers.css";
 
 export interface DatePickerOptions {

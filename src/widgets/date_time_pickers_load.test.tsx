@@ -2,7 +2,7 @@
 import { act, render, waitFor } from "@testing-library/react";
 import { expect, it, vi } from "vitest";
 import { capturedLog } from "../test_support";
-import { navigation, NavigationHost } from "./navigation";
+import { navigation, NavigationHost } from "../navigation/navigation";
 
 // The pickers' module as on a phone that lost its connection before the module was fetched.
 vi.mock("./date_time_pickers", () => {

@@ -23,7 +23,7 @@ import {
   type ReactNode,
 } from "react";
 import { tr } from "../l10n/translate";
-import { navigation } from "./navigation";
+import { navigation } from "../navigation/navigation";
 import "./form_parts.css";
 
 /**

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, expect, it, vi } from "vitest";
 import { config } from "../config";
 import { showHelpSheet } from "./help_sheet";
-import { navigation } from "./navigation";
+import { navigation } from "../navigation/navigation";
 
 const clipboard = vi.hoisted(() => ({ works: true }));
 vi.mock("../platform/clipboard", () => ({ copyText: async () => clipboard.works }));

@@ -5,7 +5,7 @@ import { config } from "../config";
 import { useAppText } from "../l10n/app_text";
 import { tr } from "../l10n/translate";
 import { copyText } from "../platform/clipboard";
-import { navigation } from "./navigation";
+import { navigation } from "../navigation/navigation";
 import { useShown } from "./use_shown";
 import "./help_sheet.css";
 

@@ -10,7 +10,7 @@ export function useNewVersionMessage(appShown: boolean): void {
   useEffect(() => {
     if (!appShown || !import.meta.env.PROD || import.meta.env.MODE === "test") return;
     // Both are loaded by then; importing them here keeps them out of the intro's first chunk.
-    Promise.all([import("../platform/web_app_updates"), import("./navigation")])
+    Promise.all([import("../platform/web_app_updates"), import("../navigation/navigation")])
       .then(([{ registerServiceWorker }, { navigation }]) =>
         registerServiceWorker(
           (reload) =>

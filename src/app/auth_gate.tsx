@@ -1,0 +1,141 @@
+// The root gate: from the signed-in account, its business profile and the tour state it decides
+// which screen the app shows, and connects the request repository and push alerts to the signed-in
+// business.
+import { IonButton, IonContent } from "@ionic/react";
+import { cloudOfflineOutline } from "ionicons/icons";
+import { useEffect, useState, type ComponentType } from "react";
+import { useAppText } from "../l10n/app_text";
+import { errorText, log } from "../log";
+import { AppTour } from "../services/app_tour";
+import { AuthRepository } from "../services/auth_repository";
+import { BusinessProfileRepository } from "../services/business_profile_repository";
+import { PushAlerts } from "../services/push_alerts";
+import { RequestRepository } from "../services/request_repository";
+import { CenteredMessage, ProgressMark } from "../widgets/list_controls";
+import { useListenable } from "../widgets/use_listenable";
+import { signOutEverywhere, signOutProgress } from "../services/sign_out";
+import { useLogOut } from "../screens/common/use_log_out";
+
+import { WelcomeScreen } from "../screens/account/auth_screens";
+import { BusinessSetupScreen } from "../screens/account/business_setup_screen";
+import { TourScreen } from "../screens/account/tour_screen";
+import "./auth_gate.css";
+
+// The shell and its tabs load on demand, from the moment someone is signed in: the screens before
+// it (tour, welcome, log-in, set-up) wait for none of it. A failed load is tried again when asked.
+let loadedShell: ComponentType | null = null;
+let shellLoad: Promise<ComponentType> | null = null;
+
+function loadShell(): Promise<ComponentType> {
+  shellLoad ??= import("../shell/main_shell").then(
+    ({ MainShell }) => (loadedShell = MainShell),
+    (error: unknown) => {
+      shellLoad = null;
+      throw error;
+    },
+  );
+  return shellLoad;
+}
+
+export function AuthGate() {
+  const auth = AuthRepository.instance;
+  const profiles = BusinessProfileRepository.instance;
+  const tour = AppTour.instance;
+  useListenable(auth, profiles, tour, signOutProgress);
+  const signedIn = auth.user !== null;
+  useEffect(() => {
+    // Errors are reported where the shell is shown.
+    if (signedIn) loadShell().catch(() => {});
+  }, [signedIn]);
+
+  if (!tour.seen) return <TourScreen onDone={() => void tour.markSeen()} />;
+  const user = auth.user;
+  if (!user) return <WelcomeScreen />;
+  if (profiles.isLoadedFor(user.id)) {
+    if (!profiles.profile)
+      return <BusinessSetupScreen key={user.id} user={user} onLogOut={signOutEverywhere} />;
+    return <ConnectedShell userId={user.id} />;
+  }
+  if (profiles.loadFailed)
+    return (
+      <LoadProblemView
+        onTryAgain={() => {
+          profiles.forget();
+          void profiles.loadFor(user.id);
+        }}
+      />
+    );
+  return <LoadingView userId={user.id} />;
+}
+
+// The requests below run after each frame in their state; they are safe to repeat, since the
+// repositories ignore a second call for the business they already follow or load, and push alerts
+// write nothing while the registration is unchanged.
+function ConnectedShell({ userId }: { userId: string }) {
+  const [Shell, setShell] = useState(() => loadedShell);
+  const [loadFailed, setLoadFailed] = useState(false);
+  useEffect(() => {
+    if (signOutProgress.running) return;
+    RequestRepository.instance.connectBusiness(userId);
+    void PushAlerts.instance.connect(userId);
+  });
+  useEffect(() => {
+    if (Shell || loadFailed) return;
+    let shown = true;
+    loadShell().then(
+      (shell) => {
+        if (shown) setShell(() => shell);
+      },
+      (error: unknown) => {
+        log("Could not load the main shell: " + errorText(error));
+        if (shown) setLoadFailed(true);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [Shell, loadFailed]);
+
+  if (Shell) return <Shell />;
+  if (loadFailed) return <LoadProblemView onTryAgain={() => setLoadFailed(false)} />;
+  return <Waiting />;
+}
+
+function LoadingView({ userId }: { userId: string }) {
+  useEffect(() => {
+    if (!signOutProgress.running) void BusinessProfileRepository.instance.loadFor(userId);
+  });
+  return <Waiting />;
+}
+
+function Waiting() {
+  return (
+    <IonContent>
+      <div className="gate-centre">
+        <ProgressMark />
+      </div>
+    </IonContent>
+  );
+}
+
+function LoadProblemView({ onTryAgain }: { onTryAgain: () => void }) {
+  const { tr } = useAppText();
+  const { loggingOut, logOut } = useLogOut(signOutEverywhere);
+
+  return (
+    <IonContent>
+      <div className="gate-centre">
+        <CenteredMessage
+          symbol={cloudOfflineOutline}
+          color="muted"
+          title={tr("Couldn't load your business")}
+          text={tr("Check your internet connection and try again.")}
+          button={{ label: tr("Try again"), onTap: onTryAgain }}
+        />
+        <IonButton fill="clear" color="medium" disabled={loggingOut} onClick={() => void logOut()}>
+          {tr("Log out")}
+        </IonButton>
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,39 @@
+// @vitest-environment jsdom
+import { render, screen, waitFor } from "@testing-library/react";
+import { expect, it, vi } from "vitest";
+import { aProfile } from "../models/profile_fixtures";
+import { browserStorageName, storedKeys } from "../platform/stored_keys";
+import { AppTour } from "../services/app_tour";
+import { AuthRepository } from "../services/auth_repository";
+import { BusinessProfileRepository } from "../services/business_profile_repository";
+import { MemoryProfileBackend } from "../services/memory_profile_backend";
+import { capturedLog, fakeAuthBackend, kwame } from "../test_support";
+import { AuthGate } from "./auth_gate";
+
+const lines = capturedLog();
+
+// The shell loads on demand; here its first load fails, as a dropped network would make it, and
+// the next one gives a stand-in for it.
+const shellLoad = vi.hoisted(() => ({ fails: true }));
+vi.mock("../shell/main_shell", async () => {
+  if (shellLoad.fails) throw new Error("network down");
+  const { createElement } = await import("react");
+  return { MainShell: () => createElement("p", null, "The main shell") };
+});
+
+it("says so when the shell cannot load, and 'Try again' loads it", async () => {
+  localStorage.setItem(browserStorageName(storedKeys.tourSeen), "true");
+  await AppTour.instance.load();
+  await AuthRepository.instance.use(fakeAuthBackend({ user: kwame }));
+  const profiles = new MemoryProfileBackend();
+  await profiles.create(aProfile({ id: kwame.id }));
+  BusinessProfileRepository.instance.use(profiles);
+
+  render(<AuthGate />);
+  await waitFor(() => expect(screen.getByText("Couldn't load your business")).toBeTruthy());
+  expect(lines).toEqual([expect.stringMatching(/^Could not load the main shell: /)]);
+
+  shellLoad.fails = false;
+  screen.getByText("Try again").click();
+  await waitFor(() => expect(screen.getByText("The main shell")).toBeTruthy());
+});

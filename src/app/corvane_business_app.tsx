@@ -1,0 +1,42 @@
+// The app root: the title, the light or dark theme from the settings, the language and its
+// direction, and the screen stack.
+import { IonApp } from "@ionic/react";
+import { useEffect, useLayoutEffect } from "react";
+import { AppSettings } from "../services/app_settings";
+import { LanguageController } from "../services/language_controller";
+import { AppColors } from "../theme/app_colors";
+import { applyDarkTheme } from "../theme/theme_css";
+import { brandName } from "../widgets/corvane_logo";
+import { NavigationHost } from "../navigation/navigation";
+import { useStatusBar } from "../widgets/use_status_bar";
+import { useListenable } from "../widgets/use_listenable";
+import { AuthGate } from "./auth_gate";
+
+export function CorvaneBusinessApp() {
+  const settings = AppSettings.instance;
+  const language = LanguageController.instance;
+  useListenable(settings, language);
+  const dark = settings.dark;
+  const code = language.language.code;
+  const direction = language.isRightToLeft ? "rtl" : "ltr";
+
+  useEffect(() => {
+    document.title = brandName;
+  }, []);
+
+  // Before paint, so the first frame already has the right colours; the switch is one class change.
+  useLayoutEffect(() => applyDarkTheme(dark), [dark]);
+  useStatusBar(AppColors.of(dark).background, dark);
+
+  // Ionic lays out its components (tabs, sheets, back buttons) from the document's direction.
+  useLayoutEffect(() => {
+    document.documentElement.lang = code;
+    document.documentElement.dir = direction;
+  }, [code, direction]);
+
+  return (
+    <IonApp>
+      <NavigationHost root={() => <AuthGate />} />
+    </IonApp>
+  );
+}

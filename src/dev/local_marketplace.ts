@@ -1,0 +1,410 @@
+// A stand-in for the customer app and the marketplace's own services in the local marketplace
+// mode: it writes the documents they would write, straight into the database, never through the
+// app's repositories. Browser tests and demonstrations reach it as `window.corvaneMarketplace`.
+import { serverTimestamp, type DocMap, type WriteMap } from "../platform/document_db";
+import type { MemoryDocumentDb } from "../platform/memory_document_db";
+import type { MemoryNetworkStatus } from "../platform/network_status";
+import { NoticeTarget } from "../models/notice_target";
+import { AppLinks } from "../services/app_links";
+import { AuthRepository } from "../services/auth_repository";
+import { MemoryPushBackend } from "../services/memory_push_backend";
+import { JobRepository } from "../services/job_repository";
+import { partFitCollection } from "../services/part_fit_repository";
+import { pushTokenCollection } from "../services/push_registration";
+import {
+  messageCollection,
+  newMessage,
+  requestCollection,
+  reviewCollection,
+  serverTime,
+  storedChanges,
+  storedRequest,
+  type RequestChanges,
+} from "../services/request_document";
+import { towJobCollection } from "../services/tow_job_repository";
+
+export interface NewRequest {
+  readonly vehicle?: string;
+  readonly service?: string;
+  readonly area?: string;
+  readonly customerName?: string;
+  readonly note?: string;
+  readonly priority?: "low" | "medium" | "high";
+  /** An ISO date-time; an hour from now when not given. */
+  readonly preferredTime?: string;
+}
+
+export interface NewReview {
+  /** 1 to 5. */
+  readonly rating: number;
+  readonly comment?: string;
+  readonly authorName?: string;
+  readonly service?: string;
+}
+
+export interface NewFitCheck {
+  readonly reference: string;
+  readonly productName: string;
+  readonly vehicle: string;
+  readonly partNumber?: string;
+}
+
+export interface NewTowJob {
+  readonly reference: string;
+  readonly kind: string;
+  readonly vehicle: string;
+  readonly place: string;
+  readonly destination: string;
+  readonly customerFirstName: string;
+  readonly note: string;
+  readonly lat: number;
+  readonly lng: number;
+}
+
+export class LocalMarketplace {
+  private _batches = 0;
+
+  constructor(
+    private readonly _db: MemoryDocumentDb,
+    private readonly _network: MemoryNetworkStatus,
+    private readonly _businessId: () => string | null = () => AuthRepository.instance.user?.id ?? null,
+  ) {}
+
+  private _business(): string {
+    const id = this._businessId();
+    if (!id) throw new Error("No business is signed in");
+    return id;
+  }
+
+  private _update(requestId: string, changes: RequestChanges): Promise<void> {
+    return this._db.update([requestCollection, requestId], storedChanges(changes));
+  }
+
+  /**
+   * A driver sends a request to the signed-in business; resolves to the request's id, which the
+   * database makes as the customer app's are made: random, so each request's reference differs.
+   */
+  async sendRequest(request: NewRequest = {}): Promise<string> {
+    return this._db.add([requestCollection], this._requestDocument(request));
+  }
+
+  /** Many customers' requests at once, as one batch of the marketplace: the list hears of them once. */
+  async sendRequests(requests: readonly NewRequest[]): Promise<void> {
+    // Each batch names its documents apart, so a second batch adds to the first.
+    const batch = this._batches++;
+    await this._db.setAll(
+      requests.map(
+        (request, index) =>
+          [
+            [requestCollection, `batch${batch}-${index.toString(36).padStart(6, "0")}`],
+            this._requestDocument(request),
+          ] as const,
+      ),
+    );
+  }
+
+  private _requestDocument(request: NewRequest): WriteMap {
+    const preferred = request.preferredTime
+      ? new Date(request.preferredTime)
+      : new Date(Date.now() + 3_600_000);
+    return storedRequest({
+      businessId: this._business(),
+      status: "sent",
+      vehicle: request.vehicle ?? "Toyota Prius 2019",
+      service: request.service ?? "Diagnostics",
+      area: request.area ?? "Osu, Accra",
+      customerName: request.customerName ?? "Akosua Boateng",
+      priority: request.priority ?? "medium",
+      ownerUid: "local-driver",
+      preferredTime: preferred,
+      createdAt: serverTime,
+      note: request.note || undefined,
+    });
+  }
+
+  /**
+   * A request document exactly as given (named for the signed-in business), as an older customer
+   * app, a marketplace script or a hand edit might leave one: no field is checked. Resolves to its id.
+   */
+  async sendRawRequest(fields: WriteMap): Promise<string> {
+    return this._db.add([requestCollection], { ...fields, businessId: this._business() });
+  }
+
+  /** The customer answers the estimate. */
+  async answerEstimate(requestId: string, approved: boolean, note?: string): Promise<void> {
+    await this._update(requestId, {
+      approval: approved ? "approved" : "declined",
+      approvalNote: note || undefined,
+    });
+  }
+
+  /** The customer asks for another time. */
+  async proposeTime(requestId: string, time: string): Promise<void> {
+    await this._update(requestId, { proposedTime: new Date(time), proposedBy: "owner" });
+  }
+
+  /** The customer (or the marketplace, with `by` "corvane") cancels the request. */
+  async cancel(requestId: string, reason?: string, by: "owner" | "corvane" = "owner"): Promise<void> {
+    await this._update(requestId, {
+      status: "cancelled",
+      cancelledBy: by,
+      cancelReason: reason || undefined,
+    });
+  }
+
+  /** The marketplace accepts or declines a request on the business's behalf. */
+  async handle(requestId: string, answer: "accepted" | "declined"): Promise<void> {
+    await this._update(requestId, { status: answer, handledBy: "corvane" });
+  }
+
+  /** The customer writes in the request's conversation. */
+  async sendMessage(requestId: string, text: string): Promise<void> {
+    await this._db.add([requestCollection, requestId, messageCollection], newMessage("customer", text));
+  }
+
+  /**
+   * A business with a long history: `count` finished jobs, the first finished an hour ago and each
+   * next one an hour before it, written in one batch. The jobs are "Car 1" to "Car {count}", newest first.
+   */
+  async sendCompletedJobs(count: number): Promise<void> {
+    const businessId = this._business();
+    const now = Date.now();
+    const documents = Array.from({ length: count }, (_, index) => {
+      const finished = new Date(now - (index + 1) * 3_600_000);
+      const id = `${index.toString(36).padStart(6, "0")}done`;
+      const document = storedRequest({
+        businessId,
+        status: "completed",
+        vehicle: `Car ${index + 1}`,
+        service: "Tyre Rotation",
+        area: "Osu, Accra",
+        customerName: `Customer ${index + 1}`,
+        priority: "medium",
+        ownerUid: `driver-${index + 1}`,
+        preferredTime: finished,
+        createdAt: finished,
+        completedAt: finished,
+        finalAmountGhs: 350,
+        approval: "approved",
+      });
+      return [[requestCollection, id], document] as const;
+    });
+    await this._db.setAll(documents);
+  }
+
+  /** The marketplace decides on the signed-in business. */
+  async decide(status: "approved" | "rejected" | "removed", reason?: string): Promise<void> {
+    await this._db.set(["approvals", this._business()], { status, ...(reason ? { reason } : {}) });
+  }
+
+  /**
+   * The marketplace verifies the signed-in business, as its approval does: the profile is marked
+   * verified and the decision reads approved. Customers can now see the business.
+   */
+  async verifyBusiness(): Promise<void> {
+    await this._db.update(["businesses", this._business()], { verified: true });
+    await this.decide("approved");
+  }
+
+  /** The next write to the database fails, as it would with the connection lost. */
+  failNextWrite(): void {
+    this._db.failNextWrite();
+  }
+
+  /** The app's next write takes `ms` milliseconds to reach the phone's database. */
+  delayNextWrite(ms: number): void {
+    this._db.delayNextWrite(ms);
+  }
+
+  /**
+   * The phone loses its network: the app's writes are seen on the phone at once but not confirmed
+   * until `releaseWrites`.
+   */
+  holdWrites(): void {
+    this._db.holdWrites();
+    this._network.set(false);
+  }
+
+  /** The network is back: the held writes are confirmed in order. */
+  releaseWrites(): void {
+    this._network.set(true);
+    this._db.releaseWrites();
+  }
+
+  /** The phone reports a tap on a notification with this payload, as a phone alert would. */
+  tapNotification(payload: string): void {
+    const target = NoticeTarget.fromPayload(payload);
+    if (target) AppLinks.instance.open(target);
+  }
+
+  /** The next one-time read of the database fails, as it would with the connection lost. */
+  failNextRead(): void {
+    this._db.failNextRead();
+  }
+
+  /** A request document as stored, for checking what the app wrote. */
+  async request(requestId: string): Promise<DocMap | null> {
+    return (await this._db.get([requestCollection, requestId])).data;
+  }
+
+  /** A driver asks the signed-in parts store whether a part fits; resolves to the check's id. */
+  async askFitCheck(check: NewFitCheck): Promise<string> {
+    return this._db.add([partFitCollection], {
+      businessId: this._business(),
+      reference: check.reference,
+      productName: check.productName,
+      vehicle: check.vehicle,
+      status: "waiting",
+      createdAt: serverTimestamp,
+      ...(check.partNumber ? { partNumber: check.partNumber, partNumberSentAt: serverTimestamp } : {}),
+    });
+  }
+
+  /** The customer answers a request for a part number: the check waits for the store again. */
+  async sendPartNumber(checkId: string, partNumber: string): Promise<void> {
+    await this._db.update([partFitCollection, checkId], {
+      partNumber,
+      partNumberSentAt: serverTimestamp,
+      status: "waiting",
+    });
+  }
+
+  /** The marketplace assigns a tow job to the signed-in operator, in "sent"; resolves to its id. */
+  async assignTow(job: NewTowJob): Promise<string> {
+    return this._db.add([towJobCollection], {
+      ...job,
+      operatorId: this._business(),
+      status: "sent",
+      createdAt: serverTimestamp,
+    });
+  }
+
+  /** The marketplace gives the tow job to another operator. */
+  async reassignTow(jobId: string, operatorId = "another-operator"): Promise<void> {
+    await this._db.update([towJobCollection, jobId], { operatorId, updatedAt: serverTimestamp });
+  }
+
+  /** The marketplace cancels the tow job. */
+  async cancelTow(jobId: string): Promise<void> {
+    await this._db.update([towJobCollection, jobId], { status: "cancelled", updatedAt: serverTimestamp });
+  }
+
+  /** A document of the part-fit checks or tow jobs as stored, for checking what the app wrote. */
+  async stored(collection: "partFitChecks" | "towJobs", id: string): Promise<DocMap | null> {
+    return (await this._db.get([collection, id])).data;
+  }
+
+  private _push: MemoryPushBackend | null = null;
+  private _pushes = 0;
+
+  /** The phone's push messaging in this mode, through which the marketplace's pushes come. */
+  get pushBackend(): MemoryPushBackend {
+    this._push ??= new MemoryPushBackend(() => this._db);
+    return this._push;
+  }
+
+  /**
+   * The marketplace sends a push that comes while the app is open (`tapped` false), or one the
+   * phone showed in the background and the user tapped. A push sent twice keeps its `id`.
+   */
+  sendPush(push: LocalPush, tapped = false): void {
+    const message = {
+      id: push.id ?? `local-push-${++this._pushes}`,
+      title: push.title ?? "",
+      body: push.body ?? "",
+      data: push.data,
+    };
+    if (tapped) this.pushBackend.tap(message);
+    else this.pushBackend.arrive(message);
+  }
+
+  /** The phone's registration documents for pushes as stored, by token. */
+  async pushRegistrations(): Promise<Record<string, DocMap>> {
+    const { docs } = await this._db.getQuery({ collection: [pushTokenCollection] });
+    return Object.fromEntries(docs.map((doc) => [doc.id, doc.data ?? {}]));
+  }
+
+  /** The customer takes back the time they proposed. */
+  async withdrawProposal(requestId: string): Promise<void> {
+    await this._update(requestId, { proposedTime: null, proposedBy: null });
+  }
+
+  /**
+   * An accepted request whose findings and estimate already wait for the customer's answer, as the
+   * business's other phone would have left it; resolves to its id.
+   */
+  async sendWaitingEstimate(request: NewRequest = {}): Promise<string> {
+    const id = await this.sendRequest(request);
+    await this._update(id, {
+      status: "inProgress",
+      stage: "approval",
+      findings: "Worn front pads",
+      estimateLines: [{ kind: "parts", description: "Front brake pads", amountGhs: 450 }],
+      estimateTotalGhs: 450,
+      approval: "waiting",
+    });
+    return id;
+  }
+
+  /** The marketplace moves the request to another business: it leaves this business's list. */
+  async moveAway(requestId: string): Promise<void> {
+    await this._db.update([requestCollection, requestId], { businessId: "another-business" });
+  }
+
+  /**
+   * Puts `count` camera-sized pictures (1600 × 1200 JPEG) on the job of a request, as if the
+   * business had taken them; resolves to how many were stored.
+   */
+  async addJobPhotos(requestId: string, count: number): Promise<number> {
+    const job = JobRepository.instance.forRequest(requestId);
+    if (job === undefined) throw new Error("No job for the request " + requestId);
+    const canvas = new OffscreenCanvas(1600, 1200);
+    const context = canvas.getContext("2d")!;
+    const pictures: Uint8Array[] = [];
+    for (let i = 0; i < count; i++) {
+      context.fillStyle = `hsl(${(i * 37) % 360} 60% 50%)`;
+      context.fillRect(0, 0, 1600, 1200);
+      context.fillStyle = "#fff";
+      context.font = "400px sans-serif";
+      context.fillText(String(i + 1), 500, 800);
+      const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.8 });
+      pictures.push(new Uint8Array(await blob.arrayBuffer()));
+    }
+    return JobRepository.instance.addPhotos(job.id, pictures);
+  }
+
+  /** A customer rates the signed-in business after a finished job; resolves to the review's id. */
+  async sendReview(review: NewReview): Promise<string> {
+    return this._db.add([reviewCollection], {
+      businessId: this._business(),
+      rating: review.rating,
+      comment: review.comment ?? "",
+      authorName: review.authorName ?? "Akosua Boateng",
+      service: review.service ?? "Diagnostics",
+      createdAt: serverTimestamp,
+    });
+  }
+}
+
+export interface LocalPush {
+  /** The message id; made anew for each push when not given. */
+  readonly id?: string;
+  readonly title?: string;
+  readonly body?: string;
+  readonly data: Readonly<Record<string, string>>;
+}
+
+declare global {
+  interface Window {
+    corvaneMarketplace?: LocalMarketplace;
+  }
+}
+
+export function installLocalMarketplace(
+  db: MemoryDocumentDb,
+  network: MemoryNetworkStatus,
+): LocalMarketplace {
+  const marketplace = new LocalMarketplace(db, network);
+  window.corvaneMarketplace = marketplace;
+  return marketplace;
+}

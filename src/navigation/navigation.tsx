@@ -1,0 +1,348 @@
+// The one way screens move: a stack of screens, bottom sheets, dialogs and short messages, over
+// Ionic's page stack and overlays. `NavigationHost` (mounted once by the app root) hands its
+// operations to the module-level `navigation`, so code outside React can navigate too. It also
+// answers Back: the phone's back key, or in a browser the history's back, where each pushed page
+// and open sheet has a history entry over one that keeps Back at the root inside the app.
+import { IonModal, IonNav, useIonAlert, useIonToast } from "@ionic/react";
+import {
+  alertController,
+  type AlertOptions,
+  type OverlayEventDetail,
+  type ToastOptions,
+} from "@ionic/core/components";
+import { close } from "ionicons/icons";
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { tr } from "../l10n/translate";
+import { errorText, log } from "../log";
+import { hasBackKey, leaveApp, onBackKey } from "../platform/back_key";
+import type * as pickers from "../widgets/date_time_pickers";
+import type { DatePickerOptions, TimeOfDay, TimePickerOptions } from "../widgets/date_time_pickers";
+import { mayLeave } from "./leave_check";
+import "./navigation.css";
+
+/** A screen to push: a function returning the screen's element, e.g. `() => <JobScreen id={id} />`. */
+export type ScreenBuilder = () => ReactElement;
+
+export interface MessageAction {
+  readonly text: string;
+  readonly run: () => void;
+}
+
+export interface Navigation {
+  push(screen: ScreenBuilder): Promise<void>;
+  pop(): Promise<void>;
+  popToRoot(): Promise<void>;
+  /**
+   * Shows a bottom sheet named `label` for assistive technology; `content` gets the function that
+   * closes it. Resolves once it has gone.
+   */
+  showSheet(label: string, content: (close: () => void) => ReactNode): Promise<void>;
+  /** Shows a dialog; resolves with the role and data it was closed with. */
+  showDialog(options: AlertOptions): Promise<OverlayEventDetail>;
+  /** Shows a short message, replacing the one on screen, with an optional action button. */
+  showMessage(message: string, action?: MessageAction): Promise<void>;
+  /**
+   * Shows a message that stays, replacing the one on screen, until its action or its close
+   * control is tapped.
+   */
+  showLastingMessage(message: string, action: MessageAction): Promise<void>;
+  /**
+   * What Back does: closes the top dialog, else the top sheet, else pops the top page. False at the
+   * root, where there is nothing to close.
+   */
+  back(): Promise<boolean>;
+}
+
+let host: Navigation | null = null;
+
+function current(): Navigation {
+  if (!host) throw new Error("No NavigationHost is mounted");
+  return host;
+}
+
+/** The pickers, shown as sheets: each answers undefined when dismissed without a choice. */
+interface Pickers {
+  /** A day between `earliest` and `latest`, at local midnight. */
+  pickDate(options: DatePickerOptions): Promise<Date | undefined>;
+  /** An hour and minute, starting from the preset ones. */
+  pickTime(options: TimePickerOptions): Promise<TimeOfDay | undefined>;
+}
+
+/**
+ * Runs a picker once its module has loaded (on the first use: it holds the largest of Ionic's
+ * components). A failed load answers undefined, as a dismissed picker does, and says so.
+ */
+function withPickers<T>(pick: (loaded: typeof pickers) => Promise<T | undefined>): Promise<T | undefined> {
+  return import("../widgets/date_time_pickers").then(pick, (error: unknown) => {
+    log("Could not load the date and time pickers: " + errorText(error));
+    void current().showMessage(tr("Couldn't reach Corvane. Check your internet and try again."));
+    return undefined;
+  });
+}
+
+export const navigation: Navigation & Pickers = {
+  push: (screen) => current().push(screen),
+  pop: () => current().pop(),
+  popToRoot: () => current().popToRoot(),
+  showSheet: (label, content) => current().showSheet(label, content),
+  showDialog: (options) => current().showDialog(options),
+  showMessage: (message, action) => current().showMessage(message, action),
+  showLastingMessage: (message, action) => current().showLastingMessage(message, action),
+  back: () => current().back(),
+  pickDate: (options) => withPickers((loaded) => loaded.pickDate(current(), options)),
+  pickTime: (options) => withPickers((loaded) => loaded.pickTime(current(), options)),
+};
+
+/**
+ * Pushes a screen whose module loads when the screen is first opened; a failed load or push is
+ * logged, naming what could not be opened.
+ */
+export function pushLoaded(what: string, load: () => Promise<ScreenBuilder>): void {
+  load()
+    .then((screen) => navigation.push(screen))
+    .catch((error: unknown) => log(`Could not open ${what}: ` + errorText(error)));
+}
+
+const messageMs = 4000;
+
+/** The element messages are shown above (the shell's tab bar), so they never hide it. */
+export const messageAnchorId = "app-message-anchor";
+/** How long a history step the app took itself may take before it is given up on. */
+const historyStepMs = 1000;
+
+/** The state of the app's own history entries: how many of them lie under and at this one. */
+interface HistoryMark {
+  readonly appEntry: number;
+}
+
+/**
+ * The sheet's handle is drawn as a button that does nothing here (the sheet is dragged, not
+ * cycled), named in English whatever the language: assistive technology is not shown it.
+ */
+function hideSheetHandle(sheet: EventTarget | null): void {
+  if (sheet instanceof HTMLElement)
+    sheet.shadowRoot?.querySelector(".modal-handle")?.setAttribute("aria-hidden", "true");
+}
+
+function entryOf(state: unknown): number {
+  const mark = state as Partial<HistoryMark> | null;
+  return typeof mark?.appEntry === "number" ? mark.appEntry : 0;
+}
+
+interface Sheet {
+  readonly id: number;
+  readonly label: string;
+  readonly content: (close: () => void) => ReactNode;
+  readonly open: boolean;
+  readonly gone: () => void;
+}
+
+export function NavigationHost({ root }: { root: ScreenBuilder }) {
+  const nav = useRef<HTMLIonNavElement>(null);
+  const [presentAlert] = useIonAlert();
+  const [presentToast, dismissToast] = useIonToast();
+  const [sheets, setSheets] = useState<readonly Sheet[]>([]);
+  // The sheets as last drawn, for Back and the history, which run outside rendering.
+  const sheetsNow = useRef<readonly Sheet[]>([]);
+  const openDialogs = useRef(0);
+  const nextSheet = useRef(0);
+  /** Brings the browser's history in line with the screen; does nothing on the phone. */
+  const followInHistory = useRef<() => void>(() => {});
+  // IonNav takes its root once; a later render must not replace the stack.
+  const [rootScreen] = useState(() => root);
+
+  const closeSheet = useCallback(
+    (id: number) =>
+      setSheets((all) => all.map((sheet) => (sheet.id === id ? { ...sheet, open: false } : sheet))),
+    [],
+  );
+
+  useEffect(() => {
+    // Messages take turns: two asked for at once would otherwise both dismiss the old one and
+    // then both stay on screen.
+    let messages: Promise<void> = Promise.resolve();
+    const show = (options: ToastOptions): Promise<void> => {
+      const shown = messages.then(async () => {
+        await dismissToast();
+        // Without the shell (a screen before sign-in) the message sits at the foot of the page.
+        const anchor = document.getElementById(messageAnchorId) ?? undefined;
+        await presentToast({ ...options, position: "bottom", positionAnchor: anchor });
+      });
+      messages = shown.catch(() => {});
+      return shown;
+    };
+    const operations: Navigation = {
+      async push(screen) {
+        await nav.current?.push(screen);
+      },
+      async pop() {
+        await nav.current?.pop();
+      },
+      async popToRoot() {
+        await nav.current?.popToRoot();
+      },
+      showSheet: (label, content) =>
+        new Promise<void>((gone) => {
+          const id = nextSheet.current++;
+          setSheets((all) => [...all, { id, label, content, open: true, gone }]);
+        }),
+      showDialog: (options) =>
+        new Promise<OverlayEventDetail>((closed) => {
+          openDialogs.current += 1;
+          void presentAlert({
+            ...options,
+            onDidDismiss: (event) => {
+              openDialogs.current -= 1;
+              closed(event.detail);
+            },
+          });
+        }),
+      showMessage: (message, action) =>
+        show({
+          message,
+          duration: messageMs,
+          buttons: action ? [{ text: action.text, handler: action.run }] : [],
+        }),
+      showLastingMessage: (message, action) =>
+        show({
+          message,
+          duration: 0,
+          buttons: [
+            { text: action.text, handler: action.run },
+            {
+              icon: close,
+              role: "cancel",
+              htmlAttributes: { "aria-label": tr("Dismiss"), title: tr("Dismiss") },
+            },
+          ],
+        }),
+      async back() {
+        if (openDialogs.current > 0) {
+          // A dialog still on its way in has nothing to close yet; Back is spent on it all the same.
+          await (await alertController.getTop())?.dismiss(undefined, "cancel");
+          return true;
+        }
+        const sheet = sheetsNow.current.findLast((open) => open.open);
+        if (sheet) {
+          closeSheet(sheet.id);
+          return true;
+        }
+        if (await nav.current?.canGoBack()) {
+          if (!(await mayLeave((await nav.current?.getActive())?.element))) return true;
+          await nav.current?.pop();
+          return true;
+        }
+        return false;
+      },
+    };
+    host = operations;
+    return () => {
+      if (host === operations) host = null;
+    };
+  }, [presentAlert, presentToast, dismissToast, closeSheet]);
+
+  // The phone's back key: at the root it leaves the app.
+  useEffect(() => {
+    if (!hasBackKey()) return;
+    return onBackKey(() => {
+      void navigation.back().then((handled) => {
+        if (!handled) leaveApp();
+      });
+    });
+  }, []);
+
+  // In a browser: one history entry per pushed page and open sheet, over one more that keeps Back
+  // at the root in the app. The entries follow the screen after every change, one step at a time;
+  // a Back of the user's runs `back`, and the entries then follow what it did.
+  useEffect(() => {
+    if (hasBackKey()) return;
+    let stopped = false;
+    let steps: Promise<void> = Promise.resolve();
+    // The entry a step back the app took itself lands on, until its event has come: that event is
+    // not the user's, even when it comes after the step was given up on (a busy page can hold it
+    // back), else it would pop a page opened meanwhile.
+    let ownStepTo: number | null = null;
+    // Set while the steps wait for that event.
+    let ownStepDone: (() => void) | null = null;
+    const depth = async () =>
+      Math.max(0, ((await nav.current?.getLength()) ?? 1) - 1) +
+      sheetsNow.current.filter((sheet) => sheet.open).length;
+    const follow = () => {
+      steps = steps.then(async () => {
+        const wanted = 1 + (await depth());
+        const now = entryOf(history.state);
+        if (stopped || wanted === now) return;
+        if (wanted > now) {
+          for (let entry = now + 1; entry <= wanted; entry += 1)
+            history.pushState({ appEntry: entry } satisfies HistoryMark, "");
+          return;
+        }
+        await new Promise<void>((done) => {
+          const timer = setTimeout(() => {
+            ownStepDone = null;
+            done();
+          }, historyStepMs);
+          ownStepTo = wanted;
+          ownStepDone = () => {
+            clearTimeout(timer);
+            ownStepDone = null;
+            done();
+          };
+          history.go(wanted - now);
+        });
+      });
+    };
+    const onPopState = () => {
+      if (ownStepTo !== null && entryOf(history.state) === ownStepTo) {
+        ownStepTo = null;
+        // A late one: the screen may have changed since, so the entries follow it again.
+        if (ownStepDone) ownStepDone();
+        else follow();
+        return;
+      }
+      // Below the app's own entries a second quick Back would leave the app: the root's entry comes
+      // back at once, before the first Back has been answered.
+      if (entryOf(history.state) === 0) history.pushState({ appEntry: 1 } satisfies HistoryMark, "");
+      void navigation.back().finally(follow);
+    };
+    followInHistory.current = follow;
+    window.addEventListener("popstate", onPopState);
+    const navElement = nav.current;
+    navElement?.addEventListener("ionNavDidChange", follow);
+    follow();
+    return () => {
+      stopped = true;
+      followInHistory.current = () => {};
+      window.removeEventListener("popstate", onPopState);
+      navElement?.removeEventListener("ionNavDidChange", follow);
+    };
+  }, []);
+
+  useEffect(() => {
+    sheetsNow.current = sheets;
+    followInHistory.current();
+  }, [sheets]);
+
+  return (
+    <>
+      <IonNav ref={nav} root={rootScreen} />
+      {sheets.map((sheet) => (
+        <IonModal
+          key={sheet.id}
+          isOpen={sheet.open}
+          initialBreakpoint={1}
+          breakpoints={[0, 1]}
+          className="app-sheet"
+          aria-label={sheet.label}
+          onWillPresent={(event) => hideSheetHandle(event.target)}
+          onDidDismiss={() => {
+            setSheets((all) => all.filter((other) => other.id !== sheet.id));
+            sheet.gone();
+          }}
+        >
+          <div className="app-sheet-content">{sheet.content(() => closeSheet(sheet.id))}</div>
+        </IonModal>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,142 @@
+// The business status as the home screen shows it: its look, the status card and the sheet that
+// changes it. A change the database refuses comes back, with the message that it was not saved.
+import { IonIcon } from "@ionic/react";
+import { checkmarkCircle, chevronForward, hourglass, power, shieldCheckmark } from "ionicons/icons";
+import type { CSSProperties } from "react";
+import { useAppText } from "../../l10n/app_text";
+import { tr } from "../../l10n/translate";
+import { businessStatuses, type BusinessStatus } from "../../models/business_profile";
+import { AppSettings } from "../../services/app_settings";
+import { BusinessProfileRepository } from "../../services/business_profile_repository";
+import type { AppColorName } from "../../theme/app_colors";
+import { colorVar } from "../../theme/theme_css";
+import { navigation } from "../../navigation/navigation";
+import { useListenable } from "../../widgets/use_listenable";
+import "./business_status_parts.css";
+
+interface StatusLook {
+  readonly color: AppColorName;
+  readonly symbol: string;
+  readonly label: string;
+  readonly title: string;
+  readonly explanation: string;
+}
+
+/** Colour, symbol and texts of a status, in the language in use. */
+export function statusLook(status: BusinessStatus): StatusLook {
+  switch (status) {
+    case "active":
+      return {
+        color: "green",
+        symbol: shieldCheckmark,
+        label: tr("Active"),
+        title: tr("Business is Active"),
+        explanation: tr("You're open for new service requests"),
+      };
+    case "busy":
+      return {
+        color: "amber",
+        symbol: hourglass,
+        label: tr("Busy"),
+        title: tr("Business is Busy"),
+        explanation: tr("New requests may have to wait"),
+      };
+    case "offline":
+      return {
+        color: "muted",
+        symbol: power,
+        label: tr("Offline"),
+        title: tr("Business is Offline"),
+        explanation: tr("You're not taking new requests"),
+      };
+  }
+}
+
+const colored = (color: AppColorName) => ({ "--status-color": colorVar(color) }) as CSSProperties;
+
+function StatusDot({ look }: { look: StatusLook }) {
+  return (
+    <span className="status-dot" style={colored(look.color)} aria-hidden="true">
+      <IonIcon icon={look.symbol} />
+    </span>
+  );
+}
+
+/** Starts the change without waiting for it; a refused write says so once it is known. */
+function startStatusChange(
+  status: BusinessStatus,
+  repository: BusinessProfileRepository = BusinessProfileRepository.instance,
+): void {
+  void repository.changeStatus(status).then((shared) => {
+    if (!shared)
+      void navigation.showMessage(tr("Couldn't save. Check your internet connection and try again."));
+  });
+}
+
+export interface StatusSheetProps {
+  readonly close: () => void;
+  readonly repository?: BusinessProfileRepository;
+}
+
+export function StatusSheet({ close, repository }: StatusSheetProps) {
+  const { tr } = useAppText();
+  const settings = AppSettings.instance;
+  useListenable(settings);
+  const held = settings.status;
+  const choose = (status: BusinessStatus) => {
+    close();
+    if (status !== held) startStatusChange(status, repository);
+  };
+  return (
+    <div className="status-sheet">
+      <h2>{tr("Change status")}</h2>
+      {businessStatuses.map((status) => {
+        const look = statusLook(status);
+        const chosen = status === held;
+        return (
+          <button
+            key={status}
+            type="button"
+            className={chosen ? "status-option chosen" : "status-option"}
+            style={colored(look.color)}
+            aria-current={chosen}
+            onClick={() => choose(status)}
+          >
+            <StatusDot look={look} />
+            <span className="status-texts">
+              <span className="status-label">{look.label}</span>
+              <span className="status-explanation">{look.explanation}</span>
+            </span>
+            {chosen && <IonIcon className="status-tick" icon={checkmarkCircle} aria-hidden="true" />}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function openStatusSheet(): Promise<void> {
+  return navigation.showSheet(tr("Change status"), (close) => <StatusSheet close={close} />);
+}
+
+/** The status held on this phone (the profile's, mirrored there); a tap opens the sheet. */
+export function StatusCard() {
+  const settings = AppSettings.instance;
+  useListenable(settings);
+  const look = statusLook(settings.status);
+  return (
+    <button
+      type="button"
+      className="status-card"
+      style={colored(look.color)}
+      onClick={() => void openStatusSheet()}
+    >
+      <StatusDot look={look} />
+      <span className="status-texts">
+        <span className="status-title">{look.title}</span>
+        <span className="status-explanation">{look.explanation}</span>
+      </span>
+      <IonIcon className="status-chevron" icon={chevronForward} aria-hidden="true" />
+    </button>
+  );
+}

@@ -1,0 +1,76 @@
+// The language picker sheet, opened from the settings and from the welcome screen's language button.
+import { IonButton, IonIcon } from "@ionic/react";
+import { checkmarkCircle, ellipseOutline, globeOutline } from "ionicons/icons";
+import { useAppText } from "../../l10n/app_text";
+import { tr } from "../../l10n/translate";
+import { appLanguages, LanguageController, type AppLanguage } from "../../services/language_controller";
+import { navigation } from "../../navigation/navigation";
+import { SettingsGroup, TintedSquare } from "../../widgets/settings_group";
+import "./language_picker.css";
+
+function LanguageList({ close }: { close: () => void }) {
+  const { tr } = useAppText();
+  const current = LanguageController.instance.language.code;
+  const choose = (language: AppLanguage) => {
+    close();
+    // Choosing the current language again writes nothing.
+    if (language.code !== current) void LanguageController.instance.choose(language);
+  };
+  return (
+    <div className="language-list">
+      <h2>{tr("Choose your language")}</h2>
+      <SettingsGroup
+        rows={appLanguages.map((language) => {
+          const chosen = language.code === current;
+          return (
+            <button
+              key={language.code}
+              type="button"
+              className="settings-row"
+              lang={language.code}
+              aria-current={chosen}
+              onClick={() => choose(language)}
+            >
+              <TintedSquare color="primary">
+                <span className="language-list-code">{language.code.toUpperCase()}</span>
+              </TintedSquare>
+              <span className="settings-row-texts">
+                <span className="settings-row-title">{language.nativeName}</span>
+                <span className="settings-row-subtitle" lang="en">
+                  {language.englishName}
+                </span>
+              </span>
+              <IonIcon
+                className={chosen ? "language-list-mark chosen" : "language-list-mark"}
+                icon={chosen ? checkmarkCircle : ellipseOutline}
+                aria-hidden="true"
+              />
+            </button>
+          );
+        })}
+      />
+    </div>
+  );
+}
+
+export function showLanguagePicker(): Promise<void> {
+  return navigation.showSheet(tr("Choose your language"), (close) => <LanguageList close={close} />);
+}
+
+export function LanguageButton() {
+  const { tr } = useAppText();
+  const language = LanguageController.instance.language;
+  return (
+    <IonButton
+      className="language-button"
+      fill="outline"
+      size="small"
+      shape="round"
+      title={tr("Change language")}
+      onClick={() => void showLanguagePicker()}
+    >
+      <IonIcon slot="start" icon={globeOutline} aria-hidden="true" />
+      {language.nativeName}
+    </IonButton>
+  );
+}

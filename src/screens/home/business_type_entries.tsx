@@ -1,0 +1,99 @@
+// The home screen's entries that only some business types have: the tow dispatch row of a tow
+// operator and the part-fit shortcut of a parts store. The screens they open load on demand.
+import { IonIcon } from "@ionic/react";
+import { car, chevronForward, extensionPuzzle } from "ionicons/icons";
+import { useMemo } from "react";
+import { useAppText } from "../../l10n/app_text";
+import { BusinessProfileRepository } from "../../services/business_profile_repository";
+import { PartFitRepository } from "../../services/part_fit_repository";
+import { pushLoaded } from "../../navigation/navigation";
+import { useListenable } from "../../widgets/use_listenable";
+import { useLiveList } from "../../widgets/use_live_list";
+import "../../widgets/card_row.css";
+import "./business_type_entries.css";
+
+/** Opens the part-fit checks of the business, focused on one check when given. */
+export function openFitChecks(businessId: string, focusId?: string): void {
+  pushLoaded("the fit checks", async () => {
+    const { BusinessFitChecksPage } = await import("../part_fit/part_fit_checks_screen");
+    return () => <BusinessFitChecksPage businessId={businessId} focusId={focusId} />;
+  });
+}
+
+export function openTowDispatch(operatorId: string): void {
+  pushLoaded("the tow dispatch", async () => {
+    const { TowDispatchScreen } = await import("../tow/tow_dispatch_screen");
+    return () => <TowDispatchScreen operatorId={operatorId} />;
+  });
+}
+
+interface EntryRowProps {
+  readonly symbol: string;
+  readonly label: string;
+  readonly line?: string;
+  readonly onTap: () => void;
+}
+
+function EntryRow({ symbol, label, line, onTap }: EntryRowProps) {
+  return (
+    <button type="button" className="card-row business-entry" onClick={onTap}>
+      <IonIcon icon={symbol} className="business-entry-symbol" aria-hidden="true" />
+      <span className="business-entry-text">
+        <span className="business-entry-label">{label}</span>
+        {line && <span className="business-entry-line">{line}</span>}
+      </span>
+      <IonIcon icon={chevronForward} className="business-entry-chevron" aria-hidden="true" />
+    </button>
+  );
+}
+
+export interface PartFitShortcutProps {
+  readonly businessId: string;
+  readonly verified: boolean;
+  readonly repository?: PartFitRepository;
+}
+
+/** "Part compatibility" with the number of checks awaiting a reply; an unverified store reads none. */
+export function PartFitShortcut({
+  businessId,
+  verified,
+  repository = PartFitRepository.instance,
+}: PartFitShortcutProps) {
+  const { tr } = useAppText();
+  const list = useMemo(
+    () => (verified ? repository.watch(businessId) : null),
+    [verified, repository, businessId],
+  );
+  const { state } = useLiveList(list, "Could not count the fit checks");
+  const waiting = state.kind === "loaded" ? state.items.filter((check) => check.awaitingReply).length : 0;
+  return (
+    <EntryRow
+      symbol={extensionPuzzle}
+      label={tr("Part compatibility")}
+      line={waiting > 0 ? tr("Awaiting reply ({count})", { count: waiting }) : undefined}
+      onTap={() => openFitChecks(businessId)}
+    />
+  );
+}
+
+export function TowDispatchRow({ operatorId }: { operatorId: string }) {
+  const { tr } = useAppText();
+  return <EntryRow symbol={car} label={tr("Tow dispatch")} onTap={() => openTowDispatch(operatorId)} />;
+}
+
+/** The entry of the signed-in business's type, if it has one; made anew when its id or verified flag changes. */
+export function BusinessTypeEntries() {
+  const profiles = BusinessProfileRepository.instance;
+  useListenable(profiles);
+  const profile = profiles.profile;
+  if (profile?.type === "towOperator") return <TowDispatchRow operatorId={profile.id} />;
+  if (profile?.type === "partsStore")
+    return (
+      <PartFitShortcut
+        key={`${profile.id}:${profile.verified}`}
+        businessId={profile.id}
+        verified={profile.verified}
+      />
+    );
+  return null;
+}

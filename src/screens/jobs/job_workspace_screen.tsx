@@ -1,0 +1,186 @@
+// The page on which the business works one job: where it stands and what comes next, the customer,
+// the booking time agreed with them, and the five sections from which every job step starts. It
+// holds no job data of its own: it reads the job and its live request again at every change of
+// either repository, so what synchronisation brings shows at once.
+import { IonContent, IonIcon } from "@ionic/react";
+import { callOutline, chatbubbleOutline, checkmarkCircle, chevronForward } from "ionicons/icons";
+import { useAppText } from "../../l10n/app_text";
+import { tr } from "../../l10n/translate";
+import { errorText, log } from "../../log";
+import type { Job } from "../../models/job";
+import { AppointmentChanged, type ServiceRequest } from "../../models/service_request";
+import { cedis } from "../../services/business_stats";
+import { JobRepository } from "../../services/job_repository";
+import { RequestRepository } from "../../services/request_repository";
+import { CustomerAvatar } from "../../widgets/customer_avatar";
+import { formAppBar } from "../../widgets/form_parts";
+import { JobStatusChip, JobStepper, jobTimeLabel, openJobMessages } from "./job_parts";
+import { navigation } from "../../navigation/navigation";
+import { useListenable } from "../../widgets/use_listenable";
+import { useOnTop } from "../../widgets/use_on_top";
+import { openCustomer } from "../business/customer_opener";
+import { BookingCard } from "./job_workspace_booking";
+import { fullTime, WorkspaceSections } from "./job_workspace_sections";
+import "./job_workspace_screen.css";
+
+export function nextStepText(job: Job): string {
+  if (job.completedAt !== undefined) return tr("This job is finished.");
+  switch (job.stage) {
+    case "diagnose":
+      return tr("Add your findings after inspecting the car.");
+    case "estimate":
+      return tr("Create the estimate and send it for approval.");
+    case "approval":
+      return job.approval === "declined"
+        ? tr("Update the estimate and send it again.")
+        : tr("Wait for the customer to approve the estimate.");
+    case "complete":
+      return tr("Do the work, then complete the job.");
+  }
+}
+
+/** Shows a short message at the foot of the page, replacing any message shown. */
+export function _comingSoon(text: string): void {
+  void navigation.showMessage(text);
+}
+
+/** Runs a booking action and says how it went; true when it succeeded. */
+export async function _run(action: () => Promise<void>, success: string): Promise<boolean> {
+  try {
+    await action();
+  } catch (error) {
+    if (error instanceof AppointmentChanged) {
+      void navigation.showMessage(tr("This appointment changed. Review the latest time."));
+    } else {
+      log("Could not update the request: " + errorText(error));
+      void navigation.showMessage(tr("Couldn't reach Corvane. Check your internet and try again."));
+    }
+    return false;
+  }
+  void navigation.showMessage(success);
+  return true;
+}
+
+export function JobWorkspaceScreen({ id }: { id: string }) {
+  const { tr } = useAppText();
+  const jobs = JobRepository.instance;
+  const requests = RequestRepository.instance;
+  useListenable(jobs, requests);
+  // On the content, which stays when the job goes: a call-off removes the job before it closes the page.
+  const { pageRef, onTop } = useOnTop<HTMLIonContentElement>();
+  const job = jobs.byId(id);
+  const bar = formAppBar(tr("Job #{id}", { id }));
+  if (job === undefined)
+    return (
+      <>
+        {bar}
+        <IonContent className="workspace" ref={pageRef}>
+          <p className="workspace-gone">{tr("This job is no longer available.")}</p>
+        </IonContent>
+      </>
+    );
+  const live = requests.isLive(job.requestId) ? requests.byId(job.requestId!) : undefined;
+  const finished = job.completedAt !== undefined;
+  return (
+    <>
+      {bar}
+      <IonContent className="workspace" ref={pageRef}>
+        <Header job={job} live={live} />
+        {finished ? <CompletedBanner job={job} /> : <NextStep job={job} />}
+        <CustomerCard job={job} live={live} />
+        {live && !finished && <BookingCard job={job} request={live} run={_run} onTop={onTop} />}
+        <WorkspaceSections job={job} live={live !== undefined} />
+      </IonContent>
+    </>
+  );
+}
+
+function Header({ job, live }: { job: Job; live: ServiceRequest | undefined }) {
+  const { tr } = useAppText();
+  const timeLine =
+    live !== undefined && live.startedAt === undefined
+      ? tr("Scheduled {time}", { time: fullTime(live.preferredTime) })
+      : tr("Started {time}", { time: jobTimeLabel(live?.startedAt ?? job.startedAt) });
+  return (
+    <header className="workspace-header">
+      <div className="workspace-header-top">
+        <h1>{job.vehicle}</h1>
+        <JobStatusChip job={job} />
+      </div>
+      <p className="workspace-service">{job.service}</p>
+      <p className="workspace-time">{timeLine}</p>
+      {job.bookingReference && <p className="workspace-reference">{job.bookingReference}</p>}
+      <JobStepper job={job} />
+    </header>
+  );
+}
+
+function NextStep({ job }: { job: Job }) {
+  const { tr } = useAppText();
+  return (
+    <p className="workspace-next">
+      <strong>{tr("Next:")}</strong> {nextStepText(job)}
+    </p>
+  );
+}
+
+function CompletedBanner({ job }: { job: Job }) {
+  const { tr } = useAppText();
+  return (
+    <div className="workspace-completed">
+      <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+      <div className="workspace-completed-text">
+        <strong>{tr("Job completed")}</strong>
+        <span>{fullTime(job.completedAt!)}</span>
+      </div>
+      {job.finalAmountGhs !== undefined && (
+        <div className="workspace-completed-amount">
+          <span>{tr("Final amount")}</span>
+          <strong>{cedis(job.finalAmountGhs)}</strong>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function CustomerCard({ job, live }: { job: Job; live: ServiceRequest | undefined }) {
+  const { tr } = useAppText();
+  const name = job.customerName;
+  const message = () => {
+    if (live) openJobMessages(name, live.id);
+    else _comingSoon(tr("Messaging through Corvane is coming soon"));
+  };
+  return (
+    <div className="workspace-customer">
+      <button type="button" className="workspace-customer-open" onClick={() => openCustomer(job.customerKey)}>
+        <CustomerAvatar name={name} size={40} />
+        <span className="workspace-customer-text">
+          <span className="workspace-muted">{tr("Customer")}</span>
+          <span className="workspace-customer-name">{name}</span>
+          <span className="workspace-customer-link">
+            {tr("View customer")}
+            <IonIcon icon={chevronForward} aria-hidden="true" />
+          </span>
+        </span>
+      </button>
+      <button
+        type="button"
+        className="workspace-round-button"
+        aria-label={tr("Message {name}", { name })}
+        title={tr("Message {name}", { name })}
+        onClick={message}
+      >
+        <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        className="workspace-round-button"
+        aria-label={tr("Call {name}", { name })}
+        title={tr("Call {name}", { name })}
+        onClick={() => _comingSoon(tr("Calling through Corvane is coming soon"))}
+      >
+        <IonIcon icon={callOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,125 @@
+// The notices behind the bell, split into those new at opening (and any that arrive while it is
+// open) and those seen before. Opening it marks what it shows as seen, once it has been drawn.
+import { IonContent, IonIcon, IonButton } from "@ionic/react";
+import { chevronForward, notificationsOutline, optionsOutline } from "ionicons/icons";
+import { useEffect, useState, type CSSProperties } from "react";
+import { useAppText } from "../../l10n/app_text";
+import { AppLinks } from "../../services/app_links";
+import {
+  currentNotices,
+  NotificationInbox,
+  noticeSources,
+  type AppNotice,
+} from "../../services/notification_inbox";
+import { colorVar } from "../../theme/theme_css";
+import { formAppBar } from "../../widgets/form_parts";
+import { CenteredMessage, LabelChip } from "../../widgets/list_controls";
+import { openSettings } from "../../shell/settings_button";
+import { useListenable } from "../../widgets/use_listenable";
+import { VirtualList } from "../../widgets/virtual_list";
+import "../../widgets/card_row.css";
+import "./notifications_screen.css";
+
+const inbox = NotificationInbox.instance;
+
+export function NotificationsScreen() {
+  const { tr } = useAppText();
+  useListenable(...noticeSources());
+  // The notices unseen at opening stay "New" for as long as the screen is open.
+  const [newAtOpening] = useState(
+    () => new Set(currentNotices().flatMap((notice) => (inbox.isSeen(notice.id) ? [] : [notice.id]))),
+  );
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => inbox.markSeen([...newAtOpening]));
+    return () => cancelAnimationFrame(frame);
+  }, [newAtOpening]);
+
+  const notices = currentNotices();
+  const isNew = (notice: AppNotice) => newAtOpening.has(notice.id) || !inbox.isSeen(notice.id);
+  const fresh = notices.filter(isNew);
+  const earlier = notices.filter((notice) => !isNew(notice));
+  const settingsButton = (
+    <IonButton fill="clear" className="notifications-settings" onClick={() => void openSettings()}>
+      <IonIcon slot="start" icon={optionsOutline} aria-hidden="true" />
+      {tr("Choose which alerts you get")}
+    </IonButton>
+  );
+
+  return (
+    <>
+      {formAppBar(tr("Notifications"))}
+      <IonContent className="notifications-screen">
+        {notices.length === 0 ? (
+          <div className="notifications-empty">
+            <CenteredMessage
+              symbol={notificationsOutline}
+              color="green"
+              title={tr("You're all caught up ✓")}
+              text={tr("New requests and job updates will show up here.")}
+            />
+            {settingsButton}
+          </div>
+        ) : (
+          <>
+            {fresh.length > 0 && (
+              <NoticeSection title={tr("New")} count={fresh.length} notices={fresh} fresh />
+            )}
+            {earlier.length > 0 && <NoticeSection title={tr("Earlier")} notices={earlier} fresh={false} />}
+            {settingsButton}
+          </>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+interface NoticeSectionProps {
+  readonly title: string;
+  readonly count?: number;
+  readonly notices: readonly AppNotice[];
+  readonly fresh: boolean;
+}
+
+function NoticeSection({ title, count, notices, fresh }: NoticeSectionProps) {
+  return (
+    <section className="notices-section">
+      <h2 className="notices-heading">
+        {title}
+        {count !== undefined && <LabelChip text={String(count)} color="primary" />}
+      </h2>
+      <VirtualList
+        items={notices}
+        itemKey={(notice) => notice.id}
+        estimateSize={96}
+        label={title}
+        renderItem={(notice) => <NoticeCard notice={notice} fresh={fresh} />}
+      />
+    </section>
+  );
+}
+
+function NoticeCard({ notice, fresh }: { notice: AppNotice; fresh: boolean }) {
+  return (
+    <div className="notice-row">
+      <button
+        type="button"
+        className={fresh ? "card-row notice-card fresh" : "card-row notice-card"}
+        style={{ "--notice-accent": colorVar(notice.color) } as CSSProperties}
+        onClick={() => AppLinks.instance.open(notice.target)}
+      >
+        <span className="notice-icon" aria-hidden="true">
+          <IonIcon icon={notice.icon} />
+        </span>
+        <span className="notice-texts">
+          <span className="notice-title">
+            {notice.title}
+            {fresh && <span className="notice-dot" aria-hidden="true" />}
+          </span>
+          <span className="notice-body">{notice.body}</span>
+          <span className="notice-meta">{notice.meta}</span>
+        </span>
+        <IonIcon className="notice-chevron" icon={chevronForward} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,157 @@
+// One request in full, always as the repository has it now, with the answers a request that waits
+// still takes. Pushed over the shell, so it is given what to do after an accept.
+import { IonButton, IonContent, IonFooter, IonIcon } from "@ionic/react";
+import {
+  carSportOutline,
+  chatbubbleEllipsesOutline,
+  constructOutline,
+  imagesOutline,
+  locationOutline,
+  personOutline,
+  timeOutline,
+} from "ionicons/icons";
+import { useAppText } from "../../l10n/app_text";
+import { requestTimeLabel } from "../../models/service_request";
+import { RequestRepository } from "../../services/request_repository";
+import { CarPhoto } from "../../widgets/car_photo";
+import { FormCard, FormSection, formAppBar } from "../../widgets/form_parts";
+import { navigation } from "../../navigation/navigation";
+import { askDecline, confirmAccept, jobIsFinished, RequestChip } from "./request_parts";
+import { useListenable } from "../../widgets/use_listenable";
+import { useShown } from "../../widgets/use_shown";
+import type { AfterAccept } from "./request_details_opener";
+import "./request_details_screen.css";
+
+export interface RequestDetailsScreenProps {
+  readonly id: string;
+  readonly afterAccept: AfterAccept;
+}
+
+function DetailRow({ symbol, label, value }: { symbol: string; label: string; value: string }) {
+  return (
+    <div className="request-detail-row">
+      <IonIcon icon={symbol} aria-hidden="true" />
+      <span className="request-detail-label">{label}</span>
+      <span className="request-detail-value">{value}</span>
+    </div>
+  );
+}
+
+export function RequestDetailsScreen({ id, afterAccept }: RequestDetailsScreenProps) {
+  const { tr } = useAppText();
+  const repository = RequestRepository.instance;
+  useListenable(repository);
+  const shown = useShown();
+  const request = repository.byId(id);
+  const bar = formAppBar(tr("Request details"));
+  if (request === undefined)
+    return (
+      <>
+        {bar}
+        <IonContent className="request-details">
+          <p className="request-details-gone">{tr("This request is no longer available.")}</p>
+        </IonContent>
+      </>
+    );
+
+  const closeThen = (then: () => void) => void navigation.pop().then(then);
+  // An answer takes a moment; the user may have left the screen meanwhile, and then nothing is closed.
+  const closeWhen = (answered: boolean) => {
+    if (answered && shown.current) void navigation.pop();
+  };
+  const location =
+    request.km === undefined
+      ? request.area
+      : `${request.area}  •  ${tr("~ {km} km away", { km: request.km.toFixed(1) })}`;
+  return (
+    <>
+      {bar}
+      <IonContent className="request-details">
+        {/* Nothing on the page takes the focus otherwise, so a keyboard could not scroll it. */}
+        <div className="request-details-page" tabIndex={0} role="region" aria-label={tr("Request details")}>
+          <CarPhoto image={request.carImage} aspectRatio={1.6} />
+          <div className="request-details-heading">
+            <div>
+              <h1>{request.vehicle}</h1>
+              <p>{request.service}</p>
+            </div>
+            <RequestChip request={request} />
+          </div>
+          <p className="request-details-reference">
+            {tr("Ref {reference}", { reference: request.reference })}
+          </p>
+          <FormCard
+            rows={[
+              <DetailRow
+                key="customer"
+                symbol={personOutline}
+                label={tr("Customer")}
+                value={request.customerName}
+              />,
+              <DetailRow
+                key="vehicle"
+                symbol={carSportOutline}
+                label={tr("Vehicle")}
+                value={request.vehicle}
+              />,
+              <DetailRow
+                key="service"
+                symbol={constructOutline}
+                label={tr("Service")}
+                value={request.service}
+              />,
+              <DetailRow key="location" symbol={locationOutline} label={tr("Location")} value={location} />,
+              <DetailRow
+                key="time"
+                symbol={timeOutline}
+                label={tr("Preferred time")}
+                value={requestTimeLabel(request.preferredTime)}
+              />,
+            ]}
+          />
+          <FormSection label={tr("Customer note")} />
+          <p className={request.note ? "request-details-note" : "request-details-note empty"}>
+            <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+            {request.note ?? tr("No note added.")}
+          </p>
+          <FormSection label={tr("Photos")} />
+          <div className="request-details-photos">
+            <IonIcon icon={imagesOutline} aria-hidden="true" />
+            {tr("No photos sent by the customer.")}
+          </div>
+        </div>
+      </IonContent>
+      {request.status === "accepted" ? (
+        <IonFooter className="request-details-bar ion-no-border">
+          <IonButton
+            expand="block"
+            shape="round"
+            onClick={() => closeThen(() => afterAccept(jobIsFinished(request)))}
+          >
+            {tr("View Job")}
+          </IonButton>
+        </IonFooter>
+      ) : (
+        request.status === "available" && (
+          // Only a request that waits takes an answer: a declined or cancelled one is shown as it is.
+          <IonFooter className="request-details-bar ion-no-border">
+            <IonButton
+              shape="round"
+              fill="outline"
+              color="medium"
+              onClick={() => void askDecline(request).then(closeWhen)}
+            >
+              {tr("Decline")}
+            </IonButton>
+            <IonButton
+              shape="round"
+              onClick={() => void confirmAccept(request, () => afterAccept(false)).then(closeWhen)}
+            >
+              {tr("Accept Request")}
+            </IonButton>
+          </IonFooter>
+        )
+      )}
+    </>
+  );
+}

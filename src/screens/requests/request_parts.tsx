@@ -1,0 +1,141 @@
+// What the request cards and the request details share: the status chip, and the two answers,
+// accepting after a confirmation and declining with a reason chosen in a sheet. Each answer is
+// checked against the request as it is when the user confirms, and says what really happened.
+import { IonButton } from "@ionic/react";
+import { useState } from "react";
+import { useAppText } from "../../l10n/app_text";
+import { tr } from "../../l10n/translate";
+import { requestTimeLabel, type ServiceRequest } from "../../models/service_request";
+import { JobRepository } from "../../services/job_repository";
+import { RequestRepository, type AnswerOutcome } from "../../services/request_repository";
+import { LabelChip } from "../../widgets/list_controls";
+import { navigation } from "../../navigation/navigation";
+import "./request_parts.css";
+
+export function RequestChip({ request }: { request: ServiceRequest }) {
+  const { tr } = useAppText();
+  switch (request.status) {
+    case "accepted":
+      return <LabelChip text={tr("Accepted")} color="blue" />;
+    case "declined":
+      return <LabelChip text={tr("Declined")} color="muted" />;
+    case "cancelled":
+      return <LabelChip text={tr("Cancelled")} color="muted" />;
+    case "available":
+      switch (request.priority) {
+        case "high":
+          return <LabelChip text={tr("High")} color="red" />;
+        case "medium":
+          return <LabelChip text={tr("Medium")} color="amber" />;
+        case "low":
+          return <LabelChip text={tr("Low")} color="green" />;
+      }
+  }
+}
+
+/** Where "View Job" leads: a finished job is among the completed ones, not the active. */
+export function jobIsFinished(request: ServiceRequest): boolean {
+  const job = JobRepository.instance.forRequest(request.id);
+  return job ? job.completedAt !== undefined : request.workStatus === "completed";
+}
+
+/** Says why an answer changed nothing; true when it was done. */
+function reportFailure(outcome: AnswerOutcome): boolean {
+  if (outcome === "done") return true;
+  void navigation.showMessage(
+    outcome === "notAvailable"
+      ? tr("This request is no longer available.")
+      : tr("Couldn't reach Corvane. Check your internet and try again."),
+  );
+  return false;
+}
+
+/** True once the request is a job; `viewJob` is the action of the message that says so. */
+export async function confirmAccept(request: ServiceRequest, viewJob: () => void): Promise<boolean> {
+  const { role } = await navigation.showDialog({
+    header: tr("Accept this request?"),
+    message: [request.vehicle, request.service, requestTimeLabel(request.preferredTime)].join("\n"),
+    cssClass: "accept-dialog",
+    buttons: [
+      { text: tr("Cancel"), role: "cancel" },
+      { text: tr("Accept"), role: "confirm" },
+    ],
+  });
+  if (role !== "confirm") return false;
+  // The repository reads the request again: it may have been cancelled while the dialog was open.
+  if (!reportFailure(await RequestRepository.instance.accept(request.id))) return false;
+  void navigation.showLastingMessage(tr("Accepted: {vehicle} is now a job", { vehicle: request.vehicle }), {
+    text: tr("View Job"),
+    run: viewJob,
+  });
+  return true;
+}
+
+export const declineReasons = [
+  "Too far",
+  "Fully booked",
+  "Service unavailable",
+  "Customer timing doesn't work",
+  "Other",
+] as const;
+export type DeclineReason = (typeof declineReasons)[number];
+
+/** True once the request is declined, with the reason in English stored beside it. */
+export async function askDecline(request: ServiceRequest): Promise<boolean> {
+  let reason: DeclineReason | undefined;
+  await navigation.showSheet(tr("Why are you declining?"), (close) => (
+    <DeclineSheet
+      request={request}
+      onDecline={(chosen) => {
+        reason = chosen;
+        close();
+      }}
+    />
+  ));
+  if (reason === undefined) return false;
+  if (!reportFailure(await RequestRepository.instance.decline(request.id, reason))) return false;
+  void navigation.showMessage(
+    tr("Declined: {vehicle} ({reason})", { vehicle: request.vehicle, reason: tr(reason) }),
+  );
+  return true;
+}
+
+function DeclineSheet({
+  request,
+  onDecline,
+}: {
+  request: ServiceRequest;
+  onDecline: (reason: DeclineReason) => void;
+}) {
+  const { tr } = useAppText();
+  const [reason, setReason] = useState<DeclineReason>();
+  return (
+    <div className="decline-sheet">
+      <h2 id="decline-sheet-title">{tr("Why are you declining?")}</h2>
+      <p className="decline-sheet-request">{`${request.vehicle} • ${request.service}`}</p>
+      <div role="radiogroup" aria-labelledby="decline-sheet-title" className="decline-sheet-reasons">
+        {declineReasons.map((each) => (
+          <button
+            key={each}
+            type="button"
+            role="radio"
+            aria-checked={reason === each}
+            onClick={() => setReason(each)}
+          >
+            <span className="decline-sheet-mark" aria-hidden="true" />
+            {tr(each)}
+          </button>
+        ))}
+      </div>
+      <IonButton
+        expand="block"
+        shape="round"
+        color="danger"
+        disabled={reason === undefined}
+        onClick={() => reason && onDecline(reason)}
+      >
+        {tr("Decline request")}
+      </IonButton>
+    </div>
+  );
+}

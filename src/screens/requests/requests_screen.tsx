@@ -1,0 +1,266 @@
+// The Requests tab: the requests that wait for the business's answer and, on a second tab, the
+// ones it accepted, narrowed by a filter chosen in a sheet and a free-text search. The filter and
+// the search stay while the business moves between the tabs.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import {
+  close,
+  cloudOfflineOutline,
+  optionsOutline,
+  search,
+  timeOutline,
+  locationOutline,
+} from "ionicons/icons";
+import { useState } from "react";
+import { useAppText } from "../../l10n/app_text";
+import { applyFilter, RequestFilter } from "../../models/request_filter";
+import { requestTimeLabel, type ServiceRequest } from "../../models/service_request";
+import { RequestRepository } from "../../services/request_repository";
+import { CarPhoto } from "../../widgets/car_photo";
+import {
+  CenteredMessage,
+  HeaderIconButton,
+  ProgressMark,
+  SearchField,
+  SegmentedTabs,
+} from "../../widgets/list_controls";
+import { navigation } from "../../navigation/navigation";
+import { askDecline, confirmAccept, jobIsFinished, RequestChip } from "./request_parts";
+import { useListenable } from "../../widgets/use_listenable";
+import { VirtualList } from "../../widgets/virtual_list";
+import { FilterSheet } from "./request_filter_sheet";
+import { openRequestDetails } from "./request_details_opener";
+import { useShell } from "../../shell/main_shell";
+import "./requests_screen.css";
+
+export function RequestsScreen() {
+  const { tr } = useAppText();
+  const { openJobs } = useShell();
+  const repository = RequestRepository.instance;
+  useListenable(repository);
+  const [showMine, setShowMine] = useState(false);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [query, setQuery] = useState("");
+  const [filter, setFilter] = useState(RequestFilter.empty);
+
+  const toggleSearch = () => {
+    if (searchOpen) setQuery("");
+    setSearchOpen(!searchOpen);
+  };
+  const clearAll = () => {
+    setQuery("");
+    setFilter(RequestFilter.empty);
+    setSearchOpen(false);
+  };
+  const chooseFilter = async () => {
+    let chosen: RequestFilter | undefined;
+    await navigation.showSheet(tr("Filter requests"), (closeSheet) => (
+      <FilterSheet
+        filter={filter}
+        services={repository.services}
+        onDone={(result) => {
+          chosen = result;
+          closeSheet();
+        }}
+      />
+    ));
+    if (chosen) setFilter(chosen);
+  };
+
+  const available = repository.available;
+  const all = showMine ? repository.accepted : available;
+  const shown = applyFilter(all, filter, query);
+  const narrowed = filter.isActive || query.trim() !== "";
+  const loadError = repository.loadError !== undefined;
+
+  const body = () => {
+    if (repository.loading)
+      return (
+        <div className="requests-progress">
+          <ProgressMark label={tr("Loading your requests")} />
+        </div>
+      );
+    if (loadError && all.length === 0)
+      return (
+        <CenteredMessage
+          symbol={cloudOfflineOutline}
+          color="muted"
+          title={tr("Couldn't load your requests")}
+          text={tr("Check your internet connection. New requests will appear as soon as it is back.")}
+          button={{ label: tr("Try again"), onTap: () => repository.retry() }}
+        />
+      );
+    if (shown.length > 0)
+      return (
+        <>
+          {loadError && <LoadErrorBanner />}
+          <VirtualList
+            items={shown}
+            itemKey={(request) => request.id}
+            estimateSize={236}
+            label={showMine ? tr("My Requests") : tr("Requests")}
+            renderItem={(request) => (
+              <div className="request-card-row">
+                <RequestCard request={request} openJobs={openJobs} />
+              </div>
+            )}
+          />
+        </>
+      );
+    if (all.length > 0)
+      return (
+        <CenteredMessage
+          symbol={search}
+          color="muted"
+          title={tr("No matching requests")}
+          text={tr("Try a different search, or clear the filters.")}
+          button={{ label: tr("Clear filters"), onTap: clearAll }}
+        />
+      );
+    return showMine ? (
+      <CenteredMessage
+        symbol={timeOutline}
+        color="muted"
+        title={tr("No accepted requests yet")}
+        text={tr("Requests you accept appear here.")}
+      />
+    ) : (
+      <CenteredMessage
+        symbol={timeOutline}
+        color="green"
+        title={tr("You're all caught up ✓")}
+        text={tr("New requests will appear here.")}
+      />
+    );
+  };
+
+  return (
+    <>
+      <IonHeader className="ion-no-border requests-header">
+        <IonToolbar>
+          <IonTitle>{tr("Requests")}</IonTitle>
+          <IonButtons slot="end">
+            <HeaderIconButton
+              symbol={searchOpen ? close : search}
+              tooltip={tr("Search")}
+              active={searchOpen}
+              onTap={toggleSearch}
+            />
+            <HeaderIconButton
+              symbol={optionsOutline}
+              tooltip={tr("Filter")}
+              active={filter.isActive}
+              onTap={() => void chooseFilter()}
+            />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="requests-content">
+        <div className="requests-controls">
+          {searchOpen && (
+            <SearchField
+              value={query}
+              hint={tr("Search vehicle, service, area or customer")}
+              onChange={setQuery}
+            />
+          )}
+          <SegmentedTabs
+            labels={[tr("Available ({count})", { count: available.length }), tr("My Requests")]}
+            selected={showMine ? 1 : 0}
+            onSelect={(index) => setShowMine(index === 1)}
+          />
+          {narrowed && all.length > 0 ? (
+            <div className="requests-showing">
+              <span>{tr("Showing {shown} of {total}", { shown: shown.length, total: all.length })}</span>
+              <IonButton fill="clear" size="small" onClick={clearAll}>
+                {tr("Clear filters")}
+              </IonButton>
+            </div>
+          ) : (
+            <div className="requests-gap" />
+          )}
+        </div>
+        {body()}
+      </IonContent>
+    </>
+  );
+}
+
+/** The list may be out of date: its live query stopped. */
+function LoadErrorBanner() {
+  const { tr } = useAppText();
+  return (
+    <div className="requests-load-error" role="alert">
+      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      <div className="requests-load-error-text">
+        <strong>{tr("Couldn't load your requests")}</strong>
+        <span>{tr("Check your internet connection. New requests will appear as soon as it is back.")}</span>
+      </div>
+      <IonButton fill="clear" size="small" onClick={() => RequestRepository.instance.retry()}>
+        {tr("Try again")}
+      </IonButton>
+    </div>
+  );
+}
+
+function RequestCard({
+  request,
+  openJobs,
+}: {
+  request: ServiceRequest;
+  openJobs: (completed?: boolean) => void;
+}) {
+  const { tr } = useAppText();
+  return (
+    <article className="request-card">
+      <button
+        type="button"
+        className="request-card-open"
+        onClick={() => openRequestDetails(request.id, openJobs)}
+      >
+        <span className="request-card-top">
+          <CarPhoto image={request.carImage} size={52} round />
+          <span className="request-card-title">
+            <strong>{request.vehicle}</strong>
+            <span>{request.service}</span>
+            {request.status === "accepted" && request.answeredByCorvane && (
+              <span className="request-card-corvane">{tr("Accepted by Corvane")}</span>
+            )}
+          </span>
+          <RequestChip request={request} />
+        </span>
+        <span className="request-card-line">
+          <IonIcon icon={locationOutline} aria-hidden="true" />
+          <span>
+            {request.area}
+            {request.km !== undefined && ` · ${tr("~ {km} km", { km: request.km.toFixed(1) })}`}
+          </span>
+        </span>
+        <span className="request-card-line">
+          <IonIcon icon={timeOutline} aria-hidden="true" />
+          <span>{requestTimeLabel(request.preferredTime)}</span>
+        </span>
+      </button>
+      <div className="request-card-actions">
+        {request.status === "accepted" ? (
+          <IonButton
+            expand="block"
+            shape="round"
+            fill="outline"
+            onClick={() => openJobs(jobIsFinished(request))}
+          >
+            {tr("View Job")}
+          </IonButton>
+        ) : (
+          <>
+            <IonButton shape="round" fill="outline" color="medium" onClick={() => void askDecline(request)}>
+              {tr("Decline")}
+            </IonButton>
+            <IonButton shape="round" onClick={() => void confirmAccept(request, () => openJobs(false))}>
+              {tr("Accept")}
+            </IonButton>
+          </>
+        )}
+      </div>
+    </article>
+  );
+}

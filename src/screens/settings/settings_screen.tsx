@@ -1,0 +1,245 @@
+// The settings: the account, the business's own screens, the phone's preferences and the support
+// pages in one list. It keeps no state of its own and follows the settings, the account and the language.
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import {
+  chatbubblesOutline,
+  documentTextOutline,
+  helpBuoyOutline,
+  informationCircleOutline,
+  languageOutline,
+  logOutOutline,
+  mapOutline,
+  moonOutline,
+  notificationsOutline,
+  peopleOutline,
+  personOutline,
+  shieldCheckmarkOutline,
+  storefrontOutline,
+  timeOutline,
+} from "ionicons/icons";
+import { config } from "../../config";
+import { useAppText } from "../../l10n/app_text";
+import { tr as translated } from "../../l10n/translate";
+import { AppSettings } from "../../services/app_settings";
+import { AuthRepository } from "../../services/auth_repository";
+import { LanguageController } from "../../services/language_controller";
+import { phoneAlerts } from "../../services/phone_alerts";
+import { PushAlerts } from "../../services/push_alerts";
+import { openWebPage, privacyPage, termsPage } from "../../services/web_links";
+import { FormSection } from "../../widgets/form_parts";
+import { showHelpSheet } from "../../widgets/help_sheet";
+import { showLanguagePicker } from "../common/language_picker";
+import { navigation } from "../../navigation/navigation";
+import { SettingsGroup, SettingsRow } from "../../widgets/settings_group";
+import { useListenable } from "../../widgets/use_listenable";
+import { useLogOut } from "../common/use_log_out";
+import { useShown } from "../../widgets/use_shown";
+import { signOutEverywhere } from "../../services/sign_out";
+import { openBusinessDetails, openServicesHours } from "../business/business_screens_opener";
+import { TourScreen } from "../account/tour_screen";
+import "./settings_screen.css";
+
+/** Turning either alert switch on asks for the phone's permission to show notifications. */
+async function switchAlerts(set: (value: boolean) => Promise<void>, on: boolean): Promise<void> {
+  void set(on);
+  if (!on) return;
+  await phoneAlerts.askPermission();
+  await PushAlerts.instance._sync();
+}
+
+function openTeam(): Promise<void> {
+  return import("../business/team_screen").then(({ TeamScreen }) => navigation.push(() => <TeamScreen />));
+}
+
+function showAboutDialog(): Promise<unknown> {
+  return navigation.showDialog({
+    header: "Corvane Business",
+    message: `${translated("Version {number}", { number: config.appVersion })}\n\n${translated(
+      "The app Corvane partners, dealers and tow operators use to receive and handle requests from Corvane drivers.",
+    )}`,
+    cssClass: "about-dialog",
+    buttons: [{ text: translated("OK"), role: "cancel" }],
+  });
+}
+
+export function SettingsScreen() {
+  const { tr } = useAppText();
+  const settings = AppSettings.instance;
+  const auth = AuthRepository.instance;
+  useListenable(settings, auth);
+  const shown = useShown();
+  // The settings close before the sign-out starts, so the screen beneath shows its progress.
+  const { loggingOut, logOut } = useLogOut(async (options) => {
+    await navigation.popToRoot();
+    await signOutEverywhere(options);
+  });
+  const user = auth.user;
+  const version = config.appVersion;
+
+  const confirmLogOut = async () => {
+    const { role } = await navigation.showDialog({
+      header: tr("Log out?"),
+      message: tr("You won't get new requests on this phone until you log back in."),
+      buttons: [
+        { text: tr("Cancel"), role: "cancel" },
+        { text: tr("Log out"), role: "destructive", cssClass: "dialog-button-danger" },
+      ],
+    });
+    if (role === "destructive" && shown.current) await logOut();
+  };
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="" />
+          </IonButtons>
+          <IonTitle>{tr("Settings")}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="settings-screen">
+        {user && (
+          <>
+            <FormSection label={tr("Account")} />
+            <SettingsGroup
+              rows={[
+                <SettingsRow
+                  key="user"
+                  symbol={personOutline}
+                  color="primary"
+                  title={user.name}
+                  subtitle={user.email}
+                />,
+                <SettingsRow
+                  key="logOut"
+                  symbol={logOutOutline}
+                  color="red"
+                  title={tr("Log out")}
+                  subtitle={tr("You can log back in any time")}
+                  disabled={loggingOut}
+                  onTap={() => void confirmLogOut()}
+                />,
+              ]}
+            />
+          </>
+        )}
+        <FormSection label={tr("Business")} />
+        <SettingsGroup
+          rows={[
+            <SettingsRow
+              key="details"
+              symbol={storefrontOutline}
+              color="blue"
+              title={tr("Business details")}
+              subtitle={tr("Name, address, phone, verification")}
+              onTap={() => void openBusinessDetails()}
+            />,
+            <SettingsRow
+              key="hours"
+              symbol={timeOutline}
+              color="amber"
+              title={tr("Services & opening hours")}
+              subtitle={tr("What you offer and when you're open")}
+              onTap={() => void openServicesHours()}
+            />,
+            <SettingsRow
+              key="team"
+              symbol={peopleOutline}
+              color="violet"
+              title={tr("Team members")}
+              subtitle={tr("Your staff and their roles")}
+              onTap={() => void openTeam()}
+            />,
+          ]}
+        />
+        <FormSection label={tr("Preferences")} />
+        <SettingsGroup
+          rows={[
+            <SettingsRow
+              key="language"
+              symbol={languageOutline}
+              color="cyan"
+              title={tr("Language")}
+              subtitle={LanguageController.instance.language.nativeName}
+              onTap={() => void showLanguagePicker()}
+            />,
+            <SettingsRow
+              key="dark"
+              symbol={moonOutline}
+              color="violet"
+              title={tr("Dark mode")}
+              subtitle={tr("Easier on the eyes at night")}
+              switchedOn={settings.dark}
+              onTap={() => void settings.setDark(!settings.dark)}
+            />,
+            <SettingsRow
+              key="requestAlerts"
+              symbol={notificationsOutline}
+              color="green"
+              title={tr("New request alerts")}
+              subtitle={tr("When a customer sends a request")}
+              switchedOn={settings.requestAlerts}
+              onTap={() => void switchAlerts((on) => settings.setRequestAlerts(on), !settings.requestAlerts)}
+            />,
+            <SettingsRow
+              key="jobAlerts"
+              symbol={chatbubblesOutline}
+              color="blue"
+              title={tr("Job update alerts")}
+              subtitle={tr("Approvals and customer messages")}
+              switchedOn={settings.jobAlerts}
+              onTap={() => void switchAlerts((on) => settings.setJobAlerts(on), !settings.jobAlerts)}
+            />,
+          ]}
+        />
+        <FormSection label={tr("Support")} />
+        <SettingsGroup
+          rows={[
+            <SettingsRow
+              key="tour"
+              symbol={mapOutline}
+              color="primary"
+              title={tr("How to use the app")}
+              subtitle={tr("A quick tour of Corvane Business")}
+              onTap={() => void navigation.push(() => <TourScreen onDone={() => void navigation.pop()} />)}
+            />,
+            <SettingsRow
+              key="help"
+              symbol={helpBuoyOutline}
+              color="pink"
+              title={tr("Help & support")}
+              subtitle={tr("Contact the Corvane partner team")}
+              onTap={() => void showHelpSheet()}
+            />,
+            <SettingsRow
+              key="privacy"
+              symbol={shieldCheckmarkOutline}
+              color="green"
+              title={tr("Privacy Policy")}
+              subtitle={tr("How Corvane looks after your data")}
+              onTap={() => void openWebPage(privacyPage())}
+            />,
+            <SettingsRow
+              key="terms"
+              symbol={documentTextOutline}
+              color="amber"
+              title={tr("Terms of Use")}
+              subtitle={tr("The rules for using Corvane")}
+              onTap={() => void openWebPage(termsPage())}
+            />,
+            <SettingsRow
+              key="about"
+              symbol={informationCircleOutline}
+              color="cyan"
+              title={tr("About Corvane Business")}
+              subtitle={tr("Version {number}", { number: version })}
+              onTap={() => void showAboutDialog()}
+            />,
+          ]}
+        />
+        <p className="settings-version">{tr("Corvane Business • Version {number}", { number: version })}</p>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,188 @@
+// @vitest-environment jsdom
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BusinessType } from "../models/business_profile";
+import { NoticeTarget } from "../models/notice_target";
+import { aProfile } from "../models/profile_fixtures";
+import type { LifecycleState } from "../platform/app_lifecycle";
+import { AppLinks } from "../services/app_links";
+import { BusinessProfileRepository } from "../services/business_profile_repository";
+import { JobRepository } from "../services/job_repository";
+import { MemoryProfileBackend } from "../services/memory_profile_backend";
+import { phoneAlerts } from "../services/phone_alerts";
+import { PushAlerts } from "../services/push_alerts";
+import { RequestRepository } from "../services/request_repository";
+import { navigation } from "../navigation/navigation";
+import { MainShell } from "./main_shell";
+
+// The app's lifecycle, driven by the tests.
+const lifecycle = vi.hoisted(() => ({ change: null as ((state: LifecycleState) => void) | null }));
+vi.mock("../platform/app_lifecycle", () => ({
+  onLifecycleChange: (onChange: (state: LifecycleState) => void) => {
+    lifecycle.change = onChange;
+    return () => {
+      lifecycle.change = null;
+    };
+  },
+}));
+
+const push = vi.fn(async () => {});
+const popToRoot = vi.fn(async () => {});
+
+beforeEach(() => {
+  vi.spyOn(navigation, "push").mockImplementation(push);
+  vi.spyOn(navigation, "popToRoot").mockImplementation(popToRoot);
+  push.mockClear();
+  popToRoot.mockClear();
+  BusinessProfileRepository.instance.forget();
+  // No target left waiting by an earlier test.
+  const drain = () => {};
+  AppLinks.instance.attach(drain);
+  AppLinks.instance.detach(drain);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Loads a business of the given type into the profile repository. */
+async function businessOfType(type: BusinessType) {
+  const backend = new MemoryProfileBackend();
+  await backend.create(aProfile({ id: "shop-1", type }));
+  BusinessProfileRepository.instance.use(backend);
+  await BusinessProfileRepository.instance.loadFor("shop-1");
+}
+
+/** Renders the shell and waits for the frame after which it takes over the links. */
+async function attachedShell() {
+  const view = render(<MainShell />);
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  return view;
+}
+
+const badge = () => screen.queryByTestId("requests-badge");
+// The bar's tabs, not those inside the tabs' screens.
+const selectedTab = () =>
+  [...document.querySelectorAll(".main-shell-bar [role=tab]")].find(
+    (tab) => tab.getAttribute("aria-selected") === "true",
+  );
+
+describe("MainShell", () => {
+  it("opens the last target that waited for it, once, and then each target as it comes", async () => {
+    ["job:a", "job:b", "request:c"].forEach((payload) =>
+      AppLinks.instance.open(NoticeTarget.fromPayload(payload)!),
+    );
+    const { unmount } = render(<MainShell />);
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    expect(selectedTab()?.textContent).toContain("Requests");
+
+    act(() => AppLinks.instance.open(new NoticeTarget({ kind: "job", id: "CVN-1" })));
+    // The workspace loads on demand, so its push comes a moment later.
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
+
+    // A parts-store check means nothing to a business of another type, or without an id.
+    act(() => AppLinks.instance.open(new NoticeTarget({ kind: "fitCheck", id: "check-1" })));
+    expect(push).toHaveBeenCalledTimes(2);
+
+    unmount();
+    AppLinks.instance.open(new NoticeTarget({ kind: "job", id: "later" }));
+    expect(push).toHaveBeenCalledTimes(2);
+    expect(AppLinks.instance.pending?.id).toBe("later");
+  });
+
+  it.each([
+    ["request:r-1", "serviceCentre", 1, "Requests"],
+    ["request:", "serviceCentre", 1, "Requests"],
+    ["job:CVN-1", "serviceCentre", 1, "Home"],
+    ["businessDetails:", "serviceCentre", 1, "Home"],
+    ["requests:", "serviceCentre", 0, "Requests"],
+    ["fitCheck:check-1", "serviceCentre", 0, "Home"],
+    ["fitCheck:check-1", "partsStore", 1, "Home"],
+    ["fitCheck:", "partsStore", 0, "Home"],
+  ] as const)(
+    "opens %j for a %s with %i pushed screens, on the %s tab",
+    async (payload, type, pushes, tab) => {
+      await businessOfType(type);
+      await attachedShell();
+      act(() => AppLinks.instance.open(NoticeTarget.fromPayload(payload)!));
+      await waitFor(() => expect(selectedTab()?.textContent).toContain(tab));
+      // Pages load on demand, so their push comes a moment later.
+      await waitFor(() => expect(push).toHaveBeenCalledTimes(pushes));
+      expect(popToRoot).toHaveBeenCalledTimes(payload === "requests:" ? 1 : 0);
+    },
+  );
+
+  it("pushes a second request on top of the first", async () => {
+    await attachedShell();
+    act(() => AppLinks.instance.open(new NoticeTarget({ kind: "request", id: "a" })));
+    act(() => AppLinks.instance.open(new NoticeTarget({ kind: "request", id: "b" })));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
+    expect(popToRoot).not.toHaveBeenCalled();
+  });
+
+  it("redraws every minute in the foreground only, and at once when the app comes back", async () => {
+    vi.useFakeTimers();
+    const draws = vi.spyOn(RequestRepository.instance, "available", "get");
+    const { unmount } = render(<MainShell />);
+    const drawn = () => draws.mock.calls.length;
+    act(() => vi.advanceTimersByTime(1_000));
+    const start = drawn();
+    act(() => vi.advanceTimersByTime(58_000));
+    expect(drawn()).toBe(start);
+    act(() => vi.advanceTimersByTime(1_000));
+    const perTick = drawn() - start;
+    expect(perTick).toBeGreaterThan(0);
+
+    act(() => lifecycle.change!("paused"));
+    const paused = drawn();
+    act(() => vi.advanceTimersByTime(180_000));
+    expect(drawn()).toBe(paused);
+
+    act(() => lifecycle.change!("resumed"));
+    const resumed = drawn();
+    expect(resumed).toBeGreaterThan(paused);
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(drawn()).toBeGreaterThan(resumed);
+
+    // A second "resumed" restarts the clock rather than adding one.
+    act(() => lifecycle.change!("resumed"));
+    const again = drawn();
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(drawn() - again).toBe(perTick);
+
+    unmount();
+    expect(lifecycle.change).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("moves the time labels of memoised cards on with its clock", () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 11, 21, 23, 59, 30));
+    // The sample jobs, counted back from this moment: one started at 11:09 PM today.
+    JobRepository.instance.startOver(true);
+    const { unmount } = render(<MainShell />);
+    expect(screen.getByText("11:09 PM")).toBeTruthy();
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(screen.getByText("Yesterday, 11:09 PM")).toBeTruthy();
+    unmount();
+  });
+
+  it("brings the push registration up to date once the permission is answered and when the app comes back", async () => {
+    const order: string[] = [];
+    vi.spyOn(phoneAlerts, "askPermission").mockImplementation(async () => void order.push("asked"));
+    vi.spyOn(PushAlerts.instance, "_sync").mockImplementation(async () => void order.push("synced"));
+    await attachedShell();
+    await waitFor(() => expect(order).toEqual(["asked", "synced"]));
+    act(() => lifecycle.change!("paused"));
+    act(() => lifecycle.change!("resumed"));
+    expect(order).toEqual(["asked", "synced", "synced"]);
+  });
+
+  it("counts the available requests on the Requests tab and hides the badge at none", async () => {
+    render(<MainShell />);
+    const requests = RequestRepository.instance;
+    expect(badge()?.textContent).toBe(String(requests.available.length));
+    act(() => requests.available.forEach((request) => requests.decline(request.id)));
+    expect(badge()).toBeNull();
+  });
+});

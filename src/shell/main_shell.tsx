@@ -1,0 +1,266 @@
+// The screen a signed-in business works in: four tabs over a bottom bar, each built once and kept
+// (scroll and input survive a tab switch), and the place where every "open this" of the app lands.
+import { IonIcon } from "@ionic/react";
+import {
+  briefcase,
+  briefcaseOutline,
+  construct,
+  constructOutline,
+  home,
+  homeOutline,
+  mail,
+  mailOutline,
+} from "ionicons/icons";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from "react";
+import { useAppText } from "../l10n/app_text";
+import type { AppTextKey } from "../l10n/translate";
+import type { HomeTarget, NoticeTarget } from "../models/notice_target";
+import { AppLinks } from "../services/app_links";
+import { AppSettings } from "../services/app_settings";
+import { BusinessProfileRepository } from "../services/business_profile_repository";
+import { phoneAlerts } from "../services/phone_alerts";
+import { PushAlerts } from "../services/push_alerts";
+import { RequestRepository } from "../services/request_repository";
+import { openFitChecks } from "../screens/home/business_type_entries";
+import { openJobWorkspace } from "../screens/jobs/job_parts";
+import { messageAnchorId, navigation } from "../navigation/navigation";
+import { PendingChangesLine } from "./pending_changes_line";
+import { ShellClock } from "./shell_clock";
+import { useAppLifecycle } from "./use_app_lifecycle";
+import { useListenable } from "../widgets/use_listenable";
+import { BusinessScreen } from "../screens/business/business_screen";
+import { openBusinessDetails } from "../screens/business/business_screens_opener";
+import { HomeTab } from "../screens/home/home_screen";
+import { JobsScreen } from "../screens/jobs/jobs_screen";
+import { openRequestDetails } from "../screens/requests/request_details_opener";
+import { RequestsScreen } from "../screens/requests/requests_screen";
+import "./main_shell.css";
+
+const clockMs = 60_000;
+
+interface Tab {
+  readonly label: AppTextKey;
+  readonly icon: string;
+  readonly selectedIcon: string;
+  /** The tab's screen, built once when the shell is. */
+  readonly screen: () => ReactElement;
+}
+
+const tabs: readonly Tab[] = [
+  { label: "Home", icon: homeOutline, selectedIcon: home, screen: HomeTab },
+  { label: "Requests", icon: mailOutline, selectedIcon: mail, screen: RequestsScreen },
+  { label: "Jobs", icon: constructOutline, selectedIcon: construct, screen: JobsScreen },
+  {
+    label: "Business",
+    icon: briefcaseOutline,
+    selectedIcon: briefcase,
+    screen: BusinessScreen,
+  },
+];
+
+const requestsTab = 1;
+const jobsTab = 2;
+const businessTab = 3;
+
+/** What the shell offers the screens of its tabs. */
+export interface ShellOperations {
+  readonly showCompleted: boolean;
+  readonly showBusiness: boolean;
+  /** The label of the tab on screen. */
+  readonly shownTab: AppTextKey;
+  openFromHome(target: HomeTarget): void;
+  openJobs(completed?: boolean): void;
+  closeAllAndOpenJobs(completed?: boolean): void;
+}
+
+const ShellContext = createContext<ShellOperations | null>(null);
+
+/** The shell's operations, for the screens of its tabs. */
+export function useShell(): ShellOperations {
+  const shell = useContext(ShellContext);
+  if (!shell) throw new Error("useShell is for the screens of the main shell's tabs");
+  return shell;
+}
+
+export function MainShell() {
+  const { tr } = useAppText();
+  const requests = RequestRepository.instance;
+  const clockTicks = ShellClock.instance;
+  useListenable(requests, clockTicks);
+  const [tab, setTab] = useState(0);
+  const [showCompleted, setShowCompleted] = useState(false);
+  const [showBusiness, setShowBusiness] = useState(false);
+  const onScreen = useRef(true);
+
+  const openJobs = useCallback((completed = false) => {
+    setShowCompleted(completed);
+    setTab(jobsTab);
+  }, []);
+
+  const closeAllAndOpenJobs = useCallback(
+    (completed = false) => {
+      void navigation.popToRoot().then(() => openJobs(completed));
+    },
+    [openJobs],
+  );
+
+  const openFromHome = useCallback(
+    (target: HomeTarget) => {
+      switch (target) {
+        case "requests":
+          return setTab(requestsTab);
+        case "activeJobs":
+          return openJobs(false);
+        case "completedJobs":
+          return openJobs(true);
+        case "clients":
+        case "business":
+          setShowBusiness(target === "business");
+          return setTab(businessTab);
+      }
+    },
+    [openJobs],
+  );
+
+  const openTarget = useCallback(
+    (target: NoticeTarget) => {
+      if (!onScreen.current) return;
+      const id = target.id ?? "";
+      switch (target.kind) {
+        case "request":
+          setTab(requestsTab);
+          void openRequestDetails(id, closeAllAndOpenJobs);
+          return;
+        case "job":
+          openJobWorkspace(id);
+          return;
+        case "requests":
+          void navigation.popToRoot().then(() => setTab(requestsTab));
+          return;
+        case "businessDetails":
+          void openBusinessDetails();
+          return;
+        case "fitCheck": {
+          const profile = BusinessProfileRepository.instance.profile;
+          if (profile?.type !== "partsStore" || !target.id) return;
+          openFitChecks(profile.id, target.id);
+          return;
+        }
+      }
+    },
+    [closeAllAndOpenJobs],
+  );
+
+  // The clock redraws the shell and its tabs every minute, so time labels move on; it runs only
+  // while the app is in the foreground.
+  const clock = useRef<ReturnType<typeof setInterval> | null>(null);
+  const stopClock = useCallback(() => {
+    if (clock.current) clearInterval(clock.current);
+    clock.current = null;
+  }, []);
+  const startClock = useCallback(() => {
+    stopClock();
+    clock.current = setInterval(() => clockTicks.tick(), clockMs);
+  }, [stopClock, clockTicks]);
+  useEffect(() => {
+    startClock();
+    return stopClock;
+  }, [startClock, stopClock]);
+  useAppLifecycle((state) => {
+    stopClock();
+    if (state !== "resumed") return;
+    startClock();
+    void PushAlerts.instance._sync();
+    clockTicks.tick();
+  });
+
+  // After the first frame: take over the links (a waiting target opens now), then ask for the
+  // notification permission when new-request alerts are on, and bring the push registration up to
+  // date with the answer.
+  useEffect(() => {
+    onScreen.current = true;
+    const frame = requestAnimationFrame(() => {
+      if (!onScreen.current) return;
+      AppLinks.instance.attach(openTarget);
+      if (AppSettings.instance.requestAlerts)
+        void phoneAlerts.askPermission().then(() => PushAlerts.instance._sync());
+    });
+    return () => {
+      onScreen.current = false;
+      cancelAnimationFrame(frame);
+      AppLinks.instance.detach(openTarget);
+    };
+  }, [openTarget]);
+
+  const operations = useMemo<ShellOperations>(
+    () => ({
+      showCompleted,
+      showBusiness,
+      shownTab: tabs[tab].label,
+      openFromHome,
+      openJobs,
+      closeAllAndOpenJobs,
+    }),
+    [showCompleted, showBusiness, tab, openFromHome, openJobs, closeAllAndOpenJobs],
+  );
+
+  const available = requests.available.length;
+  return (
+    <div className="main-shell">
+      <ShellContext.Provider value={operations}>
+        <div className="main-shell-tabs">
+          {tabs.map((look, index) => (
+            <div
+              key={look.label}
+              className="main-shell-tab"
+              role="tabpanel"
+              id={`main-tab-${index}`}
+              aria-labelledby={`main-tab-button-${index}`}
+              data-selected={index === tab}
+              inert={index !== tab}
+            >
+              <look.screen />
+            </div>
+          ))}
+        </div>
+      </ShellContext.Provider>
+      <PendingChangesLine />
+      <nav className="main-shell-bar" role="tablist" id={messageAnchorId}>
+        {tabs.map((look, index) => {
+          const selected = index === tab;
+          return (
+            <button
+              key={look.label}
+              type="button"
+              role="tab"
+              id={`main-tab-button-${index}`}
+              aria-controls={`main-tab-${index}`}
+              aria-selected={selected}
+              className={selected ? "main-shell-button selected" : "main-shell-button"}
+              onClick={() => setTab(index)}
+            >
+              <span className="main-shell-icon">
+                <IonIcon icon={selected ? look.selectedIcon : look.icon} aria-hidden="true" />
+                {index === requestsTab && available > 0 && (
+                  <span className="main-shell-badge" data-testid="requests-badge">
+                    {available}
+                  </span>
+                )}
+              </span>
+              <span className="main-shell-label">{tr(look.label)}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}
