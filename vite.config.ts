@@ -20,9 +20,11 @@ const firebaseModule = /node_modules\/(@firebase|firebase)\//;
 // left to the automatic chunking, they would land in a screen's chunk that then loads at start).
 // What loads later on demand (the main shell with its tabs, a pushed screen, the translations, the
 // hosted SDK) keeps chunks of its own.
-const behindIntroRoots = ["src/app/app_screens.ts", "src/app/start_up.ts", "src/platform/device_phone_alerts.ts"].map(
-  (file) => fileURLToPath(new URL(file, import.meta.url)),
-);
+const behindIntroRoots = [
+  "src/app/app_screens.ts",
+  "src/app/start_up.ts",
+  "src/platform/device_phone_alerts.ts",
+].map((file) => fileURLToPath(new URL(file, import.meta.url)));
 const capacitorWeb = /node_modules\/@capacitor\/[^/]+\/dist\/esm\/(web|index|definitions)\.js$/;
 // Ionic's components that only a module loaded on demand uses (the date and time pickers, which
 // register the datetime themselves, with the wheels and the popover it brings), and the unused

@@ -12,7 +12,7 @@ const painted = introPainted();
 const preparation = painted
   .then(() => import("./app/start_up"))
   .then(nextTask)
-  .then(({ _getReady }) => _getReady());
+  .then(({ getReady }) => getReady());
 const app = painted
   .then(() => import("./app/app_screens"))
   .then(nextTask)

@@ -4,12 +4,15 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { render } from "@testing-library/react";
+import { createElement, type ReactElement, type ReactNode } from "react";
 import { afterEach, beforeEach, vi } from "vitest";
 import { setLogSink } from "./log";
 import { AppUser } from "./models/app_user";
 import { AuthResult, type AuthProblem } from "./models/auth_result";
 import { Diagnosis, Estimate, EstimateLine } from "./models/job";
 import { CustomerReview, RequestMessage, type ServiceRequest } from "./models/service_request";
+import { ServicesProvider } from "./navigation/services_context";
 import { NodeAppFiles } from "./platform/node_app_files";
 import { MemoryPreferenceStore } from "./platform/preference_store";
 import type { StartableAuthBackend } from "./services/auth_backend";
@@ -19,6 +22,17 @@ import type { PhotoStore } from "./services/photo_store";
 import type { RequestAlertsPort } from "./services/request_alerts";
 import type { RequestChanges } from "./services/request_document";
 import type { LiveList, RequestAnswer, RequestSource } from "./services/request_source";
+import {
+  buildDeviceServices,
+  buildServices,
+  type DeviceParts,
+  type OnlineBackends,
+  type OnlineParts,
+  type Services,
+} from "./services/services";
+import { MemoryProfileBackend } from "./services/memory_profile_backend";
+import { MemoryDocumentDb } from "./platform/memory_document_db";
+import { LiveValue } from "./platform/live_value";
 
 /**
  * The log lines written during each test of the calling file; called once at the file's top. It is
@@ -203,4 +217,38 @@ export function walkJob(jobs: JobRepository, id: string, until: "priced" | "sent
   if (until === "sent") return;
   jobs.customerResponds(id, true);
   jobs.complete(id);
+}
+
+/**
+ * The app's services built as the start-up builds them, on in-memory parts (preferences, photos,
+ * accounts, profiles and the sample data), with whatever a test gives in their place.
+ */
+export function testServices(device: Partial<DeviceParts> = {}, parts: Partial<OnlineParts> = {}): Services {
+  const built = buildDeviceServices({ preferences: new MemoryPreferenceStore(), ...device });
+  return buildServices(built, { online: null, ...parts });
+}
+
+/** What going online makes, on an in-memory database, with whatever a test gives in its place. */
+export function onlineBackends(given: Partial<OnlineBackends> = {}): OnlineBackends {
+  const database = given.database ?? new MemoryDocumentDb();
+  return {
+    auth: fakeAuthBackend(),
+    profiles: new MemoryProfileBackend(),
+    database,
+    unconfirmedWrites: database.pendingWrites,
+    connected: new LiveValue(true),
+    makeRequestSource: () => new ScriptedRequestSource(),
+    push: null,
+    ...given,
+  };
+}
+
+/** A wrapper that hands `services` down as the app root hands them, for `render` and `renderHook`. */
+export function withServices(services: Services): ({ children }: { children: ReactNode }) => ReactElement {
+  return ({ children }) => createElement(ServicesProvider, { services, children });
+}
+
+/** Renders `ui` with `services` handed down; a rerender keeps them. */
+export function renderWithServices(ui: ReactElement, services: Services = testServices()) {
+  return { ...render(ui, { wrapper: withServices(services) }), services };
 }

@@ -2,12 +2,12 @@
 // toolkit set up with its styles, the app root and the screens the root gate can show. The intro's
 // first paint waits for none of it.
 import { setupIonicReact } from "@ionic/react";
-import type { ComponentType } from "react";
+import type { AppRoot } from "./app_start";
 import { CorvaneBusinessApp } from "./corvane_business_app";
 import "../theme/theme.css";
 
 /** Sets the toolkit up; returns the root to build. */
-export function prepareScreens(): ComponentType {
+export function prepareScreens(): AppRoot {
   // Back is answered in one place, the navigation module; Ionic's own handling would close a second layer.
   setupIonicReact({ hardwareBackButton: false });
   return CorvaneBusinessApp;

@@ -6,6 +6,7 @@ import { introClocks, introHoldMs } from "../widgets/app_intro";
 import { AppStart } from "./app_start";
 import { CorvaneBusinessApp } from "./corvane_business_app";
 import { capturedLog } from "../test_support";
+import type { Services } from "../services/services";
 
 const lines = capturedLog();
 
@@ -42,13 +43,13 @@ afterEach(() => {
 
 describe("AppStart", () => {
   it("keeps the intro until the preparation has ended and builds the app only then", async () => {
-    const preparation = deferred();
+    const preparation = deferred<Services | undefined>();
     render(<AppStart preparation={preparation.promise} app={loaded} />);
     await advance(introClocks.revealMs + introHoldMs * 3);
     expect(intro()).not.toBeNull();
     expect(appRoot()).toBeNull();
 
-    await act(async () => preparation.resolve());
+    await act(async () => preparation.resolve(undefined));
     expect(appRoot()).not.toBeNull();
     expect(intro()).not.toBeNull();
     await advance(introClocks.exitMs + 50);
@@ -57,7 +58,7 @@ describe("AppStart", () => {
   });
 
   it("logs a failed preparation and shows the app all the same", async () => {
-    const preparation = deferred();
+    const preparation = deferred<Services | undefined>();
     render(<AppStart preparation={preparation.promise} app={loaded} />);
     await act(async () => preparation.reject(new Error("store unreadable")));
     expect(lines).toEqual(["Could not get ready: Error: store unreadable"]);
@@ -66,7 +67,7 @@ describe("AppStart", () => {
 
   it("keeps the intro, waiting, until the screens have loaded", async () => {
     const app = deferred<ComponentType>();
-    render(<AppStart preparation={Promise.resolve()} app={app.promise} />);
+    render(<AppStart preparation={Promise.resolve(undefined)} app={app.promise} />);
     await advance(introClocks.revealMs + introHoldMs * 3);
     expect(appRoot()).toBeNull();
     expect(intro()?.classList.contains("waiting")).toBe(true);
@@ -77,7 +78,7 @@ describe("AppStart", () => {
 
   it("logs screens that could not load and keeps the intro", async () => {
     const app = deferred<ComponentType>();
-    render(<AppStart preparation={Promise.resolve()} app={app.promise} />);
+    render(<AppStart preparation={Promise.resolve(undefined)} app={app.promise} />);
     await act(async () => app.reject(new Error("chunk missing")));
     await advance(introClocks.revealMs + introHoldMs * 3);
     expect(lines).toEqual(["Could not load the app: Error: chunk missing"]);

@@ -3,17 +3,22 @@
 // when it has finished its exit.
 import { startTransition, useEffect, useState, type ComponentType } from "react";
 import { errorText, log } from "../log";
+import type { Services } from "../services/services";
 import { AppIntro } from "../widgets/app_intro";
 import { useNewVersionMessage } from "../widgets/use_new_version_message";
 
+/** The app root; without services (the preparation failed) it makes the offline ones itself. */
+export type AppRoot = ComponentType<{ readonly services?: Services }>;
+
 export interface AppStartProps {
-  readonly preparation: Promise<void>;
+  /** The services the preparation built. */
+  readonly preparation: Promise<Services | undefined>;
   /** The app root, once its screens have loaded. */
-  readonly app: Promise<ComponentType>;
+  readonly app: Promise<AppRoot>;
 }
 
 export function AppStart({ preparation, app }: AppStartProps) {
-  const [root, setRoot] = useState<{ readonly App: ComponentType } | null>(null);
+  const [root, setRoot] = useState<{ readonly App: AppRoot; readonly services?: Services } | null>(null);
   const [introDone, setIntroDone] = useState(false);
   useNewVersionMessage(introDone);
 
@@ -21,12 +26,13 @@ export function AppStart({ preparation, app }: AppStartProps) {
     let onScreen = true;
     const prepared = preparation.catch((error: unknown) => {
       if (onScreen) log("Could not get ready: " + errorText(error));
+      return undefined;
     });
     // Without its screens there is no app to show: the intro stays, waiting.
     Promise.all([app, prepared]).then(
-      ([App]) => {
+      ([App, services]) => {
         // Not urgent beneath the intro: React builds it in slices, so the intro never stutters.
-        if (onScreen) startTransition(() => setRoot({ App }));
+        if (onScreen) startTransition(() => setRoot({ App, services }));
       },
       (error: unknown) => {
         if (onScreen) log("Could not load the app: " + errorText(error));
@@ -39,7 +45,7 @@ export function AppStart({ preparation, app }: AppStartProps) {
 
   return (
     <>
-      {root && <root.App />}
+      {root && <root.App services={root.services} />}
       {!introDone && <AppIntro ready={root !== null} onDone={() => setIntroDone(true)} />}
     </>
   );

@@ -6,20 +6,15 @@ import { cloudOfflineOutline } from "ionicons/icons";
 import { useEffect, useState, type ComponentType } from "react";
 import { useAppText } from "../l10n/app_text";
 import { errorText, log } from "../log";
-import { AppTour } from "../services/app_tour";
-import { AuthRepository } from "../services/auth_repository";
-import { BusinessProfileRepository } from "../services/business_profile_repository";
-import { PushAlerts } from "../services/push_alerts";
-import { RequestRepository } from "../services/request_repository";
 import { CenteredMessage, ProgressMark } from "../widgets/list_controls";
 import { useListenable } from "../widgets/use_listenable";
-import { signOutEverywhere, signOutProgress } from "../services/sign_out";
 import { useLogOut } from "../screens/common/use_log_out";
 
 import { WelcomeScreen } from "../screens/account/auth_screens";
 import { BusinessSetupScreen } from "../screens/account/business_setup_screen";
 import { TourScreen } from "../screens/account/tour_screen";
 import "./auth_gate.css";
+import { useServices } from "../navigation/services_context";
 
 // The shell and its tabs load on demand, from the moment someone is signed in: the screens before
 // it (tour, welcome, log-in, set-up) wait for none of it. A failed load is tried again when asked.
@@ -38,10 +33,11 @@ function loadShell(): Promise<ComponentType> {
 }
 
 export function AuthGate() {
-  const auth = AuthRepository.instance;
-  const profiles = BusinessProfileRepository.instance;
-  const tour = AppTour.instance;
-  useListenable(auth, profiles, tour, signOutProgress);
+  const services = useServices();
+  const auth = services.auth;
+  const profiles = services.profiles;
+  const tour = services.tour;
+  useListenable(auth, profiles, tour, services.signOut);
   const signedIn = auth.user !== null;
   useEffect(() => {
     // Errors are reported where the shell is shown.
@@ -53,7 +49,13 @@ export function AuthGate() {
   if (!user) return <WelcomeScreen />;
   if (profiles.isLoadedFor(user.id)) {
     if (!profiles.profile)
-      return <BusinessSetupScreen key={user.id} user={user} onLogOut={signOutEverywhere} />;
+      return (
+        <BusinessSetupScreen
+          key={user.id}
+          user={user}
+          onLogOut={(options) => services.signOut.everywhere(options)}
+        />
+      );
     return <ConnectedShell userId={user.id} />;
   }
   if (profiles.loadFailed)
@@ -72,12 +74,13 @@ export function AuthGate() {
 // repositories ignore a second call for the business they already follow or load, and push alerts
 // write nothing while the registration is unchanged.
 function ConnectedShell({ userId }: { userId: string }) {
+  const services = useServices();
   const [Shell, setShell] = useState(() => loadedShell);
   const [loadFailed, setLoadFailed] = useState(false);
   useEffect(() => {
-    if (signOutProgress.running) return;
-    RequestRepository.instance.connectBusiness(userId);
-    void PushAlerts.instance.connect(userId);
+    if (services.signOut.running) return;
+    services.requests.connectBusiness(userId);
+    void services.push.connect(userId);
   });
   useEffect(() => {
     if (Shell || loadFailed) return;
@@ -102,8 +105,9 @@ function ConnectedShell({ userId }: { userId: string }) {
 }
 
 function LoadingView({ userId }: { userId: string }) {
+  const services = useServices();
   useEffect(() => {
-    if (!signOutProgress.running) void BusinessProfileRepository.instance.loadFor(userId);
+    if (!services.signOut.running) void services.profiles.loadFor(userId);
   });
   return <Waiting />;
 }
@@ -120,7 +124,8 @@ function Waiting() {
 
 function LoadProblemView({ onTryAgain }: { onTryAgain: () => void }) {
   const { tr } = useAppText();
-  const { loggingOut, logOut } = useLogOut(signOutEverywhere);
+  const { signOut } = useServices();
+  const { loggingOut, logOut } = useLogOut((options) => signOut.everywhere(options));
 
   return (
     <IonContent>

@@ -1,13 +1,9 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import { expect, it, vi } from "vitest";
 import { aProfile } from "../models/profile_fixtures";
-import { browserStorageName, storedKeys } from "../platform/stored_keys";
-import { AppTour } from "../services/app_tour";
-import { AuthRepository } from "../services/auth_repository";
-import { BusinessProfileRepository } from "../services/business_profile_repository";
 import { MemoryProfileBackend } from "../services/memory_profile_backend";
-import { capturedLog, fakeAuthBackend, kwame } from "../test_support";
+import { capturedLog, fakeAuthBackend, kwame, renderWithServices, testServices } from "../test_support";
 import { AuthGate } from "./auth_gate";
 
 const lines = capturedLog();
@@ -22,14 +18,12 @@ vi.mock("../shell/main_shell", async () => {
 });
 
 it("says so when the shell cannot load, and 'Try again' loads it", async () => {
-  localStorage.setItem(browserStorageName(storedKeys.tourSeen), "true");
-  await AppTour.instance.load();
-  await AuthRepository.instance.use(fakeAuthBackend({ user: kwame }));
   const profiles = new MemoryProfileBackend();
   await profiles.create(aProfile({ id: kwame.id }));
-  BusinessProfileRepository.instance.use(profiles);
+  const services = testServices({}, { auth: fakeAuthBackend({ user: kwame }), profiles });
+  await services.tour.markSeen();
 
-  render(<AuthGate />);
+  renderWithServices(<AuthGate />, services);
   await waitFor(() => expect(screen.getByText("Couldn't load your business")).toBeTruthy());
   expect(lines).toEqual([expect.stringMatching(/^Could not load the main shell: /)]);
 

@@ -1,9 +1,9 @@
 // The app root: the title, the light or dark theme from the settings, the language and its
 // direction, and the screen stack.
 import { IonApp } from "@ionic/react";
-import { useEffect, useLayoutEffect } from "react";
-import { AppSettings } from "../services/app_settings";
-import { LanguageController } from "../services/language_controller";
+import { useEffect, useLayoutEffect, useState } from "react";
+import { ServicesProvider } from "../navigation/services_context";
+import type { Services } from "../services/services";
 import { AppColors } from "../theme/app_colors";
 import { applyDarkTheme } from "../theme/theme_css";
 import { brandName } from "../widgets/corvane_logo";
@@ -11,10 +11,12 @@ import { NavigationHost } from "../navigation/navigation";
 import { useStatusBar } from "../widgets/use_status_bar";
 import { useListenable } from "../widgets/use_listenable";
 import { AuthGate } from "./auth_gate";
+import { offlineServices } from "./start_up";
 
-export function CorvaneBusinessApp() {
-  const settings = AppSettings.instance;
-  const language = LanguageController.instance;
+export function CorvaneBusinessApp({ services: prepared }: { readonly services?: Services }) {
+  // Without the preparation's services the app runs offline on the phone's own preferences.
+  const [services] = useState(() => prepared ?? offlineServices());
+  const { settings, language } = services;
   useListenable(settings, language);
   const dark = settings.dark;
   const code = language.language.code;
@@ -35,8 +37,10 @@ export function CorvaneBusinessApp() {
   }, [code, direction]);
 
   return (
-    <IonApp>
-      <NavigationHost root={() => <AuthGate />} />
-    </IonApp>
+    <ServicesProvider services={services}>
+      <IonApp>
+        <NavigationHost root={() => <AuthGate />} />
+      </IonApp>
+    </ServicesProvider>
   );
 }

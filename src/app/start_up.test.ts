@@ -4,19 +4,18 @@ import * as logModule from "../log";
 import { AppSettings } from "../services/app_settings";
 import { AppTour } from "../services/app_tour";
 import { JobRepository } from "../services/job_repository";
-import { FilePhotoStore } from "../services/photo_store";
+import { FilePhotoStore, type PhotoStore } from "../services/photo_store";
 import { LanguageController } from "../services/language_controller";
 import { NotificationInbox } from "../services/notification_inbox";
 import { DevicePhoneAlerts } from "../platform/device_phone_alerts";
-import * as phoneAlertsModule from "../services/phone_alerts";
-import { hostedDatabase } from "../services/online_switches";
+import { NoPhoneAlerts } from "../services/phone_alerts";
 import { PushAlerts } from "../services/push_alerts";
-import { _getReady, online, requestSourceFactory } from "./start_up";
+import { getReady } from "./start_up";
 import { capturedLog } from "../test_support";
 
 const lines = capturedLog();
 
-/** A fresh start-up module (its switches unset), started at `search`, with `allowLocal` as the build's setting. */
+/** A fresh start-up module, started at `search`, with `allowLocal` as the build's setting. */
 async function freshStartUp(search: string, allowLocal: boolean) {
   window.history.replaceState(null, "", "/" + search);
   onTestFinished(() => window.history.replaceState(null, "", "/"));
@@ -33,32 +32,38 @@ async function freshStartUp(search: string, allowLocal: boolean) {
   return { startUp: await import("./start_up"), lines };
 }
 
-describe("_getReady", () => {
+/** The stores of the phone answer at once. */
+function storesRead() {
+  vi.spyOn(AppSettings.prototype, "load").mockResolvedValue();
+  vi.spyOn(LanguageController.prototype, "load").mockResolvedValue();
+  vi.spyOn(AppTour.prototype, "load").mockResolvedValue();
+}
+
+describe("getReady", () => {
   it("runs offline when no Firebase project is configured, and says why", async () => {
-    vi.spyOn(AppSettings.instance, "load").mockResolvedValue();
-    vi.spyOn(LanguageController.instance, "load").mockResolvedValue();
-    vi.spyOn(AppTour.instance, "load").mockResolvedValue();
-    const startPush = vi.spyOn(PushAlerts.prototype, "use");
-    await _getReady();
+    storesRead();
+    const startPush = vi.spyOn(PushAlerts.prototype, "start");
+    const services = await getReady();
     expect(lines).toEqual(["Could not start Firebase: Error: No Firebase project options are configured"]);
-    expect(online).toBe(false);
-    expect(requestSourceFactory).toBeNull();
-    expect(hostedDatabase()).toBeNull();
+    expect(services.online).toBe(false);
+    expect(services.database).toBeNull();
+    services.requests.connectBusiness("biz-1");
+    expect(services.requests.source).toBeUndefined();
     expect(startPush).not.toHaveBeenCalled();
   });
 
   it("opens the photo store after the tour state, and goes on without saved photos when they cannot be loaded", async () => {
     const order: string[] = [];
-    vi.spyOn(AppSettings.instance, "load").mockResolvedValue();
-    vi.spyOn(LanguageController.instance, "load").mockResolvedValue();
-    vi.spyOn(AppTour.instance, "load").mockImplementation(async () => void order.push("tour"));
-    const use = vi.spyOn(JobRepository.instance, "usePhotoStore").mockImplementation(async () => {
+    vi.spyOn(AppSettings.prototype, "load").mockResolvedValue();
+    vi.spyOn(LanguageController.prototype, "load").mockResolvedValue();
+    vi.spyOn(AppTour.prototype, "load").mockImplementation(async () => void order.push("tour"));
+    const use = vi.spyOn(JobRepository.prototype, "usePhotoStore").mockImplementation(async () => {
       order.push("photos");
       throw new Error("index unreadable");
     });
-    await _getReady();
+    await getReady();
     expect(order).toEqual(["tour", "photos"]);
-    expect(use.mock.calls[0][0]).toBeInstanceOf(FilePhotoStore);
+    expect(use.mock.calls[0][0] as PhotoStore).toBeInstanceOf(FilePhotoStore);
     expect(lines).toEqual([
       "Could not load saved photos: Error: index unreadable",
       "Could not start Firebase: Error: No Firebase project options are configured",
@@ -70,26 +75,26 @@ describe("_getReady", () => {
     ["the language", 1],
     ["the tour state", 2],
   ])("stops when %s cannot be read, before any later step", async (_, failing) => {
-    const steps = [AppSettings.instance, LanguageController.instance, AppTour.instance].map((owner, index) =>
-      index === failing
-        ? vi.spyOn(owner, "load").mockRejectedValue(new Error("store broken"))
-        : vi.spyOn(owner, "load").mockResolvedValue(),
+    const steps = [AppSettings.prototype, LanguageController.prototype, AppTour.prototype].map(
+      (owner, index) =>
+        index === failing
+          ? vi.spyOn(owner, "load").mockRejectedValue(new Error("store broken"))
+          : vi.spyOn(owner, "load").mockResolvedValue(),
     );
-    await expect(_getReady()).rejects.toThrow("store broken");
+    const goOnline = vi.spyOn(JobRepository.prototype, "usePhotoStore");
+    await expect(getReady()).rejects.toThrow("store broken");
     steps.slice(failing + 1).forEach((step) => expect(step).not.toHaveBeenCalled());
+    expect(goOnline).not.toHaveBeenCalled();
     expect(lines).toEqual([]);
-    expect(online).toBe(false);
   });
 
   it("goes on silent when phone notifications cannot start, after the seen notices were read", async () => {
-    vi.spyOn(AppSettings.instance, "load").mockResolvedValue();
-    vi.spyOn(LanguageController.instance, "load").mockResolvedValue();
-    vi.spyOn(AppTour.instance, "load").mockResolvedValue();
-    const inbox = vi.spyOn(NotificationInbox.instance, "load").mockResolvedValue();
+    storesRead();
+    const inbox = vi.spyOn(NotificationInbox.prototype, "load").mockResolvedValue();
     vi.spyOn(DevicePhoneAlerts.prototype, "start").mockRejectedValue(new Error("no service"));
-    await _getReady();
+    const services = await getReady();
     expect(inbox).toHaveBeenCalledTimes(1);
-    expect(phoneAlertsModule.phoneAlerts).toBeInstanceOf(phoneAlertsModule.NoPhoneAlerts);
+    expect(services.phoneAlerts).toBeInstanceOf(NoPhoneAlerts);
     expect(lines).toEqual([
       "Could not start phone notifications: Error: no service",
       "Could not start Firebase: Error: No Firebase project options are configured",
@@ -99,31 +104,36 @@ describe("_getReady", () => {
   it("with ?marketplace=local goes online on an in-memory database and offers the driver, with its pushes", async () => {
     const { startUp, lines } = await freshStartUp("?marketplace=local", true);
     const { PushAlerts } = await import("../services/push_alerts");
-    const use = vi.spyOn(PushAlerts.prototype, "use");
-    await startUp._getReady();
+    const start = vi.spyOn(PushAlerts.prototype, "start");
+    const services = await startUp.getReady();
     expect(lines).toEqual([]);
-    expect(startUp.online).toBe(true);
-    expect(startUp.requestSourceFactory).not.toBeNull();
+    expect(services.online).toBe(true);
+    expect(services.database).not.toBeNull();
+    services.requests.connectBusiness("biz-1");
+    expect(services.requests.source).toBeDefined();
     expect(window.corvaneMarketplace).toBeDefined();
-    const { hostedDatabase } = await import("../services/online_switches");
-    expect(hostedDatabase()).not.toBeNull();
-    expect(use).toHaveBeenCalledExactlyOnceWith(window.corvaneMarketplace!.pushBackend);
+    expect(start).toHaveBeenCalledOnce();
+    // The driver's pushes reach the app: a tapped one opens what it names.
+    const opened: string[] = [];
+    services.links.attach((target) => opened.push(target.toPayload()));
+    window.corvaneMarketplace!.sendPush({ data: { kind: "fitCheck", requestId: "c1" } }, true);
+    await vi.waitFor(() => expect(opened).toEqual(["fitCheck:c1"]));
   });
 
   it("goes on when push alerts cannot start", async () => {
     const { startUp, lines } = await freshStartUp("?marketplace=local", true);
     const { PushAlerts } = await import("../services/push_alerts");
-    vi.spyOn(PushAlerts.prototype, "use").mockRejectedValue(new Error("no messaging"));
-    await startUp._getReady();
+    vi.spyOn(PushAlerts.prototype, "start").mockRejectedValue(new Error("no messaging"));
+    const services = await startUp.getReady();
     expect(lines).toEqual(["Could not start push alerts: Error: no messaging"]);
-    expect(startUp.online).toBe(true);
+    expect(services.online).toBe(true);
   });
 
   it("ignores ?marketplace=local in a build that does not allow it", async () => {
     const { startUp, lines } = await freshStartUp("?marketplace=local", false);
-    await startUp._getReady();
+    const services = await startUp.getReady();
     expect(lines).toEqual(["Could not start Firebase: Error: No Firebase project options are configured"]);
-    expect(startUp.online).toBe(false);
+    expect(services.online).toBe(false);
     expect(window.corvaneMarketplace).toBeUndefined();
   });
 });

@@ -1,55 +1,62 @@
-// The preparation that runs while the intro plays, each step awaited before the next, and the
-// process-wide switches it sets once: whether this run works against the hosted services
-// (`online`) and how a request source is made. Nothing switches while the app runs; the switches
-// are held in services/online_switches.ts, where the services that work online read them.
+// The preparation that runs while the intro plays, each step awaited before the next: the services
+// that stand on the phone are made and loaded, the phone's alerts and photos are opened, the app
+// goes online when it can (hosted, or against the local marketplace), and then every other service
+// is built once, for that mode, and handed to the app root. Nothing switches while the app runs.
 import { config } from "../config";
 import { errorText, log } from "../log";
 import { NoticeTarget } from "../models/notice_target";
 import { followLifecycleState } from "../platform/app_lifecycle";
 import type { DocumentDb } from "../platform/document_db";
 import type { NetworkStatus } from "../platform/network_status";
-import { AppLinks } from "../services/app_links";
-import { AppSettings } from "../services/app_settings";
-import { AppTour } from "../services/app_tour";
-import { AuthRepository } from "../services/auth_repository";
-import { BusinessProfileRepository } from "../services/business_profile_repository";
-import { JobRepository } from "../services/job_repository";
-import { LanguageController } from "../services/language_controller";
-import { NotificationInbox } from "../services/notification_inbox";
-import { online, switchOnline } from "../services/online_switches";
-import { PendingChanges } from "../services/pending_changes";
-import { NoPhoneAlerts, setPhoneAlerts } from "../services/phone_alerts";
-import { PushAlerts, type PushBackend } from "../services/push_alerts";
+import { preferenceStore } from "../platform/preference_store";
+import type { AppLinks } from "../services/app_links";
+import type { JobRepository } from "../services/job_repository";
+import { NoPhoneAlerts, type PhoneAlerts } from "../services/phone_alerts";
 import { defaultPhotoStore } from "../services/photo_store";
+import type { PushBackend } from "../services/push_alerts";
+import { buildDeviceServices, buildServices, type OnlineBackends, type Services } from "../services/services";
 
-export { online, requestSourceFactory } from "../services/online_switches";
-
-export async function _getReady(): Promise<void> {
-  await AppSettings.instance.load();
-  await LanguageController.instance.load();
-  await AppTour.instance.load();
-  await NotificationInbox.instance.load();
-  await _startPhoneAlerts();
-  await _openPhotoStore();
-  await _goOnline();
-  await _startPushAlerts();
+export async function getReady(): Promise<Services> {
+  const device = buildDeviceServices({ preferences: preferenceStore() });
+  await device.settings.load();
+  await device.language.load();
+  await device.tour.load();
+  await device.inbox.load();
+  const phoneAlerts = await startPhoneAlerts(device.links);
+  await openPhotoStore(device.jobs);
+  const online = await goOnline();
+  const services = buildServices(device, { phoneAlerts, online: online?.backends ?? null });
+  online?.installed?.(services);
+  await startPushAlerts(services);
   await slowStartForTests();
+  return services;
+}
+
+/** The services of an offline run on the phone's own preferences, for when the preparation failed. */
+export function offlineServices(): Services {
+  return buildServices(buildDeviceServices({ preferences: preferenceStore() }), { online: null });
+}
+
+/** What going online made, and what the mode installs once the services are built. */
+interface Online {
+  readonly backends: OnlineBackends;
+  readonly installed?: (services: Services) => void;
 }
 
 // Phone alerts run in every mode; without them the app goes on, silent.
-async function _startPhoneAlerts(): Promise<void> {
+async function startPhoneAlerts(links: AppLinks): Promise<PhoneAlerts> {
   try {
     followLifecycleState();
     const { DevicePhoneAlerts } = await import("../platform/device_phone_alerts");
     const alerts = new DevicePhoneAlerts();
-    setPhoneAlerts(alerts);
     await alerts.start((payload) => {
       const target = NoticeTarget.fromPayload(payload);
-      if (target) AppLinks.instance.open(target);
+      if (target) links.open(target);
     });
+    return alerts;
   } catch (error) {
-    setPhoneAlerts(new NoPhoneAlerts());
     log("Could not start phone notifications: " + errorText(error));
+    return new NoPhoneAlerts();
   }
 }
 
@@ -60,24 +67,24 @@ function localMarketplaceAsked(): boolean {
 }
 
 /** The job photos kept on the phone; when they cannot be loaded, the app goes on without them. */
-async function _openPhotoStore(): Promise<void> {
+async function openPhotoStore(jobs: JobRepository): Promise<void> {
   try {
-    await JobRepository.instance.usePhotoStore(defaultPhotoStore());
+    await jobs.usePhotoStore(defaultPhotoStore());
   } catch (error) {
     log("Could not load saved photos: " + errorText(error));
   }
 }
 
-async function _goOnline(): Promise<void> {
+async function goOnline(): Promise<Online | null> {
   try {
-    if (localMarketplaceAsked()) await goOnlineLocally();
-    else await goOnlineHosted();
+    return localMarketplaceAsked() ? await goOnlineLocally() : await goOnlineHosted();
   } catch (error) {
     log("Could not start Firebase: " + errorText(error));
+    return null;
   }
 }
 
-async function goOnlineHosted(): Promise<void> {
+async function goOnlineHosted(): Promise<Online> {
   const options = config.firebaseOptions;
   if (!options) throw new Error("No Firebase project options are configured");
   const [
@@ -92,46 +99,80 @@ async function goOnlineHosted(): Promise<void> {
     import("../platform/network_status"),
   ]);
   const app = await initializeDefaultFirebaseApp(options);
-  await AuthRepository.instance.use(new FirebaseAuthBackend(app));
-  await connectDatabase(new FirestoreDocumentDb(await defaultFirestore(app)), new DeviceNetworkStatus());
-  makePushBackend = async () => new (await import("../services/firebase_push_backend")).FirebasePushBackend();
+  // The kept sign-in is picked up before anything is built on it; without it the run stays offline.
+  const auth = new FirebaseAuthBackend(app);
+  await auth.start();
+  const db = new FirestoreDocumentDb(await defaultFirestore(app));
+  return { backends: await onDatabase(db, new DeviceNetworkStatus(), auth, await hostedPush(db)) };
+}
+
+/** Firebase's messaging; without it the app goes on with local alerts only. */
+async function hostedPush(db: DocumentDb): Promise<PushBackend | null> {
+  try {
+    const [{ FirebasePushBackend }, { PushTokenDocuments }] = await Promise.all([
+      import("../services/firebase_push_backend"),
+      import("../services/push_registration"),
+    ]);
+    return new FirebasePushBackend(new PushTokenDocuments(() => db));
+  } catch (error) {
+    log("Could not start push alerts: " + errorText(error));
+    return null;
+  }
 }
 
 // The same online wiring over an in-memory database, with a driver that plays the customer app
 // and the marketplace; accounts stay in memory. The phone counts as offline while the driver holds
 // the database's writes back.
-async function goOnlineLocally(): Promise<void> {
-  const [{ MemoryDocumentDb }, { MemoryNetworkStatus }, { installLocalMarketplace }] = await Promise.all([
+async function goOnlineLocally(): Promise<Online> {
+  const [
+    { MemoryDocumentDb },
+    { MemoryNetworkStatus },
+    { MemoryAuthBackend },
+    { MemoryPushBackend },
+    { installLocalMarketplace },
+  ] = await Promise.all([
     import("../platform/memory_document_db"),
     import("../platform/network_status"),
+    import("../services/memory_auth_backend"),
+    import("../services/memory_push_backend"),
     import("../dev/local_marketplace"),
   ]);
   const db = new MemoryDocumentDb();
   const network = new MemoryNetworkStatus();
-  const marketplace = installLocalMarketplace(db, network);
-  await connectDatabase(db, network);
-  makePushBackend = async () => marketplace.pushBackend;
+  // The marketplace has no messaging service: its pushes come through a stand-in.
+  const push = new MemoryPushBackend(() => db);
+  return {
+    backends: await onDatabase(db, network, new MemoryAuthBackend(), push),
+    installed: (services) => void installLocalMarketplace(db, network, push, services),
+  };
 }
 
-async function connectDatabase(db: DocumentDb, network: NetworkStatus): Promise<void> {
+async function onDatabase(
+  db: DocumentDb,
+  network: NetworkStatus,
+  auth: OnlineBackends["auth"],
+  push: PushBackend | null,
+): Promise<OnlineBackends> {
   const [{ FirestoreProfileBackend }, { FirestoreRequestSource }] = await Promise.all([
     import("../services/firestore_profile_backend"),
     import("../services/firestore_request_source"),
   ]);
-  BusinessProfileRepository.instance.use(new FirestoreProfileBackend(db));
-  PendingChanges.instance.follow(db.pendingWrites, network);
-  switchOnline(db, () => new FirestoreRequestSource(db));
+  return {
+    auth,
+    profiles: new FirestoreProfileBackend(db),
+    database: db,
+    unconfirmedWrites: db.pendingWrites,
+    connected: network,
+    makeRequestSource: () => new FirestoreRequestSource(db),
+    push,
+  };
 }
 
-// How going online reaches push messages: Firebase's messaging when hosted; in the local
-// marketplace, which has no messaging service, the marketplace's own stand-in.
-let makePushBackend: (() => Promise<PushBackend>) | null = null;
-
 /** Only online: push messages need the hosted database for the phone's registration. */
-async function _startPushAlerts(): Promise<void> {
-  if (!online || !makePushBackend) return;
+async function startPushAlerts(services: Services): Promise<void> {
+  if (!services.online) return;
   try {
-    await PushAlerts.instance.use(await makePushBackend());
+    await services.push.start();
   } catch (error) {
     log("Could not start push alerts: " + errorText(error));
   }

@@ -6,7 +6,9 @@ import { MemoryDocumentDb } from "../platform/memory_document_db";
 import { MemoryNetworkStatus } from "../platform/network_status";
 import { FirestoreProfileBackend } from "../services/firestore_profile_backend";
 import { FirestoreRequestSource } from "../services/firestore_request_source";
+import { AppLinks } from "../services/app_links";
 import { JobRepository } from "../services/job_repository";
+import { MemoryPushBackend } from "../services/memory_push_backend";
 import { LocalMarketplace } from "./local_marketplace";
 
 const business = "biz-1";
@@ -25,7 +27,12 @@ function marketplaceAndApp(signedIn: string | null = business) {
   /** Waits until the app reads the request with these fields. */
   const readsAs = (id: string, fields: object) => vi.waitFor(() => expect(latest(id)).toMatchObject(fields));
   const network = new MemoryNetworkStatus();
-  const marketplace = new LocalMarketplace(db, network, () => signedIn);
+  const marketplace = new LocalMarketplace(db, network, {
+    businessId: () => signedIn,
+    push: new MemoryPushBackend(() => db),
+    links: new AppLinks(),
+    jobs: new JobRepository({ jobs: [] }),
+  });
   return { db, network, source, latest, readsAs, marketplace };
 }
 

@@ -5,10 +5,10 @@ import { serverTimestamp, type DocMap, type WriteMap } from "../platform/documen
 import type { MemoryDocumentDb } from "../platform/memory_document_db";
 import type { MemoryNetworkStatus } from "../platform/network_status";
 import { NoticeTarget } from "../models/notice_target";
-import { AppLinks } from "../services/app_links";
-import { AuthRepository } from "../services/auth_repository";
-import { MemoryPushBackend } from "../services/memory_push_backend";
-import { JobRepository } from "../services/job_repository";
+import type { AppLinks } from "../services/app_links";
+import type { JobRepository } from "../services/job_repository";
+import type { MemoryPushBackend } from "../services/memory_push_backend";
+import type { Services } from "../services/services";
 import { partFitCollection } from "../services/part_fit_repository";
 import { pushTokenCollection } from "../services/push_registration";
 import {
@@ -61,17 +61,25 @@ export interface NewTowJob {
   readonly lng: number;
 }
 
+/** What the driver plays against: the signed-in business and, for taps and photos, the app's own services. */
+export interface MarketplaceApp {
+  readonly businessId: () => string | null;
+  readonly push: MemoryPushBackend;
+  readonly links: AppLinks;
+  readonly jobs: JobRepository;
+}
+
 export class LocalMarketplace {
   private _batches = 0;
 
   constructor(
     private readonly _db: MemoryDocumentDb,
     private readonly _network: MemoryNetworkStatus,
-    private readonly _businessId: () => string | null = () => AuthRepository.instance.user?.id ?? null,
+    private readonly _app: MarketplaceApp,
   ) {}
 
   private _business(): string {
-    const id = this._businessId();
+    const id = this._app.businessId();
     if (!id) throw new Error("No business is signed in");
     return id;
   }
@@ -234,7 +242,7 @@ export class LocalMarketplace {
   /** The phone reports a tap on a notification with this payload, as a phone alert would. */
   tapNotification(payload: string): void {
     const target = NoticeTarget.fromPayload(payload);
-    if (target) AppLinks.instance.open(target);
+    if (target) this._app.links.open(target);
   }
 
   /** The next one-time read of the database fails, as it would with the connection lost. */
@@ -294,13 +302,11 @@ export class LocalMarketplace {
     return (await this._db.get([collection, id])).data;
   }
 
-  private _push: MemoryPushBackend | null = null;
   private _pushes = 0;
 
   /** The phone's push messaging in this mode, through which the marketplace's pushes come. */
   get pushBackend(): MemoryPushBackend {
-    this._push ??= new MemoryPushBackend(() => this._db);
-    return this._push;
+    return this._app.push;
   }
 
   /**
@@ -356,7 +362,8 @@ export class LocalMarketplace {
    * business had taken them; resolves to how many were stored.
    */
   async addJobPhotos(requestId: string, count: number): Promise<number> {
-    const job = JobRepository.instance.forRequest(requestId);
+    const jobs = this._app.jobs;
+    const job = jobs.forRequest(requestId);
     if (job === undefined) throw new Error("No job for the request " + requestId);
     const canvas = new OffscreenCanvas(1600, 1200);
     const context = canvas.getContext("2d")!;
@@ -370,7 +377,7 @@ export class LocalMarketplace {
       const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.8 });
       pictures.push(new Uint8Array(await blob.arrayBuffer()));
     }
-    return JobRepository.instance.addPhotos(job.id, pictures);
+    return jobs.addPhotos(job.id, pictures);
   }
 
   /** A customer rates the signed-in business after a finished job; resolves to the review's id. */
@@ -400,11 +407,19 @@ declare global {
   }
 }
 
+/** Offers the driver to the browser's tests and console, playing against the app's services. */
 export function installLocalMarketplace(
   db: MemoryDocumentDb,
   network: MemoryNetworkStatus,
+  push: MemoryPushBackend,
+  { auth, links, jobs }: Pick<Services, "auth" | "links" | "jobs">,
 ): LocalMarketplace {
-  const marketplace = new LocalMarketplace(db, network);
+  const marketplace = new LocalMarketplace(db, network, {
+    businessId: () => auth.user?.id ?? null,
+    links,
+    jobs,
+    push,
+  });
   window.corvaneMarketplace = marketplace;
   return marketplace;
 }

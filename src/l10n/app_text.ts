@@ -1,7 +1,6 @@
-// The translation operations a screen uses; the screen is drawn again when the language changes.
-import { useMemo } from "react";
-import { LanguageController } from "../services/language_controller";
-import { useListenable } from "../widgets/use_listenable";
+// The translation operations a component uses, handed down by the app root in the current
+// language: a component drawn with them is drawn again when the language changes.
+import { createContext, useContext } from "react";
 import {
   formatTime,
   translate,
@@ -32,9 +31,9 @@ export function appTextFor(languageCode: string): AppText {
   };
 }
 
+/** English until the app root hands down the chosen language. */
+export const AppTextContext = createContext<AppText>(appTextFor("en"));
+
 export function useAppText(): AppText {
-  const controller = LanguageController.instance;
-  useListenable(controller);
-  const code = controller.language.code;
-  return useMemo(() => appTextFor(code), [code]);
+  return useContext(AppTextContext);
 }

@@ -5,12 +5,6 @@ import type { NoticeTarget } from "../models/notice_target";
 export type TargetHandler = (target: NoticeTarget) => void;
 
 export class AppLinks {
-  private static _instance: AppLinks | null = null;
-  static get instance(): AppLinks {
-    AppLinks._instance ??= new AppLinks();
-    return AppLinks._instance;
-  }
-
   private _handler: TargetHandler | null = null;
   private _pending: NoticeTarget | null = null;
 

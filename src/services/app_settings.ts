@@ -3,7 +3,7 @@
 import { errorText, log } from "../log";
 import { businessStatuses, type BusinessStatus } from "../models/business_profile";
 import { memberNamed } from "../models/enum_member";
-import { preferenceStore, type PreferenceStore } from "../platform/preference_store";
+import type { PreferenceStore } from "../platform/preference_store";
 import { storedKeys, type StoredKey } from "../platform/stored_keys";
 import { ChangeNotifier } from "./change_notifier";
 
@@ -27,18 +27,12 @@ function saveFailed(error: unknown): void {
 }
 
 export class AppSettings extends ChangeNotifier {
-  private static _instance: AppSettings | null = null;
-  static get instance(): AppSettings {
-    AppSettings._instance ??= new AppSettings();
-    return AppSettings._instance;
-  }
-
-  private readonly _store: () => PreferenceStore;
+  private readonly _store: PreferenceStore;
   private _settings: Settings = { dark: false, status: "active", requestAlerts: true, jobAlerts: true };
 
-  constructor(store: PreferenceStore | (() => PreferenceStore) = preferenceStore) {
+  constructor(store: PreferenceStore) {
     super();
-    this._store = typeof store === "function" ? store : () => store;
+    this._store = store;
   }
 
   get dark(): boolean {
@@ -55,7 +49,7 @@ export class AppSettings extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const store = this._store();
+    const store = this._store;
     const [dark, status, requestAlerts, jobAlerts] = await Promise.all([
       store.getBool(keys.dark),
       store.getString(keys.status),
@@ -93,7 +87,7 @@ export class AppSettings extends ChangeNotifier {
     this._settings = { ...this._settings, [name]: value };
     this.notifyListeners();
     try {
-      const store = this._store();
+      const store = this._store;
       await (typeof value === "boolean"
         ? store.setBool(keys[name], value)
         : store.setString(keys[name], value));

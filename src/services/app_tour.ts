@@ -2,22 +2,16 @@
 // nothing shows the tour too early.
 import { errorText, log } from "../log";
 import { storedKeys } from "../platform/stored_keys";
-import { preferenceStore, type PreferenceStore } from "../platform/preference_store";
+import type { PreferenceStore } from "../platform/preference_store";
 import { ChangeNotifier } from "./change_notifier";
 
 export class AppTour extends ChangeNotifier {
-  private static _instance: AppTour | null = null;
-  static get instance(): AppTour {
-    AppTour._instance ??= new AppTour();
-    return AppTour._instance;
-  }
-
-  private readonly _store: () => PreferenceStore;
+  private readonly _store: PreferenceStore;
   private _seen = true;
 
-  constructor(store: PreferenceStore | (() => PreferenceStore) = preferenceStore) {
+  constructor(store: PreferenceStore) {
     super();
-    this._store = typeof store === "function" ? store : () => store;
+    this._store = store;
   }
 
   get seen(): boolean {
@@ -25,7 +19,7 @@ export class AppTour extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    this._seen = (await this._store().getBool(storedKeys.tourSeen)) ?? false;
+    this._seen = (await this._store.getBool(storedKeys.tourSeen)) ?? false;
     this.notifyListeners();
   }
 
@@ -34,7 +28,7 @@ export class AppTour extends ChangeNotifier {
     this._seen = true;
     this.notifyListeners();
     try {
-      await this._store().setBool(storedKeys.tourSeen, true);
+      await this._store.setBool(storedKeys.tourSeen, true);
     } catch (error) {
       log("Could not save the tour state: " + errorText(error));
     }

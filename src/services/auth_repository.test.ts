@@ -152,31 +152,14 @@ describe("AuthRepository", () => {
     expect(seen).toEqual(["kofi@garage.test", null]);
   });
 
-  it("switches to a started backend for good and follows its changes", async () => {
-    const { repository, seen } = watchedRepository();
-    await repository.signUp("kofi@garage.test", "Kofi", "garage42");
-    let seenAtStart: (string | null)[] = [];
-    const online = Object.assign(memoryBackend(), { start: async () => void (seenAtStart = [...seen]) });
+  it("follows the changes its backend makes itself", async () => {
+    const online = memoryBackend();
     await online.signUp("ama@detail.test", "Ama", "shine123");
-
-    await repository.use(online);
-    expect(seenAtStart).toEqual(["kofi@garage.test"]);
-    expect(seen).toEqual(["kofi@garage.test", "ama@detail.test"]);
+    const { repository, seen } = watchedRepository(online);
     online.onChange?.();
-    expect(seen).toHaveLength(3);
+    expect(seen).toEqual(["ama@detail.test"]);
     await repository.signOut();
-    expect((await repository.signIn("kofi@garage.test", "garage42")).problem).toBe("wrongDetails");
-  });
-
-  it("keeps the new backend when its start fails, and passes the failure on", async () => {
-    const { repository, listener } = watchedRepository();
-    const online = Object.assign(memoryBackend(), {
-      start: async () => Promise.reject(new Error("offline")),
-    });
-    await expect(repository.use(online)).rejects.toThrow("offline");
-    expect(listener).not.toHaveBeenCalled();
-    online.onChange?.();
-    expect(listener).toHaveBeenCalledTimes(1);
+    expect((await repository.signIn("ama@detail.test", "shine123")).problem).toBeNull();
   });
 });
 

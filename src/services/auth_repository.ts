@@ -4,9 +4,8 @@ import { config } from "../config";
 import { tr } from "../l10n/translate";
 import type { AppUser } from "../models/app_user";
 import type { AuthProblem, AuthResult } from "../models/auth_result";
-import type { AuthBackend, StartableAuthBackend } from "./auth_backend";
+import type { AuthBackend } from "./auth_backend";
 import { ChangeNotifier } from "./change_notifier";
-import { MemoryAuthBackend } from "./memory_auth_backend";
 
 /** The text shown for a problem; empty for `cancelled`, since backing out needs no message. */
 export function authProblemMessage(problem: AuthProblem): string {
@@ -35,15 +34,10 @@ export function authProblemMessage(problem: AuthProblem): string {
 }
 
 export class AuthRepository extends ChangeNotifier {
-  private static _instance: AuthRepository | null = null;
-  static get instance(): AuthRepository {
-    AuthRepository._instance ??= new AuthRepository();
-    return AuthRepository._instance;
-  }
+  private readonly _backend: AuthBackend;
 
-  private _backend: AuthBackend;
-
-  constructor(backend: AuthBackend = new MemoryAuthBackend()) {
+  /** `backend` is ready to use: a hosted one has picked up its kept sign-in. */
+  constructor(backend: AuthBackend) {
     super();
     this._backend = backend;
     backend.onChange = () => this.notifyListeners();
@@ -51,14 +45,6 @@ export class AuthRepository extends ChangeNotifier {
 
   get user(): AppUser | null {
     return this._backend.user;
-  }
-
-  /** Switches to the hosted backend for the rest of the run; the in-memory accounts are dropped. */
-  async use(backend: StartableAuthBackend): Promise<void> {
-    backend.onChange = () => this.notifyListeners();
-    this._backend = backend;
-    await backend.start();
-    this.notifyListeners();
   }
 
   signIn(email: string, password: string): Promise<AuthResult> {

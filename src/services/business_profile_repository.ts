@@ -5,9 +5,8 @@
 import { errorText, log } from "../log";
 import type { ApprovalDecision, BusinessProfile, BusinessStatus } from "../models/business_profile";
 import type { TeamMember } from "../models/team_member";
-import { AppSettings } from "./app_settings";
+import type { AppSettings } from "./app_settings";
 import { ChangeNotifier } from "./change_notifier";
-import { MemoryProfileBackend } from "./memory_profile_backend";
 import type { ProfileBackend } from "./profile_backend";
 import { TimeLimitExceeded, timeLimited } from "./time_limit";
 
@@ -27,18 +26,12 @@ export function combinedOutcome(outcomes: readonly SaveOutcome[]): SaveOutcome {
 }
 
 export interface BusinessProfileCollaborators {
-  readonly backend?: ProfileBackend;
-  readonly settings?: AppSettings;
+  readonly backend: ProfileBackend;
+  readonly settings: AppSettings;
 }
 
 export class BusinessProfileRepository extends ChangeNotifier {
-  private static _instance: BusinessProfileRepository | null = null;
-  static get instance(): BusinessProfileRepository {
-    BusinessProfileRepository._instance ??= new BusinessProfileRepository();
-    return BusinessProfileRepository._instance;
-  }
-
-  private _backend: ProfileBackend;
+  private readonly _backend: ProfileBackend;
   private readonly _settings: AppSettings;
   private _profile: BusinessProfile | null = null;
   private _phone: string | null = null;
@@ -54,18 +47,10 @@ export class BusinessProfileRepository extends ChangeNotifier {
   /** Raised by every status change, so a failed one does not undo a later one. */
   private _statusChange = 0;
 
-  constructor({
-    backend = new MemoryProfileBackend(),
-    settings = AppSettings.instance,
-  }: BusinessProfileCollaborators = {}) {
+  constructor({ backend, settings }: BusinessProfileCollaborators) {
     super();
     this._backend = backend;
     this._settings = settings;
-  }
-
-  /** Switches to the hosted profiles for the rest of the run, as the start-up does once it reached them. */
-  use(backend: ProfileBackend): void {
-    this._backend = backend;
   }
 
   get profile(): BusinessProfile | null {

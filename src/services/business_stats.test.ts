@@ -3,8 +3,7 @@ import type { Job } from "../models/job";
 import type { ServiceRequest } from "../models/service_request";
 import { aJob, aRequest } from "../models/test_fixtures";
 import { BusinessStats, withCommas } from "./business_stats";
-import { JobRepository } from "./job_repository";
-import { RequestRepository } from "./request_repository";
+import { testServices } from "../test_support";
 
 const at = (month: number, date: number, hours = 0, minutes = 0) =>
   new Date(2026, month - 1, date, hours, minutes);
@@ -174,17 +173,17 @@ describe("recentActivity", () => {
   });
 });
 
-describe("BusinessStats.current", () => {
+describe("BusinessStats.of", () => {
   it("takes the repositories' active and completed jobs and the available, accepted and declined requests", async () => {
     vi.setSystemTime(at(3, 4, 12));
-    const requests = RequestRepository.instance;
+    const { jobs, requests } = testServices();
     requests.accept("RQ-104823");
     requests.decline("RQ-104822");
     await requests.cancelJob("RQ-104821", "Closed today");
-    const stats = BusinessStats.current;
+    const stats = BusinessStats.of(jobs, requests);
     expect(stats.requests.map((request) => request.id)).toEqual(["RQ-104823", "RQ-104822"]);
-    expect(stats.active).toEqual(JobRepository.instance.active);
-    expect(stats.completed).toEqual(JobRepository.instance.completed);
+    expect(stats.active).toEqual(jobs.active);
+    expect(stats.completed).toEqual(jobs.completed);
     expect(stats.now).toEqual(at(3, 4, 12));
   });
 });

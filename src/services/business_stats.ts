@@ -2,8 +2,8 @@
 // are shown; nothing is stored.
 import type { Job } from "../models/job";
 import type { ServiceRequest } from "../models/service_request";
-import { JobRepository } from "./job_repository";
-import { RequestRepository } from "./request_repository";
+import type { JobRepository } from "./job_repository";
+import type { RequestRepository } from "./request_repository";
 
 export const activityKinds = ["newRequest", "jobInProgress", "jobCompleted"] as const;
 export type ActivityKind = (typeof activityKinds)[number];
@@ -38,9 +38,7 @@ function percent(part: number, whole: number): number | undefined {
 
 export class BusinessStats {
   /** A snapshot of the live data: available, accepted and declined requests take part, nothing else. */
-  static get current(): BusinessStats {
-    const jobs = JobRepository.instance;
-    const requests = RequestRepository.instance;
+  static of(jobs: JobRepository, requests: RequestRepository): BusinessStats {
     return new BusinessStats(jobs.active, jobs.completed, [
       ...requests.available,
       ...requests.accepted,

@@ -11,7 +11,7 @@ import {
 import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
 import { errorText, log } from "../log";
 import { pushDataOf, type PushBackend, type PushMessage } from "./push_alerts";
-import { PushTokenDocuments } from "./push_registration";
+import type { PushTokenDocuments } from "./push_registration";
 
 function messageOf(notification: Notification | undefined): PushMessage {
   return {
@@ -30,7 +30,7 @@ function following(handle: Promise<PluginListenerHandle>): () => void {
 
 export class FirebasePushBackend implements PushBackend {
   constructor(
-    private readonly _documents = new PushTokenDocuments(),
+    private readonly _documents: PushTokenDocuments,
     private readonly _messaging: FirebaseMessagingPlugin = FirebaseMessaging,
     // In a browser the app has no worker to show a push with, so it keeps its own alerts there.
     private readonly _onPhone = Capacitor.isNativePlatform(),

@@ -85,12 +85,6 @@ interface SyncChanges {
 }
 
 export class JobRepository extends ChangeNotifier {
-  private static _instance: JobRepository | null = null;
-  static get instance(): JobRepository {
-    JobRepository._instance ??= new JobRepository();
-    return JobRepository._instance;
-  }
-
   // Ids and request ids are each held by at most one job (the sample ids are distinct, `_idFor`
   // never hands out an id in use, and a request gets a job only when it has none), so the first job
   // with a key is the only one, and both indexes are kept up to date with every change.

@@ -3,7 +3,7 @@
 import { installTranslationTable, setAppLanguage, translationTableInstalled } from "../l10n/translate";
 import { errorText, log } from "../log";
 import { storedKeys } from "../platform/stored_keys";
-import { preferenceStore, type PreferenceStore } from "../platform/preference_store";
+import type { PreferenceStore } from "../platform/preference_store";
 import { ChangeNotifier } from "./change_notifier";
 
 export class AppLanguage {
@@ -36,24 +36,15 @@ export async function loadTranslationTable(): Promise<void> {
 }
 
 export class LanguageController extends ChangeNotifier {
-  private static _instance: LanguageController | null = null;
-  static get instance(): LanguageController {
-    LanguageController._instance ??= new LanguageController();
-    return LanguageController._instance;
-  }
-
-  private readonly _store: () => PreferenceStore;
+  private readonly _store: PreferenceStore;
   private readonly _loadTable: () => Promise<void>;
   private _language: AppLanguage = appLanguages[0];
   // Counts the choices, so a choice still waiting for the table gives way to a later one.
   private _choice = 0;
 
-  constructor(
-    store: PreferenceStore | (() => PreferenceStore) = preferenceStore,
-    loadTable: () => Promise<void> = loadTranslationTable,
-  ) {
+  constructor(store: PreferenceStore, loadTable: () => Promise<void> = loadTranslationTable) {
     super();
-    this._store = typeof store === "function" ? store : () => store;
+    this._store = store;
     this._loadTable = loadTable;
   }
 
@@ -72,7 +63,7 @@ export class LanguageController extends ChangeNotifier {
 
   /** Reads the saved language; runs during start-up, before anything is shown, so it tells nobody. */
   async load(): Promise<void> {
-    const code = await this._store().getString(storedKeys.language);
+    const code = await this._store.getString(storedKeys.language);
     const language = appLanguages.find((candidate) => candidate.code === code) ?? appLanguages[0];
     if (language.code !== "en" && !(await this._tableLoaded())) return;
     this._apply(language);
@@ -86,7 +77,7 @@ export class LanguageController extends ChangeNotifier {
     this._apply(language);
     this.notifyListeners();
     try {
-      await this._store().setString(storedKeys.language, language.code);
+      await this._store.setString(storedKeys.language, language.code);
     } catch (error) {
       log("Could not save the language: " + errorText(error));
     }

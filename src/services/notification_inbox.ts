@@ -14,14 +14,14 @@ import { tr } from "../l10n/translate";
 import { errorText, log } from "../log";
 import { NoticeTarget } from "../models/notice_target";
 import { requestTimeLabel, type ServiceRequest } from "../models/service_request";
-import { preferenceStore, type PreferenceStore } from "../platform/preference_store";
+import type { PreferenceStore } from "../platform/preference_store";
 import { storedKeys } from "../platform/stored_keys";
 import type { AppColorName } from "../theme/app_colors";
-import { BusinessProfileRepository } from "./business_profile_repository";
+import type { BusinessProfileRepository } from "./business_profile_repository";
 import { ChangeNotifier, type Listenable } from "./change_notifier";
-import { JobRepository } from "./job_repository";
+import type { JobRepository } from "./job_repository";
 import { corvaneCancelText } from "./request_alerts";
-import { RequestRepository } from "./request_repository";
+import type { RequestRepository } from "./request_repository";
 
 export interface AppNotice {
   readonly id: string;
@@ -45,9 +45,9 @@ function localIso(time: Date): string {
 }
 
 export interface NoticeSources {
-  readonly requests?: RequestRepository;
-  readonly jobs?: JobRepository;
-  readonly profiles?: BusinessProfileRepository;
+  readonly requests: RequestRepository;
+  readonly jobs: JobRepository;
+  readonly profiles: BusinessProfileRepository;
 }
 
 /**
@@ -55,11 +55,7 @@ export interface NoticeSources {
  * decisions, then the business's approval. Notices inside the app always show; the alert switches
  * govern phone and push alerts only.
  */
-export function currentNotices({
-  requests = RequestRepository.instance,
-  jobs = JobRepository.instance,
-  profiles = BusinessProfileRepository.instance,
-}: NoticeSources = {}): AppNotice[] {
+export function currentNotices({ requests, jobs, profiles }: NoticeSources): AppNotice[] {
   const now = new Date();
   const notices: AppNotice[] = [];
   for (const job of jobs.active) {
@@ -184,19 +180,13 @@ export function currentNotices({
 
 /** Which notices the user has seen: their ids, most recently seen first, kept on the phone. */
 export class NotificationInbox extends ChangeNotifier {
-  private static _instance: NotificationInbox | null = null;
-  static get instance(): NotificationInbox {
-    NotificationInbox._instance ??= new NotificationInbox();
-    return NotificationInbox._instance;
-  }
-
   private _seenIds: string[] = [];
   private _loaded = false;
-  private readonly _store: () => PreferenceStore;
+  private readonly _store: PreferenceStore;
 
-  constructor(store: PreferenceStore | (() => PreferenceStore) = preferenceStore) {
+  constructor(store: PreferenceStore) {
     super();
-    this._store = typeof store === "function" ? store : () => store;
+    this._store = store;
   }
 
   get seenIds(): readonly string[] {
@@ -214,7 +204,7 @@ export class NotificationInbox extends ChangeNotifier {
   async load(): Promise<void> {
     let stored: string | null;
     try {
-      stored = await this._store().getString(storedKeys.seenNotifications);
+      stored = await this._store.getString(storedKeys.seenNotifications);
     } catch (error) {
       log("Could not read seen notifications: " + errorText(error));
       return;
@@ -260,7 +250,7 @@ export class NotificationInbox extends ChangeNotifier {
   async _save(): Promise<void> {
     if (!this._loaded) return;
     try {
-      await this._store().setString(storedKeys.seenNotifications, JSON.stringify(this._seenIds));
+      await this._store.setString(storedKeys.seenNotifications, JSON.stringify(this._seenIds));
     } catch (error) {
       log("Could not save seen notifications: " + errorText(error));
     }
@@ -268,19 +258,14 @@ export class NotificationInbox extends ChangeNotifier {
 }
 
 /** Whether a notice of the moment has not been seen yet. */
-export function hasUnseenNotices(
-  inbox: NotificationInbox = NotificationInbox.instance,
-  sources: NoticeSources = {},
-): boolean {
+export function hasUnseenNotices(inbox: NotificationInbox, sources: NoticeSources): boolean {
   return currentNotices(sources).some((notice) => !inbox.isSeen(notice.id));
 }
 
 /** What the notices are made of: whatever shows them or the bell's dot follows these. */
-export function noticeSources(): Listenable[] {
-  return [
-    NotificationInbox.instance,
-    RequestRepository.instance,
-    JobRepository.instance,
-    BusinessProfileRepository.instance,
-  ];
+export function noticeSources(
+  inbox: NotificationInbox,
+  { requests, jobs, profiles }: NoticeSources,
+): Listenable[] {
+  return [inbox, requests, jobs, profiles];
 }

@@ -12,7 +12,6 @@ import {
   type DocumentDb,
 } from "../platform/document_db";
 import { followList } from "../platform/document_list_reader";
-import { hostedDatabase } from "./online_switches";
 import { strictDate } from "./request_document";
 import type { LiveList } from "./request_source";
 
@@ -101,13 +100,7 @@ export function compareQueue(a: PartFitCheck, b: PartFitCheck): number {
 
 /** Holds no state: one instance serves the home shortcut and the screens. */
 export class PartFitRepository {
-  private static _instance: PartFitRepository | null = null;
-  static get instance(): PartFitRepository {
-    PartFitRepository._instance ??= new PartFitRepository();
-    return PartFitRepository._instance;
-  }
-
-  constructor(private readonly _database: () => DocumentDb | null = hostedDatabase) {}
+  constructor(private readonly _database: () => DocumentDb | null) {}
 
   /** The business's checks, in queue order; offline it fails at once. */
   watch(businessId: string): LiveList<PartFitCheck> {

@@ -5,25 +5,19 @@ import type { Live } from "../platform/live_value";
 import { ChangeNotifier } from "./change_notifier";
 
 export class PendingChanges extends ChangeNotifier {
-  private static _instance: PendingChanges | null = null;
-  static get instance(): PendingChanges {
-    PendingChanges._instance ??= new PendingChanges();
-    return PendingChanges._instance;
-  }
+  private readonly _writes: Live<number> | null;
+  private readonly _connected: Live<boolean> | null;
 
-  private _writes: Live<number> | null = null;
-  private _connected: Live<boolean> | null = null;
-  private _stop: () => void = () => {};
-
-  /** Follows the database's unconfirmed writes and the phone's connection from now on. */
-  follow(writes: Live<number>, connected: Live<boolean>): void {
-    this._stop();
-    this._writes = writes;
-    this._connected = connected;
+  /** Follows the database's unconfirmed writes and the phone's connection, in an online run. */
+  constructor(online: { readonly writes: Live<number>; readonly connected: Live<boolean> } | null) {
+    super();
+    this._writes = online?.writes ?? null;
+    this._connected = online?.connected ?? null;
+    if (!online) return;
+    // Followed for the whole run: the services live as long as the app.
     const changed = () => this.notifyListeners();
-    const stops = [writes.subscribe(changed), connected.subscribe(changed)];
-    this._stop = () => stops.forEach((stop) => stop());
-    this.notifyListeners();
+    online.writes.subscribe(changed);
+    online.connected.subscribe(changed);
   }
 
   /** The app's writes that the database has not yet confirmed. */

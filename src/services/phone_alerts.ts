@@ -1,5 +1,5 @@
-// The phone-alert service: local phone notifications about requests and jobs. The process holds
-// one that shows nothing until start-up puts the phone's own in its place (platform/device_phone_alerts.ts).
+// The phone-alert service: local phone notifications about requests and jobs. The start-up hands
+// the services the phone's own (platform/device_phone_alerts.ts), or one that shows nothing.
 import { tr, type AppTextKey } from "../l10n/translate";
 
 export const alertChannels = ["newRequests", "requestUpdates", "bookings"] as const;
@@ -41,13 +41,6 @@ export interface PhoneAlerts {
 export class NoPhoneAlerts implements PhoneAlerts {
   async askPermission(): Promise<void> {}
   async show(): Promise<void> {}
-}
-
-/** The process's phone-alert service; importers see each replacement. */
-export let phoneAlerts: PhoneAlerts = new NoPhoneAlerts();
-
-export function setPhoneAlerts(alerts: PhoneAlerts): void {
-  phoneAlerts = alerts;
 }
 
 /**

@@ -20,6 +20,7 @@ import { alertId } from "./phone_alerts";
 import { openWaitMs, PushAlerts, PushStillRegistered, pushStepMs, type PushData } from "./push_alerts";
 import { pushTokenCollection } from "./push_registration";
 import { RequestRepository } from "./request_repository";
+import { testServices } from "../test_support";
 
 const lines = capturedLog();
 const now = new Date(2026, 11, 20, 9, 0);
@@ -44,8 +45,8 @@ async function setUp() {
   const opened: string[] = [];
   links.attach((target: NoticeTarget) => opened.push(target.toPayload()));
   const phone = new RecordingPhoneAlerts();
-  const push = new PushAlerts({ settings, language, requests, jobs, links, alerts: () => phone });
-  await push.use(backend);
+  const push = new PushAlerts({ backend, settings, language, requests, jobs, links, alerts: phone });
+  await push.start();
   const source = new ScriptedRequestSource();
   /** The registration documents as stored, by token. */
   const documents = async () => {
@@ -115,7 +116,7 @@ describe("PushAlerts registration", () => {
       "a withdrawn permission deletes it",
       async ({ permission, push }) => {
         permission.granted = false;
-        await push._sync();
+        await push.sync();
       },
       {},
     ],
@@ -129,7 +130,7 @@ describe("PushAlerts registration", () => {
     await world.push.connect(business);
     const save = vi.spyOn(world.backend, "save");
     await change(world);
-    await world.push._sync();
+    await world.push.sync();
     expect(await world.documents()).toStrictEqual(expected);
     if (Object.keys(expected).length === 0) expect(world.push.registered).toBe(false);
     if (_.startsWith("a dark-mode")) expect(save).not.toHaveBeenCalled();
@@ -172,7 +173,7 @@ describe("PushAlerts registration", () => {
     await push.connect(business);
     expect(lines).toEqual(["Could not update the alert address: DocumentDbError: The write failed"]);
     expect(push.registered).toBe(false);
-    await push._sync();
+    await push.sync();
     expect(await documents()).toStrictEqual({ "local-token-1": registration() });
   });
 
@@ -193,7 +194,7 @@ describe("PushAlerts registration", () => {
   });
 
   it("does nothing without a backend", async () => {
-    const push = new PushAlerts();
+    const { push } = testServices();
     await push.connect(business);
     await expect(push.disconnect()).resolves.toBeUndefined();
     expect(push.registered).toBe(false);
@@ -218,7 +219,7 @@ describe("PushAlerts.disconnect", () => {
     db.failNextWrite();
     await expect(push.disconnect()).rejects.toBeInstanceOf(PushStillRegistered);
     expect(Object.keys(await documents())).toEqual(["local-token-1"]);
-    await push._sync();
+    await push.sync();
     expect(await documents()).toStrictEqual({});
   });
 
@@ -335,7 +336,7 @@ describe("PushAlerts.openFrom", () => {
   it("opens the tap that launched the app", async () => {
     const { backend, push, opened } = await setUp();
     backend.launchMessage = { id: "m-0", title: "", body: "", data: { kind: "fitCheck", requestId: "c1" } };
-    await push.use(backend);
+    await push.start();
     await settle();
     expect(opened).toEqual(["fitCheck:c1"]);
   });
@@ -343,7 +344,7 @@ describe("PushAlerts.openFrom", () => {
   it("goes on following pushes when the launching one cannot be read", async () => {
     const { backend, push, opened } = await setUp();
     vi.spyOn(backend, "openedAtLaunch").mockRejectedValueOnce(new Error("no intent"));
-    await push.use(backend);
+    await push.start();
     backend.tap({ id: "m-1", title: "", body: "", data: { kind: "fitCheck", requestId: "c1" } });
     expect(opened).toEqual(["fitCheck:c1"]);
     expect(lines).toEqual(["Could not read the push that started the app: Error: no intent"]);
@@ -364,7 +365,7 @@ describe("PushAlerts.openFrom", () => {
   });
 });
 
-describe("PushAlerts._arrivedWhileOpen", () => {
+describe("PushAlerts.arrivedWhileOpen", () => {
   async function connected() {
     const world = await setUp();
     await world.push.connect(business);
@@ -388,7 +389,7 @@ describe("PushAlerts._arrivedWhileOpen", () => {
   ])("%s", async (_, data, jobAlerts, payload) => {
     const { push, settings, phone } = await connected();
     await settings.setJobAlerts(jobAlerts);
-    push._arrivedWhileOpen("Message from Adjoa", "Is it ready?", data);
+    push.arrivedWhileOpen("Message from Adjoa", "Is it ready?", data);
     await settle();
     expect(phone.posted).toEqual(
       payload === null
@@ -423,7 +424,7 @@ describe("PushAlerts._arrivedWhileOpen", () => {
   it("logs an alert it could not show", async () => {
     const { push, phone } = await connected();
     phone.failing = new Error("no channel");
-    push._arrivedWhileOpen("Message from Adjoa", "", { kind: "message", requestId: "r1" });
+    push.arrivedWhileOpen("Message from Adjoa", "", { kind: "message", requestId: "r1" });
     await settle();
     expect(lines).toEqual(["Could not show an alert: Error: no channel"]);
   });

@@ -5,15 +5,14 @@
 // Offline there is no backend and nothing happens.
 import { errorText, log } from "../log";
 import { NoticeTarget } from "../models/notice_target";
-import { AppLinks } from "./app_links";
-import { AppSettings } from "./app_settings";
-import { JobRepository } from "./job_repository";
-import { LanguageController } from "./language_controller";
+import type { AppLinks } from "./app_links";
+import type { AppSettings } from "./app_settings";
+import type { JobRepository } from "./job_repository";
+import type { LanguageController } from "./language_controller";
 import { OnceEach } from "./once_each";
-import { alertId, phoneAlerts, type PhoneAlerts } from "./phone_alerts";
+import { alertId, type PhoneAlerts } from "./phone_alerts";
 import { PushRegistration } from "./push_registration";
-import { RequestAlerts } from "./request_alerts";
-import { RequestRepository } from "./request_repository";
+import type { RequestRepository } from "./request_repository";
 import { timeLimited } from "./time_limit";
 
 /** A push message's data, every entry as a text. */
@@ -74,22 +73,18 @@ export const openWaitMs = 15_000;
 const requestsTarget = new NoticeTarget({ kind: "requests", id: null });
 
 export interface PushAlertsCollaborators {
-  readonly settings?: AppSettings;
-  readonly language?: LanguageController;
-  readonly requests?: RequestRepository;
-  readonly jobs?: JobRepository;
-  readonly links?: AppLinks;
-  readonly alerts?: () => PhoneAlerts;
+  /** The phone's push messaging; none offline, where push alerts do nothing. */
+  readonly backend: PushBackend | null;
+  readonly settings: AppSettings;
+  readonly language: LanguageController;
+  readonly requests: RequestRepository;
+  readonly jobs: JobRepository;
+  readonly links: AppLinks;
+  readonly alerts: PhoneAlerts;
 }
 
 export class PushAlerts {
-  private static _instance: PushAlerts | null = null;
-  static get instance(): PushAlerts {
-    PushAlerts._instance ??= new PushAlerts();
-    return PushAlerts._instance;
-  }
-
-  private _backend: PushBackend | null = null;
+  private readonly _backend: PushBackend | null;
   private _subscriptions: (() => void)[] = [];
   private _businessId: string | null = null;
   private _saved: PushRegistration | null = null;
@@ -101,20 +96,21 @@ export class PushAlerts {
   private _queue: Promise<void> = Promise.resolve();
   private _opened = new OnceEach();
   private _arrived = new OnceEach();
-  private readonly _settings: () => AppSettings;
-  private readonly _language: () => LanguageController;
-  private readonly _requests: () => RequestRepository;
-  private readonly _jobs: () => JobRepository;
-  private readonly _links: () => AppLinks;
-  private readonly _alerts: () => PhoneAlerts;
+  private readonly _settings: AppSettings;
+  private readonly _language: LanguageController;
+  private readonly _requests: RequestRepository;
+  private readonly _jobs: JobRepository;
+  private readonly _links: AppLinks;
+  private readonly _alerts: PhoneAlerts;
 
-  constructor({ settings, language, requests, jobs, links, alerts }: PushAlertsCollaborators = {}) {
-    this._settings = () => settings ?? AppSettings.instance;
-    this._language = () => language ?? LanguageController.instance;
-    this._requests = () => requests ?? RequestRepository.instance;
-    this._jobs = () => jobs ?? JobRepository.instance;
-    this._links = () => links ?? AppLinks.instance;
-    this._alerts = alerts ?? (() => phoneAlerts);
+  constructor({ backend, settings, language, requests, jobs, links, alerts }: PushAlertsCollaborators) {
+    this._backend = backend;
+    this._settings = settings;
+    this._language = language;
+    this._requests = requests;
+    this._jobs = jobs;
+    this._links = links;
+    this._alerts = alerts;
   }
 
   /** A document stands for this phone: a push, not a local alert, reaches it in the background. */
@@ -126,22 +122,21 @@ export class PushAlerts {
     return this._businessId;
   }
 
-  /** Starts over the backend: follows the settings, the language, token refreshes and pushes. */
-  async use(backend: PushBackend): Promise<void> {
+  /** Starts (or starts over) on the backend: follows the settings, the language, token refreshes and pushes. */
+  async start(): Promise<void> {
     this.reset();
-    this._backend = backend;
-    const sync = () => void this._sync();
+    const backend = this._backend;
+    if (!backend) return;
+    const sync = () => void this.sync();
     this._subscriptions = [
-      this._language().addListener(sync),
-      this._settings().addListener(sync),
+      this._language.addListener(sync),
+      this._settings.addListener(sync),
       backend.onTokenChange(sync),
       backend.onOpened((message) => this._openOnce(message)),
       backend.onArrived((message) => {
-        if (this._arrived.first(message.id))
-          this._arrivedWhileOpen(message.title, message.body, message.data);
+        if (this._arrived.first(message.id)) this.arrivedWhileOpen(message.title, message.body, message.data);
       }),
     ];
-    RequestAlerts.pushRegistered = () => this.registered;
     try {
       const launch = await backend.openedAtLaunch();
       if (launch) this._openOnce(launch);
@@ -154,7 +149,6 @@ export class PushAlerts {
   reset(): void {
     for (const stop of this._subscriptions) stop();
     this._subscriptions = [];
-    this._backend = null;
     this._businessId = null;
     this._saved = null;
     this._savedToken = null;
@@ -168,7 +162,7 @@ export class PushAlerts {
   /** The signed-in business is connected online: the phone is registered for it. */
   connect(businessId: string): Promise<void> {
     this._businessId = businessId;
-    return this._sync();
+    return this.sync();
   }
 
   /**
@@ -178,7 +172,7 @@ export class PushAlerts {
    */
   async disconnect(): Promise<void> {
     this._businessId = null;
-    await this._sync();
+    await this.sync();
     const backend = this._backend;
     if (!backend) return;
     let tokenKept = false;
@@ -196,7 +190,7 @@ export class PushAlerts {
   }
 
   /** Queues a synchronisation after the ones asked before, whatever their outcome; resolves when it has run. */
-  _sync(): Promise<void> {
+  sync(): Promise<void> {
     if (!this._backend) return Promise.resolve();
     const step = this._queue.then(
       () => this._syncNow(),
@@ -210,7 +204,7 @@ export class PushAlerts {
     const backend = this._backend;
     if (!backend) return;
     const businessId = this._businessId;
-    const { requestAlerts, jobAlerts } = this._settings();
+    const { requestAlerts, jobAlerts } = this._settings;
     const wanted = businessId !== null && (requestAlerts || jobAlerts);
     // Any failure leaves the fields as the last finished step made them: the next trigger tries again.
     try {
@@ -224,7 +218,7 @@ export class PushAlerts {
           ? new PushRegistration({
               token,
               businessId,
-              lang: this._language().language.code,
+              lang: this._language.language.code,
               fitAlerts: requestAlerts,
             })
           : null;
@@ -271,7 +265,7 @@ export class PushAlerts {
     const id = data.requestId ?? "";
     if (id === "") return;
     if (data.kind === "fitCheck") {
-      if (this._forThisBusiness(data)) this._links().open(new NoticeTarget({ kind: "fitCheck", id }));
+      if (this._forThisBusiness(data)) this._links.open(new NoticeTarget({ kind: "fitCheck", id }));
       return;
     }
     await this._whenKnown(id);
@@ -279,15 +273,15 @@ export class PushAlerts {
     const target = this._requestTarget(id);
     if (!target)
       log("Opened the requests list for a push about a request this business does not hold: " + id);
-    this._links().open(target ?? requestsTarget);
+    this._links.open(target ?? requestsTarget);
   }
 
   /** The operating system shows nothing for a push that comes while the app is open: the app decides. */
-  _arrivedWhileOpen(title: string, body: string, data: PushData): void {
+  arrivedWhileOpen(title: string, body: string, data: PushData): void {
     const id = data.requestId ?? "";
     const kind = data.kind ?? "";
     if (id === "" || title === "" || this._businessId === null || !this._forThisBusiness(data)) return;
-    const { requestAlerts, jobAlerts } = this._settings();
+    const { requestAlerts, jobAlerts } = this._settings;
     let target: NoticeTarget | null;
     if (kind === "fitCheck") {
       if (!requestAlerts) return;
@@ -300,7 +294,7 @@ export class PushAlerts {
         return;
       }
     }
-    this._alerts()
+    this._alerts
       .show(title, body, "bookings", alertId(`${kind}:${id}`), target.toPayload())
       .catch((error: unknown) => log("Could not show an alert: " + errorText(error)));
   }
@@ -315,15 +309,15 @@ export class PushAlerts {
 
   /** The request's job, else the request, while the connected business's list holds it. */
   private _requestTarget(requestId: string): NoticeTarget | null {
-    if (!this._requests().isLive(requestId)) return null;
-    const job = this._jobs().forRequest(requestId);
+    if (!this._requests.isLive(requestId)) return null;
+    const job = this._jobs.forRequest(requestId);
     return job
       ? new NoticeTarget({ kind: "job", id: job.id })
       : new NoticeTarget({ kind: "request", id: requestId });
   }
 
   private _whenKnown(requestId: string): Promise<void> {
-    const requests = this._requests();
+    const requests = this._requests;
     if (requests.isLive(requestId)) return Promise.resolve();
     return new Promise((resolve) => {
       const done = () => {

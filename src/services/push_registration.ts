@@ -3,7 +3,6 @@
 // language to write and whether new-request alerts are wanted, and nothing else about the business.
 import { noDatabase, serverTimestamp, type DocumentDb } from "../platform/document_db";
 import { recordOf } from "../models/record";
-import { hostedDatabase } from "./online_switches";
 
 export const pushTokenCollection = "pushTokens";
 
@@ -31,7 +30,7 @@ export class PushRegistration extends recordOf<PushRegistrationFields>() {
 
 /** Writes and deletes the registration documents on the hosted database. */
 export class PushTokenDocuments {
-  constructor(private readonly _database: () => DocumentDb | null = hostedDatabase) {}
+  constructor(private readonly _database: () => DocumentDb | null) {}
 
   private _db(): DocumentDb {
     const db = this._database();

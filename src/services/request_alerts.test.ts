@@ -13,6 +13,8 @@ import { LocalMarketplace } from "../dev/local_marketplace";
 import { alertId } from "./phone_alerts";
 import { RequestAlerts } from "./request_alerts";
 import { RequestRepository } from "./request_repository";
+import { AppLinks } from "./app_links";
+import { MemoryPushBackend } from "./memory_push_backend";
 
 const lines = capturedLog();
 
@@ -23,7 +25,7 @@ function setUp({ registered = false, foreground = true } = {}) {
   const alerts = new RequestAlerts({
     settings,
     jobs,
-    alerts: () => phone,
+    alerts: phone,
     pushRegistered: () => registered,
     inForeground: () => foreground,
   });
@@ -50,8 +52,13 @@ const accepted = anAcceptedRequest({
 describe("RequestAlerts wired into the request repository", () => {
   it("keeps the first list silent and alerts each later request once, on its channel, leading to it", async () => {
     const db = new MemoryDocumentDb();
-    const marketplace = new LocalMarketplace(db, new MemoryNetworkStatus(), () => "biz-1");
     const { jobs, phone, alerts } = setUp();
+    const marketplace = new LocalMarketplace(db, new MemoryNetworkStatus(), {
+      businessId: () => "biz-1",
+      push: new MemoryPushBackend(() => db),
+      links: new AppLinks(),
+      jobs,
+    });
     const repository = new RequestRepository({ jobs, alerts });
     await marketplace.sendRequest({ vehicle: "Toyota Prius" });
     repository.connect(new FirestoreRequestSource(db), "biz-1");

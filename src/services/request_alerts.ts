@@ -10,10 +10,10 @@ import {
   type RequestStatus,
   type ServiceRequest,
 } from "../models/service_request";
-import { lifecycleState } from "../platform/app_lifecycle";
-import { AppSettings } from "./app_settings";
-import { JobRepository } from "./job_repository";
-import { alertId, phoneAlerts, type AlertChannel, type PhoneAlerts } from "./phone_alerts";
+
+import type { AppSettings } from "./app_settings";
+import type { JobRepository } from "./job_repository";
+import { alertId, type AlertChannel, type PhoneAlerts } from "./phone_alerts";
 
 export interface RequestAlertsPort {
   /** Compares the new list with the one seen before. */
@@ -39,12 +39,12 @@ export function _when(time: Date, now: Date = new Date()): string {
 }
 
 export interface RequestAlertsCollaborators {
-  readonly settings?: AppSettings;
-  readonly jobs?: JobRepository;
+  readonly settings: AppSettings;
+  readonly jobs: JobRepository;
   /** Whether push alerts reach this phone, so that a local alert in the background would come twice. */
-  readonly pushRegistered?: () => boolean;
-  readonly inForeground?: () => boolean;
-  readonly alerts?: () => PhoneAlerts;
+  readonly pushRegistered: () => boolean;
+  readonly inForeground: () => boolean;
+  readonly alerts: PhoneAlerts;
 }
 
 interface Alert {
@@ -58,33 +58,18 @@ interface Alert {
 const requestsTarget = new NoticeTarget({ kind: "requests", id: null });
 
 export class RequestAlerts implements RequestAlertsPort {
-  private static _instance: RequestAlerts | null = null;
-  static get instance(): RequestAlerts {
-    RequestAlerts._instance ??= new RequestAlerts();
-    return RequestAlerts._instance;
-  }
-
-  /** Push alerts set this once they run, so a registered phone is not alerted twice in the background. */
-  static pushRegistered: () => boolean = () => false;
-
   private _lastStatus: Map<string, RequestStatus> | null = null;
   private _lastApproval = new Map<string, RequestApproval | undefined>();
   private _lastProposal = new Map<string, number | undefined>();
-  private readonly _settings: () => AppSettings;
-  private readonly _jobs: () => JobRepository;
+  private readonly _settings: AppSettings;
+  private readonly _jobs: JobRepository;
   private readonly _pushRegistered: () => boolean;
   private readonly _inForeground: () => boolean;
-  private readonly _alerts: () => PhoneAlerts;
+  private readonly _alerts: PhoneAlerts;
 
-  constructor({
-    settings,
-    jobs,
-    pushRegistered = () => RequestAlerts.pushRegistered(),
-    inForeground = () => lifecycleState() === "resumed",
-    alerts = () => phoneAlerts,
-  }: RequestAlertsCollaborators = {}) {
-    this._settings = () => settings ?? AppSettings.instance;
-    this._jobs = () => jobs ?? JobRepository.instance;
+  constructor({ settings, jobs, pushRegistered, inForeground, alerts }: RequestAlertsCollaborators) {
+    this._settings = settings;
+    this._jobs = jobs;
     this._pushRegistered = pushRegistered;
     this._inForeground = inForeground;
     this._alerts = alerts;
@@ -107,7 +92,7 @@ export class RequestAlerts implements RequestAlertsPort {
     if (previousStatus === null) return;
 
     // Each kind follows its own switch; what changes while a switch is off is never alerted later.
-    const { requestAlerts, jobAlerts } = this._settings();
+    const { requestAlerts, jobAlerts } = this._settings;
     if (!requestAlerts && !jobAlerts) return;
     const now = new Date();
     const alerts: Alert[] = [];
@@ -223,20 +208,15 @@ export class RequestAlerts implements RequestAlertsPort {
   }
 
   private _jobTarget(request: ServiceRequest): NoticeTarget {
-    const job = this._jobs().forRequest(request.id);
+    const job = this._jobs.forRequest(request.id);
     return job ? new NoticeTarget({ kind: "job", id: job.id }) : requestsTarget;
   }
 
   /** In the background a registered phone gets the push instead. */
   private _show(alert: Alert): void {
     if (this._pushRegistered() && !this._inForeground()) return;
-    this._alerts()
+    this._alerts
       .show(alert.title, alert.body, alert.channel, alertId(alert.key), alert.target.toPayload())
       .catch((error: unknown) => log("Could not show an alert: " + errorText(error)));
   }
-}
-
-/** The request alerts of the running app. */
-export function requestAlerts(): RequestAlertsPort {
-  return RequestAlerts.instance;
 }

@@ -114,13 +114,21 @@ describe("connecting", () => {
   it("connects a business on a source it makes, once per business, and keeps the samples offline", () => {
     const source = new ScriptedRequestSource();
     const makeSource = vi.fn((): RequestSource | null => source);
-    const repository = new RequestRepository({ jobs: new JobRepository(), makeSource });
+    const repository = new RequestRepository({
+      jobs: new JobRepository(),
+      alerts: new RecordingAlerts(),
+      makeSource,
+    });
     repository.connectBusiness("biz-1");
     repository.connectBusiness("biz-1");
     expect(makeSource).toHaveBeenCalledTimes(1);
     expect(repository).toMatchObject({ source, businessId: "biz-1" });
 
-    const offline = new RequestRepository({ jobs: new JobRepository(), makeSource: () => null });
+    const offline = new RequestRepository({
+      jobs: new JobRepository(),
+      alerts: new RecordingAlerts(),
+      makeSource: () => null,
+    });
     offline.connectBusiness("biz-1");
     expect(offline.source).toBeUndefined();
     expect(offline.available).toHaveLength(3);

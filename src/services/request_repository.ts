@@ -13,20 +13,19 @@ import {
 import { sameInstant, sortedByTime } from "../models/time_order";
 import { errorText, log } from "../log";
 import { ChangeNotifier } from "./change_notifier";
-import { JobRepository, type WriteBack } from "./job_repository";
-import { PendingChanges } from "./pending_changes";
-import { requestAlerts, type RequestAlertsPort } from "./request_alerts";
-import { online, requestSourceFactory } from "./online_switches";
+import type { JobRepository } from "./job_repository";
+import { type WriteBack } from "./job_repository";
+import type { RequestAlertsPort } from "./request_alerts";
 import { serverTime, type RequestChanges } from "./request_document";
 import { RequestNotAvailable, type LiveList, type RequestAnswer, type RequestSource } from "./request_source";
 import { sampleRequests } from "./sample_requests";
 
 export interface RequestRepositoryCollaborators {
-  readonly jobs?: JobRepository;
-  readonly alerts?: RequestAlertsPort;
-  /** Makes a source on the hosted database; null while offline. */
+  readonly jobs: JobRepository;
+  readonly alerts: RequestAlertsPort;
+  /** Makes a source on the hosted database; none offline, and unless given. */
   readonly makeSource?: () => RequestSource | null;
-  /** Whether the phone has a network; an answer needs one to be checked against the stored request. */
+  /** Whether the phone has a network; an answer needs one to be checked against the stored request; yes unless given. */
   readonly connected?: () => boolean;
 }
 
@@ -36,10 +35,6 @@ export interface RequestRepositoryCollaborators {
  * Only `done` leaves a change behind.
  */
 export type AnswerOutcome = "done" | "notAvailable" | "unreachable";
-
-function hostedSource(): RequestSource | null {
-  return online && requestSourceFactory ? requestSourceFactory() : null;
-}
 
 /** Offline a conversation delivers one empty list and then nothing more. */
 const noMessages: LiveList<RequestMessage> = {
@@ -55,12 +50,6 @@ const noMessages: LiveList<RequestMessage> = {
 };
 
 export class RequestRepository extends ChangeNotifier {
-  private static _instance: RequestRepository | null = null;
-  static get instance(): RequestRepository {
-    RequestRepository._instance ??= new RequestRepository();
-    return RequestRepository._instance;
-  }
-
   private readonly _jobs: JobRepository;
   private readonly _alerts: RequestAlertsPort;
   private readonly _makeSource: () => RequestSource | null;
@@ -78,11 +67,11 @@ export class RequestRepository extends ChangeNotifier {
   private _loadError: unknown;
 
   constructor({
-    jobs = JobRepository.instance,
-    alerts = requestAlerts(),
-    makeSource = hostedSource,
-    connected = () => !PendingChanges.instance.offline,
-  }: RequestRepositoryCollaborators = {}) {
+    jobs,
+    alerts,
+    makeSource = () => null,
+    connected = () => true,
+  }: RequestRepositoryCollaborators) {
     super();
     this._jobs = jobs;
     this._alerts = alerts;

@@ -6,7 +6,7 @@ import { errorText, log } from "../log";
 import type { CustomerReview } from "../models/service_request";
 import { sortedByTime } from "../models/time_order";
 import { ChangeNotifier } from "./change_notifier";
-import { RequestRepository } from "./request_repository";
+import type { RequestRepository } from "./request_repository";
 
 export type ReviewsState =
   | { readonly kind: "pending" }
@@ -47,7 +47,7 @@ export class ReviewsAnswer extends ChangeNotifier {
   private _askedOf: unknown;
   private _asking = 0;
 
-  constructor(private readonly _requests: ReviewsPort = RequestRepository.instance) {
+  constructor(private readonly _requests: ReviewsPort) {
     super();
   }
 

@@ -13,7 +13,6 @@ import {
   type WriteMap,
 } from "../platform/document_db";
 import { followList } from "../platform/document_list_reader";
-import { hostedDatabase } from "./online_switches";
 import type { LiveList } from "./request_source";
 
 export const towJobCollection = "towJobs";
@@ -120,13 +119,7 @@ export class TowJobChanged extends Error {
 }
 
 export class TowJobRepository {
-  private static _instance: TowJobRepository | null = null;
-  static get instance(): TowJobRepository {
-    TowJobRepository._instance ??= new TowJobRepository();
-    return TowJobRepository._instance;
-  }
-
-  constructor(private readonly _database: () => DocumentDb | null = hostedDatabase) {}
+  constructor(private readonly _database: () => DocumentDb | null) {}
 
   /** Whether tow jobs can be reached at all: they live only in the hosted database. */
   get available(): boolean {

@@ -1,19 +1,22 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from "@testing-library/react";
+import type { Services } from "../services/services";
+import type { ReactElement } from "react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BusinessType } from "../models/business_profile";
 import { NoticeTarget } from "../models/notice_target";
 import { aProfile } from "../models/profile_fixtures";
 import type { LifecycleState } from "../platform/app_lifecycle";
-import { AppLinks } from "../services/app_links";
-import { BusinessProfileRepository } from "../services/business_profile_repository";
-import { JobRepository } from "../services/job_repository";
 import { MemoryProfileBackend } from "../services/memory_profile_backend";
-import { phoneAlerts } from "../services/phone_alerts";
-import { PushAlerts } from "../services/push_alerts";
-import { RequestRepository } from "../services/request_repository";
 import { navigation } from "../navigation/navigation";
 import { MainShell } from "./main_shell";
+import { testServices, renderWithServices } from "../test_support";
+
+let services: Services = testServices();
+beforeEach(() => {
+  services = testServices();
+});
+const render = (ui: ReactElement) => renderWithServices(ui, services);
 
 // The app's lifecycle, driven by the tests.
 const lifecycle = vi.hoisted(() => ({ change: null as ((state: LifecycleState) => void) | null }));
@@ -34,11 +37,11 @@ beforeEach(() => {
   vi.spyOn(navigation, "popToRoot").mockImplementation(popToRoot);
   push.mockClear();
   popToRoot.mockClear();
-  BusinessProfileRepository.instance.forget();
+  services.profiles.forget();
   // No target left waiting by an earlier test.
   const drain = () => {};
-  AppLinks.instance.attach(drain);
-  AppLinks.instance.detach(drain);
+  services.links.attach(drain);
+  services.links.detach(drain);
 });
 
 afterEach(() => {
@@ -49,8 +52,8 @@ afterEach(() => {
 async function businessOfType(type: BusinessType) {
   const backend = new MemoryProfileBackend();
   await backend.create(aProfile({ id: "shop-1", type }));
-  BusinessProfileRepository.instance.use(backend);
-  await BusinessProfileRepository.instance.loadFor("shop-1");
+  services = testServices({}, { profiles: backend });
+  await services.profiles.loadFor("shop-1");
 }
 
 /** Renders the shell and waits for the frame after which it takes over the links. */
@@ -70,24 +73,24 @@ const selectedTab = () =>
 describe("MainShell", () => {
   it("opens the last target that waited for it, once, and then each target as it comes", async () => {
     ["job:a", "job:b", "request:c"].forEach((payload) =>
-      AppLinks.instance.open(NoticeTarget.fromPayload(payload)!),
+      services.links.open(NoticeTarget.fromPayload(payload)!),
     );
     const { unmount } = render(<MainShell />);
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect(selectedTab()?.textContent).toContain("Requests");
 
-    act(() => AppLinks.instance.open(new NoticeTarget({ kind: "job", id: "CVN-1" })));
+    act(() => services.links.open(new NoticeTarget({ kind: "job", id: "CVN-1" })));
     // The workspace loads on demand, so its push comes a moment later.
     await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
 
     // A parts-store check means nothing to a business of another type, or without an id.
-    act(() => AppLinks.instance.open(new NoticeTarget({ kind: "fitCheck", id: "check-1" })));
+    act(() => services.links.open(new NoticeTarget({ kind: "fitCheck", id: "check-1" })));
     expect(push).toHaveBeenCalledTimes(2);
 
     unmount();
-    AppLinks.instance.open(new NoticeTarget({ kind: "job", id: "later" }));
+    services.links.open(new NoticeTarget({ kind: "job", id: "later" }));
     expect(push).toHaveBeenCalledTimes(2);
-    expect(AppLinks.instance.pending?.id).toBe("later");
+    expect(services.links.pending?.id).toBe("later");
   });
 
   it.each([
@@ -104,7 +107,7 @@ describe("MainShell", () => {
     async (payload, type, pushes, tab) => {
       await businessOfType(type);
       await attachedShell();
-      act(() => AppLinks.instance.open(NoticeTarget.fromPayload(payload)!));
+      act(() => services.links.open(NoticeTarget.fromPayload(payload)!));
       await waitFor(() => expect(selectedTab()?.textContent).toContain(tab));
       // Pages load on demand, so their push comes a moment later.
       await waitFor(() => expect(push).toHaveBeenCalledTimes(pushes));
@@ -114,15 +117,15 @@ describe("MainShell", () => {
 
   it("pushes a second request on top of the first", async () => {
     await attachedShell();
-    act(() => AppLinks.instance.open(new NoticeTarget({ kind: "request", id: "a" })));
-    act(() => AppLinks.instance.open(new NoticeTarget({ kind: "request", id: "b" })));
+    act(() => services.links.open(new NoticeTarget({ kind: "request", id: "a" })));
+    act(() => services.links.open(new NoticeTarget({ kind: "request", id: "b" })));
     await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
     expect(popToRoot).not.toHaveBeenCalled();
   });
 
   it("redraws every minute in the foreground only, and at once when the app comes back", async () => {
     vi.useFakeTimers();
-    const draws = vi.spyOn(RequestRepository.instance, "available", "get");
+    const draws = vi.spyOn(services.requests, "available", "get");
     const { unmount } = render(<MainShell />);
     const drawn = () => draws.mock.calls.length;
     act(() => vi.advanceTimersByTime(1_000));
@@ -159,7 +162,7 @@ describe("MainShell", () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 11, 21, 23, 59, 30));
     // The sample jobs, counted back from this moment: one started at 11:09 PM today.
-    JobRepository.instance.startOver(true);
+    services.jobs.startOver(true);
     const { unmount } = render(<MainShell />);
     expect(screen.getByText("11:09 PM")).toBeTruthy();
     act(() => vi.advanceTimersByTime(60_000));
@@ -169,8 +172,8 @@ describe("MainShell", () => {
 
   it("brings the push registration up to date once the permission is answered and when the app comes back", async () => {
     const order: string[] = [];
-    vi.spyOn(phoneAlerts, "askPermission").mockImplementation(async () => void order.push("asked"));
-    vi.spyOn(PushAlerts.instance, "_sync").mockImplementation(async () => void order.push("synced"));
+    vi.spyOn(services.phoneAlerts, "askPermission").mockImplementation(async () => void order.push("asked"));
+    vi.spyOn(services.push, "sync").mockImplementation(async () => void order.push("synced"));
     await attachedShell();
     await waitFor(() => expect(order).toEqual(["asked", "synced"]));
     act(() => lifecycle.change!("paused"));
@@ -180,7 +183,7 @@ describe("MainShell", () => {
 
   it("counts the available requests on the Requests tab and hides the badge at none", async () => {
     render(<MainShell />);
-    const requests = RequestRepository.instance;
+    const requests = services.requests;
     expect(badge()?.textContent).toBe(String(requests.available.length));
     act(() => requests.available.forEach((request) => requests.decline(request.id)));
     expect(badge()).toBeNull();

@@ -24,17 +24,11 @@ import {
 import { useAppText } from "../l10n/app_text";
 import type { AppTextKey } from "../l10n/translate";
 import type { HomeTarget, NoticeTarget } from "../models/notice_target";
-import { AppLinks } from "../services/app_links";
-import { AppSettings } from "../services/app_settings";
-import { BusinessProfileRepository } from "../services/business_profile_repository";
-import { phoneAlerts } from "../services/phone_alerts";
-import { PushAlerts } from "../services/push_alerts";
-import { RequestRepository } from "../services/request_repository";
 import { openFitChecks } from "../screens/home/business_type_entries";
 import { openJobWorkspace } from "../screens/jobs/job_parts";
 import { messageAnchorId, navigation } from "../navigation/navigation";
 import { PendingChangesLine } from "./pending_changes_line";
-import { ShellClock } from "./shell_clock";
+import { ShellClock, ShellClockContext } from "./shell_clock";
 import { useAppLifecycle } from "./use_app_lifecycle";
 import { useListenable } from "../widgets/use_listenable";
 import { BusinessScreen } from "../screens/business/business_screen";
@@ -44,6 +38,7 @@ import { JobsScreen } from "../screens/jobs/jobs_screen";
 import { openRequestDetails } from "../screens/requests/request_details_opener";
 import { RequestsScreen } from "../screens/requests/requests_screen";
 import "./main_shell.css";
+import { useServices } from "../navigation/services_context";
 
 const clockMs = 60_000;
 
@@ -92,9 +87,10 @@ export function useShell(): ShellOperations {
 }
 
 export function MainShell() {
+  const services = useServices();
   const { tr } = useAppText();
-  const requests = RequestRepository.instance;
-  const clockTicks = ShellClock.instance;
+  const requests = services.requests;
+  const [clockTicks] = useState(() => new ShellClock());
   useListenable(requests, clockTicks);
   const [tab, setTab] = useState(0);
   const [showCompleted, setShowCompleted] = useState(false);
@@ -150,14 +146,14 @@ export function MainShell() {
           void openBusinessDetails();
           return;
         case "fitCheck": {
-          const profile = BusinessProfileRepository.instance.profile;
+          const profile = services.profiles.profile;
           if (profile?.type !== "partsStore" || !target.id) return;
           openFitChecks(profile.id, target.id);
           return;
         }
       }
     },
-    [closeAllAndOpenJobs],
+    [closeAllAndOpenJobs, services],
   );
 
   // The clock redraws the shell and its tabs every minute, so time labels move on; it runs only
@@ -179,7 +175,7 @@ export function MainShell() {
     stopClock();
     if (state !== "resumed") return;
     startClock();
-    void PushAlerts.instance._sync();
+    void services.push.sync();
     clockTicks.tick();
   });
 
@@ -190,16 +186,16 @@ export function MainShell() {
     onScreen.current = true;
     const frame = requestAnimationFrame(() => {
       if (!onScreen.current) return;
-      AppLinks.instance.attach(openTarget);
-      if (AppSettings.instance.requestAlerts)
-        void phoneAlerts.askPermission().then(() => PushAlerts.instance._sync());
+      services.links.attach(openTarget);
+      if (services.settings.requestAlerts)
+        void services.phoneAlerts.askPermission().then(() => services.push.sync());
     });
     return () => {
       onScreen.current = false;
       cancelAnimationFrame(frame);
-      AppLinks.instance.detach(openTarget);
+      services.links.detach(openTarget);
     };
-  }, [openTarget]);
+  }, [openTarget, services]);
 
   const operations = useMemo<ShellOperations>(
     () => ({
@@ -217,23 +213,25 @@ export function MainShell() {
   return (
     <div className="main-shell">
       <ShellContext.Provider value={operations}>
-        <div className="main-shell-tabs">
-          {tabs.map((look, index) => (
-            <div
-              key={look.label}
-              className="main-shell-tab"
-              role="tabpanel"
-              id={`main-tab-${index}`}
-              aria-labelledby={`main-tab-button-${index}`}
-              data-selected={index === tab}
-              inert={index !== tab}
-            >
-              <look.screen />
-            </div>
-          ))}
-        </div>
+        <ShellClockContext.Provider value={clockTicks}>
+          <div className="main-shell-tabs">
+            {tabs.map((look, index) => (
+              <div
+                key={look.label}
+                className="main-shell-tab"
+                role="tabpanel"
+                id={`main-tab-${index}`}
+                aria-labelledby={`main-tab-button-${index}`}
+                data-selected={index === tab}
+                inert={index !== tab}
+              >
+                <look.screen />
+              </div>
+            ))}
+          </div>
+        </ShellClockContext.Provider>
       </ShellContext.Provider>
-      <PendingChangesLine />
+      <PendingChangesLine changes={services.pendingChanges} />
       <nav className="main-shell-bar" role="tablist" id={messageAnchorId}>
         {tabs.map((look, index) => {
           const selected = index === tab;

@@ -5,6 +5,7 @@ import { useAppText } from "../l10n/app_text";
 import { hasUnseenNotices, noticeSources } from "../services/notification_inbox";
 import { HeaderIconButton } from "../widgets/list_controls";
 import { navigation } from "../navigation/navigation";
+import { useServices } from "../navigation/services_context";
 import { useListenable } from "../widgets/use_listenable";
 import "./notification_bell.css";
 
@@ -15,13 +16,14 @@ export async function openNotifications(): Promise<void> {
 
 export function NotificationBell() {
   const { tr } = useAppText();
-  useListenable(...noticeSources());
+  const services = useServices();
+  useListenable(...noticeSources(services.inbox, services));
   return (
     <span className="notification-bell">
       <HeaderIconButton
         symbol={notificationsOutline}
         tooltip={tr("Notifications")}
-        active={hasUnseenNotices()}
+        active={hasUnseenNotices(services.inbox, services)}
         onTap={() => void openNotifications()}
       />
     </span>

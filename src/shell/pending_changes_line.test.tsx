@@ -8,8 +8,7 @@ import { PendingChangesLine } from "./pending_changes_line";
 function lineFor(count: number, connected: boolean) {
   const writes = new LiveValue(count);
   const network = new LiveValue(connected);
-  const changes = new PendingChanges();
-  changes.follow(writes, network);
+  const changes = new PendingChanges({ writes, connected: network });
   render(<PendingChangesLine changes={changes} />);
   return { writes, network };
 }

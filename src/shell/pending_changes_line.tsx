@@ -3,11 +3,11 @@
 import { IonIcon } from "@ionic/react";
 import { cloudOfflineOutline } from "ionicons/icons";
 import { useAppText } from "../l10n/app_text";
-import { PendingChanges } from "../services/pending_changes";
+import type { PendingChanges } from "../services/pending_changes";
 import { useListenable } from "../widgets/use_listenable";
 import "./pending_changes_line.css";
 
-export function PendingChangesLine({ changes = PendingChanges.instance }: { changes?: PendingChanges }) {
+export function PendingChangesLine({ changes }: { changes: PendingChanges }) {
   const { tr } = useAppText();
   useListenable(changes);
   const count = changes.waiting;

@@ -1,9 +1,7 @@
 // The brand wordmark with "BUSINESS" under it, and the reader of its artwork format: absolute
 // M, L, C and Z commands only, numbers as optionally negative decimals, pairs after M going on as L.
 import { log } from "../log";
-import { AppSettings } from "../services/app_settings";
 import { AppColors } from "../theme/app_colors";
-import { useListenable } from "./use_listenable";
 import { accentPath, logoBox, wordmarkPath } from "./corvane_logo_art";
 import "./corvane_logo.css";
 
@@ -81,15 +79,12 @@ const accent = parseLogoPath(accentPath);
 export interface CorvaneLogoProps {
   /** Height of the wordmark in CSS pixels; "BUSINESS" goes under it. */
   readonly height: number;
-  /** Draw for a dark background; follows the app's theme when not given. */
-  readonly dark?: boolean;
+  /** Draw for a dark background. */
+  readonly dark: boolean;
 }
 
 export function CorvaneLogo({ height, dark }: CorvaneLogoProps) {
-  const settings = AppSettings.instance;
-  useListenable(settings);
-  const onDark = dark ?? settings.dark;
-  const colors = onDark ? logoColors.dark : logoColors.light;
+  const colors = dark ? logoColors.dark : logoColors.light;
   return (
     <div className="corvane-logo" role="img" aria-label={brandName}>
       <svg
@@ -103,7 +98,7 @@ export function CorvaneLogo({ height, dark }: CorvaneLogoProps) {
       </svg>
       <span
         className="corvane-logo-subtitle"
-        style={{ fontSize: Math.max(7, height * 0.42), color: AppColors.of(onDark).muted }}
+        style={{ fontSize: Math.max(7, height * 0.42), color: AppColors.of(dark).muted }}
         aria-hidden="true"
       >
         {brandSubtitle}

@@ -1,17 +1,18 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../../config";
 import { urlLauncher, type MemoryUrlLauncher } from "../../platform/url_launcher";
 import type * as UrlLauncherModule from "../../platform/url_launcher";
-import { AuthRepository } from "../../services/auth_repository";
 import type { AuthProblem } from "../../models/auth_result";
 import { AppUser } from "../../models/app_user";
-import { BusinessProfileRepository } from "../../services/business_profile_repository";
 import { MemoryProfileBackend } from "../../services/memory_profile_backend";
 import { navigation } from "../../navigation/navigation";
 import { LoginScreen, SignUpScreen } from "./auth_screens";
-import { capturedLog, fakeAuthBackend } from "../../test_support";
+import type { ProfileBackend } from "../../services/profile_backend";
+import type { Services } from "../../services/services";
+import { capturedLog, fakeAuthBackend, renderWithServices, testServices } from "../../test_support";
 
 const logged = capturedLog();
 
@@ -25,11 +26,14 @@ vi.mock("../../platform/url_launcher", async (importOriginal) => {
 // Every attempt is answered with the problem; one without a problem signs Kwame in.
 const kwameInMemory = new AppUser({ id: "memory-1", name: "Kwame Mensah", email: "kwame@garage.com" });
 let backend: ReturnType<typeof fakeAuthBackend>;
+let services: Services;
 
-async function useBackend(problem: AuthProblem | null = "wrongDetails") {
+function useBackend(problem: AuthProblem | null = "wrongDetails", profiles?: ProfileBackend) {
   backend = fakeAuthBackend({ problem, signsIn: kwameInMemory });
-  await AuthRepository.instance.use(backend);
+  services = testServices({}, { auth: backend, profiles });
 }
+
+const render = (ui: ReactElement) => renderWithServices(ui, services);
 
 beforeEach(() => useBackend());
 
@@ -78,7 +82,7 @@ describe("SignUpScreen", () => {
   });
 
   it("shows the account service's problem and lets the user try again", async () => {
-    await useBackend("emailTaken");
+    useBackend("emailTaken");
     fillSignUp();
     fireEvent.click(pill("Create account"));
     await waitFor(() => expect(errorLine()).toBe("This email already has an account. Log in instead."));
@@ -87,10 +91,9 @@ describe("SignUpScreen", () => {
   });
 
   it("keeps the new account when its business cannot be stored, says so and returns to the root", async () => {
-    await useBackend(null);
     const profiles = new MemoryProfileBackend();
     vi.spyOn(profiles, "create").mockRejectedValue(new Error("offline"));
-    BusinessProfileRepository.instance.use(profiles);
+    useBackend(null, profiles);
     const showMessage = vi.spyOn(navigation, "showMessage").mockResolvedValue();
     const popToRoot = vi.spyOn(navigation, "popToRoot").mockResolvedValue();
     fillSignUp();
@@ -99,8 +102,8 @@ describe("SignUpScreen", () => {
     expect(showMessage).toHaveBeenCalledWith(
       "Your account was created, but your business details couldn't be saved. Check your internet and try again.",
     );
-    expect(AuthRepository.instance.user?.id).toBe("memory-1");
-    expect(BusinessProfileRepository.instance.profile).toBeNull();
+    expect(services.auth.user?.id).toBe("memory-1");
+    expect(services.profiles.profile).toBeNull();
     expect(logged).toEqual(["Could not save the business profile: Error: offline"]);
   });
 });
@@ -142,7 +145,7 @@ describe("LoginScreen", () => {
   });
 
   it("shows nothing when the Google account picker is backed out of", async () => {
-    await useBackend("cancelled");
+    useBackend("cancelled");
     render(<LoginScreen />);
     const google = screen.getByText("Continue with Google").closest("ion-button") as HTMLIonButtonElement;
     await act(async () => fireEvent.click(google));
@@ -164,7 +167,7 @@ describe("LoginScreen", () => {
   ])(
     "sends the reset link to the trimmed address (problem %s) and says how it went",
     async (problem, said) => {
-      await useBackend(problem);
+      useBackend(problem);
       const showMessage = vi.spyOn(navigation, "showMessage").mockResolvedValue();
       render(<LoginScreen />);
       type("Email", " kwame@garage.com ");

@@ -5,7 +5,7 @@ import { storefront } from "ionicons/icons";
 import { useState } from "react";
 import { config } from "../../config";
 import { useAppText } from "../../l10n/app_text";
-import { AuthRepository, authProblemMessage } from "../../services/auth_repository";
+import { authProblemMessage } from "../../services/auth_repository";
 import { isEmail } from "../../models/email";
 import { passwordHasNumber } from "../../models/password";
 import type { AuthResult } from "../../models/auth_result";
@@ -28,6 +28,8 @@ import { LanguageButton } from "../common/language_picker";
 import { navigation, type ScreenBuilder } from "../../navigation/navigation";
 import { useShown } from "../../widgets/use_shown";
 import "./auth_screens.css";
+import { useServices } from "../../navigation/services_context";
+import { useListenable } from "../../widgets/use_listenable";
 
 /** Every screen above the root goes, so the gate shows what now applies. */
 function _done(): void {
@@ -67,11 +69,13 @@ function useAttempt() {
 
 export function WelcomeScreen() {
   const { tr } = useAppText();
+  const { settings } = useServices();
+  useListenable(settings);
   return (
     <IonContent className="auth-content">
       <div className="welcome">
         <header className="welcome-top">
-          <CorvaneLogo height={18} />
+          <CorvaneLogo height={18} dark={settings.dark} />
           <LanguageButton />
         </header>
         <div className="welcome-middle">
@@ -96,8 +100,9 @@ export function WelcomeScreen() {
 }
 
 export function LoginScreen() {
+  const services = useServices();
   const { tr } = useAppText();
-  const auth = AuthRepository.instance;
+  const auth = services.auth;
   const { shown, busy, error, setError, run } = useAttempt();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
@@ -162,8 +167,9 @@ export function LoginScreen() {
 }
 
 export function SignUpScreen() {
+  const services = useServices();
   const { tr } = useAppText();
-  const auth = AuthRepository.instance;
+  const auth = services.auth;
   const { shown, busy, error, run } = useAttempt();
   const [name, setName] = useState("");
   const [email, setEmail] = useState("");
@@ -178,7 +184,7 @@ export function SignUpScreen() {
   // then shows business set-up.
   const saveBusiness = async () => {
     const user = auth.user;
-    const saved = user !== null && (await form.save(name, user.id));
+    const saved = user !== null && (await form.save(name, user.id, services.profiles));
     if (shown.current && !saved) {
       void navigation.showMessage(
         tr(

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { OpeningHours } from "../../models/opening_hours";
-import { BusinessProfileRepository } from "../../services/business_profile_repository";
+import { testServices } from "../../test_support";
 import { _BusinessForm } from "./business_form";
 
 /** A form that is complete: a service centre with one service and a 10-digit phone. */
@@ -60,7 +60,7 @@ describe("_BusinessForm", () => {
   });
 
   it("saves through the profile repository with about, phone and registration as typed", async () => {
-    const profiles = new BusinessProfileRepository();
+    const { profiles } = testServices();
     const create = vi.spyOn(profiles, "create");
     const form = completeForm().copyWith({ about: " Since 2019 ", registration: " bn-1 " });
     expect(await form.save("Kwame", "memory-1", profiles)).toBe(true);

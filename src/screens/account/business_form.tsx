@@ -10,7 +10,7 @@ import {
 import { OpeningHours } from "../../models/opening_hours";
 import { changedFields, recordOf } from "../../models/record";
 import { phoneLooksValid } from "../../models/phone";
-import { BusinessProfileRepository } from "../../services/business_profile_repository";
+import type { BusinessProfileRepository } from "../../services/business_profile_repository";
 import { ChoiceGroup, ChoicePill, LabeledField } from "../../widgets/form_parts";
 import "./business_form.css";
 
@@ -83,11 +83,7 @@ export class _BusinessForm extends recordOf<BusinessFormFields>() {
   }
 
   /** Whether the profile was stored; the repository trims the texts it keeps. */
-  save(
-    ownerName: string,
-    id: string,
-    profiles: BusinessProfileRepository = BusinessProfileRepository.instance,
-  ): Promise<boolean> {
+  save(ownerName: string, id: string, profiles: BusinessProfileRepository): Promise<boolean> {
     return profiles.create(this.toProfile(ownerName, id), this.about, this.phone, this.registration);
   }
 }

@@ -1,11 +1,18 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { expect, it, vi } from "vitest";
+import type { Services } from "../../services/services";
+import type { ReactElement } from "react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { beforeEach, expect, it, vi } from "vitest";
 import { AppUser } from "../../models/app_user";
-import { BusinessProfileRepository } from "../../services/business_profile_repository";
 import { MemoryProfileBackend } from "../../services/memory_profile_backend";
 import { BusinessSetupScreen } from "./business_setup_screen";
-import { capturedLog } from "../../test_support";
+import { capturedLog, renderWithServices, testServices } from "../../test_support";
+
+let services: Services = testServices();
+beforeEach(() => {
+  services = testServices();
+});
+const render = (ui: ReactElement) => renderWithServices(ui, services);
 
 const logged = capturedLog();
 
@@ -53,7 +60,7 @@ it("takes up the account's name when it arrives after the screen, until the owne
 it("says so when the business cannot be stored, and lets the user try again", async () => {
   const backend = new MemoryProfileBackend();
   vi.spyOn(backend, "create").mockRejectedValue(new Error("offline"));
-  BusinessProfileRepository.instance.use(backend);
+  services = testServices({}, { profiles: backend });
   showSetUp();
   fillBusiness();
   fireEvent.click(saveButton());

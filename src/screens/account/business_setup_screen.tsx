@@ -11,6 +11,7 @@ import type { SignOutOptions } from "../../services/sign_out";
 import { useLogOut } from "../common/use_log_out";
 import { useShown } from "../../widgets/use_shown";
 import "./business_setup_screen.css";
+import { useServices } from "../../navigation/services_context";
 
 export interface BusinessSetupScreenProps {
   readonly user: AppUser;
@@ -19,6 +20,7 @@ export interface BusinessSetupScreenProps {
 }
 
 export function BusinessSetupScreen({ user, onLogOut }: BusinessSetupScreenProps) {
+  const { profiles } = useServices();
   const { tr } = useAppText();
   const shown = useShown();
   // Follows the account's name until typed in: a new account's display name can arrive after
@@ -33,7 +35,7 @@ export function BusinessSetupScreen({ user, onLogOut }: BusinessSetupScreenProps
   const save = async () => {
     setSaving(true);
     setError(null);
-    const saved = await form.save(ownerName, user.id);
+    const saved = await form.save(ownerName, user.id, profiles);
     if (saved || !shown.current) return;
     setSaving(false);
     setError(tr("Your business details couldn't be saved. Check your internet and try again."));

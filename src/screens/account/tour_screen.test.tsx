@@ -1,7 +1,16 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import type { Services } from "../../services/services";
+import type { ReactElement } from "react";
+import { fireEvent, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { TourScreen, tourPages } from "./tour_screen";
+import { testServices, renderWithServices } from "../../test_support";
+
+let services: Services = testServices();
+beforeEach(() => {
+  services = testServices();
+});
+const render = (ui: ReactElement) => renderWithServices(ui, services);
 
 function showTour() {
   const onDone = vi.fn();

@@ -10,6 +10,8 @@ import { colorVar } from "../../theme/theme_css";
 import { CorvaneLogo } from "../../widgets/corvane_logo";
 import { animateScrollLeft, pageIndexOf, pageOffset } from "./tour_scroll";
 import "./tour_screen.css";
+import { useServices } from "../../navigation/services_context";
+import { useListenable } from "../../widgets/use_listenable";
 
 interface TourPage {
   readonly accent: AppColorName;
@@ -55,6 +57,8 @@ const pageTurnMs = 280;
 
 export function TourScreen({ onDone }: { onDone: () => void }) {
   const { tr } = useAppText();
+  const { settings } = useServices();
+  useListenable(settings);
   const [index, setIndex] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
   // Set while "Next" drives the scroll, so the halfway point of the animation does not move the markers back.
@@ -96,7 +100,7 @@ export function TourScreen({ onDone }: { onDone: () => void }) {
       <IonHeader className="ion-no-border">
         <IonToolbar className="tour-bar">
           <div slot="start" className="tour-logo">
-            <CorvaneLogo height={18} />
+            <CorvaneLogo height={18} dark={settings.dark} />
           </div>
           <IonButtons slot="end">
             {!last && (

@@ -1,11 +1,19 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import type { Services } from "../../services/services";
+import type { ReactElement } from "react";
+import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { aProfile } from "../../models/profile_fixtures";
-import { BusinessProfileRepository } from "../../services/business_profile_repository";
 import { MemoryProfileBackend } from "../../services/memory_profile_backend";
-import { ShellClock } from "../../shell/shell_clock";
+import { ShellClock, ShellClockContext } from "../../shell/shell_clock";
 import { BusinessCard } from "./business_card";
+import { testServices, renderWithServices } from "../../test_support";
+
+let services: Services = testServices();
+beforeEach(() => {
+  services = testServices();
+});
+const render = (ui: ReactElement) => renderWithServices(ui, services);
 
 // 1 March 2027 is a Monday, 7 March a Sunday.
 const monday = (hours: number, minutes = 0) => new Date(2027, 2, 1, hours, minutes);
@@ -14,15 +22,15 @@ const sunday = new Date(2027, 2, 7, 10, 0);
 async function loaded(verified: boolean) {
   const backend = new MemoryProfileBackend();
   await backend.create(aProfile({ id: "shop-1", verified }));
-  BusinessProfileRepository.instance.use(backend);
-  await BusinessProfileRepository.instance.loadFor("shop-1");
+  services = testServices({}, { profiles: backend });
+  await services.profiles.loadFor("shop-1");
 }
 
 const chips = () => [...document.querySelectorAll(".label-chip")].map((chip) => chip.textContent);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
-  BusinessProfileRepository.instance.forget();
+  services.profiles.forget();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -49,10 +57,15 @@ describe("BusinessCard", () => {
   it("turns to closed at closing time with the shell's clock", async () => {
     vi.setSystemTime(monday(16, 59));
     await loaded(true);
-    render(<BusinessCard />);
+    const clock = new ShellClock();
+    render(
+      <ShellClockContext.Provider value={clock}>
+        <BusinessCard />
+      </ShellClockContext.Provider>,
+    );
     expect(chips()).toContain("Open now");
     vi.setSystemTime(monday(17));
-    act(() => ShellClock.instance.tick());
+    act(() => clock.tick());
     expect(chips()).toContain("Closed now");
   });
 });

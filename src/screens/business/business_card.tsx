@@ -4,12 +4,11 @@ import { IonIcon } from "@ionic/react";
 import { storefrontOutline } from "ionicons/icons";
 import { useAppText } from "../../l10n/app_text";
 import { BusinessTypeLabel, type BusinessProfile } from "../../models/business_profile";
-import { AppSettings } from "../../services/app_settings";
-import { BusinessProfileRepository } from "../../services/business_profile_repository";
 import { statusLook } from "../common/business_status_parts";
 import { LabelChip } from "../../widgets/list_controls";
 import { useListenable } from "../../widgets/use_listenable";
 import { useShellClock } from "../../shell/shell_clock";
+import { useServices } from "../../navigation/services_context";
 
 /** The business shown while no profile is loaded (the offline sample). */
 const sampleBusiness = { name: "EV AutoCare Garage", area: "Cantonments, Accra" } as const;
@@ -20,9 +19,10 @@ export function businessNameOf(profile: BusinessProfile | null): string {
 }
 
 export function BusinessCard() {
+  const services = useServices();
   const { tr } = useAppText();
-  const profiles = BusinessProfileRepository.instance;
-  const settings = AppSettings.instance;
+  const profiles = services.profiles;
+  const settings = services.settings;
   useListenable(profiles, settings);
   // "Open now" turns into "Closed now" at closing time without any other change.
   useShellClock();

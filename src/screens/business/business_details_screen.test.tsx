@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { Services } from "../../services/services";
+import type { ReactElement } from "react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { BusinessProfile, BusinessType } from "../../models/business_profile";
 import { aProfile } from "../../models/profile_fixtures";
-import { BusinessProfileRepository } from "../../services/business_profile_repository";
 import { MemoryProfileBackend } from "../../services/memory_profile_backend";
-import { capturedLog, settle } from "../../test_support";
+import { capturedLog, renderWithServices, settle, testServices } from "../../test_support";
 import { navigation } from "../../navigation/navigation";
 import {
   _edited,
@@ -14,6 +15,12 @@ import {
   BusinessDetailsScreen,
   type DetailsFields,
 } from "./business_details_screen";
+
+let services: Services = testServices();
+beforeEach(() => {
+  services = testServices();
+});
+const render = (ui: ReactElement) => renderWithServices(ui, services);
 
 const opening = aProfile({ name: "Osu Auto Care ", services: ["Brakes", "Towing"] });
 const typed = (edits: Partial<DetailsFields> = {}): DetailsFields => ({
@@ -71,7 +78,6 @@ describe("BusinessDetailsScreen", () => {
   const logged = capturedLog();
   const messages: string[] = [];
   let backend: MemoryProfileBackend;
-  const repository = BusinessProfileRepository.instance;
 
   beforeEach(async () => {
     messages.length = 0;
@@ -80,9 +86,8 @@ describe("BusinessDetailsScreen", () => {
     backend = new MemoryProfileBackend();
     await backend.create(aProfile());
     await backend.savePhone("uid-ama", "024 555 0101");
-    repository.forget();
-    repository.use(backend);
-    await repository.loadFor("uid-ama");
+    services = testServices({}, { profiles: backend });
+    await services.profiles.loadFor("uid-ama");
   });
 
   const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
@@ -112,11 +117,11 @@ describe("BusinessDetailsScreen", () => {
       "Business details saved, but the business phone couldn't be saved. Check your internet connection and try again.",
     ]);
     expect(logged).toEqual(["Could not save the business phone: Error: offline"]);
-    expect(repository.profile?.name).toBe("Osu Auto");
+    expect(services.profiles.profile?.name).toBe("Osu Auto");
     const updates = vi.spyOn(backend, "update");
     await act(async () => fireEvent.click(saveButton()));
     expect(updates).not.toHaveBeenCalled();
-    expect([repository.phone, messages[1]]).toEqual(["020 000 0000", "Business details saved"]);
+    expect([services.profiles.phone, messages[1]]).toEqual(["020 000 0000", "Business details saved"]);
     expect(navigation.pop).toHaveBeenCalledOnce();
   });
 
@@ -132,7 +137,7 @@ describe("BusinessDetailsScreen", () => {
   });
 
   it("says the business could not be loaded when there is no profile", async () => {
-    repository.forget();
+    services.profiles.forget();
     render(<BusinessDetailsScreen />);
     expect(screen.getByText("Couldn't load your business")).toBeTruthy();
   });

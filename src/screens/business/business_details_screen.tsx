@@ -11,12 +11,7 @@ import {
   type BusinessProfile,
   type BusinessType,
 } from "../../models/business_profile";
-import { AuthRepository } from "../../services/auth_repository";
-import {
-  BusinessProfileRepository,
-  combinedOutcome,
-  type SaveOutcome,
-} from "../../services/business_profile_repository";
+import { combinedOutcome, type SaveOutcome } from "../../services/business_profile_repository";
 import { BusinessVerificationCard } from "../../widgets/business_verification_card";
 import {
   ChoiceGroup,
@@ -33,6 +28,7 @@ import { saveMessage } from "../common/save_message";
 import { useListenable } from "../../widgets/use_listenable";
 import { useShown } from "../../widgets/use_shown";
 import "./business_details_screen.css";
+import { useServices } from "../../navigation/services_context";
 
 /** What the form holds, as typed. */
 export interface DetailsFields {
@@ -90,9 +86,10 @@ export function BusinessDetailsScreen() {
 }
 
 function BusinessDetailsForm({ opening: openedWith }: { opening: BusinessProfile }) {
+  const services = useServices();
   const { tr } = useAppText();
-  const repository = BusinessProfileRepository.instance;
-  const auth = AuthRepository.instance;
+  const repository = services.profiles;
+  const auth = services.auth;
   useListenable(repository, auth);
   const shown = useShown();
   // Every comparison is against it; a save that went through only in part moves it on.
@@ -108,7 +105,7 @@ function BusinessDetailsForm({ opening: openedWith }: { opening: BusinessProfile
 
   useEffect(() => {
     let open = true;
-    const repository = BusinessProfileRepository.instance;
+    const repository = services.profiles;
     void repository.loadPhone().then(() => {
       if (!open) return;
       const stored = repository.phone ?? "";
@@ -119,7 +116,7 @@ function BusinessDetailsForm({ opening: openedWith }: { opening: BusinessProfile
     return () => {
       open = false;
     };
-  }, []);
+  }, [services]);
 
   const current = repository.profile ?? opening;
   // The lock follows the profile held now: an approval that arrives while the form is open locks it.

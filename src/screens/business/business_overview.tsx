@@ -14,8 +14,6 @@ import { useAppText } from "../../l10n/app_text";
 import { tr } from "../../l10n/translate";
 import { customerCounts } from "../../models/customer";
 import { BusinessStats, cedis } from "../../services/business_stats";
-import { JobRepository } from "../../services/job_repository";
-import { RequestRepository } from "../../services/request_repository";
 import { customerRatingText, type ReviewsAnswer } from "../../services/reviews_answer";
 import type { AppColorName } from "../../theme/app_colors";
 import { colorVar } from "../../theme/theme_css";
@@ -24,6 +22,7 @@ import { navigation } from "../../navigation/navigation";
 import { useListenable } from "../../widgets/use_listenable";
 import { useShellClock } from "../../shell/shell_clock";
 import { useShell } from "../../shell/main_shell";
+import { useServices } from "../../navigation/services_context";
 
 type SheetKind = "revenue" | "jobs" | "customers" | "performance";
 
@@ -49,13 +48,14 @@ interface SheetNeeds {
 }
 
 export function BusinessOverview({ reviews }: { reviews: ReviewsAnswer }) {
+  const services = useServices();
   const { tr } = useAppText();
-  const jobs = JobRepository.instance;
-  useListenable(jobs, RequestRepository.instance);
+  const jobs = services.jobs;
+  useListenable(jobs, services.requests);
   // Today's and this month's windows move on at midnight.
   useShellClock();
   const { openJobs } = useShell();
-  const stats = BusinessStats.current;
+  const stats = BusinessStats.of(jobs, services.requests);
   const needs: SheetNeeds = { openJobs, reviews };
 
   const tiles: readonly { kind: SheetKind; value: string; label: string }[] = [
@@ -115,14 +115,15 @@ interface DetailSheetProps {
 
 /** Follows the figures while it is open, from a fresh snapshot at each drawing. */
 function DetailSheet({ kind, needs, close }: DetailSheetProps) {
+  const services = useServices();
   const { tr } = useAppText();
-  const jobs = JobRepository.instance;
-  useListenable(jobs, RequestRepository.instance, needs.reviews);
+  const jobs = services.jobs;
+  useListenable(jobs, services.requests, needs.reviews);
   const { reviews } = needs;
   useEffect(() => {
     if (kind === "performance") reviews.ask();
   }, [kind, reviews]);
-  const stats = BusinessStats.current;
+  const stats = BusinessStats.of(jobs, services.requests);
   const openJobs = (completed: boolean) => () => {
     close();
     needs.openJobs(completed);

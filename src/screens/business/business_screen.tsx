@@ -4,7 +4,6 @@ import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from
 import { lockClosedOutline } from "ionicons/icons";
 import { memo, useState } from "react";
 import { useAppText } from "../../l10n/app_text";
-import { RequestRepository } from "../../services/request_repository";
 import { ReviewsAnswer } from "../../services/reviews_answer";
 import { SegmentedTabs } from "../../widgets/list_controls";
 import { SettingsButton } from "../../shell/settings_button";
@@ -15,13 +14,15 @@ import { ClientsSide } from "./clients_side";
 import { useShell } from "../../shell/main_shell";
 import { ReviewsCard } from "./reviews_card";
 import "./business_screen.css";
+import { useServices } from "../../navigation/services_context";
 
 export function BusinessScreen() {
+  const { requests } = useServices();
   const { tr } = useAppText();
   const { showBusiness, shownTab, openFromHome } = useShell();
   // Kept across the sides, for as long as the screen lives.
   const [query, setQuery] = useState("");
-  const [reviews] = useState(() => new ReviewsAnswer());
+  const [reviews] = useState(() => new ReviewsAnswer(requests));
 
   return (
     <>
@@ -62,7 +63,7 @@ interface BusinessSideProps {
  */
 const BusinessSide = memo(function BusinessSide({ reviews, shown }: BusinessSideProps) {
   const { tr } = useAppText();
-  const requests = RequestRepository.instance;
+  const { requests } = useServices();
   useListenable(requests);
   return (
     <div className="business-screen-block">

@@ -6,7 +6,6 @@ import { memo, type CSSProperties } from "react";
 import { useAppText } from "../../l10n/app_text";
 import { formatDayMonthYear } from "../../l10n/translate";
 import { customerCounts, customerMatchesSearch, type Customer } from "../../models/customer";
-import { JobRepository } from "../../services/job_repository";
 import type { AppColorName } from "../../theme/app_colors";
 import { colorVar } from "../../theme/theme_css";
 import { CustomerAvatar } from "../../widgets/customer_avatar";
@@ -15,6 +14,7 @@ import { useListenable } from "../../widgets/use_listenable";
 import { VirtualList } from "../../widgets/virtual_list";
 import { openCustomer } from "./customer_opener";
 import "../../widgets/card_row.css";
+import { useServices } from "../../navigation/services_context";
 
 /** A row with its gap below, as first measured. */
 const rowHeight = 92;
@@ -27,7 +27,7 @@ export interface ClientsSideProps {
 /** Drawn again for its own changes only, not at every redraw of the shell (each request that arrives). */
 export const ClientsSide = memo(function ClientsSide({ query, onQuery }: ClientsSideProps) {
   const { tr } = useAppText();
-  const jobs = JobRepository.instance;
+  const { jobs } = useServices();
   useListenable(jobs);
   const customers = jobs.customers;
   const counts = customerCounts(customers);

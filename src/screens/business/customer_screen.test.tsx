@@ -1,14 +1,22 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
-import { JobRepository } from "../../services/job_repository";
+import type { Services } from "../../services/services";
+import type { ReactElement } from "react";
+import { act, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CustomerScreen } from "./customer_screen";
+import { testServices, renderWithServices } from "../../test_support";
 
-afterEach(() => JobRepository.instance.startOver(true));
+let services: Services = testServices();
+beforeEach(() => {
+  services = testServices();
+});
+const render = (ui: ReactElement) => renderWithServices(ui, services);
+
+afterEach(() => services.jobs.startOver(true));
 
 describe("CustomerScreen", () => {
   it("shows the customer's cars and jobs, and says so once their jobs are gone", () => {
-    const jobs = JobRepository.instance;
+    const jobs = services.jobs;
     jobs.startOver(true);
     const key = jobs.byId("CVN-2487")!.customerKey;
     render(<CustomerScreen customerKey={key} />);

@@ -5,9 +5,7 @@ import { buildOutline, carOutline, lockClosedOutline } from "ionicons/icons";
 import { useAppText } from "../../l10n/app_text";
 import { formatDayMonthYear } from "../../l10n/translate";
 import type { Customer } from "../../models/customer";
-import { BusinessProfileRepository } from "../../services/business_profile_repository";
 import { cedis } from "../../services/business_stats";
-import { JobRepository } from "../../services/job_repository";
 import { CustomerAvatar } from "../../widgets/customer_avatar";
 import { FormSection, formAppBar } from "../../widgets/form_parts";
 import { JobStatusChip, openJobWorkspace } from "../jobs/job_parts";
@@ -15,11 +13,13 @@ import { LabelChip } from "../../widgets/list_controls";
 import { useListenable } from "../../widgets/use_listenable";
 import { businessNameOf } from "./business_card";
 import "./customer_screen.css";
+import { useServices } from "../../navigation/services_context";
 
 export function CustomerScreen({ customerKey }: { customerKey: string }) {
+  const services = useServices();
   const { tr } = useAppText();
-  const jobs = JobRepository.instance;
-  const profiles = BusinessProfileRepository.instance;
+  const jobs = services.jobs;
+  const profiles = services.profiles;
   useListenable(jobs, profiles);
   const customer = jobs.customerByKey(customerKey);
 

@@ -5,11 +5,11 @@ import { cloudOfflineOutline } from "ionicons/icons";
 import type { ReactElement } from "react";
 import { useAppText } from "../../l10n/app_text";
 import type { BusinessProfile } from "../../models/business_profile";
-import { BusinessProfileRepository } from "../../services/business_profile_repository";
 import { formAppBar } from "../../widgets/form_parts";
 import { CenteredMessage, ProgressMark } from "../../widgets/list_controls";
 import { useListenable } from "../../widgets/use_listenable";
 import "./loaded_profile_page.css";
+import { useServices } from "../../navigation/services_context";
 
 export interface LoadedProfilePageProps {
   readonly title: string;
@@ -18,8 +18,9 @@ export interface LoadedProfilePageProps {
 }
 
 export function LoadedProfilePage({ title, screen }: LoadedProfilePageProps) {
+  const services = useServices();
   const { tr } = useAppText();
-  const repository = BusinessProfileRepository.instance;
+  const repository = services.profiles;
   useListenable(repository);
   const profile = repository.profile;
   if (profile) return screen(profile);

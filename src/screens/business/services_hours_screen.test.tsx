@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { Services } from "../../services/services";
+import type { ReactElement } from "react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DayHours, OpeningHours } from "../../models/opening_hours";
 import { aProfile } from "../../models/profile_fixtures";
-import { BusinessProfileRepository } from "../../services/business_profile_repository";
 import { MemoryProfileBackend } from "../../services/memory_profile_backend";
-import { settle } from "../../test_support";
+import { renderWithServices, settle, testServices } from "../../test_support";
 import { navigation } from "../../navigation/navigation";
 import {
   _badDay,
@@ -15,6 +16,12 @@ import {
   hhmm,
   ServicesHoursScreen,
 } from "./services_hours_screen";
+
+let services: Services = testServices();
+beforeEach(() => {
+  services = testServices();
+});
+const render = (ui: ReactElement) => renderWithServices(ui, services);
 
 const week = OpeningHours.defaultWeek;
 const withDays = (days: Record<number, [boolean, string, string]>) =>
@@ -72,7 +79,6 @@ describe("the services and hours rules", () => {
 describe("ServicesHoursScreen", () => {
   const messages: string[] = [];
   let backend: MemoryProfileBackend;
-  const repository = BusinessProfileRepository.instance;
   const saveButton = () => document.querySelector('ion-button[aria-label="Save"]') as HTMLIonButtonElement;
 
   beforeEach(async () => {
@@ -81,9 +87,8 @@ describe("ServicesHoursScreen", () => {
     vi.spyOn(navigation, "pop").mockResolvedValue();
     backend = new MemoryProfileBackend();
     await backend.create(aProfile({ hours: withDays({ 0: [true, "24:00", "-1:00"] }) }));
-    repository.forget();
-    repository.use(backend);
-    await repository.loadFor("uid-ama");
+    services = testServices({}, { profiles: backend });
+    await services.profiles.loadFor("uid-ama");
   });
 
   it("opens the picker at a valid time and writes only the hours picked", async () => {
@@ -102,10 +107,10 @@ describe("ServicesHoursScreen", () => {
     const updates = vi.spyOn(backend, "update");
     await act(async () => fireEvent.click(saveButton()));
     expect(Object.keys(updates.mock.calls[0][1])).toEqual(["hours"]);
-    expect(repository.profile?.hours.days[0]).toEqual(
+    expect(services.profiles.profile?.hours.days[0]).toEqual(
       new DayHours({ open: true, from: "08:00", to: "17:30" }),
     );
-    expect(repository.profile?.services).toEqual(["General Service", "Brakes", "Tyres"]);
+    expect(services.profiles.profile?.services).toEqual(["General Service", "Brakes", "Tyres"]);
     expect(messages).toEqual(["Services and hours saved"]);
   });
 

@@ -7,7 +7,6 @@ import { useState, type CSSProperties } from "react";
 import { useAppText } from "../../l10n/app_text";
 import { BusinessTypeLabel, type BusinessProfile } from "../../models/business_profile";
 import { minutesOf, type DayHours, type OpeningHours } from "../../models/opening_hours";
-import { BusinessProfileRepository } from "../../services/business_profile_repository";
 import { colorVar } from "../../theme/theme_css";
 import { FormCard, formAppBar, FormNote, FormSection, SaveBar } from "../../widgets/form_parts";
 import { LoadedProfilePage } from "./loaded_profile_page";
@@ -16,6 +15,7 @@ import { saveMessage } from "../common/save_message";
 import { SwitchMark } from "../../widgets/settings_group";
 import { useShown } from "../../widgets/use_shown";
 import "./services_hours_screen.css";
+import { useServices } from "../../navigation/services_context";
 
 /** The services offered as switches: the type's, in its order, then the profile's others, each once. */
 export function _choices(profile: BusinessProfile): readonly string[] {
@@ -88,9 +88,9 @@ export function ServicesHoursScreen() {
 }
 
 function ServicesHoursForm({ opening }: { opening: BusinessProfile }) {
+  const repository = useServices().profiles;
   const text = useAppText();
   const { tr, trValue } = text;
-  const repository = BusinessProfileRepository.instance;
   const shown = useShown();
   const [choices] = useState(() => _choices(opening));
   const [services, setServices] = useState<ReadonlySet<string>>(() => new Set(opening.services));

@@ -6,7 +6,6 @@ import { useEffect, useState } from "react";
 import { useAppText } from "../../l10n/app_text";
 import { tr as translated } from "../../l10n/translate";
 import { teamRoleLabel, type TeamMember, type TeamRole } from "../../models/team_member";
-import { BusinessProfileRepository } from "../../services/business_profile_repository";
 import type { AppColorName } from "../../theme/app_colors";
 import { CustomerAvatar } from "../../widgets/customer_avatar";
 import { FormCard, formAppBar, SaveBar } from "../../widgets/form_parts";
@@ -18,6 +17,7 @@ import { useShown } from "../../widgets/use_shown";
 import { MemberSheet, type MemberSheetResult } from "./member_sheet";
 import "../../widgets/settings_group.css";
 import "./team_screen.css";
+import { useServices } from "../../navigation/services_context";
 
 const roleColors: Readonly<Record<TeamRole, AppColorName>> = {
   manager: "violet",
@@ -42,8 +42,9 @@ async function openMemberSheet(member: TeamMember | null): Promise<MemberSheetRe
 }
 
 export function TeamScreen() {
+  const services = useServices();
   const { tr } = useAppText();
-  const repository = BusinessProfileRepository.instance;
+  const repository = services.profiles;
   useListenable(repository);
   const shown = useShown();
   const [loading, setLoading] = useState(true);
@@ -56,7 +57,7 @@ export function TeamScreen() {
   };
   useEffect(() => {
     let open = true;
-    void BusinessProfileRepository.instance.loadTeam().then((loaded) => {
+    void services.profiles.loadTeam().then((loaded) => {
       if (!open) return;
       setLoading(false);
       setFailed(!loaded);
@@ -64,7 +65,7 @@ export function TeamScreen() {
     return () => {
       open = false;
     };
-  }, []);
+  }, [services]);
   const retry = () => {
     setLoading(true);
     setFailed(false);

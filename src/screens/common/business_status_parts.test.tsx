@@ -1,16 +1,23 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { Services } from "../../services/services";
+import type { ReactElement } from "react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { hourglass, power, shieldCheckmark } from "ionicons/icons";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { aProfile } from "../../models/profile_fixtures";
 import { DocumentDbError } from "../../platform/document_db";
 import { MemoryDocumentDb } from "../../platform/memory_document_db";
-import { AppSettings } from "../../services/app_settings";
-import { BusinessProfileRepository } from "../../services/business_profile_repository";
+import type { BusinessProfileRepository } from "../../services/business_profile_repository";
 import { FirestoreProfileBackend } from "../../services/firestore_profile_backend";
-import { capturedLog, settle } from "../../test_support";
+import { capturedLog, renderWithServices, settle, testServices } from "../../test_support";
 import { StatusSheet, statusLook } from "./business_status_parts";
 import { navigation } from "../../navigation/navigation";
+
+let services: Services = testServices();
+beforeEach(() => {
+  services = testServices();
+});
+const render = (ui: ReactElement) => renderWithServices(ui, services);
 
 describe("statusLook", () => {
   it.each([
@@ -42,7 +49,8 @@ describe("StatusSheet", () => {
     db = new MemoryDocumentDb();
     const profile = aProfile({ status: "active" });
     await db.set(["businesses", profile.id], profile.toMap());
-    repository = new BusinessProfileRepository({ backend: new FirestoreProfileBackend(db) });
+    services = testServices({}, { profiles: new FirestoreProfileBackend(db) });
+    repository = services.profiles;
     await repository.loadFor(profile.id);
   });
 
@@ -58,9 +66,9 @@ describe("StatusSheet", () => {
     const close = sheet();
     fireEvent.click(option("Busy"));
     expect(close).toHaveBeenCalledTimes(1);
-    expect(AppSettings.instance.status).toBe("busy");
+    expect(services.settings.status).toBe("busy");
     await act(settle);
-    expect([AppSettings.instance.status, repository.profile?.status]).toEqual(["active", "active"]);
+    expect([services.settings.status, repository.profile?.status]).toEqual(["active", "active"]);
     expect(showMessage).toHaveBeenCalledWith("Couldn't save. Check your internet connection and try again.");
     expect(option("Active").getAttribute("aria-current")).toBe("true");
     expect(logged).toEqual(["Could not share the business status: DocumentDbError: offline"]);

@@ -6,13 +6,13 @@ import type { CSSProperties } from "react";
 import { useAppText } from "../../l10n/app_text";
 import { tr } from "../../l10n/translate";
 import { businessStatuses, type BusinessStatus } from "../../models/business_profile";
-import { AppSettings } from "../../services/app_settings";
-import { BusinessProfileRepository } from "../../services/business_profile_repository";
+import type { BusinessProfileRepository } from "../../services/business_profile_repository";
 import type { AppColorName } from "../../theme/app_colors";
 import { colorVar } from "../../theme/theme_css";
 import { navigation } from "../../navigation/navigation";
 import { useListenable } from "../../widgets/use_listenable";
 import "./business_status_parts.css";
+import { useServices } from "../../navigation/services_context";
 
 interface StatusLook {
   readonly color: AppColorName;
@@ -63,10 +63,7 @@ function StatusDot({ look }: { look: StatusLook }) {
 }
 
 /** Starts the change without waiting for it; a refused write says so once it is known. */
-function startStatusChange(
-  status: BusinessStatus,
-  repository: BusinessProfileRepository = BusinessProfileRepository.instance,
-): void {
+function startStatusChange(status: BusinessStatus, repository: BusinessProfileRepository): void {
   void repository.changeStatus(status).then((shared) => {
     if (!shared)
       void navigation.showMessage(tr("Couldn't save. Check your internet connection and try again."));
@@ -79,13 +76,14 @@ export interface StatusSheetProps {
 }
 
 export function StatusSheet({ close, repository }: StatusSheetProps) {
+  const services = useServices();
   const { tr } = useAppText();
-  const settings = AppSettings.instance;
+  const settings = services.settings;
   useListenable(settings);
   const held = settings.status;
   const choose = (status: BusinessStatus) => {
     close();
-    if (status !== held) startStatusChange(status, repository);
+    if (status !== held) startStatusChange(status, repository ?? services.profiles);
   };
   return (
     <div className="status-sheet">
@@ -121,7 +119,8 @@ function openStatusSheet(): Promise<void> {
 
 /** The status held on this phone (the profile's, mirrored there); a tap opens the sheet. */
 export function StatusCard() {
-  const settings = AppSettings.instance;
+  const services = useServices();
+  const settings = services.settings;
   useListenable(settings);
   const look = statusLook(settings.status);
   return (

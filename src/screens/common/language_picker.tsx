@@ -3,18 +3,20 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { checkmarkCircle, ellipseOutline, globeOutline } from "ionicons/icons";
 import { useAppText } from "../../l10n/app_text";
 import { tr } from "../../l10n/translate";
-import { appLanguages, LanguageController, type AppLanguage } from "../../services/language_controller";
+import { appLanguages, type AppLanguage } from "../../services/language_controller";
 import { navigation } from "../../navigation/navigation";
 import { SettingsGroup, TintedSquare } from "../../widgets/settings_group";
 import "./language_picker.css";
+import { useServices } from "../../navigation/services_context";
 
 function LanguageList({ close }: { close: () => void }) {
+  const services = useServices();
   const { tr } = useAppText();
-  const current = LanguageController.instance.language.code;
+  const current = services.language.language.code;
   const choose = (language: AppLanguage) => {
     close();
     // Choosing the current language again writes nothing.
-    if (language.code !== current) void LanguageController.instance.choose(language);
+    if (language.code !== current) void services.language.choose(language);
   };
   return (
     <div className="language-list">
@@ -58,8 +60,9 @@ export function showLanguagePicker(): Promise<void> {
 }
 
 export function LanguageButton() {
+  const services = useServices();
   const { tr } = useAppText();
-  const language = LanguageController.instance.language;
+  const language = services.language.language;
   return (
     <IonButton
       className="language-button"

@@ -7,10 +7,8 @@ import { NavigationHost } from "../../navigation/navigation";
 import { askBeforeLogOut } from "./unsent_changes_question";
 
 function changesWaiting(count: number): PendingChanges {
-  const changes = new PendingChanges();
   // Online: the question is asked whenever changes wait, whether or not the line shows them.
-  changes.follow(new LiveValue(count), new LiveValue(true));
-  return changes;
+  return new PendingChanges({ writes: new LiveValue(count), connected: new LiveValue(true) });
 }
 
 /** Asks, then taps `button` once the question is on screen (taps before that are ignored). */

@@ -4,6 +4,7 @@ import { errorText, log } from "../../log";
 import { PushStillRegistered } from "../../services/push_alerts";
 import { askWhileAlertsStillOn } from "./alerts_still_on_question";
 import { navigation } from "../../navigation/navigation";
+import { useServices } from "../../navigation/services_context";
 import { askBeforeLogOut } from "./unsent_changes_question";
 import { useShown } from "../../widgets/use_shown";
 import type { SignOutOptions } from "../../services/sign_out";
@@ -30,10 +31,11 @@ export function useLogOut(signOut: SignOut): {
   readonly logOut: () => Promise<void>;
 } {
   const { tr } = useAppText();
+  const { pendingChanges } = useServices();
   const shown = useShown();
   const [loggingOut, setLoggingOut] = useState(false);
   const logOut = async () => {
-    const asked = askBeforeLogOut();
+    const asked = askBeforeLogOut(pendingChanges);
     if (asked && !(await asked)) return;
     setLoggingOut(true);
     try {

@@ -4,13 +4,13 @@ import { IonIcon } from "@ionic/react";
 import { car, chevronForward, extensionPuzzle } from "ionicons/icons";
 import { useMemo } from "react";
 import { useAppText } from "../../l10n/app_text";
-import { BusinessProfileRepository } from "../../services/business_profile_repository";
-import { PartFitRepository } from "../../services/part_fit_repository";
+import type { PartFitRepository } from "../../services/part_fit_repository";
 import { pushLoaded } from "../../navigation/navigation";
 import { useListenable } from "../../widgets/use_listenable";
 import { useLiveList } from "../../widgets/use_live_list";
 import "../../widgets/card_row.css";
 import "./business_type_entries.css";
+import { useServices } from "../../navigation/services_context";
 
 /** Opens the part-fit checks of the business, focused on one check when given. */
 export function openFitChecks(businessId: string, focusId?: string): void {
@@ -50,15 +50,11 @@ function EntryRow({ symbol, label, line, onTap }: EntryRowProps) {
 export interface PartFitShortcutProps {
   readonly businessId: string;
   readonly verified: boolean;
-  readonly repository?: PartFitRepository;
+  readonly repository: PartFitRepository;
 }
 
 /** "Part compatibility" with the number of checks awaiting a reply; an unverified store reads none. */
-export function PartFitShortcut({
-  businessId,
-  verified,
-  repository = PartFitRepository.instance,
-}: PartFitShortcutProps) {
+export function PartFitShortcut({ businessId, verified, repository }: PartFitShortcutProps) {
   const { tr } = useAppText();
   const list = useMemo(
     () => (verified ? repository.watch(businessId) : null),
@@ -83,7 +79,8 @@ export function TowDispatchRow({ operatorId }: { operatorId: string }) {
 
 /** The entry of the signed-in business's type, if it has one; made anew when its id or verified flag changes. */
 export function BusinessTypeEntries() {
-  const profiles = BusinessProfileRepository.instance;
+  const services = useServices();
+  const profiles = services.profiles;
   useListenable(profiles);
   const profile = profiles.profile;
   if (profile?.type === "towOperator") return <TowDispatchRow operatorId={profile.id} />;
@@ -93,6 +90,7 @@ export function BusinessTypeEntries() {
         key={`${profile.id}:${profile.verified}`}
         businessId={profile.id}
         verified={profile.verified}
+        repository={services.partFit}
       />
     );
   return null;

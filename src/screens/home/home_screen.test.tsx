@@ -1,12 +1,19 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { Services } from "../../services/services";
+import type { ReactElement } from "react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { BusinessType } from "../../models/business_profile";
 import { aProfile } from "../../models/profile_fixtures";
-import { BusinessProfileRepository } from "../../services/business_profile_repository";
 import { MemoryProfileBackend } from "../../services/memory_profile_backend";
-import { RequestRepository } from "../../services/request_repository";
 import { agoLabel, greetingFor, HomeScreen } from "./home_screen";
+import { testServices, renderWithServices } from "../../test_support";
+
+let services: Services = testServices();
+beforeEach(() => {
+  services = testServices();
+});
+const render = (ui: ReactElement) => renderWithServices(ui, services);
 
 describe("greetingFor", () => {
   it.each([
@@ -42,15 +49,11 @@ describe("agoLabel", () => {
 });
 
 describe("HomeScreen", () => {
-  const profiles = BusinessProfileRepository.instance;
-  const requests = RequestRepository.instance;
-
   async function business(type: BusinessType, verified: boolean) {
-    profiles.forget();
     const backend = new MemoryProfileBackend();
     await backend.create(aProfile({ id: "shop-1", type, verified, ownerName: "Esi Mensah" }));
-    profiles.use(backend);
-    await profiles.loadFor("shop-1");
+    services = testServices({}, { profiles: backend });
+    await services.profiles.loadFor("shop-1");
   }
 
   const open = vi.fn();
@@ -58,7 +61,7 @@ describe("HomeScreen", () => {
   const caughtUp = () => screen.queryByText("You're all caught up ✓");
 
   beforeEach(() => {
-    profiles.forget();
+    services.profiles.forget();
     open.mockClear();
   });
 
@@ -67,7 +70,7 @@ describe("HomeScreen", () => {
     expect(screen.getByRole("heading", { level: 1 }).textContent).toMatch(/Alex$/);
     expect(screen.getByRole("button", { name: /^Business is Active/ })).toBeTruthy();
     expect(screen.queryByText("Your website dashboard")).toBeNull();
-    expect(primary()).toBe(`View ${requests.available.length} New Requests  →`);
+    expect(primary()).toBe(`View ${services.requests.available.length} New Requests  →`);
   });
 
   it("shows a verified business its status, and an unverified one its approval only", async () => {
@@ -87,9 +90,9 @@ describe("HomeScreen", () => {
     ["towOperator", false, "Tow dispatch"],
     ["partsStore", false, "Part compatibility"],
   ] as const)("with no new request, a %s sees a caught-up box: %s", async (type, seesCaughtUp, entry) => {
-    act(() => requests.available.forEach((request) => requests.decline(request.id)));
     // Unverified, so that the parts store's shortcut reads no checks.
     await business(type, false);
+    act(() => services.requests.available.forEach((request) => services.requests.decline(request.id)));
     render(<HomeScreen open={open} />);
     expect(primary()).toBeNull();
     expect(caughtUp() !== null).toBe(seesCaughtUp);

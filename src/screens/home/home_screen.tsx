@@ -14,10 +14,7 @@ import { useAppText } from "../../l10n/app_text";
 import { tr } from "../../l10n/translate";
 import type { BusinessType } from "../../models/business_profile";
 import type { HomeTarget } from "../../models/notice_target";
-import { BusinessProfileRepository } from "../../services/business_profile_repository";
 import { type Activity, type ActivityKind, BusinessStats, cedis } from "../../services/business_stats";
-import { JobRepository } from "../../services/job_repository";
-import { RequestRepository } from "../../services/request_repository";
 import type { AppColorName } from "../../theme/app_colors";
 import { StatusCard } from "../common/business_status_parts";
 import { BusinessTypeEntries } from "./business_type_entries";
@@ -32,6 +29,7 @@ import { useShell } from "../../shell/main_shell";
 import { FigureTile } from "../../widgets/figure_tile";
 import "../../widgets/card_row.css";
 import "./home_screen.css";
+import { useServices } from "../../navigation/services_context";
 
 /** The greeting for the local hour of `moment`. */
 export function greetingFor(moment: Date): string {
@@ -76,12 +74,13 @@ export function HomeTab() {
 }
 
 export function HomeScreen({ open }: { open: Open }) {
+  const services = useServices();
   const { tr } = useAppText();
-  const profiles = BusinessProfileRepository.instance;
-  const requests = RequestRepository.instance;
-  useListenable(profiles, requests, JobRepository.instance);
+  const profiles = services.profiles;
+  const requests = services.requests;
+  useListenable(profiles, requests, services.jobs, services.settings);
   useShellClock();
-  const stats = BusinessStats.current;
+  const stats = BusinessStats.of(services.jobs, requests);
   const profile = profiles.profile;
   const available = requests.available.length;
 
@@ -89,7 +88,7 @@ export function HomeScreen({ open }: { open: Open }) {
     <IonContent>
       <div className="home-column">
         <div className="home-top">
-          <CorvaneLogo height={18} />
+          <CorvaneLogo height={18} dark={services.settings.dark} />
           <NotificationBell />
         </div>
         <h1 className="home-greeting">

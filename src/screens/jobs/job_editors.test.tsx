@@ -1,15 +1,20 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { Services } from "../../services/services";
+import type { ReactElement } from "react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Diagnosis, type Job } from "../../models/job";
 import { anAcceptedRequest } from "../../models/test_fixtures";
-import { JobRepository } from "../../services/job_repository";
 import { mayLeave } from "../../navigation/leave_check";
 import { navigation } from "../../navigation/navigation";
-import { walkJob } from "../../test_support";
+import { renderWithServices, testServices, walkJob } from "../../test_support";
 import { DiagnosisEditor, EstimateEditor } from "./job_editors";
 
-const jobs = JobRepository.instance;
+// One set of services for the file, as in the app: each test leaves the jobs as it found them.
+const services: Services = testServices();
+const render = (ui: ReactElement) => renderWithServices(ui, services);
+
+const jobs = services.jobs;
 let requestNumber = 0;
 let job: Job;
 let messages: string[];

@@ -7,14 +7,20 @@ import { addOutline, cameraOutline, trashOutline } from "ionicons/icons";
 import { useRef, useState, type ReactNode } from "react";
 import { useAppText } from "../../l10n/app_text";
 import type { AppTextKey } from "../../l10n/translate";
-import { amountText, estimateOf, rowsTotal, startingRows, type EstimateRow } from "../../models/estimate_rows";
+import {
+  amountText,
+  estimateOf,
+  rowsTotal,
+  startingRows,
+  type EstimateRow,
+} from "../../models/estimate_rows";
 import { Diagnosis, estimateKindLabel, estimateKinds, type EstimateKind, type Job } from "../../models/job";
 import { cedis } from "../../services/business_stats";
-import { JobRepository } from "../../services/job_repository";
 import { formAppBar, LabeledField, SaveBar } from "../../widgets/form_parts";
 import { useLeaveCheck } from "../../navigation/leave_check";
 import { navigation } from "../../navigation/navigation";
 import "./job_editors.css";
+import { useServices } from "../../navigation/services_context";
 
 type EditedPart = "diagnosis" | "estimate";
 
@@ -41,6 +47,7 @@ interface EditorFrameProps {
 }
 
 function EditorFrame({ job, part, title, changed, save, children }: EditorFrameProps) {
+  const services = useServices();
   const { tr } = useAppText();
   const place = useRef<HTMLDivElement>(null);
   // Set by the first Save that goes through: a second tap must not pop the workspace too.
@@ -63,7 +70,7 @@ function EditorFrame({ job, part, title, changed, save, children }: EditorFrameP
     save &&
     (() => {
       if (saved.current) return;
-      const refusal = saveRefusal(JobRepository.instance.byId(job.id), part);
+      const refusal = saveRefusal(services.jobs.byId(job.id), part);
       if (refusal !== undefined) {
         void navigation.showMessage(tr(refusal));
         return;
@@ -90,6 +97,7 @@ function EditorFrame({ job, part, title, changed, save, children }: EditorFrameP
 }
 
 export function DiagnosisEditor({ job }: { job: Job }) {
+  const services = useServices();
   const { tr } = useAppText();
   const [opened] = useState(() => ({
     problem: job.diagnosis?.problem ?? "",
@@ -106,7 +114,7 @@ export function DiagnosisEditor({ job }: { job: Job }) {
     capitalization: "sentences" as const,
   });
   const save = () =>
-    JobRepository.instance.saveDiagnosis(
+    services.jobs.saveDiagnosis(
       job.id,
       new Diagnosis({ problem: texts.problem.trim(), work: texts.work.trim(), notes: texts.notes.trim() }),
     );
@@ -170,6 +178,7 @@ function sameRows(one: readonly EstimateRow[], other: readonly EstimateRow[]): b
 }
 
 export function EstimateEditor({ job }: { job: Job }) {
+  const services = useServices();
   const { tr } = useAppText();
   const [opened] = useState(() => startingRows(job));
   const [rows, setRows] = useState(opened);
@@ -184,7 +193,7 @@ export function EstimateEditor({ job }: { job: Job }) {
     setRows((current) => [...current, { key, kind, description: "", amount: "" }]);
   };
   const remove = (key: number) => setRows((current) => current.filter((row) => row.key !== key));
-  const save = () => JobRepository.instance.saveEstimate(job.id, estimateOf(rows));
+  const save = () => services.jobs.saveEstimate(job.id, estimateOf(rows));
 
   return (
     <EditorFrame

@@ -1,13 +1,20 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import type { Services } from "../../services/services";
+import type { ReactElement } from "react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { Timestamp } from "../../platform/document_db";
 import { MemoryDocumentDb } from "../../platform/memory_document_db";
 import { FirestoreRequestSource } from "../../services/firestore_request_source";
-import { RequestRepository } from "../../services/request_repository";
-import { capturedLog, settle } from "../../test_support";
+import { capturedLog, renderWithServices, settle, testServices } from "../../test_support";
 import { navigation } from "../../navigation/navigation";
 import { JobMessagesScreen } from "./job_messages_screen";
+
+let services: Services = testServices();
+beforeEach(() => {
+  services = testServices();
+});
+const render = (ui: ReactElement) => renderWithServices(ui, services);
 
 const logged = capturedLog();
 const messages = ["serviceRequests", "r1", "messages"];
@@ -19,11 +26,11 @@ const showMessage = vi.fn(async () => {});
 beforeEach(() => {
   db = new MemoryDocumentDb(() => new Date(2026, 11, 21, 14, 5));
   source = new FirestoreRequestSource(db);
-  RequestRepository.instance.connect(source, "b1");
+  services.requests.connect(source, "b1");
   vi.spyOn(navigation, "showMessage").mockImplementation(showMessage);
   showMessage.mockClear();
 });
-afterEach(() => RequestRepository.instance.disconnect());
+afterEach(() => services.requests.disconnect());
 
 const field = () => screen.getByLabelText("Write a message") as HTMLTextAreaElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
@@ -91,7 +98,7 @@ it("sends once for two quick taps, sends nothing blank, and keeps what was typed
 
 it.each([
   ["the database refuses it", () => db.failNextWrite()],
-  ["there is no marketplace (signed out)", () => RequestRepository.instance.disconnect()],
+  ["there is no marketplace (signed out)", () => services.requests.disconnect()],
 ])("keeps the text and says so when %s", async (_, fault) => {
   await open();
   fault();

@@ -7,12 +7,12 @@ import { useAppText } from "../../l10n/app_text";
 import { formatDayMonth } from "../../l10n/translate";
 import { errorText, log } from "../../log";
 import type { RequestMessage } from "../../models/service_request";
-import { RequestRepository } from "../../services/request_repository";
 import { formAppBar } from "../../widgets/form_parts";
 import { CenteredMessage, ProgressMark } from "../../widgets/list_controls";
 import { navigation } from "../../navigation/navigation";
 import { useShown } from "../../widgets/use_shown";
 import "./job_messages_screen.css";
+import { useServices } from "../../navigation/services_context";
 
 export const messageMaxLength = 1000;
 
@@ -26,6 +26,7 @@ type Conversation =
   | { readonly state: "shown"; readonly list: readonly RequestMessage[] };
 
 export function JobMessagesScreen({ requestId, customerName }: JobMessagesScreenProps) {
+  const services = useServices();
   const { tr } = useAppText();
   const shown = useShown();
   const [conversation, setConversation] = useState<Conversation>({ state: "loading" });
@@ -36,14 +37,14 @@ export function JobMessagesScreen({ requestId, customerName }: JobMessagesScreen
 
   // Followed while the screen is open, and stopped when it goes.
   useEffect(() => {
-    return RequestRepository.instance.messages(requestId).listen(
+    return services.requests.messages(requestId).listen(
       (list) => setConversation({ state: "shown", list }),
       (error) => {
         log("Could not load the messages: " + errorText(error));
         setConversation({ state: "failed" });
       },
     );
-  }, [requestId]);
+  }, [services, requestId]);
 
   // The newest message stays in view as messages arrive.
   const end = useRef<HTMLDivElement>(null);
@@ -58,7 +59,7 @@ export function JobMessagesScreen({ requestId, customerName }: JobMessagesScreen
     sendingNow.current = true;
     setSending(true);
     try {
-      await RequestRepository.instance.sendMessage(requestId, message);
+      await services.requests.sendMessage(requestId, message);
       // What was typed while the message was on its way stays.
       if (shown.current) setText((current) => (current === taken ? "" : current));
     } catch (error) {

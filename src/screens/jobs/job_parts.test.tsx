@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Diagnosis, type JobFields } from "../../models/job";
 import { aJob, aPhoto } from "../../models/test_fixtures";
 import { JobCard, JobStepper, jobMatchesSearch, jobNextAction, jobTimeLabel } from "./job_parts";
-import { ShellClock } from "../../shell/shell_clock";
+import { ShellClock, ShellClockContext } from "../../shell/shell_clock";
 
 const diagnosis = new Diagnosis({ problem: "Worn pads", work: "", notes: "" });
 const photo = (id: string) => aPhoto(id);
@@ -78,10 +78,15 @@ describe("JobCard", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     try {
       vi.setSystemTime(new Date(2026, 2, 5, 23, 59));
-      render(<JobCard job={aJob({ startedAt: new Date(2026, 2, 5, 10, 0) })} />);
+      const clock = new ShellClock();
+      render(
+        <ShellClockContext.Provider value={clock}>
+          <JobCard job={aJob({ startedAt: new Date(2026, 2, 5, 10, 0) })} />
+        </ShellClockContext.Provider>,
+      );
       expect(screen.getByText("10:00 AM")).toBeTruthy();
       vi.setSystemTime(new Date(2026, 2, 6, 0, 0));
-      act(() => ShellClock.instance.tick());
+      act(() => clock.tick());
       expect(screen.getByText("Yesterday, 10:00 AM")).toBeTruthy();
     } finally {
       vi.useRealTimers();

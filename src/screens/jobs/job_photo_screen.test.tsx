@@ -1,14 +1,19 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { Services } from "../../services/services";
+import type { ReactElement } from "react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Job } from "../../models/job";
 import { anAcceptedRequest } from "../../models/test_fixtures";
-import { JobRepository } from "../../services/job_repository";
-import { settle, walkJob } from "../../test_support";
+import { renderWithServices, settle, testServices, walkJob } from "../../test_support";
 import { navigation } from "../../navigation/navigation";
 import { captionPauseMs, JobPhotoScreen } from "./job_photo_screen";
 
-const jobs = JobRepository.instance;
+// One set of services for the file, as in the app: each test leaves the jobs as it found them.
+const services: Services = testServices();
+const render = (ui: ReactElement) => renderWithServices(ui, services);
+
+const jobs = services.jobs;
 let requestNumber = 0;
 let job: Job;
 let popped: number;

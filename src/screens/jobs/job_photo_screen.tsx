@@ -6,7 +6,6 @@ import { IonContent, IonIcon } from "@ionic/react";
 import { imageOutline, trashOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useAppText } from "../../l10n/app_text";
-import { JobRepository } from "../../services/job_repository";
 import { formAppBar } from "../../widgets/form_parts";
 import { HeaderIconButton, ProgressMark } from "../../widgets/list_controls";
 import { navigation } from "../../navigation/navigation";
@@ -15,6 +14,7 @@ import { useListenable } from "../../widgets/use_listenable";
 import { usePicture } from "./use_picture";
 import { useShown } from "../../widgets/use_shown";
 import "./job_photo_screen.css";
+import { useServices } from "../../navigation/services_context";
 
 const captionMaxLength = 80;
 /** How long typing rests before the caption is stored. */
@@ -27,6 +27,7 @@ export interface JobPhotoScreenProps {
 
 /** The caption as typed, stored after a pause, on leaving the field and when the page goes. */
 function useCaptionDraft(jobId: string, photoId: string, stored: string) {
+  const services = useServices();
   const [text, setText] = useState(stored);
   const waiting = useRef<{ timer: ReturnType<typeof setTimeout>; text: string } | null>(null);
   const store = useCallback(() => {
@@ -35,8 +36,8 @@ function useCaptionDraft(jobId: string, photoId: string, stored: string) {
     clearTimeout(draft.timer);
     waiting.current = null;
     // A job finished or a photo removed meanwhile takes nothing: the repository refuses it.
-    JobRepository.instance.setPhotoCaption(jobId, photoId, draft.text);
-  }, [jobId, photoId]);
+    services.jobs.setPhotoCaption(jobId, photoId, draft.text);
+  }, [services, jobId, photoId]);
   useEffect(() => store, [store]);
   const change = (typed: string) => {
     setText(typed);
@@ -47,8 +48,9 @@ function useCaptionDraft(jobId: string, photoId: string, stored: string) {
 }
 
 export function JobPhotoScreen({ jobId, photoId }: JobPhotoScreenProps) {
+  const services = useServices();
   const { tr } = useAppText();
-  const repository = JobRepository.instance;
+  const repository = services.jobs;
   useListenable(repository);
   const shown = useShown();
   const job = repository.byId(jobId);

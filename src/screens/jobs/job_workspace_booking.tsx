@@ -7,10 +7,10 @@ import { useAppText } from "../../l10n/app_text";
 import { formatDayMonth, formatTime } from "../../l10n/translate";
 import type { Job } from "../../models/job";
 import type { ServiceRequest } from "../../models/service_request";
-import { RequestRepository } from "../../services/request_repository";
 import { ProgressMark } from "../../widgets/list_controls";
 import { navigation } from "../../navigation/navigation";
 import { useOneAtATime } from "../../widgets/use_one_at_a_time";
+import { useServices } from "../../navigation/services_context";
 
 export type BookingRun = (action: () => Promise<void>, success: string) => Promise<boolean>;
 
@@ -44,9 +44,10 @@ export interface BookingCardProps {
 }
 
 export function BookingCard({ job, request, run, onTop }: BookingCardProps) {
+  const services = useServices();
   const { tr } = useAppText();
   const { busy, run: oneAtATime } = useOneAtATime();
-  const requests = RequestRepository.instance;
+  const requests = services.requests;
   const name = job.customerName;
   const running = busy(request.id);
   const changeable = timeChangeable(request);

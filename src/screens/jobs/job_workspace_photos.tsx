@@ -7,10 +7,11 @@ import { useAppText } from "../../l10n/app_text";
 import { tr } from "../../l10n/translate";
 import { errorText, log } from "../../log";
 import type { Job, JobPhoto } from "../../models/job";
-import { JobRepository } from "../../services/job_repository";
 import { photoPicker } from "../../services/photo_picker";
 import { navigation } from "../../navigation/navigation";
 import { openJobPhoto } from "./job_photo_opener";
+import { useServices } from "../../navigation/services_context";
+import type { JobRepository } from "../../services/job_repository";
 
 /** Thumbnails are decoded at this width, never at full size: the full picture is for the photo screen. */
 const thumbnailWidth = 240;
@@ -78,7 +79,7 @@ function Thumbnail({ job, photo, number }: { job: Job; photo: JobPhoto; number: 
 }
 
 /** The sheet, the picker and the repository, in turn; says what was stored, or what went wrong. */
-export async function addPhotos(jobId: string): Promise<void> {
+export async function addPhotos(jobs: JobRepository, jobId: string): Promise<void> {
   let fromCamera: boolean | undefined;
   await navigation.showSheet(tr("Add photos"), (close) => (
     <div className="workspace-photo-sheet">
@@ -119,7 +120,7 @@ export async function addPhotos(jobId: string): Promise<void> {
     return;
   }
   if (pictures.length === 0) return;
-  const added = await JobRepository.instance.addPhotos(jobId, pictures);
+  const added = await jobs.addPhotos(jobId, pictures);
   void navigation.showMessage(photosAddedText(added, pictures.length));
 }
 
@@ -137,7 +138,8 @@ export function PhotosSection({ job }: { job: Job }) {
   const { tr } = useAppText();
   const finished = job.completedAt !== undefined;
   const count = job.photoCount;
-  const add = () => void addPhotos(job.id);
+  const { jobs } = useServices();
+  const add = () => void addPhotos(jobs, job.id);
   if (count === 0)
     return finished ? (
       <p className="workspace-muted">{tr("No photos were added.")}</p>

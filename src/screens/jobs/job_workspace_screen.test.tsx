@@ -1,16 +1,31 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { Services } from "../../services/services";
+import type { ReactElement } from "react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Diagnosis, Estimate, EstimateLine, type Job } from "../../models/job";
 import { AppointmentChanged, type ServiceRequestFields } from "../../models/service_request";
 import { aJob, anAcceptedRequest, aPhoto } from "../../models/test_fixtures";
 import { JobRepository } from "../../services/job_repository";
 import { RequestRepository } from "../../services/request_repository";
-import { capturedLog, RecordingAlerts, ScriptedRequestSource, settle } from "../../test_support";
+import {
+  capturedLog,
+  RecordingAlerts,
+  renderWithServices,
+  ScriptedRequestSource,
+  settle,
+  testServices,
+} from "../../test_support";
 import { navigation } from "../../navigation/navigation";
 import { photosAddedText } from "./job_workspace_photos";
 import { _run, JobWorkspaceScreen, nextStepText } from "./job_workspace_screen";
 import { amountOnCompletion } from "./job_workspace_sections";
+
+let services: Services = testServices();
+beforeEach(() => {
+  services = testServices();
+});
+const render = (ui: ReactElement) => renderWithServices(ui, services);
 
 const logged = capturedLog();
 const now = new Date(2026, 2, 5, 12, 0);
@@ -35,8 +50,7 @@ beforeEach(() => {
   jobs = new JobRepository({ jobs: [] });
   requests = new RequestRepository({ jobs, alerts: new RecordingAlerts() });
   source = new ScriptedRequestSource();
-  vi.spyOn(JobRepository, "instance", "get").mockReturnValue(jobs);
-  vi.spyOn(RequestRepository, "instance", "get").mockReturnValue(requests);
+  services = { ...testServices(), jobs, requests };
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -47,7 +61,7 @@ afterEach(() => {
 async function openJob(fields: Partial<ConstructorParameters<typeof Job>[0]> = {}) {
   const job = aJob({ requestId: undefined, ...fields });
   jobs = new JobRepository({ jobs: [job] });
-  vi.spyOn(JobRepository, "instance", "get").mockReturnValue(jobs);
+  services = { ...services, jobs };
   render(<JobWorkspaceScreen id={job.id} />);
   await act(settle);
   return job;

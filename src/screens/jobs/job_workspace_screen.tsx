@@ -10,8 +10,6 @@ import { errorText, log } from "../../log";
 import type { Job } from "../../models/job";
 import { AppointmentChanged, type ServiceRequest } from "../../models/service_request";
 import { cedis } from "../../services/business_stats";
-import { JobRepository } from "../../services/job_repository";
-import { RequestRepository } from "../../services/request_repository";
 import { CustomerAvatar } from "../../widgets/customer_avatar";
 import { formAppBar } from "../../widgets/form_parts";
 import { JobStatusChip, JobStepper, jobTimeLabel, openJobMessages } from "./job_parts";
@@ -22,6 +20,7 @@ import { openCustomer } from "../business/customer_opener";
 import { BookingCard } from "./job_workspace_booking";
 import { fullTime, WorkspaceSections } from "./job_workspace_sections";
 import "./job_workspace_screen.css";
+import { useServices } from "../../navigation/services_context";
 
 export function nextStepText(job: Job): string {
   if (job.completedAt !== undefined) return tr("This job is finished.");
@@ -62,9 +61,10 @@ export async function _run(action: () => Promise<void>, success: string): Promis
 }
 
 export function JobWorkspaceScreen({ id }: { id: string }) {
+  const services = useServices();
   const { tr } = useAppText();
-  const jobs = JobRepository.instance;
-  const requests = RequestRepository.instance;
+  const jobs = services.jobs;
+  const requests = services.requests;
   useListenable(jobs, requests);
   // On the content, which stays when the job goes: a call-off removes the job before it closes the page.
   const { pageRef, onTop } = useOnTop<HTMLIonContentElement>();

@@ -16,12 +16,13 @@ import { useAppText } from "../../l10n/app_text";
 import { formatDayMonthYear, formatTime, tr } from "../../l10n/translate";
 import { estimateKindLabel, estimateKinds, type Job } from "../../models/job";
 import { cedis } from "../../services/business_stats";
-import { JobRepository } from "../../services/job_repository";
 import { jobTimeLabel } from "./job_parts";
 import { navigation } from "../../navigation/navigation";
 import { useOneAtATime } from "../../widgets/use_one_at_a_time";
 import { openDiagnosisEditor, openEstimateEditor } from "./job_editor_opener";
 import { PhotosSection } from "./job_workspace_photos";
+import { useServices } from "../../navigation/services_context";
+import type { JobRepository } from "../../services/job_repository";
 
 /** Date, month, year and time: "5 Mar 2026, 2:05 PM". */
 export function fullTime(time: Date): string {
@@ -145,6 +146,7 @@ function DiagnosisBody({ job }: { job: Job }) {
 }
 
 function EstimateBody({ job }: { job: Job }) {
+  const services = useServices();
   const { tr } = useAppText();
   const { busy, run: oneAtATime } = useOneAtATime();
   const estimate = job.estimate;
@@ -166,7 +168,7 @@ function EstimateBody({ job }: { job: Job }) {
   // "Estimate sent" only once the phone's database holds it; a refused one is back to be sent again.
   const send = () =>
     void oneAtATime(job.id, async () => {
-      const written = await JobRepository.instance.sendForApproval(job.id);
+      const written = await services.jobs.sendForApproval(job.id);
       void navigation.showMessage(
         written === "failed"
           ? tr("Couldn't send the estimate. Check your internet and try again.")
@@ -211,8 +213,9 @@ function StatusBox({ color, children }: { color: "amber" | "green" | "red"; chil
 }
 
 function ApprovalBody({ job, live }: { job: Job; live: boolean }) {
+  const services = useServices();
   const { tr } = useAppText();
-  const jobs = JobRepository.instance;
+  const jobs = services.jobs;
   const finished = job.completedAt !== undefined;
   switch (job.approval) {
     case "notSent":
@@ -304,6 +307,7 @@ function CompletionBody({ job }: { job: Job }) {
 }
 
 function Checklist({ job }: { job: Job }) {
+  const { jobs } = useServices();
   const { tr } = useAppText();
   // The page's own ticks, never stored; "Photos added" starts ticked when the job has photos.
   const [ticked, setTicked] = useState<ReadonlySet<CheckItem>>(
@@ -337,7 +341,7 @@ function Checklist({ job }: { job: Job }) {
         color="success"
         className="workspace-complete"
         disabled={!all}
-        onClick={() => void confirmComplete(job)}
+        onClick={() => void confirmComplete(jobs, job)}
       >
         {tr("Complete Job")}
       </IonButton>
@@ -346,7 +350,7 @@ function Checklist({ job }: { job: Job }) {
   );
 }
 
-async function confirmComplete(job: Job): Promise<void> {
+async function confirmComplete(jobs: JobRepository, job: Job): Promise<void> {
   const amount = amountOnCompletion(job);
   const { role } = await navigation.showDialog({
     header: tr("Complete this job?"),
@@ -365,6 +369,6 @@ async function confirmComplete(job: Job): Promise<void> {
     ],
   });
   if (role !== "confirm") return;
-  JobRepository.instance.complete(job.id);
+  jobs.complete(job.id);
   void navigation.showMessage(tr("Job #{id} completed", { id: job.id }));
 }

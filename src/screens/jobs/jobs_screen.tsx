@@ -5,20 +5,21 @@ import { checkmarkDoneOutline, constructOutline, search, searchOutline } from "i
 import { useState } from "react";
 import { useAppText } from "../../l10n/app_text";
 import type { Job } from "../../models/job";
-import { JobRepository } from "../../services/job_repository";
 import { JobCard, jobMatchesSearch } from "./job_parts";
 import { CenteredMessage, HeaderIconButton, SearchField, SegmentedTabs } from "../../widgets/list_controls";
 import { useListenable } from "../../widgets/use_listenable";
 import { VirtualList } from "../../widgets/virtual_list";
 import { useShell } from "../../shell/main_shell";
 import "./jobs_screen.css";
+import { useServices } from "../../navigation/services_context";
 
 /** A card with its gap below, as first measured. */
 const cardHeight = 180;
 
 export function JobsScreen() {
+  const services = useServices();
   const { tr } = useAppText();
-  const jobs = JobRepository.instance;
+  const jobs = services.jobs;
   useListenable(jobs);
   const { showCompleted, openJobs } = useShell();
   const [searching, setSearching] = useState(false);

@@ -4,13 +4,7 @@ import { IonContent, IonIcon, IonButton } from "@ionic/react";
 import { chevronForward, notificationsOutline, optionsOutline } from "ionicons/icons";
 import { useEffect, useState, type CSSProperties } from "react";
 import { useAppText } from "../../l10n/app_text";
-import { AppLinks } from "../../services/app_links";
-import {
-  currentNotices,
-  NotificationInbox,
-  noticeSources,
-  type AppNotice,
-} from "../../services/notification_inbox";
+import { currentNotices, noticeSources, type AppNotice } from "../../services/notification_inbox";
 import { colorVar } from "../../theme/theme_css";
 import { formAppBar } from "../../widgets/form_parts";
 import { CenteredMessage, LabelChip } from "../../widgets/list_controls";
@@ -19,22 +13,23 @@ import { useListenable } from "../../widgets/use_listenable";
 import { VirtualList } from "../../widgets/virtual_list";
 import "../../widgets/card_row.css";
 import "./notifications_screen.css";
-
-const inbox = NotificationInbox.instance;
+import { useServices } from "../../navigation/services_context";
 
 export function NotificationsScreen() {
   const { tr } = useAppText();
-  useListenable(...noticeSources());
+  const services = useServices();
+  const { inbox } = services;
+  useListenable(...noticeSources(inbox, services));
   // The notices unseen at opening stay "New" for as long as the screen is open.
   const [newAtOpening] = useState(
-    () => new Set(currentNotices().flatMap((notice) => (inbox.isSeen(notice.id) ? [] : [notice.id]))),
+    () => new Set(currentNotices(services).flatMap((notice) => (inbox.isSeen(notice.id) ? [] : [notice.id]))),
   );
   useEffect(() => {
     const frame = requestAnimationFrame(() => inbox.markSeen([...newAtOpening]));
     return () => cancelAnimationFrame(frame);
-  }, [newAtOpening]);
+  }, [inbox, newAtOpening]);
 
-  const notices = currentNotices();
+  const notices = currentNotices(services);
   const isNew = (notice: AppNotice) => newAtOpening.has(notice.id) || !inbox.isSeen(notice.id);
   const fresh = notices.filter(isNew);
   const earlier = notices.filter((notice) => !isNew(notice));
@@ -99,13 +94,14 @@ function NoticeSection({ title, count, notices, fresh }: NoticeSectionProps) {
 }
 
 function NoticeCard({ notice, fresh }: { notice: AppNotice; fresh: boolean }) {
+  const services = useServices();
   return (
     <div className="notice-row">
       <button
         type="button"
         className={fresh ? "card-row notice-card fresh" : "card-row notice-card"}
         style={{ "--notice-accent": colorVar(notice.color) } as CSSProperties}
-        onClick={() => AppLinks.instance.open(notice.target)}
+        onClick={() => services.links.open(notice.target)}
       >
         <span className="notice-icon" aria-hidden="true">
           <IonIcon icon={notice.icon} />

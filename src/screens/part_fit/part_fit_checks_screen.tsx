@@ -3,13 +3,12 @@ import { IonButton, IonContent } from "@ionic/react";
 import { Fragment, useEffect, useMemo, useRef, useState } from "react";
 import { useAppText } from "../../l10n/app_text";
 import { errorText, log } from "../../log";
-import { BusinessProfileRepository } from "../../services/business_profile_repository";
+import type { PartFitRepository } from "../../services/part_fit_repository";
 import {
   answerFromStatus,
   PartFitAnswerLabel,
   partFitAnswers,
   PartFitCheckChanged,
-  PartFitRepository,
   type PartFitAnswer,
   type PartFitCheck,
 } from "../../services/part_fit_repository";
@@ -21,6 +20,7 @@ import { useLiveList } from "../../widgets/use_live_list";
 import { useOneAtATime } from "../../widgets/use_one_at_a_time";
 import { useShown } from "../../widgets/use_shown";
 import { VirtualList } from "../../widgets/virtual_list";
+import { useServices } from "../../navigation/services_context";
 
 export interface BusinessFitChecksPageProps {
   readonly businessId: string;
@@ -33,10 +33,12 @@ export interface BusinessFitChecksPageProps {
 export function BusinessFitChecksPage({
   businessId,
   focusId,
-  repository = PartFitRepository.instance,
+  repository: givenRepository,
 }: BusinessFitChecksPageProps) {
+  const services = useServices();
+  const repository = givenRepository ?? services.partFit;
   const { tr } = useAppText();
-  const profiles = BusinessProfileRepository.instance;
+  const profiles = services.profiles;
   useListenable(profiles);
   const profile = profiles.profile;
   if (profile?.id === businessId && profile.type === "partsStore")

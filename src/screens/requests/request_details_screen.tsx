@@ -12,7 +12,6 @@ import {
 } from "ionicons/icons";
 import { useAppText } from "../../l10n/app_text";
 import { requestTimeLabel } from "../../models/service_request";
-import { RequestRepository } from "../../services/request_repository";
 import { CarPhoto } from "../../widgets/car_photo";
 import { FormCard, FormSection, formAppBar } from "../../widgets/form_parts";
 import { navigation } from "../../navigation/navigation";
@@ -21,6 +20,7 @@ import { useListenable } from "../../widgets/use_listenable";
 import { useShown } from "../../widgets/use_shown";
 import type { AfterAccept } from "./request_details_opener";
 import "./request_details_screen.css";
+import { useServices } from "../../navigation/services_context";
 
 export interface RequestDetailsScreenProps {
   readonly id: string;
@@ -38,8 +38,9 @@ function DetailRow({ symbol, label, value }: { symbol: string; label: string; va
 }
 
 export function RequestDetailsScreen({ id, afterAccept }: RequestDetailsScreenProps) {
+  const services = useServices();
   const { tr } = useAppText();
-  const repository = RequestRepository.instance;
+  const repository = services.requests;
   useListenable(repository);
   const shown = useShown();
   const request = repository.byId(id);
@@ -126,7 +127,7 @@ export function RequestDetailsScreen({ id, afterAccept }: RequestDetailsScreenPr
           <IonButton
             expand="block"
             shape="round"
-            onClick={() => closeThen(() => afterAccept(jobIsFinished(request)))}
+            onClick={() => closeThen(() => afterAccept(jobIsFinished(services.jobs, request)))}
           >
             {tr("View Job")}
           </IonButton>
@@ -139,13 +140,15 @@ export function RequestDetailsScreen({ id, afterAccept }: RequestDetailsScreenPr
               shape="round"
               fill="outline"
               color="medium"
-              onClick={() => void askDecline(request).then(closeWhen)}
+              onClick={() => void askDecline(services.requests, request).then(closeWhen)}
             >
               {tr("Decline")}
             </IonButton>
             <IonButton
               shape="round"
-              onClick={() => void confirmAccept(request, () => afterAccept(false)).then(closeWhen)}
+              onClick={() =>
+                void confirmAccept(services.requests, request, () => afterAccept(false)).then(closeWhen)
+              }
             >
               {tr("Accept Request")}
             </IonButton>

@@ -1,10 +1,18 @@
 // @vitest-environment jsdom
-import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import type { Services } from "../../services/services";
+import type { ReactElement } from "react";
+import { screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
 import { anAcceptedRequest, aRequest } from "../../models/test_fixtures";
 import type { ServiceRequest } from "../../models/service_request";
-import { JobRepository } from "../../services/job_repository";
 import { jobIsFinished, RequestChip } from "./request_parts";
+import { testServices, renderWithServices } from "../../test_support";
+
+let services: Services = testServices();
+beforeEach(() => {
+  services = testServices();
+});
+const render = (ui: ReactElement) => renderWithServices(ui, services);
 
 describe("RequestChip", () => {
   it.each<[string, ServiceRequest, string]>([
@@ -21,12 +29,16 @@ describe("RequestChip", () => {
 
 describe("jobIsFinished", () => {
   it("asks the job when the phone has one, else the request's work status", () => {
-    const jobs = JobRepository.instance;
+    const jobs = services.jobs;
     jobs.startOver(false);
-    expect(jobIsFinished(anAcceptedRequest({ id: "r1", workStatus: "completed" }))).toBe(true);
-    expect(jobIsFinished(anAcceptedRequest({ id: "r1", workStatus: "inProgress" }))).toBe(false);
+    expect(jobIsFinished(services.jobs, anAcceptedRequest({ id: "r1", workStatus: "completed" }))).toBe(true);
+    expect(jobIsFinished(services.jobs, anAcceptedRequest({ id: "r1", workStatus: "inProgress" }))).toBe(
+      false,
+    );
     jobs.addFromRequest(aRequest({ id: "r2" }));
-    expect(jobIsFinished(anAcceptedRequest({ id: "r2", workStatus: "completed" }))).toBe(false);
+    expect(jobIsFinished(services.jobs, anAcceptedRequest({ id: "r2", workStatus: "completed" }))).toBe(
+      false,
+    );
     jobs.startOver(true);
   });
 });

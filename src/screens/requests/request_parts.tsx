@@ -6,11 +6,11 @@ import { useState } from "react";
 import { useAppText } from "../../l10n/app_text";
 import { tr } from "../../l10n/translate";
 import { requestTimeLabel, type ServiceRequest } from "../../models/service_request";
-import { JobRepository } from "../../services/job_repository";
-import { RequestRepository, type AnswerOutcome } from "../../services/request_repository";
+import type { AnswerOutcome, RequestRepository } from "../../services/request_repository";
 import { LabelChip } from "../../widgets/list_controls";
 import { navigation } from "../../navigation/navigation";
 import "./request_parts.css";
+import type { JobRepository } from "../../services/job_repository";
 
 export function RequestChip({ request }: { request: ServiceRequest }) {
   const { tr } = useAppText();
@@ -34,8 +34,8 @@ export function RequestChip({ request }: { request: ServiceRequest }) {
 }
 
 /** Where "View Job" leads: a finished job is among the completed ones, not the active. */
-export function jobIsFinished(request: ServiceRequest): boolean {
-  const job = JobRepository.instance.forRequest(request.id);
+export function jobIsFinished(jobs: JobRepository, request: ServiceRequest): boolean {
+  const job = jobs.forRequest(request.id);
   return job ? job.completedAt !== undefined : request.workStatus === "completed";
 }
 
@@ -51,7 +51,11 @@ function reportFailure(outcome: AnswerOutcome): boolean {
 }
 
 /** True once the request is a job; `viewJob` is the action of the message that says so. */
-export async function confirmAccept(request: ServiceRequest, viewJob: () => void): Promise<boolean> {
+export async function confirmAccept(
+  requests: RequestRepository,
+  request: ServiceRequest,
+  viewJob: () => void,
+): Promise<boolean> {
   const { role } = await navigation.showDialog({
     header: tr("Accept this request?"),
     message: [request.vehicle, request.service, requestTimeLabel(request.preferredTime)].join("\n"),
@@ -63,7 +67,7 @@ export async function confirmAccept(request: ServiceRequest, viewJob: () => void
   });
   if (role !== "confirm") return false;
   // The repository reads the request again: it may have been cancelled while the dialog was open.
-  if (!reportFailure(await RequestRepository.instance.accept(request.id))) return false;
+  if (!reportFailure(await requests.accept(request.id))) return false;
   void navigation.showLastingMessage(tr("Accepted: {vehicle} is now a job", { vehicle: request.vehicle }), {
     text: tr("View Job"),
     run: viewJob,
@@ -81,7 +85,7 @@ export const declineReasons = [
 export type DeclineReason = (typeof declineReasons)[number];
 
 /** True once the request is declined, with the reason in English stored beside it. */
-export async function askDecline(request: ServiceRequest): Promise<boolean> {
+export async function askDecline(requests: RequestRepository, request: ServiceRequest): Promise<boolean> {
   let reason: DeclineReason | undefined;
   await navigation.showSheet(tr("Why are you declining?"), (close) => (
     <DeclineSheet
@@ -93,7 +97,7 @@ export async function askDecline(request: ServiceRequest): Promise<boolean> {
     />
   ));
   if (reason === undefined) return false;
-  if (!reportFailure(await RequestRepository.instance.decline(request.id, reason))) return false;
+  if (!reportFailure(await requests.decline(request.id, reason))) return false;
   void navigation.showMessage(
     tr("Declined: {vehicle} ({reason})", { vehicle: request.vehicle, reason: tr(reason) }),
   );

@@ -14,7 +14,6 @@ import { useState } from "react";
 import { useAppText } from "../../l10n/app_text";
 import { applyFilter, RequestFilter } from "../../models/request_filter";
 import { requestTimeLabel, type ServiceRequest } from "../../models/service_request";
-import { RequestRepository } from "../../services/request_repository";
 import { CarPhoto } from "../../widgets/car_photo";
 import {
   CenteredMessage,
@@ -31,11 +30,13 @@ import { FilterSheet } from "./request_filter_sheet";
 import { openRequestDetails } from "./request_details_opener";
 import { useShell } from "../../shell/main_shell";
 import "./requests_screen.css";
+import { useServices } from "../../navigation/services_context";
 
 export function RequestsScreen() {
+  const services = useServices();
   const { tr } = useAppText();
   const { openJobs } = useShell();
-  const repository = RequestRepository.instance;
+  const repository = services.requests;
   useListenable(repository);
   const [showMine, setShowMine] = useState(false);
   const [searchOpen, setSearchOpen] = useState(false);
@@ -187,6 +188,7 @@ export function RequestsScreen() {
 
 /** The list may be out of date: its live query stopped. */
 function LoadErrorBanner() {
+  const services = useServices();
   const { tr } = useAppText();
   return (
     <div className="requests-load-error" role="alert">
@@ -195,7 +197,7 @@ function LoadErrorBanner() {
         <strong>{tr("Couldn't load your requests")}</strong>
         <span>{tr("Check your internet connection. New requests will appear as soon as it is back.")}</span>
       </div>
-      <IonButton fill="clear" size="small" onClick={() => RequestRepository.instance.retry()}>
+      <IonButton fill="clear" size="small" onClick={() => services.requests.retry()}>
         {tr("Try again")}
       </IonButton>
     </div>
@@ -210,6 +212,7 @@ function RequestCard({
   openJobs: (completed?: boolean) => void;
 }) {
   const { tr } = useAppText();
+  const services = useServices();
   return (
     <article className="request-card">
       <button
@@ -246,16 +249,24 @@ function RequestCard({
             expand="block"
             shape="round"
             fill="outline"
-            onClick={() => openJobs(jobIsFinished(request))}
+            onClick={() => openJobs(jobIsFinished(services.jobs, request))}
           >
             {tr("View Job")}
           </IonButton>
         ) : (
           <>
-            <IonButton shape="round" fill="outline" color="medium" onClick={() => void askDecline(request)}>
+            <IonButton
+              shape="round"
+              fill="outline"
+              color="medium"
+              onClick={() => void askDecline(services.requests, request)}
+            >
               {tr("Decline")}
             </IonButton>
-            <IonButton shape="round" onClick={() => void confirmAccept(request, () => openJobs(false))}>
+            <IonButton
+              shape="round"
+              onClick={() => void confirmAccept(services.requests, request, () => openJobs(false))}
+            >
               {tr("Accept")}
             </IonButton>
           </>

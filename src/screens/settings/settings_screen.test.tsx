@@ -1,13 +1,17 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { Services } from "../../services/services";
+import type { ReactElement } from "react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { AppSettings } from "../../services/app_settings";
-import { AuthRepository } from "../../services/auth_repository";
-import { phoneAlerts } from "../../services/phone_alerts";
-import { PushAlerts } from "../../services/push_alerts";
-import { fakeAuthBackend, kwame, settle } from "../../test_support";
+import { fakeAuthBackend, kwame, renderWithServices, settle, testServices } from "../../test_support";
 import { navigation } from "../../navigation/navigation";
 import { SettingsScreen } from "./settings_screen";
+
+let services: Services = testServices();
+beforeEach(() => {
+  services = testServices();
+});
+const render = (ui: ReactElement) => renderWithServices(ui, services);
 
 const calls: string[] = [];
 let answer = "cancel";
@@ -16,16 +20,16 @@ beforeEach(async () => {
   calls.length = 0;
   vi.spyOn(navigation, "showDialog").mockImplementation(async () => ({ role: answer }));
   vi.spyOn(navigation, "popToRoot").mockImplementation(async () => void calls.push("closed"));
-  vi.spyOn(phoneAlerts, "askPermission").mockImplementation(async () => void calls.push("asked"));
-  vi.spyOn(PushAlerts.instance, "_sync").mockImplementation(async () => void calls.push("synced"));
   const backend = fakeAuthBackend({ user: kwame });
   backend.signOut.mockImplementation(async () => {
     calls.push("signed out");
     backend.user = null;
   });
-  await AuthRepository.instance.use(backend);
-  await AppSettings.instance.setRequestAlerts(false);
-  await AppSettings.instance.setJobAlerts(false);
+  services = testServices({}, { auth: backend });
+  vi.spyOn(services.phoneAlerts, "askPermission").mockImplementation(async () => void calls.push("asked"));
+  vi.spyOn(services.push, "sync").mockImplementation(async () => void calls.push("synced"));
+  await services.settings.setRequestAlerts(false);
+  await services.settings.setJobAlerts(false);
 });
 
 describe("SettingsScreen", () => {
@@ -55,7 +59,7 @@ describe("SettingsScreen", () => {
   });
 
   it("shows no account section when nobody is signed in", async () => {
-    await AuthRepository.instance.use(fakeAuthBackend());
+    services = testServices({}, { auth: fakeAuthBackend() });
     render(<SettingsScreen />);
     expect(screen.getAllByRole("heading")[0]?.textContent).toBe("Business");
     expect(screen.queryByRole("button", { name: /Log out/ })).toBeNull();

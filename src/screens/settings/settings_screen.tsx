@@ -20,11 +20,6 @@ import {
 import { config } from "../../config";
 import { useAppText } from "../../l10n/app_text";
 import { tr as translated } from "../../l10n/translate";
-import { AppSettings } from "../../services/app_settings";
-import { AuthRepository } from "../../services/auth_repository";
-import { LanguageController } from "../../services/language_controller";
-import { phoneAlerts } from "../../services/phone_alerts";
-import { PushAlerts } from "../../services/push_alerts";
 import { openWebPage, privacyPage, termsPage } from "../../services/web_links";
 import { FormSection } from "../../widgets/form_parts";
 import { showHelpSheet } from "../../widgets/help_sheet";
@@ -34,17 +29,22 @@ import { SettingsGroup, SettingsRow } from "../../widgets/settings_group";
 import { useListenable } from "../../widgets/use_listenable";
 import { useLogOut } from "../common/use_log_out";
 import { useShown } from "../../widgets/use_shown";
-import { signOutEverywhere } from "../../services/sign_out";
+import type { Services } from "../../services/services";
 import { openBusinessDetails, openServicesHours } from "../business/business_screens_opener";
 import { TourScreen } from "../account/tour_screen";
 import "./settings_screen.css";
+import { useServices } from "../../navigation/services_context";
 
 /** Turning either alert switch on asks for the phone's permission to show notifications. */
-async function switchAlerts(set: (value: boolean) => Promise<void>, on: boolean): Promise<void> {
+async function switchAlerts(
+  { phoneAlerts, push }: Services,
+  set: (value: boolean) => Promise<void>,
+  on: boolean,
+): Promise<void> {
   void set(on);
   if (!on) return;
   await phoneAlerts.askPermission();
-  await PushAlerts.instance._sync();
+  await push.sync();
 }
 
 function openTeam(): Promise<void> {
@@ -63,15 +63,16 @@ function showAboutDialog(): Promise<unknown> {
 }
 
 export function SettingsScreen() {
+  const services = useServices();
   const { tr } = useAppText();
-  const settings = AppSettings.instance;
-  const auth = AuthRepository.instance;
+  const settings = services.settings;
+  const auth = services.auth;
   useListenable(settings, auth);
   const shown = useShown();
   // The settings close before the sign-out starts, so the screen beneath shows its progress.
   const { loggingOut, logOut } = useLogOut(async (options) => {
     await navigation.popToRoot();
-    await signOutEverywhere(options);
+    await services.signOut.everywhere(options);
   });
   const user = auth.user;
   const version = config.appVersion;
@@ -161,7 +162,7 @@ export function SettingsScreen() {
               symbol={languageOutline}
               color="cyan"
               title={tr("Language")}
-              subtitle={LanguageController.instance.language.nativeName}
+              subtitle={services.language.language.nativeName}
               onTap={() => void showLanguagePicker()}
             />,
             <SettingsRow
@@ -180,7 +181,9 @@ export function SettingsScreen() {
               title={tr("New request alerts")}
               subtitle={tr("When a customer sends a request")}
               switchedOn={settings.requestAlerts}
-              onTap={() => void switchAlerts((on) => settings.setRequestAlerts(on), !settings.requestAlerts)}
+              onTap={() =>
+                void switchAlerts(services, (on) => settings.setRequestAlerts(on), !settings.requestAlerts)
+              }
             />,
             <SettingsRow
               key="jobAlerts"
@@ -189,7 +192,9 @@ export function SettingsScreen() {
               title={tr("Job update alerts")}
               subtitle={tr("Approvals and customer messages")}
               switchedOn={settings.jobAlerts}
-              onTap={() => void switchAlerts((on) => settings.setJobAlerts(on), !settings.jobAlerts)}
+              onTap={() =>
+                void switchAlerts(services, (on) => settings.setJobAlerts(on), !settings.jobAlerts)
+              }
             />,
           ]}
         />

@@ -4,9 +4,9 @@ import { IonButton, IonContent } from "@ionic/react";
 import { Fragment, useMemo, type ReactNode } from "react";
 import { useAppText } from "../../l10n/app_text";
 import { errorText, log } from "../../log";
+import type { TowJobRepository } from "../../services/tow_job_repository";
 import {
   declineReasons,
-  TowJobRepository,
   towJobLines,
   towNextStep,
   TowStatusLabel,
@@ -20,6 +20,7 @@ import { QueueCard, QueueMessage, QueueProgress } from "../../widgets/queue_card
 import { useLiveList } from "../../widgets/use_live_list";
 import { useOneAtATime } from "../../widgets/use_one_at_a_time";
 import { VirtualList } from "../../widgets/virtual_list";
+import { useServices } from "../../navigation/services_context";
 
 /** How long a card's buttons stay disabled after its change: the new status's button appears under the finger. */
 const doubleTapMs = 700;
@@ -31,10 +32,9 @@ export interface TowDispatchScreenProps {
   readonly repository?: TowJobRepository;
 }
 
-export function TowDispatchScreen({
-  operatorId,
-  repository = TowJobRepository.instance,
-}: TowDispatchScreenProps) {
+export function TowDispatchScreen({ operatorId, repository: givenRepository }: TowDispatchScreenProps) {
+  const services = useServices();
+  const repository = givenRepository ?? services.towJobs;
   const { tr } = useAppText();
   const list = useMemo(
     () => (repository.available ? repository.watch(operatorId) : null),

@@ -1,0 +1,156 @@
+// Every service of a run, built once from what the chosen mode brings (the start-up's accounts,
+// profiles, database and push messaging, or the in-memory ones), each with its collaborators as
+// constructor arguments. The start-up builds them for the app; tests build them with fakes.
+import type { DocumentDb } from "../platform/document_db";
+import type { Live } from "../platform/live_value";
+import { lifecycleState } from "../platform/app_lifecycle";
+import type { PreferenceStore } from "../platform/preference_store";
+import { AppLinks } from "./app_links";
+import { AppSettings } from "./app_settings";
+import { AppTour } from "./app_tour";
+import type { AuthBackend } from "./auth_backend";
+import { AuthRepository } from "./auth_repository";
+import { BusinessProfileRepository } from "./business_profile_repository";
+import { JobRepository } from "./job_repository";
+import { LanguageController } from "./language_controller";
+import { MemoryAuthBackend } from "./memory_auth_backend";
+import { MemoryProfileBackend } from "./memory_profile_backend";
+import { NotificationInbox } from "./notification_inbox";
+import { PartFitRepository } from "./part_fit_repository";
+import { PendingChanges } from "./pending_changes";
+import { NoPhoneAlerts, type PhoneAlerts } from "./phone_alerts";
+import type { PhotoStore } from "./photo_store";
+import type { ProfileBackend } from "./profile_backend";
+import { PushAlerts, type PushBackend } from "./push_alerts";
+import { RequestAlerts } from "./request_alerts";
+import { RequestRepository } from "./request_repository";
+import type { RequestSource } from "./request_source";
+import { SignOut } from "./sign_out";
+import { TowJobRepository } from "./tow_job_repository";
+
+/** What going online made: the hosted (or local marketplace) backends. Offline there is none. */
+export interface OnlineBackends {
+  readonly auth: AuthBackend;
+  readonly profiles: ProfileBackend;
+  readonly database: DocumentDb;
+  /** The database's writes it has not yet confirmed, and whether the phone has a network. */
+  readonly unconfirmedWrites: Live<number>;
+  readonly connected: Live<boolean>;
+  readonly makeRequestSource: () => RequestSource;
+  /** Push messaging, where this mode has it. */
+  readonly push: PushBackend | null;
+}
+
+/** The phone's own stores the services stand on. */
+export interface DeviceParts {
+  readonly preferences: PreferenceStore;
+  readonly photoStore?: PhotoStore;
+  /** Loads the table of the nine other languages; the app's own chunk unless given. */
+  readonly loadTranslations?: () => Promise<void>;
+}
+
+/** The services that stand on the phone alone, made and loaded before the app goes online. */
+export interface DeviceServices {
+  readonly settings: AppSettings;
+  readonly language: LanguageController;
+  readonly tour: AppTour;
+  readonly links: AppLinks;
+  readonly inbox: NotificationInbox;
+  readonly jobs: JobRepository;
+}
+
+export interface Services extends DeviceServices {
+  /** True when the hosted services (or the local marketplace) started; never changes in a run. */
+  readonly online: boolean;
+  readonly database: DocumentDb | null;
+  readonly phoneAlerts: PhoneAlerts;
+  readonly auth: AuthRepository;
+  readonly profiles: BusinessProfileRepository;
+  readonly pendingChanges: PendingChanges;
+  readonly requestAlerts: RequestAlerts;
+  readonly requests: RequestRepository;
+  readonly push: PushAlerts;
+  readonly partFit: PartFitRepository;
+  readonly towJobs: TowJobRepository;
+  readonly signOut: SignOut;
+}
+
+export function buildDeviceServices({
+  preferences,
+  photoStore,
+  loadTranslations,
+}: DeviceParts): DeviceServices {
+  return {
+    settings: new AppSettings(preferences),
+    language: new LanguageController(preferences, loadTranslations),
+    tour: new AppTour(preferences),
+    links: new AppLinks(),
+    inbox: new NotificationInbox(preferences),
+    jobs: new JobRepository({ photoStore }),
+  };
+}
+
+export interface OnlineParts {
+  readonly phoneAlerts?: PhoneAlerts;
+  /** In place of the mode's accounts or profiles (the in-memory ones offline). */
+  readonly auth?: AuthBackend;
+  readonly profiles?: ProfileBackend;
+  /** Whether the app is on screen, for alerts that only the background needs. */
+  readonly inForeground?: () => boolean;
+  /** What going online made; none offline. */
+  readonly online: OnlineBackends | null;
+}
+
+/** The rest of the services, on the device's and on what going online made. */
+export function buildServices(device: DeviceServices, parts: OnlineParts): Services {
+  const { phoneAlerts = new NoPhoneAlerts(), inForeground, online } = parts;
+  const { settings, language, links, jobs } = device;
+  const database = online?.database ?? null;
+  const pendingChanges = new PendingChanges(
+    online ? { writes: online.unconfirmedWrites, connected: online.connected } : null,
+  );
+  // Request alerts ask push alerts whether pushes reach the phone, and push alerts follow the
+  // requests the request alerts watch: the first of the two asks the second only when it alerts.
+  const requestAlerts = new RequestAlerts({
+    settings,
+    jobs,
+    alerts: phoneAlerts,
+    pushRegistered: (): boolean => push.registered,
+    inForeground: inForeground ?? (() => lifecycleState() === "resumed"),
+  });
+  const requests = new RequestRepository({
+    jobs,
+    alerts: requestAlerts,
+    makeSource: online?.makeRequestSource,
+    connected: () => !pendingChanges.offline,
+  });
+  const push = new PushAlerts({
+    backend: online?.push ?? null,
+    settings,
+    language,
+    requests,
+    jobs,
+    links,
+    alerts: phoneAlerts,
+  });
+  const auth = new AuthRepository(parts.auth ?? online?.auth ?? new MemoryAuthBackend());
+  const profiles = new BusinessProfileRepository({
+    backend: parts.profiles ?? online?.profiles ?? new MemoryProfileBackend(),
+    settings,
+  });
+  return {
+    ...device,
+    online: online !== null,
+    database,
+    phoneAlerts,
+    auth,
+    profiles,
+    pendingChanges,
+    requestAlerts,
+    requests,
+    push,
+    partFit: new PartFitRepository(() => database),
+    towJobs: new TowJobRepository(() => database),
+    signOut: new SignOut({ push, requests, profiles, auth }),
+  };
+}
