@@ -7,7 +7,7 @@ import { useEffect, useState, type ComponentType } from "react";
 import { useAppText } from "../l10n/app_text";
 import { errorText, log } from "../log";
 import { CenteredMessage, ProgressMark } from "../widgets/list_controls";
-import { useListenable } from "../widgets/use_listenable";
+import { useListenable } from "../navigation/use_listenable";
 import { useLogOut } from "../screens/common/use_log_out";
 
 import { WelcomeScreen } from "../screens/account/auth_screens";

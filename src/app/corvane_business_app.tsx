@@ -9,7 +9,7 @@ import { applyDarkTheme } from "../theme/theme_css";
 import { brandName } from "../widgets/corvane_logo";
 import { NavigationHost } from "../navigation/navigation";
 import { useStatusBar } from "../widgets/use_status_bar";
-import { useListenable } from "../widgets/use_listenable";
+import { useListenable } from "../navigation/use_listenable";
 import { AuthGate } from "./auth_gate";
 import { offlineServices } from "./start_up";
 

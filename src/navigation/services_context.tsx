@@ -3,7 +3,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from "react";
 import { appTextFor, AppTextContext } from "../l10n/app_text";
 import type { Services } from "../services/services";
-import { useListenable } from "../widgets/use_listenable";
+import { useListenable } from "./use_listenable";
 
 const ServicesContext = createContext<Services | null>(null);
 

@@ -30,7 +30,7 @@ import { messageAnchorId, navigation } from "../navigation/navigation";
 import { PendingChangesLine } from "./pending_changes_line";
 import { ShellClock, ShellClockContext } from "./shell_clock";
 import { useAppLifecycle } from "./use_app_lifecycle";
-import { useListenable } from "../widgets/use_listenable";
+import { useListenable } from "../navigation/use_listenable";
 import { BusinessScreen } from "../screens/business/business_screen";
 import { openBusinessDetails } from "../screens/business/business_screens_opener";
 import { HomeTab } from "../screens/home/home_screen";

@@ -6,7 +6,7 @@ import { hasUnseenNotices, noticeSources } from "../services/notification_inbox"
 import { HeaderIconButton } from "../widgets/list_controls";
 import { navigation } from "../navigation/navigation";
 import { useServices } from "../navigation/services_context";
-import { useListenable } from "../widgets/use_listenable";
+import { useListenable } from "../navigation/use_listenable";
 import "./notification_bell.css";
 
 export async function openNotifications(): Promise<void> {

@@ -4,7 +4,7 @@ import { IonIcon } from "@ionic/react";
 import { cloudOfflineOutline } from "ionicons/icons";
 import { useAppText } from "../l10n/app_text";
 import type { PendingChanges } from "../services/pending_changes";
-import { useListenable } from "../widgets/use_listenable";
+import { useListenable } from "../navigation/use_listenable";
 import "./pending_changes_line.css";
 
 export function PendingChangesLine({ changes }: { changes: PendingChanges }) {

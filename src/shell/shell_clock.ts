@@ -3,7 +3,7 @@
 // stops at it. The shell hands its clock down; outside a shell the clock never ticks.
 import { createContext, useContext } from "react";
 import { ChangeNotifier } from "../services/change_notifier";
-import { useListenable } from "../widgets/use_listenable";
+import { useListenable } from "../navigation/use_listenable";
 
 export class ShellClock extends ChangeNotifier {
   tick(): void {

@@ -29,7 +29,7 @@ import { navigation, type ScreenBuilder } from "../../navigation/navigation";
 import { useShown } from "../../widgets/use_shown";
 import "./auth_screens.css";
 import { useServices } from "../../navigation/services_context";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../navigation/use_listenable";
 
 /** Every screen above the root goes, so the gate shows what now applies. */
 function _done(): void {

@@ -11,7 +11,7 @@ import { CorvaneLogo } from "../../widgets/corvane_logo";
 import { animateScrollLeft, pageIndexOf, pageOffset } from "./tour_scroll";
 import "./tour_screen.css";
 import { useServices } from "../../navigation/services_context";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../navigation/use_listenable";
 
 interface TourPage {
   readonly accent: AppColorName;

@@ -6,7 +6,7 @@ import { useAppText } from "../../l10n/app_text";
 import { BusinessTypeLabel, type BusinessProfile } from "../../models/business_profile";
 import { statusLook } from "../common/business_status_parts";
 import { LabelChip } from "../../widgets/list_controls";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../navigation/use_listenable";
 import { useShellClock } from "../../shell/shell_clock";
 import { useServices } from "../../navigation/services_context";
 

@@ -25,7 +25,7 @@ import {
 import { LoadedProfilePage } from "./loaded_profile_page";
 import { navigation } from "../../navigation/navigation";
 import { saveMessage } from "../common/save_message";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../navigation/use_listenable";
 import { useShown } from "../../widgets/use_shown";
 import "./business_details_screen.css";
 import { useServices } from "../../navigation/services_context";

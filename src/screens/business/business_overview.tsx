@@ -19,7 +19,7 @@ import type { AppColorName } from "../../theme/app_colors";
 import { colorVar } from "../../theme/theme_css";
 import { FigureTile } from "../../widgets/figure_tile";
 import { navigation } from "../../navigation/navigation";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../navigation/use_listenable";
 import { useShellClock } from "../../shell/shell_clock";
 import { useShell } from "../../shell/main_shell";
 import { useServices } from "../../navigation/services_context";

@@ -7,7 +7,7 @@ import { useAppText } from "../../l10n/app_text";
 import { ReviewsAnswer } from "../../services/reviews_answer";
 import { SegmentedTabs } from "../../widgets/list_controls";
 import { SettingsButton } from "../../shell/settings_button";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../navigation/use_listenable";
 import { BusinessCard } from "./business_card";
 import { BusinessOverview } from "./business_overview";
 import { ClientsSide } from "./clients_side";

@@ -10,7 +10,7 @@ import type { AppColorName } from "../../theme/app_colors";
 import { colorVar } from "../../theme/theme_css";
 import { CustomerAvatar } from "../../widgets/customer_avatar";
 import { CenteredMessage, SearchField } from "../../widgets/list_controls";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../navigation/use_listenable";
 import { VirtualList } from "../../widgets/virtual_list";
 import { openCustomer } from "./customer_opener";
 import "../../widgets/card_row.css";

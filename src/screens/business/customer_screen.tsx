@@ -10,7 +10,7 @@ import { CustomerAvatar } from "../../widgets/customer_avatar";
 import { FormSection, formAppBar } from "../../widgets/form_parts";
 import { JobStatusChip, openJobWorkspace } from "../jobs/job_parts";
 import { LabelChip } from "../../widgets/list_controls";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../navigation/use_listenable";
 import { businessNameOf } from "./business_card";
 import "./customer_screen.css";
 import { useServices } from "../../navigation/services_context";

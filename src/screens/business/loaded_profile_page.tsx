@@ -7,7 +7,7 @@ import { useAppText } from "../../l10n/app_text";
 import type { BusinessProfile } from "../../models/business_profile";
 import { formAppBar } from "../../widgets/form_parts";
 import { CenteredMessage, ProgressMark } from "../../widgets/list_controls";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../navigation/use_listenable";
 import "./loaded_profile_page.css";
 import { useServices } from "../../navigation/services_context";
 

@@ -6,7 +6,7 @@ import { useEffect } from "react";
 import { useAppText } from "../../l10n/app_text";
 import { newestReviews, ratingSummary, ratingText, type ReviewsAnswer } from "../../services/reviews_answer";
 import { ProgressMark } from "../../widgets/list_controls";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../navigation/use_listenable";
 
 export interface ReviewsCardProps {
   readonly reviews: ReviewsAnswer;

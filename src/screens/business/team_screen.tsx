@@ -12,7 +12,7 @@ import { FormCard, formAppBar, SaveBar } from "../../widgets/form_parts";
 import { CenteredMessage, LabelChip, ProgressMark } from "../../widgets/list_controls";
 import { navigation } from "../../navigation/navigation";
 import { saveMessage } from "../common/save_message";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../navigation/use_listenable";
 import { useShown } from "../../widgets/use_shown";
 import { MemberSheet, type MemberSheetResult } from "./member_sheet";
 import "../../widgets/settings_group.css";

@@ -10,7 +10,7 @@ import type { BusinessProfileRepository } from "../../services/business_profile_
 import type { AppColorName } from "../../theme/app_colors";
 import { colorVar } from "../../theme/theme_css";
 import { navigation } from "../../navigation/navigation";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../navigation/use_listenable";
 import "./business_status_parts.css";
 import { useServices } from "../../navigation/services_context";
 

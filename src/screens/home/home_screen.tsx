@@ -23,7 +23,7 @@ import { CorvaneLogo } from "../../widgets/corvane_logo";
 import { NotificationBell } from "../../shell/notification_bell";
 import { TintedSquare } from "../../widgets/settings_group";
 import { useShellClock } from "../../shell/shell_clock";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../navigation/use_listenable";
 import { WebsiteDashboardCard } from "./website_dashboard_card";
 import { useShell } from "../../shell/main_shell";
 import { FigureTile } from "../../widgets/figure_tile";

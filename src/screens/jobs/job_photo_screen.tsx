@@ -10,7 +10,7 @@ import { formAppBar } from "../../widgets/form_parts";
 import { HeaderIconButton, ProgressMark } from "../../widgets/list_controls";
 import { navigation } from "../../navigation/navigation";
 import { PinchZoom } from "../../widgets/pinch_zoom";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../navigation/use_listenable";
 import { usePicture } from "./use_picture";
 import { useShown } from "../../widgets/use_shown";
 import "./job_photo_screen.css";

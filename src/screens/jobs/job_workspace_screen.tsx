@@ -14,7 +14,7 @@ import { CustomerAvatar } from "../../widgets/customer_avatar";
 import { formAppBar } from "../../widgets/form_parts";
 import { JobStatusChip, JobStepper, jobTimeLabel, openJobMessages } from "./job_parts";
 import { navigation } from "../../navigation/navigation";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../navigation/use_listenable";
 import { useOnTop } from "../../widgets/use_on_top";
 import { openCustomer } from "../business/customer_opener";
 import { BookingCard } from "./job_workspace_booking";

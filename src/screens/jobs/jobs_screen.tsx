@@ -7,7 +7,7 @@ import { useAppText } from "../../l10n/app_text";
 import type { Job } from "../../models/job";
 import { JobCard, jobMatchesSearch } from "./job_parts";
 import { CenteredMessage, HeaderIconButton, SearchField, SegmentedTabs } from "../../widgets/list_controls";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../navigation/use_listenable";
 import { VirtualList } from "../../widgets/virtual_list";
 import { useShell } from "../../shell/main_shell";
 import "./jobs_screen.css";

@@ -9,7 +9,7 @@ import { colorVar } from "../../theme/theme_css";
 import { formAppBar } from "../../widgets/form_parts";
 import { CenteredMessage, LabelChip } from "../../widgets/list_controls";
 import { openSettings } from "../../shell/settings_button";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../navigation/use_listenable";
 import { VirtualList } from "../../widgets/virtual_list";
 import "../../widgets/card_row.css";
 import "./notifications_screen.css";

@@ -15,8 +15,8 @@ import {
 import { formAppBar } from "../../widgets/form_parts";
 import { navigation } from "../../navigation/navigation";
 import { isolated, QueueCard, QueueMessage, QueueProgress } from "../../widgets/queue_card";
-import { useListenable } from "../../widgets/use_listenable";
-import { useLiveList } from "../../widgets/use_live_list";
+import { useListenable } from "../../navigation/use_listenable";
+import { useLiveList } from "../../navigation/use_live_list";
 import { useOneAtATime } from "../../widgets/use_one_at_a_time";
 import { useShown } from "../../widgets/use_shown";
 import { VirtualList } from "../../widgets/virtual_list";

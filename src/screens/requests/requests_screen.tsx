@@ -24,7 +24,7 @@ import {
 } from "../../widgets/list_controls";
 import { navigation } from "../../navigation/navigation";
 import { askDecline, confirmAccept, jobIsFinished, RequestChip } from "./request_parts";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../navigation/use_listenable";
 import { VirtualList } from "../../widgets/virtual_list";
 import { FilterSheet } from "./request_filter_sheet";
 import { openRequestDetails } from "./request_details_opener";

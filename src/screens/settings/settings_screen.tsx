@@ -26,7 +26,7 @@ import { showHelpSheet } from "../../widgets/help_sheet";
 import { showLanguagePicker } from "../common/language_picker";
 import { navigation } from "../../navigation/navigation";
 import { SettingsGroup, SettingsRow } from "../../widgets/settings_group";
-import { useListenable } from "../../widgets/use_listenable";
+import { useListenable } from "../../navigation/use_listenable";
 import { useLogOut } from "../common/use_log_out";
 import { useShown } from "../../widgets/use_shown";
 import type { Services } from "../../services/services";

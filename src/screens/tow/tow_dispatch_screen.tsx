@@ -17,7 +17,7 @@ import {
 import { formAppBar } from "../../widgets/form_parts";
 import { navigation } from "../../navigation/navigation";
 import { QueueCard, QueueMessage, QueueProgress } from "../../widgets/queue_card";
-import { useLiveList } from "../../widgets/use_live_list";
+import { useLiveList } from "../../navigation/use_live_list";
 import { useOneAtATime } from "../../widgets/use_one_at_a_time";
 import { VirtualList } from "../../widgets/virtual_list";
 import { useServices } from "../../navigation/services_context";
