@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { allStrings, stringGroups } from "./strings/all_strings";
 import { translatedLanguages } from "./strings/translations";
 import {
-  _dateLocale,
+  dateLocale,
   formatDayMonth,
   formatDayMonthYear,
   formatTime,
@@ -219,8 +219,8 @@ describe("date and time formats", () => {
   });
 
   it("names weekdays in the date locale", () => {
-    expect(_dateLocale("en")).toBe("en_US");
-    expect(_dateLocale("fr")).toBe("fr");
+    expect(dateLocale("en")).toBe("en_US");
+    expect(dateLocale("fr")).toBe("fr");
     expect(weekdayLong(afternoon, "en")).toBe("Thursday");
     expect(weekdayLong(afternoon, "fr")).toBe("jeudi");
   });

@@ -59,13 +59,13 @@ export function trValue(text: string, args: TranslationArgs = {}): string {
 }
 
 /** The locale that dates are formatted in: "en_US" for English, otherwise the language code itself. */
-export function _dateLocale(languageCode: string): string {
+export function dateLocale(languageCode: string): string {
   return languageCode === "en" ? "en_US" : languageCode;
 }
 
 /** The language tag dates are formatted with ("en-US", "fr"). */
 export function intlLocale(languageCode: string): string {
-  return _dateLocale(languageCode).replace("_", "-");
+  return dateLocale(languageCode).replace("_", "-");
 }
 
 function part(time: Date, languageCode: string, options: Intl.DateTimeFormatOptions): string {

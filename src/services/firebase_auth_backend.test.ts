@@ -87,8 +87,8 @@ describe("FirebaseAuthBackend without the service", () => {
     ["invalid_login_credentials", "unknown"],
     ["internal-error", "unknown"],
     ["", "unknown"],
-  ])("_problemFor(%j) is %s", (code, problem) => {
-    expect(new FirebaseAuthBackend(app)._problemFor(code)).toBe(problem);
+  ])("problemFor(%j) is %s", (code, problem) => {
+    expect(new FirebaseAuthBackend(app).problemFor(code)).toBe(problem);
   });
 
   it.each<[string, unknown, AuthProblem, string]>([
@@ -178,8 +178,8 @@ describe("FirebaseAuthBackend without the service", () => {
       { uid: "u1", email: "kofi", displayName: null },
       ["Corvane user", "kofi"],
     ],
-  ])("_toAppUser names %s", (_case, user, expected) => {
-    const appUser = new FirebaseAuthBackend(app)._toAppUser(user as sdk.User | null);
+  ])("toAppUser names %s", (_case, user, expected) => {
+    const appUser = new FirebaseAuthBackend(app).toAppUser(user as sdk.User | null);
     expect(appUser).toEqual(expected && new AppUser({ id: "u1", name: expected[0], email: expected[1] }));
   });
 });

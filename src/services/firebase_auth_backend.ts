@@ -125,15 +125,15 @@ export class FirebaseAuthBackend implements StartableAuthBackend {
     await auth.authStateReady();
     this._sdk = sdk;
     this._auth = auth;
-    this._user = this._toAppUser(auth.currentUser);
+    this._user = this.toAppUser(auth.currentUser);
     // Token events include profile reloads, which sign-in events do not.
     sdk.onIdTokenChanged(auth, (user) => {
-      this._user = this._toAppUser(user);
+      this._user = this.toAppUser(user);
       this.onChange?.();
     });
   }
 
-  _toAppUser(user: User | null): AppUser | null {
+  toAppUser(user: User | null): AppUser | null {
     if (!user) return null;
     const email = user.email ?? "";
     let name = user.displayName?.trim() ?? "";
@@ -144,7 +144,7 @@ export class FirebaseAuthBackend implements StartableAuthBackend {
   signIn(email: string, password: string): Promise<AuthResult> {
     return this._attempt(async (sdk, auth) => {
       await sdk.signInWithEmailAndPassword(auth, email.trim(), password);
-      this._user = this._toAppUser(auth.currentUser);
+      this._user = this.toAppUser(auth.currentUser);
     });
   }
 
@@ -153,7 +153,7 @@ export class FirebaseAuthBackend implements StartableAuthBackend {
       const { user } = await sdk.createUserWithEmailAndPassword(auth, email.trim(), password);
       await sdk.updateProfile(user, { displayName: name.trim() });
       await user.reload();
-      this._user = this._toAppUser(auth.currentUser);
+      this._user = this.toAppUser(auth.currentUser);
       // Not waited for: the account is usable before the address is confirmed.
       sdk.sendEmailVerification(user).catch((error: unknown) => {
         log("Could not send the verification e-mail: " + errorText(error));
@@ -170,7 +170,7 @@ export class FirebaseAuthBackend implements StartableAuthBackend {
       } else {
         await sdk.signInWithPopup(auth, new sdk.GoogleAuthProvider());
       }
-      this._user = this._toAppUser(auth.currentUser);
+      this._user = this.toAppUser(auth.currentUser);
     });
   }
 
@@ -198,7 +198,7 @@ export class FirebaseAuthBackend implements StartableAuthBackend {
       const code = firebaseAuthCode(error);
       if (code !== null) {
         log(`Firebase sign-in problem: ${code} ${(error as Error).message}`);
-        return new AuthResult({ problem: this._problemFor(code) });
+        return new AuthResult({ problem: this.problemFor(code) });
       }
       if (error instanceof GoogleSignInError) {
         log(`Google sign-in problem: ${error.code} ${error.description}`);
@@ -209,7 +209,7 @@ export class FirebaseAuthBackend implements StartableAuthBackend {
     }
   }
 
-  _problemFor(code: string): AuthProblem {
+  problemFor(code: string): AuthProblem {
     return problemCodes.find(([codes]) => codes.includes(code))?.[1] ?? "unknown";
   }
 

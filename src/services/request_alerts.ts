@@ -31,7 +31,7 @@ export function corvaneCancelText(request: ServiceRequest): string {
 }
 
 /** "Today, 14:30" on today's date, otherwise the day and month before the time. */
-export function _when(time: Date, now: Date = new Date()): string {
+export function alertWhen(time: Date, now: Date = new Date()): string {
   const clock = formatTime(time);
   return dayOffset(time, now) === 0
     ? tr("Today, {time}", { time: clock })
@@ -158,7 +158,10 @@ export class RequestAlerts implements RequestAlertsPort {
     return {
       key: `proposal:${request.id}:${Math.floor(proposed.getTime())}`,
       title: tr("New time asked: {vehicle}", { vehicle: request.vehicle }),
-      body: tr("{customer} asks for {time}.", { customer: request.customerName, time: _when(proposed, now) }),
+      body: tr("{customer} asks for {time}.", {
+        customer: request.customerName,
+        time: alertWhen(proposed, now),
+      }),
       channel: "requestUpdates",
       target: this._jobTarget(request),
     };
@@ -171,7 +174,7 @@ export class RequestAlerts implements RequestAlertsPort {
       return {
         key: "new:" + id,
         title: tr("New request: {vehicle}", { vehicle }),
-        body: `${customer} • ${service} • ${_when(request.preferredTime, now)}`,
+        body: `${customer} • ${service} • ${alertWhen(request.preferredTime, now)}`,
         channel: "newRequests",
         target: new NoticeTarget({ kind: "request", id }),
       };

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { _parseShape, parseLogoPath } from "./corvane_logo";
+import { parseShape, parseLogoPath } from "./corvane_logo";
 import { accentPath, logoBox, markSpan, wordmarkPath } from "./corvane_logo_art";
 import { capturedLog } from "../test_support";
 
 const lines = capturedLog();
 
-describe("_parseShape", () => {
+describe("parseShape", () => {
   it.each([
     ["pairs after M go on as lines", "M0 0 10 0 10 5Z", "M0 0L10 0L10 5Z"],
     ["a command letter replaces the current one", "M1 2L3 4C5 6 7 8 9 10Z", "M1 2L3 4C5 6 7 8 9 10Z"],
@@ -13,15 +13,15 @@ describe("_parseShape", () => {
     ["numbers need no spaces", "M1-2L3-4", "M1 -2L3 -4"],
     ["a command missing numbers is dropped", "M0 0L5", "M0 0"],
   ])("%s", (_case, text, expected) => {
-    expect(_parseShape(text).d).toBe(expected);
+    expect(parseShape(text).d).toBe(expected);
   });
 
   it("measures the box of its points", () => {
-    expect(_parseShape("M2 3L10 -1C0 0 4 4 6 20Z").bounds).toEqual({ minX: 0, minY: -1, maxX: 10, maxY: 20 });
+    expect(parseShape("M2 3L10 -1C0 0 4 4 6 20Z").bounds).toEqual({ minX: 0, minY: -1, maxX: 10, maxY: 20 });
   });
 
   it("logs and skips a malformed number", () => {
-    expect(_parseShape("M0 0L1.2.3 4 5 6").d).toBe("M0 0L4 5");
+    expect(parseShape("M0 0L1.2.3 4 5 6").d).toBe("M0 0L4 5");
     expect(lines).toEqual(['Could not read the logo artwork: bad number "1.2.3"']);
   });
 });
@@ -38,7 +38,7 @@ describe("parseLogoPath", () => {
       path
         .split("M")
         .filter(Boolean)
-        .map((piece) => _parseShape("M" + piece)),
+        .map((piece) => parseShape("M" + piece)),
     );
     for (const { bounds } of shapes) {
       // Curve control points may lie just outside; the letters themselves stay on the box.

@@ -30,7 +30,7 @@ export interface LogoShape {
 const argumentCounts = { M: 2, L: 2, C: 6, Z: 0 } as const;
 type Command = keyof typeof argumentCounts;
 
-export function _parseShape(text: string): LogoShape {
+export function parseShape(text: string): LogoShape {
   const tokens = text.match(/[MLCZ]|-?[\d.]+/g) ?? [];
   const parts: string[] = [];
   const xs: number[] = [];
@@ -67,7 +67,7 @@ export function parseLogoPath(path: string, keep?: (bounds: Bounds) => boolean):
   return path
     .split("M")
     .filter((piece) => piece.trim() !== "")
-    .map((piece) => _parseShape("M" + piece))
+    .map((piece) => parseShape("M" + piece))
     .filter((shape) => shape.d !== "" && (!keep || keep(shape.bounds)))
     .map((shape) => shape.d)
     .join("");

@@ -2,7 +2,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { installTranslationTable, setAppLanguage } from "../l10n/translate";
-import { _dayOf, _dayValue, _timeOf, _timeValue } from "./date_time_pickers";
+import { dayOf, dayValue, timeOf, timeValue } from "./date_time_pickers";
 import { navigation, NavigationHost } from "../navigation/navigation";
 
 function mountHost() {
@@ -22,7 +22,7 @@ describe("date and time pickers", () => {
     ["2026-12-31T08:30:00", new Date(2026, 11, 31)],
     ["not a day", undefined],
   ])("reads the day of %s", (value, day) => {
-    expect(_dayOf(value)).toEqual(day);
+    expect(dayOf(value)).toEqual(day);
   });
 
   it.each([
@@ -30,12 +30,12 @@ describe("date and time pickers", () => {
     ["2026-03-05T23:59", { hour: 23, minute: 59 }],
     ["2026-03-05", undefined],
   ])("reads the time of %s", (value, time) => {
-    expect(_timeOf(value)).toEqual(time);
+    expect(timeOf(value)).toEqual(time);
   });
 
   it("writes days and times the way it reads them", () => {
-    expect(_dayValue(new Date(2026, 0, 9, 22, 15))).toBe("2026-01-09");
-    expect(_timeOf(_timeValue({ hour: 9, minute: 0 }))).toEqual({ hour: 9, minute: 0 });
+    expect(dayValue(new Date(2026, 0, 9, 22, 15))).toBe("2026-01-09");
+    expect(timeOf(timeValue({ hour: 9, minute: 0 }))).toEqual({ hour: 9, minute: 0 });
   });
 
   it("answers the first day shown, kept within the limits, when confirmed at once", async () => {

@@ -95,12 +95,12 @@ function nameWheels(datetime: HTMLIonDatetimeElement | null): (() => void) | und
 }
 
 /** A local day as the datetime's value ("2026-03-05"). */
-export function _dayValue(day: Date): string {
+export function dayValue(day: Date): string {
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
 
 /** The local midnight of a datetime value's day, or undefined when the value names no day. */
-export function _dayOf(value: string): Date | undefined {
+export function dayOf(value: string): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
   if (!match) return undefined;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
@@ -108,12 +108,12 @@ export function _dayOf(value: string): Date | undefined {
 }
 
 /** A time of day as the datetime's value: a full date-time, which the time presentation reads. */
-export function _timeValue({ hour, minute }: TimeOfDay): string {
+export function timeValue({ hour, minute }: TimeOfDay): string {
   return `2000-01-01T${two(hour)}:${two(minute)}:00`;
 }
 
 /** The hour and minute of a datetime value, or undefined when it holds no time. */
-export function _timeOf(value: string): TimeOfDay | undefined {
+export function timeOf(value: string): TimeOfDay | undefined {
   const match = /T(\d{2}):(\d{2})/.exec(value);
   if (!match) return undefined;
   return { hour: Number(match[1]), minute: Number(match[2]) };
@@ -129,14 +129,14 @@ export function pickDate(sheets: Sheets, options: DatePickerOptions): Promise<Da
   const latest = startOfDay(options.latest);
   const shown = startOfDay(options.shown);
   const first = shown < earliest ? earliest : shown > latest ? latest : shown;
-  return pick(sheets, options.label ?? tr("Choose a date"), _dayValue(first), _dayOf, (value, change) => (
+  return pick(sheets, options.label ?? tr("Choose a date"), dayValue(first), dayOf, (value, change) => (
     <ion-datetime
       ref={nameWheels}
       presentation="date"
       preferWheel
       locale={intlLocale(appLanguageCode())}
-      min={_dayValue(earliest)}
-      max={_dayValue(latest)}
+      min={dayValue(earliest)}
+      max={dayValue(latest)}
       value={value}
       onionChange={(event) => change(event.detail.value)}
     />
@@ -145,7 +145,7 @@ export function pickDate(sheets: Sheets, options: DatePickerOptions): Promise<Da
 
 /** Opens the time picker preset to the given hour and minute; resolves with the chosen one, or undefined. */
 export function pickTime(sheets: Sheets, options: TimePickerOptions): Promise<TimeOfDay | undefined> {
-  return pick(sheets, options.label ?? tr("Choose a time"), _timeValue(options), _timeOf, (value, change) => (
+  return pick(sheets, options.label ?? tr("Choose a time"), timeValue(options), timeOf, (value, change) => (
     <ion-datetime
       ref={nameWheels}
       presentation="time"

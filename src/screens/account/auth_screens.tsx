@@ -22,7 +22,7 @@ import {
   RulePill,
   TextButton,
 } from "./auth_parts";
-import { _BusinessForm, BusinessFields } from "./business_form";
+import { BusinessForm, BusinessFields } from "./business_form";
 import { formAppBar, FormSection, LabeledField } from "../../widgets/form_parts";
 import { LanguageButton } from "../common/language_picker";
 import { navigation, type ScreenBuilder } from "../../navigation/navigation";
@@ -174,7 +174,7 @@ export function SignUpScreen() {
   const [name, setName] = useState("");
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
-  const [form, setForm] = useState(_BusinessForm.empty);
+  const [form, setForm] = useState(BusinessForm.empty);
 
   const longEnough = password.length >= 8;
   const hasNumber = passwordHasNumber(password);

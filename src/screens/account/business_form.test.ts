@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from "vitest";
 import { OpeningHours } from "../../models/opening_hours";
 import { testServices } from "../../test_support";
-import { _BusinessForm } from "./business_form";
+import { BusinessForm } from "./business_form";
 
 /** A form that is complete: a service centre with one service and a 10-digit phone. */
-function completeForm(): _BusinessForm {
-  return _BusinessForm.empty
+function completeForm(): BusinessForm {
+  return BusinessForm.empty
     .copyWith({ name: " EV AutoCare Garage ", area: " Cantonments, Accra ", phone: "024 123 4567" })
     .withType("serviceCentre")
     .withServiceToggled("Tyres");
 }
 
-describe("_BusinessForm", () => {
+describe("BusinessForm", () => {
   it("keeps only the services that fit a new type", () => {
     const form = completeForm()
       .withServiceToggled("Brakes")
@@ -25,14 +25,14 @@ describe("_BusinessForm", () => {
   });
 
   it.each([
-    ["as filled", (form: _BusinessForm) => form, true],
-    ["with a blank name", (form: _BusinessForm) => form.copyWith({ name: "  " }), false],
-    ["with a blank area", (form: _BusinessForm) => form.copyWith({ area: " " }), false],
-    ["without a service", (form: _BusinessForm) => form.withServiceToggled("Tyres"), false],
-    ["with a 6-digit phone", (form: _BusinessForm) => form.copyWith({ phone: "024 123" }), false],
+    ["as filled", (form: BusinessForm) => form, true],
+    ["with a blank name", (form: BusinessForm) => form.copyWith({ name: "  " }), false],
+    ["with a blank area", (form: BusinessForm) => form.copyWith({ area: " " }), false],
+    ["without a service", (form: BusinessForm) => form.withServiceToggled("Tyres"), false],
+    ["with a 6-digit phone", (form: BusinessForm) => form.copyWith({ phone: "024 123" }), false],
     [
       "with 12 digits, a country code, blanks and a plus",
-      (form: _BusinessForm) => form.copyWith({ phone: "+233 24 123 4567" }),
+      (form: BusinessForm) => form.copyWith({ phone: "+233 24 123 4567" }),
       true,
     ],
   ])("completeness %s", (_case, change, complete) => {
@@ -40,7 +40,7 @@ describe("_BusinessForm", () => {
   });
 
   it("is not complete without a type", () => {
-    expect(_BusinessForm.empty.copyWith({ name: "A", area: "B", phone: "0241234567" }).complete).toBe(false);
+    expect(BusinessForm.empty.copyWith({ name: "A", area: "B", phone: "0241234567" }).complete).toBe(false);
   });
 
   it("makes the new profile: trimmed texts, services in the type's order, the default week, active, not verified", () => {

@@ -25,8 +25,8 @@ interface BusinessFormFields {
   readonly about: string;
 }
 
-export class _BusinessForm extends recordOf<BusinessFormFields>() {
-  static readonly empty = new _BusinessForm({
+export class BusinessForm extends recordOf<BusinessFormFields>() {
+  static readonly empty = new BusinessForm({
     name: "",
     area: "",
     type: null,
@@ -36,23 +36,23 @@ export class _BusinessForm extends recordOf<BusinessFormFields>() {
     about: "",
   });
 
-  copyWith(edits: Partial<Omit<BusinessFormFields, "type" | "services">>): _BusinessForm {
-    return new _BusinessForm(changedFields<BusinessFormFields>(this, edits));
+  copyWith(edits: Partial<Omit<BusinessFormFields, "type" | "services">>): BusinessForm {
+    return new BusinessForm(changedFields<BusinessFormFields>(this, edits));
   }
 
   /** A new type keeps only the chosen services that fit it. */
-  withType(type: BusinessType): _BusinessForm {
-    return new _BusinessForm({
+  withType(type: BusinessType): BusinessForm {
+    return new BusinessForm({
       ...this,
       type,
       services: new Set(BusinessTypeLabel.fittingServices(type, this.services)),
     });
   }
 
-  withServiceToggled(service: string): _BusinessForm {
+  withServiceToggled(service: string): BusinessForm {
     const services = new Set(this.services);
     if (!services.delete(service)) services.add(service);
-    return new _BusinessForm({ ...this, services });
+    return new BusinessForm({ ...this, services });
   }
 
   get complete(): boolean {
@@ -93,8 +93,8 @@ export function BusinessFields({
   form,
   onChange,
 }: {
-  form: _BusinessForm;
-  onChange: (form: _BusinessForm) => void;
+  form: BusinessForm;
+  onChange: (form: BusinessForm) => void;
 }) {
   const { tr, trValue } = useAppText();
   const fitting = form.type ? BusinessTypeLabel.services(form.type) : [];

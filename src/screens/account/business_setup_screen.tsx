@@ -5,7 +5,7 @@ import { useState } from "react";
 import { useAppText } from "../../l10n/app_text";
 import type { AppUser } from "../../models/app_user";
 import { AuthForm, ErrorLine, LegalLinks, PillButton } from "./auth_parts";
-import { _BusinessForm, BusinessFields } from "./business_form";
+import { BusinessForm, BusinessFields } from "./business_form";
 import { LabeledField } from "../../widgets/form_parts";
 import type { SignOutOptions } from "../../services/sign_out";
 import { useLogOut } from "../common/use_log_out";
@@ -27,7 +27,7 @@ export function BusinessSetupScreen({ user, onLogOut }: BusinessSetupScreenProps
   // this screen is first shown.
   const [typedName, setOwnerName] = useState<string | null>(null);
   const ownerName = typedName ?? user.name;
-  const [form, setForm] = useState(_BusinessForm.empty);
+  const [form, setForm] = useState(BusinessForm.empty);
   const [saving, setSaving] = useState(false);
   const { loggingOut, logOut } = useLogOut(onLogOut);
   const [error, setError] = useState<string | null>(null);

@@ -9,9 +9,9 @@ import { MemoryProfileBackend } from "../../services/memory_profile_backend";
 import { capturedLog, renderWithServices, settle, testServices } from "../../test_support";
 import { navigation } from "../../navigation/navigation";
 import {
-  _edited,
-  _servicesForNewType,
-  _valid,
+  editedProfile,
+  servicesForNewType,
+  detailsValid,
   BusinessDetailsScreen,
   type DetailsFields,
 } from "./business_details_screen";
@@ -40,8 +40,8 @@ describe("the business details rules", () => {
     ["a name of blanks", typed({ name: "   " }), false],
     ["no area", typed({ area: "" }), false],
     ["an owner name of blanks", typed({ ownerName: " " }), false],
-  ])("_valid with %s is %s", (_, fields, valid) => {
-    expect(_valid(fields)).toBe(valid);
+  ])("detailsValid with %s is %s", (_, fields, valid) => {
+    expect(detailsValid(fields)).toBe(valid);
   });
 
   it.each<[BusinessType, string[], string[]]>([
@@ -49,8 +49,8 @@ describe("the business details rules", () => {
     ["detailer", ["Brakes", "Towing"], ["Detailing"]],
     ["partsStore", ["Towing", "Tyres", "Parts"], ["Parts", "Tyres"]],
     ["towOperator", [], ["Towing"]],
-  ])("_servicesForNewType %s of %j is %j", (type, services, expected) => {
-    expect(_servicesForNewType(type, services)).toEqual(expected);
+  ])("servicesForNewType %s of %j is %j", (type, services, expected) => {
+    expect(servicesForNewType(type, services)).toEqual(expected);
   });
 
   it.each<[string, Partial<DetailsFields>, string[]]>([
@@ -59,15 +59,15 @@ describe("the business details rules", () => {
     ["a new name, stored trimmed", { name: " Osu Auto " }, ["name"]],
     ["another type", { type: "towOperator" }, ["type", "services"]],
     ["the opening type chosen again", { type: "serviceCentre" }, []],
-  ])("_edited with %s changes %j", (_, edits, keys) => {
-    const edited = _edited(opening, opening, typed(edits));
+  ])("editedProfile with %s changes %j", (_, edits, keys) => {
+    const edited = editedProfile(opening, opening, typed(edits));
     expect(changedKeys(edited)).toEqual(keys);
     if (edits.name?.trim() === "Osu Auto") expect(edited.name).toBe("Osu Auto");
   });
 
   it("carries over the services held now, not those of the opening profile", () => {
     const current = opening.copyWith({ services: ["Brakes", "Towing", "Recovery"] });
-    expect(_edited(opening, current, typed({ type: "towOperator" })).services).toEqual([
+    expect(editedProfile(opening, current, typed({ type: "towOperator" })).services).toEqual([
       "Towing",
       "Recovery",
     ]);

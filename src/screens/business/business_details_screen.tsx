@@ -40,12 +40,12 @@ export interface DetailsFields {
 }
 
 /** The name, area and owner's name are filled in; address and phone may stay empty. */
-export function _valid({ name, area, ownerName }: DetailsFields): boolean {
+export function detailsValid({ name, area, ownerName }: DetailsFields): boolean {
   return name.trim() !== "" && area.trim() !== "" && ownerName.trim() !== "";
 }
 
 /** The services of `services` that fit `type`, in its order; when none does, the type's first service. */
-export function _servicesForNewType(type: BusinessType, services: readonly string[]): readonly string[] {
+export function servicesForNewType(type: BusinessType, services: readonly string[]): readonly string[] {
   const fitting = BusinessTypeLabel.fittingServices(type, services);
   return fitting.length > 0 ? fitting : BusinessTypeLabel.services(type).slice(0, 1);
 }
@@ -59,7 +59,7 @@ function typedOver(typed: string, stored: string): string {
  * The opening profile with the form's edits. A new type carries over the services of the profile
  * held now (`current`), so services changed elsewhere while the form was open are not lost.
  */
-export function _edited(
+export function editedProfile(
   opening: BusinessProfile,
   current: BusinessProfile,
   fields: DetailsFields,
@@ -71,7 +71,7 @@ export function _edited(
     address: typedOver(fields.address, opening.address),
     ownerName: typedOver(fields.ownerName, opening.ownerName),
     services:
-      fields.type === opening.type ? opening.services : _servicesForNewType(fields.type, current.services),
+      fields.type === opening.type ? opening.services : servicesForNewType(fields.type, current.services),
   });
 }
 
@@ -122,15 +122,15 @@ function BusinessDetailsForm({ opening: openedWith }: { opening: BusinessProfile
   // The lock follows the profile held now: an approval that arrives while the form is open locks it.
   const locked = current.verified;
   const fields: DetailsFields = { name, type: locked ? opening.type : chosenType, area, address, ownerName };
-  const edited = _edited(opening, current, fields);
+  const edited = editedProfile(opening, current, fields);
   const profileChanged = Object.keys(edited.changesFrom(opening)).length > 0;
   const phoneChanged = phone.trim() !== loadedPhone.trim();
-  const canSave = _valid(fields) && (profileChanged || phoneChanged) && !saving;
+  const canSave = detailsValid(fields) && (profileChanged || phoneChanged) && !saving;
 
   const save = async () => {
     setSaving(true);
     // The services of a new type are worked out now, from the profile held at this moment.
-    const saved = _edited(opening, repository.profile ?? opening, fields);
+    const saved = editedProfile(opening, repository.profile ?? opening, fields);
     const profileOutcome: SaveOutcome = profileChanged ? await repository.save(saved, opening) : "confirmed";
     const phoneOutcome: SaveOutcome =
       profileOutcome !== "failed" && phoneChanged ? await repository.savePhone(phone) : "confirmed";

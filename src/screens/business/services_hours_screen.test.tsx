@@ -9,10 +9,10 @@ import { MemoryProfileBackend } from "../../services/memory_profile_backend";
 import { renderWithServices, settle, testServices } from "../../test_support";
 import { navigation } from "../../navigation/navigation";
 import {
-  _badDay,
-  _changed,
-  _choices,
-  _servicesToStore,
+  firstBadDay,
+  hoursChanged,
+  serviceChoices,
+  servicesToStore,
   hhmm,
   ServicesHoursScreen,
 } from "./services_hours_screen";
@@ -34,7 +34,7 @@ const towServices = ["Towing", "Recovery", "Accident Recovery", "EV Transport", 
 
 describe("the services and hours rules", () => {
   it("offers the type's services, then the profile's others, each once", () => {
-    expect(_choices(tow)).toEqual([...towServices, "Brakes"]);
+    expect(serviceChoices(tow)).toEqual([...towServices, "Brakes"]);
   });
 
   it.each<[string, OpeningHours, number | null]>([
@@ -44,8 +44,8 @@ describe("the services and hours rules", () => {
     ["Tuesday 08:00 to 08:00", withDays({ 1: [true, "08:00", "08:00"] }), 1],
     ["Wednesday and Friday bad", withDays({ 2: [true, "18:00", "09:00"], 4: [true, "12:00", "11:59"] }), 2],
     ["Sunday open to 24:00", withDays({ 6: [true, "08:00", "24:00"] }), null],
-  ])("_badDay of %s is %s", (_, hours, bad) => {
-    expect(_badDay(hours)).toBe(bad);
+  ])("firstBadDay of %s is %s", (_, hours, bad) => {
+    expect(firstBadDay(hours)).toBe(bad);
   });
 
   it.each<[string, string[], OpeningHours, boolean]>([
@@ -54,17 +54,17 @@ describe("the services and hours rules", () => {
     ["one service off", ["Towing"], week, true],
     ["one service more", ["Towing", "Brakes", "Recovery"], week, true],
     ["Saturday closed", ["Towing", "Brakes"], withDays({ 5: [false, "09:00", "14:00"] }), true],
-  ])("_changed after %s is %s", (_, services, hours, changed) => {
-    expect(_changed(tow, new Set(services), hours)).toBe(changed);
+  ])("hoursChanged after %s is %s", (_, services, hours, changed) => {
+    expect(hoursChanged(tow, new Set(services), hours)).toBe(changed);
   });
 
   it("stores the switches changed here and keeps what changed elsewhere meanwhile", () => {
-    const choices = _choices(tow);
+    const choices = serviceChoices(tow);
     // Elsewhere: "Recovery" added, "Brakes" removed, "Parts" added beyond the choices.
     const current = tow.copyWith({ services: ["Towing", "Recovery", "Parts"] });
     // Here: "Towing" off, "EV Transport" on.
     const switched = new Set(["Brakes", "EV Transport"]);
-    expect(_servicesToStore(tow, current, choices, switched)).toEqual(["Recovery", "EV Transport", "Parts"]);
+    expect(servicesToStore(tow, current, choices, switched)).toEqual(["Recovery", "EV Transport", "Parts"]);
   });
 
   it.each([

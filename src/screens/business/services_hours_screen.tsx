@@ -18,12 +18,12 @@ import "./services_hours_screen.css";
 import { useServices } from "../../navigation/services_context";
 
 /** The services offered as switches: the type's, in its order, then the profile's others, each once. */
-export function _choices(profile: BusinessProfile): readonly string[] {
+export function serviceChoices(profile: BusinessProfile): readonly string[] {
   return [...new Set([...BusinessTypeLabel.services(profile.type), ...profile.services])];
 }
 
 /** The index of the first open day, Monday first, that does not close after it opens; null when none. */
-export function _badDay(hours: OpeningHours): number | null {
+export function firstBadDay(hours: OpeningHours): number | null {
   const index = hours.days.findIndex((day) => day.open && minutesOf(day.from) >= minutesOf(day.to));
   return index < 0 ? null : index;
 }
@@ -40,7 +40,7 @@ function sameHours(a: OpeningHours, b: OpeningHours): boolean {
 }
 
 /** Something to save: the switched-on services differ from the opening ones as a set, or the hours differ. */
-export function _changed(
+export function hoursChanged(
   opening: BusinessProfile,
   services: ReadonlySet<string>,
   hours: OpeningHours,
@@ -52,7 +52,7 @@ export function _changed(
  * The services to store, in `choices` order: those switched over on this screen as they are now;
  * the others as the profile held now (`current`) has them, its services beyond the choices last.
  */
-export function _servicesToStore(
+export function servicesToStore(
   opening: BusinessProfile,
   current: BusinessProfile,
   choices: readonly string[],
@@ -92,14 +92,14 @@ function ServicesHoursForm({ opening }: { opening: BusinessProfile }) {
   const text = useAppText();
   const { tr, trValue } = text;
   const shown = useShown();
-  const [choices] = useState(() => _choices(opening));
+  const [choices] = useState(() => serviceChoices(opening));
   const [services, setServices] = useState<ReadonlySet<string>>(() => new Set(opening.services));
   const [hours, setHours] = useState(opening.hours);
   const [saving, setSaving] = useState(false);
 
-  const badDay = _badDay(hours);
+  const badDay = firstBadDay(hours);
   const noService = services.size === 0;
-  const canSave = _changed(opening, services, hours) && !noService && badDay === null && !saving;
+  const canSave = hoursChanged(opening, services, hours) && !noService && badDay === null && !saving;
 
   const toggle = (service: string) => {
     const next = new Set(services);
@@ -128,7 +128,7 @@ function ServicesHoursForm({ opening }: { opening: BusinessProfile }) {
     const saved = opening.copyWith({
       hours,
       services: servicesChanged
-        ? _servicesToStore(opening, repository.profile ?? opening, choices, services)
+        ? servicesToStore(opening, repository.profile ?? opening, choices, services)
         : opening.services,
     });
     const outcome = await repository.save(saved, opening);

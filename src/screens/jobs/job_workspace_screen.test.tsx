@@ -18,7 +18,7 @@ import {
 } from "../../test_support";
 import { navigation } from "../../navigation/navigation";
 import { photosAddedText } from "./job_workspace_photos";
-import { _run, JobWorkspaceScreen, nextStepText } from "./job_workspace_screen";
+import { runThenSay, JobWorkspaceScreen, nextStepText } from "./job_workspace_screen";
 import { amountOnCompletion } from "./job_workspace_sections";
 
 let services: Services = testServices();
@@ -138,9 +138,9 @@ it.each([
   expect(photosAddedText(added, picked)).toBe(text);
 });
 
-describe("_run", () => {
+describe("runThenSay", () => {
   it("shows the success message and says it succeeded", async () => {
-    await expect(_run(async () => {}, "Moved to 6 Mar, 9:00 AM.")).resolves.toBe(true);
+    await expect(runThenSay(async () => {}, "Moved to 6 Mar, 9:00 AM.")).resolves.toBe(true);
     expect(messages).toEqual(["Moved to 6 Mar, 9:00 AM."]);
   });
 
@@ -152,7 +152,7 @@ describe("_run", () => {
       ["Could not update the request: Error: offline"],
     ],
   ])("reports a failure: %s", async (error, text, lines) => {
-    await expect(_run(() => Promise.reject(error), "Done")).resolves.toBe(false);
+    await expect(runThenSay(() => Promise.reject(error), "Done")).resolves.toBe(false);
     expect(messages).toEqual([text]);
     expect(logged).toEqual(lines);
   });

@@ -39,12 +39,12 @@ export function nextStepText(job: Job): string {
 }
 
 /** Shows a short message at the foot of the page, replacing any message shown. */
-export function _comingSoon(text: string): void {
+export function showComingSoon(text: string): void {
   void navigation.showMessage(text);
 }
 
 /** Runs a booking action and says how it went; true when it succeeded. */
-export async function _run(action: () => Promise<void>, success: string): Promise<boolean> {
+export async function runThenSay(action: () => Promise<void>, success: string): Promise<boolean> {
   try {
     await action();
   } catch (error) {
@@ -88,7 +88,7 @@ export function JobWorkspaceScreen({ id }: { id: string }) {
         <Header job={job} live={live} />
         {finished ? <CompletedBanner job={job} /> : <NextStep job={job} />}
         <CustomerCard job={job} live={live} />
-        {live && !finished && <BookingCard job={job} request={live} run={_run} onTop={onTop} />}
+        {live && !finished && <BookingCard job={job} request={live} run={runThenSay} onTop={onTop} />}
         <WorkspaceSections job={job} live={live !== undefined} />
       </IonContent>
     </>
@@ -148,7 +148,7 @@ function CustomerCard({ job, live }: { job: Job; live: ServiceRequest | undefine
   const name = job.customerName;
   const message = () => {
     if (live) openJobMessages(name, live.id);
-    else _comingSoon(tr("Messaging through Corvane is coming soon"));
+    else showComingSoon(tr("Messaging through Corvane is coming soon"));
   };
   return (
     <div className="workspace-customer">
@@ -177,7 +177,7 @@ function CustomerCard({ job, live }: { job: Job; live: ServiceRequest | undefine
         className="workspace-round-button"
         aria-label={tr("Call {name}", { name })}
         title={tr("Call {name}", { name })}
-        onClick={() => _comingSoon(tr("Calling through Corvane is coming soon"))}
+        onClick={() => showComingSoon(tr("Calling through Corvane is coming soon"))}
       >
         <IonIcon icon={callOutline} aria-hidden="true" />
       </button>
