@@ -117,9 +117,9 @@ describe("FirebaseAuthBackend without the service", () => {
       "Sign-in problem: FirebaseError: offline",
     ],
     ["anything else", new Error("boom"), "unknown", "Sign-in problem: Error: boom"],
-  ])("_attempt turns %s into its problem and one log line", async (_case, error, problem, line) => {
+  ])("attempt turns %s into its problem and one log line", async (_case, error, problem, line) => {
     const backend = await startedBackend({ emulatorHost: closedHost });
-    const result = await backend._attempt(async () => Promise.reject(error));
+    const result = await backend.attempt(async () => Promise.reject(error));
     expect(result.problem).toBe(problem);
     expect(logged).toEqual([line]);
   });

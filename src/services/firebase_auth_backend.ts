@@ -142,14 +142,14 @@ export class FirebaseAuthBackend implements StartableAuthBackend {
   }
 
   signIn(email: string, password: string): Promise<AuthResult> {
-    return this._attempt(async (sdk, auth) => {
+    return this.attempt(async (sdk, auth) => {
       await sdk.signInWithEmailAndPassword(auth, email.trim(), password);
       this._user = this.toAppUser(auth.currentUser);
     });
   }
 
   signUp(email: string, name: string, password: string): Promise<AuthResult> {
-    return this._attempt(async (sdk, auth) => {
+    return this.attempt(async (sdk, auth) => {
       const { user } = await sdk.createUserWithEmailAndPassword(auth, email.trim(), password);
       await sdk.updateProfile(user, { displayName: name.trim() });
       await user.reload();
@@ -162,7 +162,7 @@ export class FirebaseAuthBackend implements StartableAuthBackend {
   }
 
   signInWithGoogle(): Promise<AuthResult> {
-    return this._attempt(async (sdk, auth) => {
+    return this.attempt(async (sdk, auth) => {
       if (this._native) {
         this._google ??= await this._loadGoogleSignIn();
         const idToken = await this._google.idToken();
@@ -175,7 +175,7 @@ export class FirebaseAuthBackend implements StartableAuthBackend {
   }
 
   resetPassword(email: string): Promise<AuthResult> {
-    return this._attempt(async (sdk, auth) => {
+    return this.attempt(async (sdk, auth) => {
       await sdk.sendPasswordResetEmail(auth, email.trim());
     });
   }
@@ -189,7 +189,7 @@ export class FirebaseAuthBackend implements StartableAuthBackend {
   }
 
   /** Runs one operation; any failure becomes a problem and one log line, and leaves the current user. */
-  async _attempt(action: (sdk: AuthSdk, auth: Auth) => Promise<void>): Promise<AuthResult> {
+  async attempt(action: (sdk: AuthSdk, auth: Auth) => Promise<void>): Promise<AuthResult> {
     try {
       const [sdk, auth] = this._started();
       await action(sdk, auth);

@@ -247,7 +247,7 @@ export class NotificationInbox extends ChangeNotifier {
     void this._save();
   }
 
-  async _save(): Promise<void> {
+  private async _save(): Promise<void> {
     if (!this._loaded) return;
     try {
       await this._store.setString(storedKeys.seenNotifications, JSON.stringify(this._seenIds));
