@@ -13,7 +13,8 @@ import {
 import { lifecycleState } from "../platform/app_lifecycle";
 import { AppSettings } from "./app_settings";
 import { JobRepository } from "./job_repository";
-import { alertId, phoneAlerts, type AlertChannel, type PhoneAlerts } from "./phone_alerts";
+import { alertId, type AlertChannel, type PhoneAlerts } from "../platform/phone_alerts";
+import { phoneAlerts } from "./phone_alerts";
 
 export interface RequestAlertsPort {
   /** Compares the new list with the one seen before. */
