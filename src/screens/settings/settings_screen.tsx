@@ -218,7 +218,7 @@ export function SettingsScreen() {
               color="green"
               title={tr("Privacy Policy")}
               subtitle={tr("How Corvane looks after your data")}
-              onTap={() => void openWebPage(privacyPage())}
+              onTap={() => void openWebPage(privacyPage(), navigation)}
             />,
             <SettingsRow
               key="terms"
@@ -226,7 +226,7 @@ export function SettingsScreen() {
               color="amber"
               title={tr("Terms of Use")}
               subtitle={tr("The rules for using Corvane")}
-              onTap={() => void openWebPage(termsPage())}
+              onTap={() => void openWebPage(termsPage(), navigation)}
             />,
             <SettingsRow
               key="about"
