@@ -11,16 +11,7 @@ import {
   mail,
   mailOutline,
 } from "ionicons/icons";
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from "react";
 import { useAppText } from "../l10n/app_text";
 import type { AppTextKey } from "../l10n/translate";
 import type { HomeTarget, NoticeTarget } from "../models/notice_target";
@@ -34,6 +25,7 @@ import { openFitChecks } from "../screens/home/business_type_entries";
 import { openJobWorkspace } from "../screens/jobs/job_parts";
 import { messageAnchorId, navigation } from "../navigation/navigation";
 import { PendingChangesLine } from "./pending_changes_line";
+import { ShellContext, type ShellOperations } from "./shell_context";
 import { ShellClock } from "./shell_clock";
 import { useAppLifecycle } from "./use_app_lifecycle";
 import { useListenable } from "../widgets/use_listenable";
@@ -70,26 +62,6 @@ const tabs: readonly Tab[] = [
 const requestsTab = 1;
 const jobsTab = 2;
 const businessTab = 3;
-
-/** What the shell offers the screens of its tabs. */
-export interface ShellOperations {
-  readonly showCompleted: boolean;
-  readonly showBusiness: boolean;
-  /** The label of the tab on screen. */
-  readonly shownTab: AppTextKey;
-  openFromHome(target: HomeTarget): void;
-  openJobs(completed?: boolean): void;
-  closeAllAndOpenJobs(completed?: boolean): void;
-}
-
-const ShellContext = createContext<ShellOperations | null>(null);
-
-/** The shell's operations, for the screens of its tabs. */
-export function useShell(): ShellOperations {
-  const shell = useContext(ShellContext);
-  if (!shell) throw new Error("useShell is for the screens of the main shell's tabs");
-  return shell;
-}
 
 export function MainShell() {
   const { tr } = useAppText();

@@ -23,7 +23,7 @@ import { FigureTile } from "../../widgets/figure_tile";
 import { navigation } from "../../navigation/navigation";
 import { useListenable } from "../../widgets/use_listenable";
 import { useShellClock } from "../../shell/shell_clock";
-import { useShell } from "../../shell/main_shell";
+import { useShell } from "../../shell/shell_context";
 
 type SheetKind = "revenue" | "jobs" | "customers" | "performance";
 

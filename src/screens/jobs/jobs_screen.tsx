@@ -10,7 +10,7 @@ import { JobCard, jobMatchesSearch } from "./job_parts";
 import { CenteredMessage, HeaderIconButton, SearchField, SegmentedTabs } from "../../widgets/list_controls";
 import { useListenable } from "../../widgets/use_listenable";
 import { VirtualList } from "../../widgets/virtual_list";
-import { useShell } from "../../shell/main_shell";
+import { useShell } from "../../shell/shell_context";
 import "./jobs_screen.css";
 
 /** A card with its gap below, as first measured. */

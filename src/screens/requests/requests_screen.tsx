@@ -29,7 +29,7 @@ import { useListenable } from "../../widgets/use_listenable";
 import { VirtualList } from "../../widgets/virtual_list";
 import { FilterSheet } from "./request_filter_sheet";
 import { openRequestDetails } from "./request_details_opener";
-import { useShell } from "../../shell/main_shell";
+import { useShell } from "../../shell/shell_context";
 import "./requests_screen.css";
 
 export function RequestsScreen() {
