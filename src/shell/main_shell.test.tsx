@@ -13,6 +13,8 @@ import { phoneAlerts } from "../services/phone_alerts";
 import { PushAlerts } from "../services/push_alerts";
 import { RequestRepository } from "../services/request_repository";
 import { navigation } from "../navigation/navigation";
+import { registerRoutes } from "../navigation/route_screens";
+import { routeTable } from "../app/route_table";
 import { MainShell } from "./main_shell";
 
 // The app's lifecycle, driven by the tests.
@@ -30,6 +32,8 @@ const push = vi.fn(async () => {});
 const popToRoot = vi.fn(async () => {});
 
 beforeEach(() => {
+  // The shell opens the screens of its targets by route.
+  registerRoutes(routeTable);
   vi.spyOn(navigation, "push").mockImplementation(push);
   vi.spyOn(navigation, "popToRoot").mockImplementation(popToRoot);
   push.mockClear();

@@ -21,8 +21,6 @@ import { BusinessProfileRepository } from "../services/business_profile_reposito
 import { phoneAlerts } from "../services/phone_alerts";
 import { PushAlerts } from "../services/push_alerts";
 import { RequestRepository } from "../services/request_repository";
-import { openFitChecks } from "../screens/home/business_type_entries";
-import { openJobWorkspace } from "../screens/jobs/job_parts";
 import { messageAnchorId, navigation } from "../navigation/navigation";
 import { PendingChangesLine } from "./pending_changes_line";
 import { ShellContext, type ShellOperations } from "./shell_context";
@@ -30,10 +28,8 @@ import { ShellClock } from "./shell_clock";
 import { useAppLifecycle } from "./use_app_lifecycle";
 import { useListenable } from "../widgets/use_listenable";
 import { BusinessScreen } from "../screens/business/business_screen";
-import { openBusinessDetails } from "../screens/business/business_screens_opener";
 import { HomeTab } from "../screens/home/home_screen";
 import { JobsScreen } from "../screens/jobs/jobs_screen";
-import { openRequestDetails } from "../screens/requests/request_details_opener";
 import { RequestsScreen } from "../screens/requests/requests_screen";
 import "./main_shell.css";
 
@@ -110,21 +106,21 @@ export function MainShell() {
       switch (target.kind) {
         case "request":
           setTab(requestsTab);
-          void openRequestDetails(id, closeAllAndOpenJobs);
+          void navigation.open("requestDetails", { id, afterAccept: closeAllAndOpenJobs });
           return;
         case "job":
-          openJobWorkspace(id);
+          void navigation.open("jobWorkspace", { id });
           return;
         case "requests":
           void navigation.popToRoot().then(() => setTab(requestsTab));
           return;
         case "businessDetails":
-          void openBusinessDetails();
+          void navigation.open("businessDetails");
           return;
         case "fitCheck": {
           const profile = BusinessProfileRepository.instance.profile;
           if (profile?.type !== "partsStore" || !target.id) return;
-          openFitChecks(profile.id, target.id);
+          void navigation.open("fitChecks", { businessId: profile.id, focusId: target.id });
           return;
         }
       }

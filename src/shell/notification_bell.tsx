@@ -8,11 +8,6 @@ import { navigation } from "../navigation/navigation";
 import { useListenable } from "../widgets/use_listenable";
 import "./notification_bell.css";
 
-export async function openNotifications(): Promise<void> {
-  const { NotificationsScreen } = await import("../screens/notices/notifications_screen");
-  await navigation.push(() => <NotificationsScreen />);
-}
-
 export function NotificationBell() {
   const { tr } = useAppText();
   useListenable(...noticeSources());
@@ -22,7 +17,7 @@ export function NotificationBell() {
         symbol={notificationsOutline}
         tooltip={tr("Notifications")}
         active={hasUnseenNotices()}
-        onTap={() => void openNotifications()}
+        onTap={() => void navigation.open("notifications")}
       />
     </span>
   );

@@ -10,7 +10,6 @@ import type { Job, JobPhoto } from "../../models/job";
 import { JobRepository } from "../../services/job_repository";
 import { photoPicker } from "../../services/photo_picker";
 import { navigation } from "../../navigation/navigation";
-import { openJobPhoto } from "./job_photo_opener";
 
 /** Thumbnails are decoded at this width, never at full size: the full picture is for the photo screen. */
 const thumbnailWidth = 240;
@@ -61,7 +60,7 @@ function Thumbnail({ job, photo, number }: { job: Job; photo: JobPhoto; number: 
       type="button"
       className="workspace-thumbnail"
       aria-label={label}
-      onClick={() => openJobPhoto(job.id, photo.id)}
+      onClick={() => void navigation.open("jobPhoto", { jobId: job.id, photoId: photo.id })}
     >
       {failed ? (
         <IonIcon icon={imageOutline} aria-hidden="true" />

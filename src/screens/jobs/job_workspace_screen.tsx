@@ -14,11 +14,10 @@ import { JobRepository } from "../../services/job_repository";
 import { RequestRepository } from "../../services/request_repository";
 import { CustomerAvatar } from "../../widgets/customer_avatar";
 import { formAppBar } from "../../widgets/form_parts";
-import { JobStatusChip, JobStepper, jobTimeLabel, openJobMessages } from "./job_parts";
+import { JobStatusChip, JobStepper, jobTimeLabel } from "./job_parts";
 import { navigation } from "../../navigation/navigation";
 import { useListenable } from "../../widgets/use_listenable";
 import { useOnTop } from "../../widgets/use_on_top";
-import { openCustomer } from "../business/customer_opener";
 import { BookingCard } from "./job_workspace_booking";
 import { fullTime, WorkspaceSections } from "./job_workspace_sections";
 import "./job_workspace_screen.css";
@@ -147,12 +146,16 @@ function CustomerCard({ job, live }: { job: Job; live: ServiceRequest | undefine
   const { tr } = useAppText();
   const name = job.customerName;
   const message = () => {
-    if (live) openJobMessages(name, live.id);
+    if (live) void navigation.open("jobMessages", { requestId: live.id, customerName: name });
     else _comingSoon(tr("Messaging through Corvane is coming soon"));
   };
   return (
     <div className="workspace-customer">
-      <button type="button" className="workspace-customer-open" onClick={() => openCustomer(job.customerKey)}>
+      <button
+        type="button"
+        className="workspace-customer-open"
+        onClick={() => void navigation.open("customer", { customerKey: job.customerKey })}
+      >
         <CustomerAvatar name={name} size={40} />
         <span className="workspace-customer-text">
           <span className="workspace-muted">{tr("Customer")}</span>

@@ -20,7 +20,6 @@ import { JobRepository } from "../../services/job_repository";
 import { jobTimeLabel } from "./job_parts";
 import { navigation } from "../../navigation/navigation";
 import { useOneAtATime } from "../../widgets/use_one_at_a_time";
-import { openDiagnosisEditor, openEstimateEditor } from "./job_editor_opener";
 import { PhotosSection } from "./job_workspace_photos";
 
 /** Date, month, year and time: "5 Mar 2026, 2:05 PM". */
@@ -125,7 +124,7 @@ function DiagnosisBody({ job }: { job: Job }) {
     ) : (
       <>
         <p className="workspace-muted">{tr("No findings yet.")}</p>
-        <IonButton shape="round" onClick={() => openDiagnosisEditor(job)}>
+        <IonButton shape="round" onClick={() => void navigation.open("diagnosisEditor", { job })}>
           {tr("Add findings")}
         </IonButton>
       </>
@@ -136,7 +135,11 @@ function DiagnosisBody({ job }: { job: Job }) {
       {diagnosis.work !== "" && <Labelled label={tr("Recommended work")} text={diagnosis.work} />}
       {diagnosis.notes !== "" && <Labelled label={tr("Notes")} text={diagnosis.notes} />}
       {!finished && (
-        <IonButton shape="round" fill="outline" onClick={() => openDiagnosisEditor(job)}>
+        <IonButton
+          shape="round"
+          fill="outline"
+          onClick={() => void navigation.open("diagnosisEditor", { job })}
+        >
           {tr("Edit findings")}
         </IonButton>
       )}
@@ -156,7 +159,7 @@ function EstimateBody({ job }: { job: Job }) {
       <>
         <p className="workspace-muted">{tr("No estimate yet.")}</p>
         {estimateEditable(job) && (
-          <IonButton shape="round" onClick={() => openEstimateEditor(job)}>
+          <IonButton shape="round" onClick={() => void navigation.open("estimateEditor", { job })}>
             {tr("Create estimate")}
           </IonButton>
         )}
@@ -194,7 +197,11 @@ function EstimateBody({ job }: { job: Job }) {
       </div>
       {estimateEditable(job) && (
         <div className="workspace-buttons">
-          <IonButton shape="round" fill="outline" onClick={() => openEstimateEditor(job)}>
+          <IonButton
+            shape="round"
+            fill="outline"
+            onClick={() => void navigation.open("estimateEditor", { job })}
+          >
             {tr("Edit")}
           </IonButton>
           <IonButton shape="round" disabled={busy(job.id)} onClick={send}>

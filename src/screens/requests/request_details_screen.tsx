@@ -16,10 +16,10 @@ import { RequestRepository } from "../../services/request_repository";
 import { CarPhoto } from "../../widgets/car_photo";
 import { FormCard, FormSection, formAppBar } from "../../widgets/form_parts";
 import { navigation } from "../../navigation/navigation";
+import type { AfterAccept } from "../../navigation/routes";
 import { askDecline, confirmAccept, jobIsFinished, RequestChip } from "./request_parts";
 import { useListenable } from "../../widgets/use_listenable";
 import { useShown } from "../../widgets/use_shown";
-import type { AfterAccept } from "./request_details_opener";
 import "./request_details_screen.css";
 
 export interface RequestDetailsScreenProps {

@@ -28,7 +28,6 @@ import { askDecline, confirmAccept, jobIsFinished, RequestChip } from "./request
 import { useListenable } from "../../widgets/use_listenable";
 import { VirtualList } from "../../widgets/virtual_list";
 import { FilterSheet } from "./request_filter_sheet";
-import { openRequestDetails } from "./request_details_opener";
 import { useShell } from "../../shell/shell_context";
 import "./requests_screen.css";
 
@@ -215,7 +214,7 @@ function RequestCard({
       <button
         type="button"
         className="request-card-open"
-        onClick={() => openRequestDetails(request.id, openJobs)}
+        onClick={() => void navigation.open("requestDetails", { id: request.id, afterAccept: openJobs })}
       >
         <span className="request-card-top">
           <CarPhoto image={request.carImage} size={52} round />

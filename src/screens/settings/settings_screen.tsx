@@ -35,8 +35,6 @@ import { useListenable } from "../../widgets/use_listenable";
 import { useLogOut } from "../common/use_log_out";
 import { useShown } from "../../widgets/use_shown";
 import { signOutEverywhere } from "../../services/sign_out";
-import { openBusinessDetails, openServicesHours } from "../business/business_screens_opener";
-import { TourScreen } from "../account/tour_screen";
 import "./settings_screen.css";
 
 /** Turning either alert switch on asks for the phone's permission to show notifications. */
@@ -45,10 +43,6 @@ async function switchAlerts(set: (value: boolean) => Promise<void>, on: boolean)
   if (!on) return;
   await phoneAlerts.askPermission();
   await PushAlerts.instance._sync();
-}
-
-function openTeam(): Promise<void> {
-  return import("../business/team_screen").then(({ TeamScreen }) => navigation.push(() => <TeamScreen />));
 }
 
 function showAboutDialog(): Promise<unknown> {
@@ -133,7 +127,7 @@ export function SettingsScreen() {
               color="blue"
               title={tr("Business details")}
               subtitle={tr("Name, address, phone, verification")}
-              onTap={() => void openBusinessDetails()}
+              onTap={() => void navigation.open("businessDetails")}
             />,
             <SettingsRow
               key="hours"
@@ -141,7 +135,7 @@ export function SettingsScreen() {
               color="amber"
               title={tr("Services & opening hours")}
               subtitle={tr("What you offer and when you're open")}
-              onTap={() => void openServicesHours()}
+              onTap={() => void navigation.open("servicesHours")}
             />,
             <SettingsRow
               key="team"
@@ -149,7 +143,7 @@ export function SettingsScreen() {
               color="violet"
               title={tr("Team members")}
               subtitle={tr("Your staff and their roles")}
-              onTap={() => void openTeam()}
+              onTap={() => void navigation.open("team")}
             />,
           ]}
         />
@@ -202,7 +196,7 @@ export function SettingsScreen() {
               color="primary"
               title={tr("How to use the app")}
               subtitle={tr("A quick tour of Corvane Business")}
-              onTap={() => void navigation.push(() => <TourScreen onDone={() => void navigation.pop()} />)}
+              onTap={() => void navigation.open("tour", { onDone: () => void navigation.pop() })}
             />,
             <SettingsRow
               key="help"
