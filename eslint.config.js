@@ -73,6 +73,40 @@ export default tseslint.config(
     },
   },
   {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/navigation/**", "src/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-properties": [
+        "error",
+        {
+          object: "navigation",
+          property: "push",
+          message:
+            "Screens are opened by route name (navigation.open), so each loads on demand and navigation imports none.",
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/navigation/**/*.{ts,tsx}"],
+    ignores: ["src/navigation/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            hostedSdk,
+            {
+              group: ["**/screens/**", "**/shell/**", "**/app/**"],
+              message:
+                "Navigation knows no screen: screens are opened by route name (navigation/routes.ts), and the app registers the screen of each (app/route_table.tsx).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ["src/screens/**/*.{ts,tsx}"],
     ignores: ["src/screens/**/*.test.{ts,tsx}"],
     rules: {

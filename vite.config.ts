@@ -35,6 +35,19 @@ const onDemandIonic =
   /node_modules\/@ionic\/core\/components\/ion-(datetime|datetime-button|picker|picker-column|picker-column-option|popover|select)\.js$/;
 const behindIntroChunk = "app";
 
+// The signed-in shell loads in one chunk once someone is signed in: the shell with its tabs and the
+// request details, which the Requests tab opens and which shares most of its parts, with whatever
+// they import that cannot have loaded before them. The pushed screens are loaded by the route table,
+// which is behind the intro; not knowing that the shell is always loaded before them, the automatic
+// chunking would put each part a pushed screen shares with the shell into a file of its own, and the
+// shell would wait for all of them.
+const shellRoots = ["src/shell/main_shell.tsx", "src/screens/requests/request_details_screen.tsx"].map(
+  (file) => fileURLToPath(new URL(file, import.meta.url)),
+);
+// The screens the route table loads are opened from the shell, or are behind the intro already.
+const routeTable = fileURLToPath(new URL("src/app/route_table.tsx", import.meta.url));
+const shellChunk = "main_shell";
+
 interface ModuleGraph {
   getModuleInfo(
     id: string,
@@ -43,26 +56,64 @@ interface ModuleGraph {
 
 const slashed = (id: string) => id.replace(/\\/g, "/");
 
-/** The chunk of a module that loads behind the intro, or null for automatic chunking. */
-function behindIntro(): (id: string, graph: ModuleGraph) => string | null {
+/**
+ * What the roots import, however deep: modules `left` names are left out with what only they import;
+ * a module `onDemand` names brings what it loads on demand too.
+ */
+function importedFrom(
+  graph: ModuleGraph,
+  roots: readonly string[],
+  left: (module: string) => boolean,
+  onDemand: (module: string) => boolean,
+): Set<string> {
+  const found = new Set<string>();
+  const add = (module: string) => {
+    if (found.has(module) || left(module)) return;
+    found.add(module);
+    const info = graph.getModuleInfo(module);
+    info?.importedIds.forEach(add);
+    if (onDemand(module)) info?.dynamicallyImportedIds.forEach(add);
+  };
+  roots.forEach(add);
+  return found;
+}
+
+type ChunkOf = (id: string, graph: ModuleGraph) => string | null;
+
+/** The chunk of a module that loads behind the intro, or with the shell; null for automatic chunking. */
+function plannedChunks(): { readonly behindIntro: ChunkOf; readonly withShell: ChunkOf } {
   let behind: Set<string> | undefined;
-  return (id, graph) => {
-    if (!behind) {
-      const found = new Set<string>();
-      const add = (module: string) => {
-        const file = slashed(module);
-        if (found.has(module) || onDemandIonic.test(file)) return;
-        found.add(module);
-        const info = graph.getModuleInfo(module);
-        info?.importedIds.forEach(add);
-        if (ionicCore.test(file)) info?.dynamicallyImportedIds.forEach(add);
-      };
-      behindIntroRoots.forEach(add);
-      behind = found;
-    }
-    return behind.has(id) || capacitorWeb.test(slashed(id)) ? behindIntroChunk : null;
+  let shell: Set<string> | undefined;
+  const onDemandComponent = (module: string) => onDemandIonic.test(slashed(module));
+  const behindOf = (graph: ModuleGraph) =>
+    (behind ??= importedFrom(graph, behindIntroRoots, onDemandComponent, (module) =>
+      ionicCore.test(slashed(module)),
+    ));
+  const shellOf = (graph: ModuleGraph) => {
+    if (shell) return shell;
+    // Whatever may load before the shell: behind the intro, and what that loads on demand.
+    const before = importedFrom(
+      graph,
+      behindIntroRoots,
+      (module) => shellRoots.includes(module),
+      (module) => module !== routeTable,
+    );
+    shell = importedFrom(
+      graph,
+      shellRoots,
+      (module) => before.has(module),
+      () => false,
+    );
+    return shell;
+  };
+  return {
+    behindIntro: (id, graph) =>
+      behindOf(graph).has(id) || capacitorWeb.test(slashed(id)) ? behindIntroChunk : null,
+    withShell: (id, graph) => (shellOf(graph).has(id) ? shellChunk : null),
   };
 }
+
+const planned = plannedChunks();
 
 // The chunk behind the intro is fetched from the start at idle priority, with its styles: the
 // intro's own code comes first, and the screens are at hand when the painted intro asks for them.
@@ -126,11 +177,13 @@ export default defineConfig({
             { name: "index", tags: ["$initial"], priority: 2 },
             // What the first frame already loaded stays in the entry: no recursive capture.
             {
-              name: behindIntro(),
+              name: planned.behindIntro,
               debugName: behindIntroChunk,
               includeDependenciesRecursively: false,
               priority: 1,
             },
+            // The shell's own, once it has loaded (what is behind the intro is not taken again).
+            { name: planned.withShell, debugName: shellChunk, includeDependenciesRecursively: false },
           ],
         },
       },

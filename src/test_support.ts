@@ -17,7 +17,7 @@ import { NodeAppFiles } from "./platform/node_app_files";
 import { MemoryPreferenceStore } from "./platform/preference_store";
 import type { StartableAuthBackend } from "./services/auth_backend";
 import type { JobRepository } from "./services/job_repository";
-import type { AlertChannel, PhoneAlerts } from "./services/phone_alerts";
+import type { AlertChannel, PhoneAlerts } from "./platform/phone_alerts";
 import type { PhotoStore } from "./services/photo_store";
 import type { RequestAlertsPort } from "./services/request_alerts";
 import type { RequestChanges } from "./services/request_document";

@@ -3,7 +3,9 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { Capacitor } from "@capacitor/core";
 import { describe, expect, it, vi } from "vitest";
+import { capturedLog } from "../test_support";
 import { navigation, NavigationHost } from "./navigation";
+import { registerRoutes, type RouteTable } from "./route_screens";
 
 // The app plugin as on a phone: the test presses the back key by calling its listener.
 const plugin = vi.hoisted(() => ({
@@ -30,6 +32,8 @@ function CounterScreen({ name }: { name: string }) {
   );
 }
 
+const logged = capturedLog();
+
 function mountHost() {
   return render(<NavigationHost root={() => <CounterScreen name="root" />} />);
 }
@@ -50,6 +54,36 @@ describe("navigation", () => {
     expect(screen.getByText("root 0")).toBeTruthy();
     // The browser's history follows: back on the entry that keeps Back at the root in the app.
     await waitFor(() => expect(history.state).toEqual({ appEntry: 1 }));
+  });
+
+  it("opens a route by name: its screen loads, then is pushed with the route's parameters", async () => {
+    registerRoutes({
+      customer: async () =>
+        function CustomerPage({ customerKey }: { customerKey: string }) {
+          return <CounterScreen name={customerKey} />;
+        },
+    });
+    mountHost();
+    await screen.findByText("root 0");
+    await act(() => navigation.open("customer", { customerKey: "ama" }));
+    act(() => screen.getByText("ama 0").click());
+    expect(screen.getByText("ama 1")).toBeTruthy();
+    expect(logged).toEqual([]);
+  });
+
+  it.each<[string, Partial<RouteTable>, string]>([
+    [
+      "whose screen cannot load",
+      { team: () => Promise.reject(new Error("Failed to fetch")) },
+      "Could not open team: Error: Failed to fetch",
+    ],
+    ["that has no screen", {}, "Could not open team: Error: No screen is registered for team"],
+  ])("logs a route %s, and pushes nothing", async (_case, routes, line) => {
+    registerRoutes(routes);
+    const push = vi.spyOn(navigation, "push");
+    await navigation.open("team");
+    expect(logged).toEqual([line]);
+    expect(push).not.toHaveBeenCalled();
   });
 
   it("shows a sheet whose content can close it, and resolves once it has gone", async () => {

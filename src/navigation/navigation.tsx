@@ -1,8 +1,10 @@
 // The one way screens move: a stack of screens, bottom sheets, dialogs and short messages, over
-// Ionic's page stack and overlays. `NavigationHost` (mounted once by the app root) hands its
-// operations to the module-level `navigation`, so code outside React can navigate too. It also
-// answers Back: the phone's back key, or in a browser the history's back, where each pushed page
-// and open sheet has a history entry over one that keeps Back at the root inside the app.
+// Ionic's page stack and overlays. Screens are opened by route name (routes.ts), each loaded when
+// opened from the table the app registers (route_screens.ts). `NavigationHost` (mounted once by the
+// app root) hands its operations to the module-level `navigation`, so code outside React can
+// navigate too. It also answers Back: the phone's back key, or in a browser the history's back,
+// where each pushed page and open sheet has a history entry over one that keeps Back at the root
+// inside the app.
 import { IonModal, IonNav, useIonAlert, useIonToast } from "@ionic/react";
 import {
   alertController,
@@ -11,13 +13,23 @@ import {
   type ToastOptions,
 } from "@ionic/core/components";
 import { close } from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
+import {
+  createElement,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import { tr } from "../l10n/translate";
 import { errorText, log } from "../log";
 import { hasBackKey, leaveApp, onBackKey } from "../platform/back_key";
 import type * as pickers from "../widgets/date_time_pickers";
 import type { DatePickerOptions, TimeOfDay, TimePickerOptions } from "../widgets/date_time_pickers";
 import { mayLeave } from "./leave_check";
+import { loadRouteScreen } from "./route_screens";
+import type { RouteArguments, RouteName } from "./routes";
 import "./navigation.css";
 
 /** A screen to push: a function returning the screen's element, e.g. `() => <JobScreen id={id} />`. */
@@ -80,7 +92,22 @@ function withPickers<T>(pick: (loaded: typeof pickers) => Promise<T | undefined>
   });
 }
 
-export const navigation: Navigation & Pickers = {
+interface RouteOpening {
+  /**
+   * Pushes the route's screen with its parameters, once the screen has loaded; a failed load or
+   * push is logged, naming the route.
+   */
+  open<N extends RouteName>(name: N, ...parameters: RouteArguments<N>): Promise<void>;
+}
+
+function open<N extends RouteName>(name: N, ...[parameters]: RouteArguments<N>): Promise<void> {
+  return loadRouteScreen(name)
+    .then((screen) => navigation.push(() => createElement(screen, parameters)))
+    .catch((error: unknown) => log(`Could not open ${name}: ` + errorText(error)));
+}
+
+export const navigation: Navigation & Pickers & RouteOpening = {
+  open,
   push: (screen) => current().push(screen),
   pop: () => current().pop(),
   popToRoot: () => current().popToRoot(),
@@ -92,16 +119,6 @@ export const navigation: Navigation & Pickers = {
   pickDate: (options) => withPickers((loaded) => loaded.pickDate(current(), options)),
   pickTime: (options) => withPickers((loaded) => loaded.pickTime(current(), options)),
 };
-
-/**
- * Pushes a screen whose module loads when the screen is first opened; a failed load or push is
- * logged, naming what could not be opened.
- */
-export function pushLoaded(what: string, load: () => Promise<ScreenBuilder>): void {
-  load()
-    .then((screen) => navigation.push(screen))
-    .catch((error: unknown) => log(`Could not open ${what}: ` + errorText(error)));
-}
 
 const messageMs = 4000;
 

@@ -5,8 +5,8 @@ import { Capacitor } from "@capacitor/core";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { appLanguageCode } from "../l10n/translate";
 import { errorText, log } from "../log";
-import { OnceEach } from "../services/once_each";
-import { channelOf, type AlertChannel, type PhoneAlerts } from "../services/phone_alerts";
+import { OnceEach } from "./once_each";
+import { channelOf, type AlertChannel, type PhoneAlerts } from "./phone_alerts";
 
 const smallIcon = "ic_stat_notify";
 /** Android's IMPORTANCE_HIGH: the alert shows on top of the screen and makes its sound. */

@@ -16,7 +16,7 @@ import { AppSettings } from "./app_settings";
 import { JobRepository } from "./job_repository";
 import { appLanguages, LanguageController } from "./language_controller";
 import { MemoryPushBackend } from "./memory_push_backend";
-import { alertId } from "./phone_alerts";
+import { alertId } from "../platform/phone_alerts";
 import { openWaitMs, PushAlerts, PushStillRegistered, pushStepMs, type PushData } from "./push_alerts";
 import { pushTokenCollection } from "./push_registration";
 import { RequestRepository } from "./request_repository";

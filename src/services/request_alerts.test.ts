@@ -10,7 +10,7 @@ import { AppSettings } from "./app_settings";
 import { FirestoreRequestSource } from "./firestore_request_source";
 import { JobRepository } from "./job_repository";
 import { LocalMarketplace } from "../dev/local_marketplace";
-import { alertId } from "./phone_alerts";
+import { alertId } from "../platform/phone_alerts";
 import { RequestAlerts } from "./request_alerts";
 import { RequestRepository } from "./request_repository";
 import { AppLinks } from "./app_links";

@@ -10,10 +10,9 @@ import {
   type RequestStatus,
   type ServiceRequest,
 } from "../models/service_request";
-
 import type { AppSettings } from "./app_settings";
 import type { JobRepository } from "./job_repository";
-import { alertId, type AlertChannel, type PhoneAlerts } from "./phone_alerts";
+import { alertId, type AlertChannel, type PhoneAlerts } from "../platform/phone_alerts";
 
 export interface RequestAlertsPort {
   /** Compares the new list with the one seen before. */

@@ -4,7 +4,6 @@ import { config } from "../config";
 import { tr } from "../l10n/translate";
 import { errorText, log } from "../log";
 import { urlLauncher, type UrlLauncher } from "../platform/url_launcher";
-import { navigation } from "../navigation/navigation";
 
 /** The full address of a page of the marketplace's site, such as "/terms.html". */
 export function websitePage(path: string): string {
@@ -15,23 +14,23 @@ export const termsPage = (): string => websitePage("/terms.html");
 export const privacyPage = (): string => websitePage("/privacy.html");
 
 export interface WebPageOpener {
-  readonly launcher: UrlLauncher;
+  /** The phone's browser when not given. */
+  readonly launcher?: UrlLauncher;
+  /** Says where a page that could not be opened lives: the caller's way of showing a message. */
   readonly showMessage: (message: string) => unknown;
 }
 
-const device = (): WebPageOpener => ({
-  launcher: urlLauncher(),
-  showMessage: (message) => navigation.showMessage(message),
-});
-
 /** Opens the address in the browser; true when the launcher took it. */
-export async function openWebPage(address: string, opener: WebPageOpener = device()): Promise<boolean> {
+export async function openWebPage(
+  address: string,
+  { launcher = urlLauncher(), showMessage }: WebPageOpener,
+): Promise<boolean> {
   let opened = false;
   try {
-    opened = await opener.launcher.open(address);
+    opened = await launcher.open(address);
   } catch (error) {
     log("Could not open " + address + ": " + errorText(error));
   }
-  if (!opened) void opener.showMessage(tr("Couldn't open the page. Visit {url}", { url: address }));
+  if (!opened) void showMessage(tr("Couldn't open the page. Visit {url}", { url: address }));
   return opened;
 }

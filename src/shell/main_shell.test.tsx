@@ -9,6 +9,8 @@ import { aProfile } from "../models/profile_fixtures";
 import type { LifecycleState } from "../platform/app_lifecycle";
 import { MemoryProfileBackend } from "../services/memory_profile_backend";
 import { navigation } from "../navigation/navigation";
+import { registerRoutes } from "../navigation/route_screens";
+import { routeTable } from "../app/route_table";
 import { MainShell } from "./main_shell";
 import { testServices, renderWithServices } from "../test_support";
 
@@ -33,6 +35,8 @@ const push = vi.fn(async () => {});
 const popToRoot = vi.fn(async () => {});
 
 beforeEach(() => {
+  // The shell opens the screens of its targets by route.
+  registerRoutes(routeTable);
   vi.spyOn(navigation, "push").mockImplementation(push);
   vi.spyOn(navigation, "popToRoot").mockImplementation(popToRoot);
   push.mockClear();

@@ -11,31 +11,19 @@ import {
   mail,
   mailOutline,
 } from "ionicons/icons";
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from "react";
 import { useAppText } from "../l10n/app_text";
 import type { AppTextKey } from "../l10n/translate";
 import type { HomeTarget, NoticeTarget } from "../models/notice_target";
-import { openFitChecks } from "../screens/home/business_type_entries";
-import { openJobWorkspace } from "../screens/jobs/job_parts";
 import { messageAnchorId, navigation } from "../navigation/navigation";
 import { PendingChangesLine } from "./pending_changes_line";
+import { ShellContext, type ShellOperations } from "./shell_context";
 import { ShellClock, ShellClockContext } from "./shell_clock";
 import { useAppLifecycle } from "./use_app_lifecycle";
 import { useListenable } from "../navigation/use_listenable";
 import { BusinessScreen } from "../screens/business/business_screen";
-import { openBusinessDetails } from "../screens/business/business_screens_opener";
 import { HomeTab } from "../screens/home/home_screen";
 import { JobsScreen } from "../screens/jobs/jobs_screen";
-import { openRequestDetails } from "../screens/requests/request_details_opener";
 import { RequestsScreen } from "../screens/requests/requests_screen";
 import "./main_shell.css";
 import { useServices } from "../navigation/services_context";
@@ -65,26 +53,6 @@ const tabs: readonly Tab[] = [
 const requestsTab = 1;
 const jobsTab = 2;
 const businessTab = 3;
-
-/** What the shell offers the screens of its tabs. */
-export interface ShellOperations {
-  readonly showCompleted: boolean;
-  readonly showBusiness: boolean;
-  /** The label of the tab on screen. */
-  readonly shownTab: AppTextKey;
-  openFromHome(target: HomeTarget): void;
-  openJobs(completed?: boolean): void;
-  closeAllAndOpenJobs(completed?: boolean): void;
-}
-
-const ShellContext = createContext<ShellOperations | null>(null);
-
-/** The shell's operations, for the screens of its tabs. */
-export function useShell(): ShellOperations {
-  const shell = useContext(ShellContext);
-  if (!shell) throw new Error("useShell is for the screens of the main shell's tabs");
-  return shell;
-}
 
 export function MainShell() {
   const services = useServices();
@@ -134,21 +102,21 @@ export function MainShell() {
       switch (target.kind) {
         case "request":
           setTab(requestsTab);
-          void openRequestDetails(id, closeAllAndOpenJobs);
+          void navigation.open("requestDetails", { id, afterAccept: closeAllAndOpenJobs });
           return;
         case "job":
-          openJobWorkspace(id);
+          void navigation.open("jobWorkspace", { id });
           return;
         case "requests":
           void navigation.popToRoot().then(() => setTab(requestsTab));
           return;
         case "businessDetails":
-          void openBusinessDetails();
+          void navigation.open("businessDetails");
           return;
         case "fitCheck": {
           const profile = services.profiles.profile;
           if (profile?.type !== "partsStore" || !target.id) return;
-          openFitChecks(profile.id, target.id);
+          void navigation.open("fitChecks", { businessId: profile.id, focusId: target.id });
           return;
         }
       }

@@ -9,11 +9,6 @@ import { useServices } from "../navigation/services_context";
 import { useListenable } from "../navigation/use_listenable";
 import "./notification_bell.css";
 
-export async function openNotifications(): Promise<void> {
-  const { NotificationsScreen } = await import("../screens/notices/notifications_screen");
-  await navigation.push(() => <NotificationsScreen />);
-}
-
 export function NotificationBell() {
   const { tr } = useAppText();
   const services = useServices();
@@ -24,7 +19,7 @@ export function NotificationBell() {
         symbol={notificationsOutline}
         tooltip={tr("Notifications")}
         active={hasUnseenNotices(services.inbox, services)}
-        onTap={() => void openNotifications()}
+        onTap={() => void navigation.open("notifications")}
       />
     </span>
   );

@@ -4,12 +4,6 @@ import { useAppText } from "../l10n/app_text";
 import { HeaderIconButton } from "../widgets/list_controls";
 import { navigation } from "../navigation/navigation";
 
-export function openSettings(): Promise<void> {
-  return import("../screens/settings/settings_screen").then(({ SettingsScreen }) =>
-    navigation.push(() => <SettingsScreen />),
-  );
-}
-
 export function SettingsButton() {
   const { tr } = useAppText();
   return (
@@ -17,7 +11,7 @@ export function SettingsButton() {
       symbol={settingsOutline}
       tooltip={tr("Settings")}
       active={false}
-      onTap={() => void openSettings()}
+      onTap={() => void navigation.open("settings")}
     />
   );
 }

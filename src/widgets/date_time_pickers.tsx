@@ -9,7 +9,6 @@ import { defineCustomElement as defineDatetime } from "@ionic/core/components/io
 import { IonButton } from "@ionic/react";
 import { useState, type HTMLAttributes, type ReactNode, type RefAttributes } from "react";
 import { appLanguageCode, intlLocale, tr, type AppTextKey } from "../l10n/translate";
-import type { Navigation } from "../navigation/navigation";
 import "./date_time_pickers.css";
 
 export interface DatePickerOptions {
@@ -33,7 +32,10 @@ export interface TimePickerOptions extends TimeOfDay {
   readonly label?: string;
 }
 
-type Sheets = Pick<Navigation, "showSheet">;
+/** Where the pickers' sheets are shown: navigation, which loads this module and hands itself in. */
+interface Sheets {
+  showSheet(label: string, content: (close: () => void) => ReactNode): Promise<void>;
+}
 
 defineDatetime();
 

@@ -7,6 +7,7 @@ import { config } from "../../config";
 import { useAppText } from "../../l10n/app_text";
 import { openWebPage, privacyPage, termsPage } from "../../services/web_links";
 import { LabeledField } from "../../widgets/form_parts";
+import { navigation } from "../../navigation/navigation";
 import "./auth_parts.css";
 
 /** The e-mail field of the log-in and sign-up screens, with the example address as its hint. */
@@ -133,7 +134,7 @@ function LegalLink({ address, label }: { address: string; label: string }) {
       href={address}
       onClick={(event) => {
         event.preventDefault();
-        void openWebPage(address);
+        void openWebPage(address, navigation);
       }}
     >
       {label}

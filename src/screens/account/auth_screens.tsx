@@ -25,7 +25,7 @@ import {
 import { BusinessForm, BusinessFields } from "./business_form";
 import { formAppBar, FormSection, LabeledField } from "../../widgets/form_parts";
 import { LanguageButton } from "../common/language_picker";
-import { navigation, type ScreenBuilder } from "../../navigation/navigation";
+import { navigation } from "../../navigation/navigation";
 import { useShown } from "../../widgets/use_shown";
 import "./auth_screens.css";
 import { useServices } from "../../navigation/services_context";
@@ -37,9 +37,9 @@ function _done(): void {
 }
 
 /** Log-in and sign-up swap places, so that back always leads to the welcome screen. */
-async function replaceWith(screen: ScreenBuilder): Promise<void> {
+async function replaceWith(route: "login" | "signUp"): Promise<void> {
   await navigation.pop();
-  await navigation.push(screen);
+  await navigation.open(route);
 }
 
 /**
@@ -88,11 +88,8 @@ export function WelcomeScreen() {
           </p>
         </div>
         <div className="welcome-actions">
-          <PillButton
-            label={tr("Create business account")}
-            onTap={() => void navigation.push(() => <SignUpScreen />)}
-          />
-          <OutlinedButton label={tr("Log in")} onTap={() => void navigation.push(() => <LoginScreen />)} />
+          <PillButton label={tr("Create business account")} onTap={() => void navigation.open("signUp")} />
+          <OutlinedButton label={tr("Log in")} onTap={() => void navigation.open("login")} />
         </div>
       </div>
     </IonContent>
@@ -158,7 +155,7 @@ export function LoginScreen() {
           <GoogleButton onTap={busy ? undefined : () => void run(() => auth.signInWithGoogle())} />
           <p className="auth-switch">
             {tr("New to Corvane Business?")}
-            <TextButton label={tr("Create account")} onTap={() => void replaceWith(() => <SignUpScreen />)} />
+            <TextButton label={tr("Create account")} onTap={() => void replaceWith("signUp")} />
           </p>
         </AuthForm>
       </IonContent>
@@ -237,7 +234,7 @@ export function SignUpScreen() {
           />
           <p className="auth-switch">
             {tr("Already have an account?")}
-            <TextButton label={tr("Log in")} onTap={() => void replaceWith(() => <LoginScreen />)} />
+            <TextButton label={tr("Log in")} onTap={() => void replaceWith("login")} />
           </p>
         </AuthForm>
       </IonContent>

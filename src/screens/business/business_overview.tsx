@@ -21,7 +21,7 @@ import { FigureTile } from "../../widgets/figure_tile";
 import { navigation } from "../../navigation/navigation";
 import { useListenable } from "../../navigation/use_listenable";
 import { useShellClock } from "../../shell/shell_clock";
-import { useShell } from "../../shell/main_shell";
+import { useShell } from "../../shell/shell_context";
 import { useServices } from "../../navigation/services_context";
 
 type SheetKind = "revenue" | "jobs" | "customers" | "performance";

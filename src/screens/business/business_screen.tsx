@@ -11,7 +11,7 @@ import { useListenable } from "../../navigation/use_listenable";
 import { BusinessCard } from "./business_card";
 import { BusinessOverview } from "./business_overview";
 import { ClientsSide } from "./clients_side";
-import { useShell } from "../../shell/main_shell";
+import { useShell } from "../../shell/shell_context";
 import { ReviewsCard } from "./reviews_card";
 import "./business_screen.css";
 import { useServices } from "../../navigation/services_context";

@@ -10,9 +10,9 @@ import type { AppColorName } from "../../theme/app_colors";
 import { colorVar } from "../../theme/theme_css";
 import { CustomerAvatar } from "../../widgets/customer_avatar";
 import { CenteredMessage, SearchField } from "../../widgets/list_controls";
+import { navigation } from "../../navigation/navigation";
 import { useListenable } from "../../navigation/use_listenable";
 import { VirtualList } from "../../widgets/virtual_list";
-import { openCustomer } from "./customer_opener";
 import "../../widgets/card_row.css";
 import { useServices } from "../../navigation/services_context";
 
@@ -95,7 +95,11 @@ function CustomerRow({ customer }: { customer: Customer }) {
   const [first, ...others] = customer.vehicles;
   const lastService = customer.lastService;
   return (
-    <button type="button" className="card-row" onClick={() => openCustomer(customer.key)}>
+    <button
+      type="button"
+      className="card-row"
+      onClick={() => void navigation.open("customer", { customerKey: customer.key })}
+    >
       <CustomerAvatar name={customer.name} size={44} />
       <span className="clients-customer-texts">
         <span className="clients-customer-name">{customer.name}</span>

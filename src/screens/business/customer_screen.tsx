@@ -8,8 +8,9 @@ import type { Customer } from "../../models/customer";
 import { cedis } from "../../services/business_stats";
 import { CustomerAvatar } from "../../widgets/customer_avatar";
 import { FormSection, formAppBar } from "../../widgets/form_parts";
-import { JobStatusChip, openJobWorkspace } from "../jobs/job_parts";
+import { JobStatusChip } from "../jobs/job_parts";
 import { LabelChip } from "../../widgets/list_controls";
+import { navigation } from "../../navigation/navigation";
 import { useListenable } from "../../navigation/use_listenable";
 import { businessNameOf } from "./business_card";
 import "./customer_screen.css";
@@ -111,7 +112,11 @@ function JobRows({ customer }: { customer: Customer }) {
         const amount = job.completedAt !== undefined ? job.finalAmountGhs : undefined;
         return (
           <li key={`${job.id} ${job.requestId ?? ""}`}>
-            <button type="button" className="customer-screen-row" onClick={() => openJobWorkspace(job.id)}>
+            <button
+              type="button"
+              className="customer-screen-row"
+              onClick={() => void navigation.open("jobWorkspace", { id: job.id })}
+            >
               <IonIcon className="customer-screen-symbol" icon={buildOutline} aria-hidden="true" />
               <span className="customer-screen-texts">
                 <span className="customer-screen-title">{job.service}</span>

@@ -5,27 +5,12 @@ import { car, chevronForward, extensionPuzzle } from "ionicons/icons";
 import { useMemo } from "react";
 import { useAppText } from "../../l10n/app_text";
 import type { PartFitRepository } from "../../services/part_fit_repository";
-import { pushLoaded } from "../../navigation/navigation";
+import { navigation } from "../../navigation/navigation";
 import { useListenable } from "../../navigation/use_listenable";
 import { useLiveList } from "../../navigation/use_live_list";
 import "../../widgets/card_row.css";
 import "./business_type_entries.css";
 import { useServices } from "../../navigation/services_context";
-
-/** Opens the part-fit checks of the business, focused on one check when given. */
-export function openFitChecks(businessId: string, focusId?: string): void {
-  pushLoaded("the fit checks", async () => {
-    const { BusinessFitChecksPage } = await import("../part_fit/part_fit_checks_screen");
-    return () => <BusinessFitChecksPage businessId={businessId} focusId={focusId} />;
-  });
-}
-
-export function openTowDispatch(operatorId: string): void {
-  pushLoaded("the tow dispatch", async () => {
-    const { TowDispatchScreen } = await import("../tow/tow_dispatch_screen");
-    return () => <TowDispatchScreen operatorId={operatorId} />;
-  });
-}
 
 interface EntryRowProps {
   readonly symbol: string;
@@ -67,14 +52,20 @@ export function PartFitShortcut({ businessId, verified, repository }: PartFitSho
       symbol={extensionPuzzle}
       label={tr("Part compatibility")}
       line={waiting > 0 ? tr("Awaiting reply ({count})", { count: waiting }) : undefined}
-      onTap={() => openFitChecks(businessId)}
+      onTap={() => void navigation.open("fitChecks", { businessId })}
     />
   );
 }
 
 export function TowDispatchRow({ operatorId }: { operatorId: string }) {
   const { tr } = useAppText();
-  return <EntryRow symbol={car} label={tr("Tow dispatch")} onTap={() => openTowDispatch(operatorId)} />;
+  return (
+    <EntryRow
+      symbol={car}
+      label={tr("Tow dispatch")}
+      onTap={() => void navigation.open("towDispatch", { operatorId })}
+    />
+  );
 }
 
 /** The entry of the signed-in business's type, if it has one; made anew when its id or verified flag changes. */

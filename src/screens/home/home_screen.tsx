@@ -25,7 +25,7 @@ import { TintedSquare } from "../../widgets/settings_group";
 import { useShellClock } from "../../shell/shell_clock";
 import { useListenable } from "../../navigation/use_listenable";
 import { WebsiteDashboardCard } from "./website_dashboard_card";
-import { useShell } from "../../shell/main_shell";
+import { useShell } from "../../shell/shell_context";
 import { FigureTile } from "../../widgets/figure_tile";
 import "../../widgets/card_row.css";
 import "./home_screen.css";

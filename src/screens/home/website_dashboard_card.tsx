@@ -10,6 +10,7 @@ import { openWebPage, websitePage } from "../../services/web_links";
 import type { AppColorName } from "../../theme/app_colors";
 import { colorVar } from "../../theme/theme_css";
 import { TintedSquare } from "../../widgets/settings_group";
+import { navigation } from "../../navigation/navigation";
 import "./website_dashboard_card.css";
 
 interface DashboardLook {
@@ -52,7 +53,7 @@ export function WebsiteDashboardCard({ type }: { type: BusinessType }) {
       type="button"
       className="website-dashboard-card"
       style={{ "--dashboard-color": colorVar(look.color) } as CSSProperties}
-      onClick={() => void openWebPage(businessPortalPage())}
+      onClick={() => void openWebPage(businessPortalPage(), navigation)}
     >
       <TintedSquare color={look.color}>
         <IonIcon icon={look.symbol} aria-hidden="true" />

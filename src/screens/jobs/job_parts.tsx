@@ -1,5 +1,5 @@
-// The pieces that show a job's state wherever jobs appear: its card, status chip, four-step stepper,
-// next action and time label, the search over jobs, and the way into a job's workspace.
+// The pieces that show a job's state wherever jobs appear: its card (the way into its workspace),
+// status chip, four-step stepper, next action and time label, and the search over jobs.
 import { IonIcon } from "@ionic/react";
 import {
   cameraOutline,
@@ -22,7 +22,7 @@ import type { AppColorName } from "../../theme/app_colors";
 import { colorVar } from "../../theme/theme_css";
 import { CustomerAvatar } from "../../widgets/customer_avatar";
 import { LabelChip } from "../../widgets/list_controls";
-import { pushLoaded } from "../../navigation/navigation";
+import { navigation } from "../../navigation/navigation";
 import { useShellClock } from "../../shell/shell_clock";
 import "./job_parts.css";
 
@@ -75,22 +75,6 @@ export function jobMatchesSearch(job: Job, search: string): boolean {
     .join(" ")
     .toLowerCase();
   return words.every((word) => text.includes(word));
-}
-
-/** Opens the job's workspace as a new page; the screen is loaded only then. */
-export function openJobWorkspace(id: string): void {
-  pushLoaded("the job", async () => {
-    const { JobWorkspaceScreen } = await import("./job_workspace_screen");
-    return () => <JobWorkspaceScreen id={id} />;
-  });
-}
-
-/** Opens the conversation with the customer of a job's request; the screen is loaded only then. */
-export function openJobMessages(customerName: string, requestId: string): void {
-  pushLoaded("the messages", async () => {
-    const { JobMessagesScreen } = await import("./job_messages_screen");
-    return () => <JobMessagesScreen requestId={requestId} customerName={customerName} />;
-  });
 }
 
 export function JobStatusChip({ job }: { job: Job }) {
@@ -209,7 +193,11 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
   const photos = job.photoCount;
   const messages = job.messageCount;
   return (
-    <button type="button" className="job-card" onClick={() => openJobWorkspace(job.id)}>
+    <button
+      type="button"
+      className="job-card"
+      onClick={() => void navigation.open("jobWorkspace", { id: job.id })}
+    >
       <span className="job-card-top">
         <span className="job-card-vehicle">{job.vehicle}</span>
         <span className="job-card-time">{jobTimeLabel(job.completedAt ?? job.startedAt)}</span>

@@ -9,7 +9,6 @@ import { errorText, log } from "../../log";
 import type { Job, JobPhoto } from "../../models/job";
 import { photoPicker } from "../../services/photo_picker";
 import { navigation } from "../../navigation/navigation";
-import { openJobPhoto } from "./job_photo_opener";
 import { useServices } from "../../navigation/services_context";
 import type { JobRepository } from "../../services/job_repository";
 
@@ -62,7 +61,7 @@ function Thumbnail({ job, photo, number }: { job: Job; photo: JobPhoto; number: 
       type="button"
       className="workspace-thumbnail"
       aria-label={label}
-      onClick={() => openJobPhoto(job.id, photo.id)}
+      onClick={() => void navigation.open("jobPhoto", { jobId: job.id, photoId: photo.id })}
     >
       {failed ? (
         <IonIcon icon={imageOutline} aria-hidden="true" />

@@ -12,11 +12,10 @@ import { AppointmentChanged, type ServiceRequest } from "../../models/service_re
 import { cedis } from "../../services/business_stats";
 import { CustomerAvatar } from "../../widgets/customer_avatar";
 import { formAppBar } from "../../widgets/form_parts";
-import { JobStatusChip, JobStepper, jobTimeLabel, openJobMessages } from "./job_parts";
+import { JobStatusChip, JobStepper, jobTimeLabel } from "./job_parts";
 import { navigation } from "../../navigation/navigation";
 import { useListenable } from "../../navigation/use_listenable";
 import { useOnTop } from "../../widgets/use_on_top";
-import { openCustomer } from "../business/customer_opener";
 import { BookingCard } from "./job_workspace_booking";
 import { fullTime, WorkspaceSections } from "./job_workspace_sections";
 import "./job_workspace_screen.css";
@@ -147,12 +146,16 @@ function CustomerCard({ job, live }: { job: Job; live: ServiceRequest | undefine
   const { tr } = useAppText();
   const name = job.customerName;
   const message = () => {
-    if (live) openJobMessages(name, live.id);
+    if (live) void navigation.open("jobMessages", { requestId: live.id, customerName: name });
     else showComingSoon(tr("Messaging through Corvane is coming soon"));
   };
   return (
     <div className="workspace-customer">
-      <button type="button" className="workspace-customer-open" onClick={() => openCustomer(job.customerKey)}>
+      <button
+        type="button"
+        className="workspace-customer-open"
+        onClick={() => void navigation.open("customer", { customerKey: job.customerKey })}
+      >
         <CustomerAvatar name={name} size={40} />
         <span className="workspace-customer-text">
           <span className="workspace-muted">{tr("Customer")}</span>

@@ -19,7 +19,6 @@ import { cedis } from "../../services/business_stats";
 import { jobTimeLabel } from "./job_parts";
 import { navigation } from "../../navigation/navigation";
 import { useOneAtATime } from "../../widgets/use_one_at_a_time";
-import { openDiagnosisEditor, openEstimateEditor } from "./job_editor_opener";
 import { PhotosSection } from "./job_workspace_photos";
 import { useServices } from "../../navigation/services_context";
 import type { JobRepository } from "../../services/job_repository";
@@ -126,7 +125,7 @@ function DiagnosisBody({ job }: { job: Job }) {
     ) : (
       <>
         <p className="workspace-muted">{tr("No findings yet.")}</p>
-        <IonButton shape="round" onClick={() => openDiagnosisEditor(job)}>
+        <IonButton shape="round" onClick={() => void navigation.open("diagnosisEditor", { job })}>
           {tr("Add findings")}
         </IonButton>
       </>
@@ -137,7 +136,11 @@ function DiagnosisBody({ job }: { job: Job }) {
       {diagnosis.work !== "" && <Labelled label={tr("Recommended work")} text={diagnosis.work} />}
       {diagnosis.notes !== "" && <Labelled label={tr("Notes")} text={diagnosis.notes} />}
       {!finished && (
-        <IonButton shape="round" fill="outline" onClick={() => openDiagnosisEditor(job)}>
+        <IonButton
+          shape="round"
+          fill="outline"
+          onClick={() => void navigation.open("diagnosisEditor", { job })}
+        >
           {tr("Edit findings")}
         </IonButton>
       )}
@@ -158,7 +161,7 @@ function EstimateBody({ job }: { job: Job }) {
       <>
         <p className="workspace-muted">{tr("No estimate yet.")}</p>
         {estimateEditable(job) && (
-          <IonButton shape="round" onClick={() => openEstimateEditor(job)}>
+          <IonButton shape="round" onClick={() => void navigation.open("estimateEditor", { job })}>
             {tr("Create estimate")}
           </IonButton>
         )}
@@ -196,7 +199,11 @@ function EstimateBody({ job }: { job: Job }) {
       </div>
       {estimateEditable(job) && (
         <div className="workspace-buttons">
-          <IonButton shape="round" fill="outline" onClick={() => openEstimateEditor(job)}>
+          <IonButton
+            shape="round"
+            fill="outline"
+            onClick={() => void navigation.open("estimateEditor", { job })}
+          >
             {tr("Edit")}
           </IonButton>
           <IonButton shape="round" disabled={busy(job.id)} onClick={send}>

@@ -9,7 +9,7 @@ import { JobCard, jobMatchesSearch } from "./job_parts";
 import { CenteredMessage, HeaderIconButton, SearchField, SegmentedTabs } from "../../widgets/list_controls";
 import { useListenable } from "../../navigation/use_listenable";
 import { VirtualList } from "../../widgets/virtual_list";
-import { useShell } from "../../shell/main_shell";
+import { useShell } from "../../shell/shell_context";
 import "./jobs_screen.css";
 import { useServices } from "../../navigation/services_context";
 

@@ -8,7 +8,7 @@ import { currentNotices, noticeSources, type AppNotice } from "../../services/no
 import { colorVar } from "../../theme/theme_css";
 import { formAppBar } from "../../widgets/form_parts";
 import { CenteredMessage, LabelChip } from "../../widgets/list_controls";
-import { openSettings } from "../../shell/settings_button";
+import { navigation } from "../../navigation/navigation";
 import { useListenable } from "../../navigation/use_listenable";
 import { VirtualList } from "../../widgets/virtual_list";
 import "../../widgets/card_row.css";
@@ -34,7 +34,11 @@ export function NotificationsScreen() {
   const fresh = notices.filter(isNew);
   const earlier = notices.filter((notice) => !isNew(notice));
   const settingsButton = (
-    <IonButton fill="clear" className="notifications-settings" onClick={() => void openSettings()}>
+    <IonButton
+      fill="clear"
+      className="notifications-settings"
+      onClick={() => void navigation.open("settings")}
+    >
       <IonIcon slot="start" icon={optionsOutline} aria-hidden="true" />
       {tr("Choose which alerts you get")}
     </IonButton>

@@ -15,10 +15,10 @@ import { requestTimeLabel } from "../../models/service_request";
 import { CarPhoto } from "../../widgets/car_photo";
 import { FormCard, FormSection, formAppBar } from "../../widgets/form_parts";
 import { navigation } from "../../navigation/navigation";
+import type { AfterAccept } from "../../navigation/routes";
 import { askDecline, confirmAccept, jobIsFinished, RequestChip } from "./request_parts";
 import { useListenable } from "../../navigation/use_listenable";
 import { useShown } from "../../widgets/use_shown";
-import type { AfterAccept } from "./request_details_opener";
 import "./request_details_screen.css";
 import { useServices } from "../../navigation/services_context";
 

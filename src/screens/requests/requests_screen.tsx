@@ -27,8 +27,7 @@ import { askDecline, confirmAccept, jobIsFinished, RequestChip } from "./request
 import { useListenable } from "../../navigation/use_listenable";
 import { VirtualList } from "../../widgets/virtual_list";
 import { FilterSheet } from "./request_filter_sheet";
-import { openRequestDetails } from "./request_details_opener";
-import { useShell } from "../../shell/main_shell";
+import { useShell } from "../../shell/shell_context";
 import "./requests_screen.css";
 import { useServices } from "../../navigation/services_context";
 
@@ -218,7 +217,7 @@ function RequestCard({
       <button
         type="button"
         className="request-card-open"
-        onClick={() => openRequestDetails(request.id, openJobs)}
+        onClick={() => void navigation.open("requestDetails", { id: request.id, afterAccept: openJobs })}
       >
         <span className="request-card-top">
           <CarPhoto image={request.carImage} size={52} round />

@@ -30,8 +30,6 @@ import { useListenable } from "../../navigation/use_listenable";
 import { useLogOut } from "../common/use_log_out";
 import { useShown } from "../../widgets/use_shown";
 import type { Services } from "../../services/services";
-import { openBusinessDetails, openServicesHours } from "../business/business_screens_opener";
-import { TourScreen } from "../account/tour_screen";
 import "./settings_screen.css";
 import { useServices } from "../../navigation/services_context";
 
@@ -45,10 +43,6 @@ async function switchAlerts(
   if (!on) return;
   await phoneAlerts.askPermission();
   await push.sync();
-}
-
-function openTeam(): Promise<void> {
-  return import("../business/team_screen").then(({ TeamScreen }) => navigation.push(() => <TeamScreen />));
 }
 
 function showAboutDialog(): Promise<unknown> {
@@ -134,7 +128,7 @@ export function SettingsScreen() {
               color="blue"
               title={tr("Business details")}
               subtitle={tr("Name, address, phone, verification")}
-              onTap={() => void openBusinessDetails()}
+              onTap={() => void navigation.open("businessDetails")}
             />,
             <SettingsRow
               key="hours"
@@ -142,7 +136,7 @@ export function SettingsScreen() {
               color="amber"
               title={tr("Services & opening hours")}
               subtitle={tr("What you offer and when you're open")}
-              onTap={() => void openServicesHours()}
+              onTap={() => void navigation.open("servicesHours")}
             />,
             <SettingsRow
               key="team"
@@ -150,7 +144,7 @@ export function SettingsScreen() {
               color="violet"
               title={tr("Team members")}
               subtitle={tr("Your staff and their roles")}
-              onTap={() => void openTeam()}
+              onTap={() => void navigation.open("team")}
             />,
           ]}
         />
@@ -207,7 +201,7 @@ export function SettingsScreen() {
               color="primary"
               title={tr("How to use the app")}
               subtitle={tr("A quick tour of Corvane Business")}
-              onTap={() => void navigation.push(() => <TourScreen onDone={() => void navigation.pop()} />)}
+              onTap={() => void navigation.open("tour", { onDone: () => void navigation.pop() })}
             />,
             <SettingsRow
               key="help"
@@ -223,7 +217,7 @@ export function SettingsScreen() {
               color="green"
               title={tr("Privacy Policy")}
               subtitle={tr("How Corvane looks after your data")}
-              onTap={() => void openWebPage(privacyPage())}
+              onTap={() => void openWebPage(privacyPage(), navigation)}
             />,
             <SettingsRow
               key="terms"
@@ -231,7 +225,7 @@ export function SettingsScreen() {
               color="amber"
               title={tr("Terms of Use")}
               subtitle={tr("The rules for using Corvane")}
-              onTap={() => void openWebPage(termsPage())}
+              onTap={() => void openWebPage(termsPage(), navigation)}
             />,
             <SettingsRow
               key="about"

@@ -1,0 +1,52 @@
+// The port of local phone notifications about requests and jobs: the channels an alert goes to and
+// the notification id of an alert. The phone's own is platform/device_phone_alerts.ts.
+import { tr, type AppTextKey } from "../l10n/translate";
+
+export const alertChannels = ["newRequests", "requestUpdates", "bookings"] as const;
+export type AlertChannel = (typeof alertChannels)[number];
+
+interface ChannelLook {
+  readonly id: string;
+  readonly name: AppTextKey;
+  readonly description: AppTextKey;
+}
+
+const channelLooks: Readonly<Record<AlertChannel, ChannelLook>> = {
+  newRequests: { id: "new_requests", name: "New requests", description: "When a customer sends a request" },
+  requestUpdates: {
+    id: "request_updates",
+    name: "Request updates",
+    description: "When a customer cancels a request",
+  },
+  bookings: {
+    id: "bookings",
+    name: "Bookings",
+    description: "Alerts from Corvane about your requests and jobs",
+  },
+};
+
+/** The phone's channel id, with its name and description in the current language. */
+export function channelOf(channel: AlertChannel): { id: string; name: string; description: string } {
+  const look = channelLooks[channel];
+  return { id: look.id, name: tr(look.name), description: tr(look.description) };
+}
+
+export interface PhoneAlerts {
+  /** Asks the phone for permission to show notifications; resolves once it has been answered. */
+  askPermission(): Promise<void>;
+  /** Posts one notification; a later one with the same id replaces it. The payload comes back on a tap. */
+  show(title: string, body: string, channel: AlertChannel, id: number, payload: string): Promise<void>;
+}
+
+/**
+ * The notification id of an alert key: the same key always gives the same non-negative 31-bit
+ * integer (FNV-1a over the UTF-16 units), so an alert raised again replaces the one on the phone.
+ */
+export function alertId(key: string): number {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < key.length; index++) {
+    hash ^= key.charCodeAt(index);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash & 0x7fffffff;
+}
