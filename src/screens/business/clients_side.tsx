@@ -81,7 +81,7 @@ const keyOf = (customer: Customer) => customer.key;
 
 function CountBox({ value, label, color }: { value: number; label: string; color: AppColorName }) {
   return (
-    <div className="clients-count">
+    <div className="app-card clients-count">
       <span className="clients-count-value" style={{ color: colorVar(color) } as CSSProperties}>
         {value}
       </span>
@@ -95,7 +95,7 @@ function CustomerRow({ customer }: { customer: Customer }) {
   const [first, ...others] = customer.vehicles;
   const lastService = customer.lastService;
   return (
-    <button type="button" className="card-row" onClick={() => openCustomer(customer.key)}>
+    <button type="button" className="app-card card-row" onClick={() => openCustomer(customer.key)}>
       <CustomerAvatar name={customer.name} size={44} />
       <span className="clients-customer-texts">
         <span className="clients-customer-name">{customer.name}</span>

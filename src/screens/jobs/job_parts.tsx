@@ -209,7 +209,7 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
   const photos = job.photoCount;
   const messages = job.messageCount;
   return (
-    <button type="button" className="job-card" onClick={() => openJobWorkspace(job.id)}>
+    <button type="button" className="app-card job-card" onClick={() => openJobWorkspace(job.id)}>
       <span className="job-card-top">
         <span className="job-card-vehicle">{job.vehicle}</span>
         <span className="job-card-time">{jobTimeLabel(job.completedAt ?? job.startedAt)}</span>

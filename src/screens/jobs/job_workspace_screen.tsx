@@ -151,7 +151,7 @@ function CustomerCard({ job, live }: { job: Job; live: ServiceRequest | undefine
     else _comingSoon(tr("Messaging through Corvane is coming soon"));
   };
   return (
-    <div className="workspace-customer">
+    <div className="app-card workspace-customer">
       <button type="button" className="workspace-customer-open" onClick={() => openCustomer(job.customerKey)}>
         <CustomerAvatar name={name} size={40} />
         <span className="workspace-customer-text">

@@ -189,7 +189,7 @@ export function RequestsScreen() {
 function LoadErrorBanner() {
   const { tr } = useAppText();
   return (
-    <div className="requests-load-error" role="alert">
+    <div className="app-card requests-load-error" role="alert">
       <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
       <div className="requests-load-error-text">
         <strong>{tr("Couldn't load your requests")}</strong>
@@ -211,7 +211,7 @@ function RequestCard({
 }) {
   const { tr } = useAppText();
   return (
-    <article className="request-card">
+    <article className="app-card request-card">
       <button
         type="button"
         className="request-card-open"
