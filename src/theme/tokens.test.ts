@@ -20,7 +20,7 @@ it("sizes the type of every screen and widget with a step of the scale", () => {
 it("uses only the steps that tokens.css defines", () => {
   const defined = new Set(read("theme/tokens.css").match(/--app-[\w-]+(?=:)/g));
   const unknown = sheets.flatMap(({ file, text }) =>
-    [...text.matchAll(/var\((--app-(?:font|radius)-[\w-]+)/g)]
+    [...text.matchAll(/var\((--app-(?:font|space|radius)-[\w-]+)/g)]
       .filter((found) => !defined.has(found[1]))
       .map((found) => `${file}: ${found[1]}`),
   );
