@@ -4,6 +4,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppStart } from "./app/app_start";
 import { installThemeColors } from "./theme/theme_css";
+import "./theme/tokens.css";
 
 installThemeColors();
 const painted = introPainted();

@@ -22,7 +22,7 @@ export function FigureTile({ value, label, symbol, color, onTap }: FigureTilePro
     ...(color && { "--tile-color": colorVar(color) }),
   } as CSSProperties;
   return (
-    <button type="button" className="figure-tile" style={style} onClick={onTap}>
+    <button type="button" className="app-card figure-tile" style={style} onClick={onTap}>
       {symbol}
       {/* The space keeps the figure and its label apart in the button's name. */}
       <span className="figure-tile-value">{value}</span> <span className="figure-tile-label">{label}</span>

@@ -206,7 +206,7 @@ export function FormCard({
   insetDividers?: boolean;
 }) {
   return (
-    <div className="form-card">
+    <div className="app-card form-card">
       {rows.map((row, index) => (
         <Fragment key={index}>
           {index > 0 && <hr className="form-card-divider" data-inset={insetDividers || undefined} />}

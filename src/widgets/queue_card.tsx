@@ -20,7 +20,7 @@ export interface QueueCardProps {
 export function QueueCard({ title, lines, actions }: QueueCardProps) {
   return (
     <div className="queue-card-row">
-      <article className="queue-card">
+      <article className="app-card queue-card">
         <h2 className="queue-card-title">{title}</h2>
         {lines.map((line, index) => (
           <p key={index} className="queue-card-line">

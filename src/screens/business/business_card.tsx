@@ -31,7 +31,7 @@ export function BusinessCard() {
   const verified = profile?.verified ?? true;
   const status = statusLook(settings.status);
   return (
-    <div className="business-card">
+    <div className="app-card business-card">
       <span className="business-card-symbol" aria-hidden="true">
         <IonIcon icon={storefrontOutline} />
       </span>

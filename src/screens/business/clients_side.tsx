@@ -81,7 +81,7 @@ const keyOf = (customer: Customer) => customer.key;
 
 function CountBox({ value, label, color }: { value: number; label: string; color: AppColorName }) {
   return (
-    <div className="clients-count">
+    <div className="app-card clients-count">
       <span className="clients-count-value" style={{ color: colorVar(color) } as CSSProperties}>
         {value}
       </span>
@@ -97,7 +97,7 @@ function CustomerRow({ customer }: { customer: Customer }) {
   return (
     <button
       type="button"
-      className="card-row"
+      className="app-card card-row"
       onClick={() => void navigation.open("customer", { customerKey: customer.key })}
     >
       <CustomerAvatar name={customer.name} size={44} />

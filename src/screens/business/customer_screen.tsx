@@ -82,7 +82,7 @@ function CustomerHeader({ customer }: { customer: Customer }) {
 function VehicleRows({ customer }: { customer: Customer }) {
   const { tr } = useAppText();
   return (
-    <ul className="customer-screen-card">
+    <ul className="app-card customer-screen-card">
       {customer.vehicles.map((vehicle) => {
         // The jobs are newest first, so the first of the vehicle's is its latest.
         const ofVehicle = customer.jobs.filter((job) => job.vehicle === vehicle);
@@ -107,7 +107,7 @@ function VehicleRows({ customer }: { customer: Customer }) {
 
 function JobRows({ customer }: { customer: Customer }) {
   return (
-    <ul className="customer-screen-card">
+    <ul className="app-card customer-screen-card">
       {customer.jobs.map((job) => {
         const amount = job.completedAt !== undefined ? job.finalAmountGhs : undefined;
         return (

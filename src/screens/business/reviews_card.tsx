@@ -26,7 +26,7 @@ export function ReviewsCard({ reviews, shown }: ReviewsCardProps) {
   const summary = loaded && ratingSummary(loaded);
 
   return (
-    <section className="reviews-card" aria-labelledby="reviews-card-title">
+    <section className="app-card reviews-card" aria-labelledby="reviews-card-title">
       <div className="reviews-card-header">
         <IonIcon className="reviews-card-star" icon={star} aria-hidden="true" />
         <h2 id="reviews-card-title">{tr("Customer reviews")}</h2>

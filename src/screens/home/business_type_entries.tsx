@@ -21,7 +21,7 @@ interface EntryRowProps {
 
 function EntryRow({ symbol, label, line, onTap }: EntryRowProps) {
   return (
-    <button type="button" className="card-row business-entry" onClick={onTap}>
+    <button type="button" className="app-card card-row business-entry" onClick={onTap}>
       <IonIcon icon={symbol} className="business-entry-symbol" aria-hidden="true" />
       <span className="business-entry-text">
         <span className="business-entry-label">{label}</span>

@@ -188,7 +188,7 @@ function RecentActivity({ entries, now, open }: { entries: readonly Activity[]; 
           <li key={index}>
             <button
               type="button"
-              className="card-row business-entry home-activity-row"
+              className="app-card card-row business-entry home-activity-row"
               onClick={() => open(look.target)}
             >
               <TintedSquare color={look.color}>

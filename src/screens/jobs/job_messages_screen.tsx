@@ -140,7 +140,7 @@ function MessageBubble({ message }: { message: RequestMessage }) {
       ? tr("Sending…")
       : undefined;
   return (
-    <li className={message.fromBusiness ? "job-message own" : "job-message"}>
+    <li className={message.fromBusiness ? "app-card job-message own" : "app-card job-message"}>
       {/* Plain text: whatever the customer wrote is shown, never read as markup. */}
       <span className="job-message-text" dir="auto">
         {message.text}

@@ -195,7 +195,7 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
   return (
     <button
       type="button"
-      className="job-card"
+      className="app-card job-card"
       onClick={() => void navigation.open("jobWorkspace", { id: job.id })}
     >
       <span className="job-card-top">

@@ -189,7 +189,7 @@ export function BookingCard({ job, request, run, onTop }: BookingCardProps) {
     );
   }
   return (
-    <div className="workspace-card workspace-booking" aria-busy={running}>
+    <div className="app-card workspace-card workspace-booking" aria-busy={running}>
       <div className="workspace-booking-top">
         <strong>{tr("Booked for {time}", { time: bookingTime(request.preferredTime) })}</strong>
         {running && <ProgressMark />}

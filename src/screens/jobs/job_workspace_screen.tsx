@@ -150,7 +150,7 @@ function CustomerCard({ job, live }: { job: Job; live: ServiceRequest | undefine
     else showComingSoon(tr("Messaging through Corvane is coming soon"));
   };
   return (
-    <div className="workspace-customer">
+    <div className="app-card workspace-customer">
       <button
         type="button"
         className="workspace-customer-open"

@@ -48,7 +48,7 @@ function Marker({ state }: { state: SectionState }) {
 
 function SectionCard(props: { symbol: string; title: string; state: SectionState; children: ReactNode }) {
   return (
-    <section className={`workspace-section ${props.state}`}>
+    <section className={`app-card workspace-section ${props.state}`}>
       <div className="workspace-section-title">
         <IonIcon icon={props.symbol} aria-hidden="true" />
         <h2>{props.title}</h2>

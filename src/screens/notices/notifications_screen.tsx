@@ -103,7 +103,7 @@ function NoticeCard({ notice, fresh }: { notice: AppNotice; fresh: boolean }) {
     <div className="notice-row">
       <button
         type="button"
-        className={fresh ? "card-row notice-card fresh" : "card-row notice-card"}
+        className={fresh ? "app-card card-row notice-card fresh" : "app-card card-row notice-card"}
         style={{ "--notice-accent": colorVar(notice.color) } as CSSProperties}
         onClick={() => services.links.open(notice.target)}
       >

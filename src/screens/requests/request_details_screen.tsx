@@ -111,12 +111,14 @@ export function RequestDetailsScreen({ id, afterAccept }: RequestDetailsScreenPr
             ]}
           />
           <FormSection label={tr("Customer note")} />
-          <p className={request.note ? "request-details-note" : "request-details-note empty"}>
+          <p
+            className={request.note ? "app-card request-details-note" : "app-card request-details-note empty"}
+          >
             <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
             {request.note ?? tr("No note added.")}
           </p>
           <FormSection label={tr("Photos")} />
-          <div className="request-details-photos">
+          <div className="app-card request-details-photos">
             <IonIcon icon={imagesOutline} aria-hidden="true" />
             {tr("No photos sent by the customer.")}
           </div>

@@ -190,7 +190,7 @@ function LoadErrorBanner() {
   const services = useServices();
   const { tr } = useAppText();
   return (
-    <div className="requests-load-error" role="alert">
+    <div className="app-card requests-load-error" role="alert">
       <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
       <div className="requests-load-error-text">
         <strong>{tr("Couldn't load your requests")}</strong>
@@ -213,7 +213,7 @@ function RequestCard({
   const { tr } = useAppText();
   const services = useServices();
   return (
-    <article className="request-card">
+    <article className="app-card request-card">
       <button
         type="button"
         className="request-card-open"
