@@ -8,7 +8,7 @@ import type { Customer } from "../../models/customer";
 import { cedis } from "../../services/business_stats";
 import { CustomerAvatar } from "../../widgets/customer_avatar";
 import { FormSection, formAppBar } from "../../widgets/form_parts";
-import { JobStatusChip } from "../jobs/job_parts";
+import { JobStatusChip } from "../../widgets/job_status_chip";
 import { LabelChip } from "../../widgets/list_controls";
 import { navigation } from "../../navigation/navigation";
 import { useListenable } from "../../navigation/use_listenable";

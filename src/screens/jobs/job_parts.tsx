@@ -21,7 +21,6 @@ import { cedis } from "../../services/business_stats";
 import type { AppColorName } from "../../theme/app_colors";
 import { colorVar } from "../../theme/theme_css";
 import { CustomerAvatar } from "../../widgets/customer_avatar";
-import { LabelChip } from "../../widgets/list_controls";
 import { navigation } from "../../navigation/navigation";
 import { useShellClock } from "../../shell/shell_clock";
 import "./job_parts.css";
@@ -75,14 +74,6 @@ export function jobMatchesSearch(job: Job, search: string): boolean {
     .join(" ")
     .toLowerCase();
   return words.every((word) => text.includes(word));
-}
-
-export function JobStatusChip({ job }: { job: Job }) {
-  const { tr } = useAppText();
-  if (job.completedAt !== undefined) return <LabelChip text={tr("Completed")} color="blue" />;
-  if (job.waitingForApproval) return <LabelChip text={tr("Awaiting Approval")} color="amber" />;
-  if (job.approval === "declined") return <LabelChip text={tr("Estimate Declined")} color="red" />;
-  return <LabelChip text={tr("In Progress")} color="green" />;
 }
 
 const stageSymbols: Readonly<Record<JobStage, string>> = {

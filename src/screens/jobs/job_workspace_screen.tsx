@@ -12,7 +12,8 @@ import { AppointmentChanged, type ServiceRequest } from "../../models/service_re
 import { cedis } from "../../services/business_stats";
 import { CustomerAvatar } from "../../widgets/customer_avatar";
 import { formAppBar } from "../../widgets/form_parts";
-import { JobStatusChip, JobStepper, jobTimeLabel } from "./job_parts";
+import { JobStatusChip } from "../../widgets/job_status_chip";
+import { JobStepper, jobTimeLabel } from "./job_parts";
 import { navigation } from "../../navigation/navigation";
 import { useListenable } from "../../navigation/use_listenable";
 import { useOnTop } from "../../widgets/use_on_top";
