@@ -13,7 +13,9 @@ import type { AppLinks } from "../services/app_links";
 import type { JobRepository } from "../services/job_repository";
 import type { PhoneAlerts } from "../platform/phone_alerts";
 import { NoPhoneAlerts } from "../services/phone_alerts";
+import { MemoryAuthBackend } from "../services/memory_auth_backend";
 import { defaultPhotoStore } from "../services/photo_store";
+import { PushTokenDocuments } from "../services/push_registration";
 import type { PushBackend } from "../services/push_alerts";
 import { buildDeviceServices, buildServices, type OnlineBackends, type Services } from "../services/services";
 
@@ -110,10 +112,7 @@ async function goOnlineHosted(): Promise<Online> {
 /** Firebase's messaging; without it the app goes on with local alerts only. */
 async function hostedPush(db: DocumentDb): Promise<PushBackend | null> {
   try {
-    const [{ FirebasePushBackend }, { PushTokenDocuments }] = await Promise.all([
-      import("../services/firebase_push_backend"),
-      import("../services/push_registration"),
-    ]);
+    const { FirebasePushBackend } = await import("../services/firebase_push_backend");
     return new FirebasePushBackend(new PushTokenDocuments(() => db));
   } catch (error) {
     log("Could not start push alerts: " + errorText(error));
@@ -125,19 +124,13 @@ async function hostedPush(db: DocumentDb): Promise<PushBackend | null> {
 // and the marketplace; accounts stay in memory. The phone counts as offline while the driver holds
 // the database's writes back.
 async function goOnlineLocally(): Promise<Online> {
-  const [
-    { MemoryDocumentDb },
-    { MemoryNetworkStatus },
-    { MemoryAuthBackend },
-    { MemoryPushBackend },
-    { installLocalMarketplace },
-  ] = await Promise.all([
-    import("../platform/memory_document_db"),
-    import("../platform/network_status"),
-    import("../services/memory_auth_backend"),
-    import("../services/memory_push_backend"),
-    import("../dev/local_marketplace"),
-  ]);
+  const [{ MemoryDocumentDb }, { MemoryNetworkStatus }, { MemoryPushBackend }, { installLocalMarketplace }] =
+    await Promise.all([
+      import("../platform/memory_document_db"),
+      import("../platform/network_status"),
+      import("../services/memory_push_backend"),
+      import("../dev/local_marketplace"),
+    ]);
   const db = new MemoryDocumentDb();
   const network = new MemoryNetworkStatus();
   // The marketplace has no messaging service: its pushes come through a stand-in.
