@@ -22,7 +22,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from "react";
-import { tr } from "../l10n/translate";
+import { useAppText, type AppText } from "../l10n/app_text";
 import { errorText, log } from "../log";
 import { hasBackKey, leaveApp, onBackKey } from "../platform/back_key";
 import type * as pickers from "../widgets/date_time_pickers";
@@ -65,9 +65,14 @@ export interface Navigation {
   back(): Promise<boolean>;
 }
 
-let host: Navigation | null = null;
+/** The mounted host's operations, with the texts of the language it is drawn in. */
+interface Host extends Navigation {
+  readonly text: AppText;
+}
 
-function current(): Navigation {
+let host: Host | null = null;
+
+function current(): Host {
   if (!host) throw new Error("No NavigationHost is mounted");
   return host;
 }
@@ -84,12 +89,18 @@ interface Pickers {
  * Runs a picker once its module has loaded (on the first use: it holds the largest of Ionic's
  * components). A failed load answers undefined, as a dismissed picker does, and says so.
  */
-function withPickers<T>(pick: (loaded: typeof pickers) => Promise<T | undefined>): Promise<T | undefined> {
-  return import("../widgets/date_time_pickers").then(pick, (error: unknown) => {
-    log("Could not load the date and time pickers: " + errorText(error));
-    void current().showMessage(tr("Couldn't reach Corvane. Check your internet and try again."));
-    return undefined;
-  });
+function withPickers<T>(
+  pick: (loaded: typeof pickers, shown: Host) => Promise<T | undefined>,
+): Promise<T | undefined> {
+  return import("../widgets/date_time_pickers").then(
+    (loaded) => pick(loaded, current()),
+    (error: unknown) => {
+      log("Could not load the date and time pickers: " + errorText(error));
+      const shown = current();
+      void shown.showMessage(shown.text.tr("Couldn't reach Corvane. Check your internet and try again."));
+      return undefined;
+    },
+  );
 }
 
 interface RouteOpening {
@@ -116,8 +127,8 @@ export const navigation: Navigation & Pickers & RouteOpening = {
   showMessage: (message, action) => current().showMessage(message, action),
   showLastingMessage: (message, action) => current().showLastingMessage(message, action),
   back: () => current().back(),
-  pickDate: (options) => withPickers((loaded) => loaded.pickDate(current(), options)),
-  pickTime: (options) => withPickers((loaded) => loaded.pickTime(current(), options)),
+  pickDate: (options) => withPickers((loaded, shown) => loaded.pickDate(shown, options, shown.text)),
+  pickTime: (options) => withPickers((loaded, shown) => loaded.pickTime(shown, options, shown.text)),
 };
 
 const messageMs = 4000;
@@ -155,6 +166,7 @@ interface Sheet {
 }
 
 export function NavigationHost({ root }: { root: ScreenBuilder }) {
+  const text = useAppText();
   const nav = useRef<HTMLIonNavElement>(null);
   const [presentAlert] = useIonAlert();
   const [presentToast, dismissToast] = useIonToast();
@@ -188,7 +200,8 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
       messages = shown.catch(() => {});
       return shown;
     };
-    const operations: Navigation = {
+    const operations: Host = {
+      text,
       async push(screen) {
         await nav.current?.push(screen);
       },
@@ -229,7 +242,7 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
             {
               icon: close,
               role: "cancel",
-              htmlAttributes: { "aria-label": tr("Dismiss"), title: tr("Dismiss") },
+              htmlAttributes: { "aria-label": text.tr("Dismiss"), title: text.tr("Dismiss") },
             },
           ],
         }),
@@ -256,7 +269,7 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
     return () => {
       if (host === operations) host = null;
     };
-  }, [presentAlert, presentToast, dismissToast, closeSheet]);
+  }, [text, presentAlert, presentToast, dismissToast, closeSheet]);
 
   // The phone's back key: at the root it leaves the app.
   useEffect(() => {

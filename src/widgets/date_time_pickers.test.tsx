@@ -1,20 +1,23 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
-import { installTranslationTable, setAppLanguage } from "../l10n/translate";
+import { describe, expect, it } from "vitest";
+import { appTextFor, AppTextContext } from "../l10n/app_text";
+import { installTranslationTable } from "../l10n/translate";
 import { dayOf, dayValue, timeOf, timeValue } from "./date_time_pickers";
 import { navigation, NavigationHost } from "../navigation/navigation";
 
-function mountHost() {
-  render(<NavigationHost root={() => <p>root</p>} />);
+function mountHost(languageCode = "en") {
+  render(
+    <AppTextContext.Provider value={appTextFor(languageCode)}>
+      <NavigationHost root={() => <p>root</p>} />
+    </AppTextContext.Provider>,
+  );
 }
 
 async function tap(name: string) {
   const button = await screen.findByText(name);
   act(() => button.click());
 }
-
-afterEach(() => setAppLanguage("en"));
 
 describe("date and time pickers", () => {
   it.each([
@@ -78,8 +81,7 @@ describe("date and time pickers", () => {
         ["Select a day period", { ar: "اختر صباحًا أو مساءً" }],
       ]),
     );
-    setAppLanguage("ar");
-    mountHost();
+    mountHost("ar");
     act(() => void navigation.pickTime({ hour: 9, minute: 30 }));
     await waitFor(() => {
       const wheels = document

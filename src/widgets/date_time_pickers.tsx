@@ -8,7 +8,8 @@ import type { DatetimeChangeEventDetail } from "@ionic/core/components";
 import { defineCustomElement as defineDatetime } from "@ionic/core/components/ion-datetime.js";
 import { IonButton } from "@ionic/react";
 import { useState, type HTMLAttributes, type ReactNode, type RefAttributes } from "react";
-import { appLanguageCode, intlLocale, tr, type AppTextKey } from "../l10n/translate";
+import { useAppText, type AppText } from "../l10n/app_text";
+import { intlLocale, type AppTextKey } from "../l10n/translate";
 import "./date_time_pickers.css";
 
 export interface DatePickerOptions {
@@ -73,27 +74,29 @@ const wheelNames = [
 ] as const satisfies readonly AppTextKey[];
 
 /**
- * Renames the datetime's wheels, also those it draws later. A ref callback: the returned function
- * stops it.
+ * A ref callback that renames the datetime's wheels into the language of `text`, also those it
+ * draws later; the function it returns stops it.
  */
-function nameWheels(datetime: HTMLIonDatetimeElement | null): (() => void) | undefined {
-  // The element has its shadow root from its creation; the wheels are drawn into it later.
-  const root = datetime?.shadowRoot;
-  if (!root) return undefined;
-  const rename = () =>
-    root.querySelectorAll("ion-picker-column").forEach((wheel) => {
-      const name = wheelNames.find((english) => english === wheel.getAttribute("aria-label"));
-      if (!name) return;
-      const translated = tr(name);
-      // The wheel reads its attribute only when it is attached; the property is what it follows.
-      // The attribute marks the wheel as renamed.
-      wheel.setAttribute("aria-label", translated);
-      wheel.ariaLabel = translated;
-    });
-  rename();
-  const observer = new MutationObserver(rename);
-  observer.observe(root, { childList: true, subtree: true });
-  return () => observer.disconnect();
+function nameWheels(text: AppText): (datetime: HTMLIonDatetimeElement | null) => (() => void) | undefined {
+  return (datetime) => {
+    // The element has its shadow root from its creation; the wheels are drawn into it later.
+    const root = datetime?.shadowRoot;
+    if (!root) return undefined;
+    const rename = () =>
+      root.querySelectorAll("ion-picker-column").forEach((wheel) => {
+        const name = wheelNames.find((english) => english === wheel.getAttribute("aria-label"));
+        if (!name) return;
+        const translated = text.tr(name);
+        // The wheel reads its attribute only when it is attached; the property is what it follows.
+        // The attribute marks the wheel as renamed.
+        wheel.setAttribute("aria-label", translated);
+        wheel.ariaLabel = translated;
+      });
+    rename();
+    const observer = new MutationObserver(rename);
+    observer.observe(root, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  };
 }
 
 /** A local day as the datetime's value ("2026-03-05"). */
@@ -126,17 +129,23 @@ function startOfDay(time: Date): Date {
 }
 
 /** Opens the date picker; resolves with the chosen day's local midnight, or undefined. */
-export function pickDate(sheets: Sheets, options: DatePickerOptions): Promise<Date | undefined> {
+export function pickDate(
+  sheets: Sheets,
+  options: DatePickerOptions,
+  text: AppText,
+): Promise<Date | undefined> {
   const earliest = startOfDay(options.earliest);
   const latest = startOfDay(options.latest);
   const shown = startOfDay(options.shown);
   const first = shown < earliest ? earliest : shown > latest ? latest : shown;
-  return pick(sheets, options.label ?? tr("Choose a date"), dayValue(first), dayOf, (value, change) => (
+  const named = nameWheels(text);
+  const label = options.label ?? text.tr("Choose a date");
+  return pick(sheets, label, dayValue(first), dayOf, (value, change) => (
     <ion-datetime
-      ref={nameWheels}
+      ref={named}
       presentation="date"
       preferWheel
-      locale={intlLocale(appLanguageCode())}
+      locale={intlLocale(text.languageCode)}
       min={dayValue(earliest)}
       max={dayValue(latest)}
       value={value}
@@ -146,13 +155,19 @@ export function pickDate(sheets: Sheets, options: DatePickerOptions): Promise<Da
 }
 
 /** Opens the time picker preset to the given hour and minute; resolves with the chosen one, or undefined. */
-export function pickTime(sheets: Sheets, options: TimePickerOptions): Promise<TimeOfDay | undefined> {
-  return pick(sheets, options.label ?? tr("Choose a time"), timeValue(options), timeOf, (value, change) => (
+export function pickTime(
+  sheets: Sheets,
+  options: TimePickerOptions,
+  text: AppText,
+): Promise<TimeOfDay | undefined> {
+  const named = nameWheels(text);
+  const label = options.label ?? text.tr("Choose a time");
+  return pick(sheets, label, timeValue(options), timeOf, (value, change) => (
     <ion-datetime
-      ref={nameWheels}
+      ref={named}
       presentation="time"
       preferWheel
-      locale={intlLocale(appLanguageCode())}
+      locale={intlLocale(text.languageCode)}
       value={value}
       onionChange={(event) => change(event.detail.value)}
     />
@@ -194,6 +209,7 @@ interface PickerSheetProps {
 }
 
 function PickerSheet({ label, start, picker, onCancel, onDone }: PickerSheetProps) {
+  const { tr } = useAppText();
   const [value, setValue] = useState(start);
   return (
     <div className="picker-sheet">

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { installTranslationTable, setAppLanguage } from "../l10n/translate";
+import { describe, expect, it, vi } from "vitest";
+import { appTextFor, AppTextContext } from "../l10n/app_text";
+import { installTranslationTable } from "../l10n/translate";
 import { ChoicePill, FormCard, LabeledField, SaveBar } from "./form_parts";
-
-afterEach(() => setAppLanguage("en"));
 
 function saveButton(): HTMLElement {
   return document.querySelector(".save-bar ion-button") as HTMLElement;
@@ -13,8 +12,11 @@ function saveButton(): HTMLElement {
 describe("SaveBar", () => {
   it("reads Save in the current language when given no label", () => {
     installTranslationTable(new Map([["Save", { fr: "Enregistrer" }]]));
-    setAppLanguage("fr");
-    render(<SaveBar saving={false} onSave={() => {}} />);
+    render(
+      <AppTextContext.Provider value={appTextFor("fr")}>
+        <SaveBar saving={false} onSave={() => {}} />
+      </AppTextContext.Provider>,
+    );
     expect(saveButton().textContent).toBe("Enregistrer");
     expect(saveButton().getAttribute("aria-label")).toBe("Enregistrer");
   });

@@ -22,7 +22,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from "react";
-import { tr } from "../l10n/translate";
+import { useAppText } from "../l10n/app_text";
 import { navigation } from "../navigation/navigation";
 import "./form_parts.css";
 
@@ -100,6 +100,7 @@ export function LabeledField({
   lines = 1,
   password = false,
 }: LabeledFieldProps) {
+  const { tr } = useAppText();
   const [hidden, setHidden] = useState(true);
   const id = useId();
   const noteId = `${id}-note`;
@@ -225,6 +226,7 @@ export interface SaveBarProps {
 }
 
 export function SaveBar({ onSave, saving, label }: SaveBarProps) {
+  const { tr } = useAppText();
   const text = label ?? tr("Save");
   return (
     <IonFooter className="save-bar ion-no-border">

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, expect, it, vi } from "vitest";
 import { config } from "../config";
+import { appTextFor } from "../l10n/app_text";
 import { showHelpSheet } from "./help_sheet";
 import { navigation } from "../navigation/navigation";
 
@@ -25,7 +26,7 @@ it.each([
   [false, config.partnerEmail],
 ])("copying (clipboard works: %s) closes the sheet and says %s", async (works, message) => {
   clipboard.works = works;
-  await showHelpSheet();
+  await showHelpSheet(appTextFor("en"));
   await act(async () => fireEvent.click(screen.getByText("Copy")));
   expect(close).toHaveBeenCalledOnce();
   expect(showMessage).toHaveBeenCalledWith(message);

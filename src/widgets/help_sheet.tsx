@@ -2,8 +2,7 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { mailOutline } from "ionicons/icons";
 import { config } from "../config";
-import { useAppText } from "../l10n/app_text";
-import { tr } from "../l10n/translate";
+import { useAppText, type AppText } from "../l10n/app_text";
 import { copyText } from "../platform/clipboard";
 import { navigation } from "../navigation/navigation";
 import { useShown } from "./use_shown";
@@ -35,6 +34,6 @@ function HelpSheet({ close }: { close: () => void }) {
   );
 }
 
-export function showHelpSheet(): Promise<void> {
-  return navigation.showSheet(tr("Help & support"), (close) => <HelpSheet close={close} />);
+export function showHelpSheet(text: AppText): Promise<void> {
+  return navigation.showSheet(text.tr("Help & support"), (close) => <HelpSheet close={close} />);
 }

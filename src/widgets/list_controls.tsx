@@ -3,7 +3,7 @@
 import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { closeCircle, search } from "ionicons/icons";
 import { useRef, type CSSProperties } from "react";
-import { tr } from "../l10n/translate";
+import { useAppText } from "../l10n/app_text";
 import type { AppColorName } from "../theme/app_colors";
 import { colorVar } from "../theme/theme_css";
 import "./list_controls.css";
@@ -17,6 +17,7 @@ export interface SearchFieldProps {
 }
 
 export function SearchField({ value, hint, onChange, autoFocus = true }: SearchFieldProps) {
+  const { tr } = useAppText();
   const input = useRef<HTMLInputElement>(null);
   return (
     <div className="search-field" role="search">

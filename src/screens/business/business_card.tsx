@@ -20,7 +20,8 @@ export function businessNameOf(profile: BusinessProfile | null): string {
 
 export function BusinessCard() {
   const services = useServices();
-  const { tr } = useAppText();
+  const text = useAppText();
+  const { tr } = text;
   const profiles = services.profiles;
   const settings = services.settings;
   useListenable(profiles, settings);
@@ -29,7 +30,7 @@ export function BusinessCard() {
   const profile = profiles.profile;
   // Without a profile there is nothing awaiting approval: the sample business counts as verified.
   const verified = profile?.verified ?? true;
-  const status = statusLook(settings.status);
+  const status = statusLook(settings.status, text);
   return (
     <div className="app-card business-card">
       <span className="business-card-symbol" aria-hidden="true">

@@ -10,8 +10,7 @@ import {
   trendingUpOutline,
 } from "ionicons/icons";
 import { useEffect, type CSSProperties } from "react";
-import { useAppText } from "../../l10n/app_text";
-import { tr } from "../../l10n/translate";
+import { useAppText, type AppText } from "../../l10n/app_text";
 import { customerCounts } from "../../models/customer";
 import { BusinessStats, cedis } from "../../services/business_stats";
 import { customerRatingText, type ReviewsAnswer } from "../../services/reviews_answer";
@@ -29,14 +28,14 @@ type SheetKind = "revenue" | "jobs" | "customers" | "performance";
 interface Look {
   readonly symbol: string;
   readonly color: AppColorName;
-  readonly title: () => string;
+  readonly title: (text: AppText) => string;
 }
 
 const looks: Readonly<Record<SheetKind, Look>> = {
-  revenue: { symbol: cashOutline, color: "green", title: () => tr("Revenue") },
-  jobs: { symbol: constructOutline, color: "blue", title: () => tr("Jobs") },
-  customers: { symbol: peopleOutline, color: "violet", title: () => tr("Customers") },
-  performance: { symbol: trendingUpOutline, color: "amber", title: () => tr("Performance") },
+  revenue: { symbol: cashOutline, color: "green", title: (text) => text.tr("Revenue") },
+  jobs: { symbol: constructOutline, color: "blue", title: (text) => text.tr("Jobs") },
+  customers: { symbol: peopleOutline, color: "violet", title: (text) => text.tr("Customers") },
+  performance: { symbol: trendingUpOutline, color: "amber", title: (text) => text.tr("Performance") },
 };
 
 const percentText = (rate: number | undefined) => (rate === undefined ? "–" : `${rate}%`);
@@ -49,7 +48,8 @@ interface SheetNeeds {
 
 export function BusinessOverview({ reviews }: { reviews: ReviewsAnswer }) {
   const services = useServices();
-  const { tr } = useAppText();
+  const text = useAppText();
+  const { tr } = text;
   const jobs = services.jobs;
   useListenable(jobs, services.requests);
   // Today's and this month's windows move on at midnight.
@@ -78,7 +78,7 @@ export function BusinessOverview({ reviews }: { reviews: ReviewsAnswer }) {
             label={tile.label}
             symbol={<TintedCircle look={looks[tile.kind]} />}
             onTap={() =>
-              void navigation.showSheet(looks[tile.kind].title(), (close) => (
+              void navigation.showSheet(looks[tile.kind].title(text), (close) => (
                 <DetailSheet kind={tile.kind} needs={needs} close={close} />
               ))
             }
@@ -116,7 +116,8 @@ interface DetailSheetProps {
 /** Follows the figures while it is open, from a fresh snapshot at each drawing. */
 function DetailSheet({ kind, needs, close }: DetailSheetProps) {
   const services = useServices();
-  const { tr } = useAppText();
+  const text = useAppText();
+  const { tr } = text;
   const jobs = services.jobs;
   useListenable(jobs, services.requests, needs.reviews);
   const { reviews } = needs;
@@ -174,7 +175,7 @@ function DetailSheet({ kind, needs, close }: DetailSheetProps) {
     <div className="detail-sheet">
       <div className="detail-sheet-title">
         <TintedCircle look={look} />
-        <h2>{look.title()}</h2>
+        <h2>{look.title(text)}</h2>
       </div>
       <div className="detail-sheet-rows">
         {rows.map((row) => {

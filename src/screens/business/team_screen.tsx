@@ -3,8 +3,7 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { chevronForward, cloudOfflineOutline, lockClosedOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { useAppText } from "../../l10n/app_text";
-import { tr as translated } from "../../l10n/translate";
+import { useAppText, type AppText } from "../../l10n/app_text";
 import { teamRoleLabel, type TeamMember, type TeamRole } from "../../models/team_member";
 import type { AppColorName } from "../../theme/app_colors";
 import { CustomerAvatar } from "../../widgets/customer_avatar";
@@ -27,9 +26,9 @@ const roleColors: Readonly<Record<TeamRole, AppColorName>> = {
 };
 
 /** Opens the member sheet; resolves with what it was closed with, or null. */
-async function openMemberSheet(member: TeamMember | null): Promise<MemberSheetResult | null> {
+async function openMemberSheet(member: TeamMember | null, text: AppText): Promise<MemberSheetResult | null> {
   const outcome: { result: MemberSheetResult | null } = { result: null };
-  await navigation.showSheet(translated(member ? "Edit team member" : "Add team member"), (close) => (
+  await navigation.showSheet(text.tr(member ? "Edit team member" : "Add team member"), (close) => (
     <MemberSheet
       member={member}
       onResult={(result) => {
@@ -43,7 +42,8 @@ async function openMemberSheet(member: TeamMember | null): Promise<MemberSheetRe
 
 export function TeamScreen() {
   const services = useServices();
-  const { tr } = useAppText();
+  const text = useAppText();
+  const { tr } = text;
   const repository = services.profiles;
   useListenable(repository);
   const shown = useShown();
@@ -73,7 +73,7 @@ export function TeamScreen() {
   };
 
   const edit = async (member: TeamMember | null) => {
-    const result = await openMemberSheet(member);
+    const result = await openMemberSheet(member, text);
     if (!result) return;
     const outcome = result.remove
       ? await repository.removeMember(result.member.id)

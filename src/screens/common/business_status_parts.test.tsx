@@ -4,6 +4,7 @@ import type { ReactElement } from "react";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { hourglass, power, shieldCheckmark } from "ionicons/icons";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { appTextFor } from "../../l10n/app_text";
 import { aProfile } from "../../models/profile_fixtures";
 import { DocumentDbError } from "../../platform/document_db";
 import { MemoryDocumentDb } from "../../platform/memory_document_db";
@@ -32,7 +33,7 @@ describe("statusLook", () => {
     ["busy", "amber", hourglass, "Busy", "Business is Busy", "New requests may have to wait"],
     ["offline", "muted", power, "Offline", "Business is Offline", "You're not taking new requests"],
   ] as const)("%s is %s", (status, color, symbol, label, title, explanation) => {
-    expect(statusLook(status)).toEqual({ color, symbol, label, title, explanation });
+    expect(statusLook(status, appTextFor("en"))).toEqual({ color, symbol, label, title, explanation });
   });
 });
 

@@ -3,8 +3,7 @@
 import { IonIcon } from "@ionic/react";
 import { checkmarkCircle, chevronForward, hourglass, power, shieldCheckmark } from "ionicons/icons";
 import type { CSSProperties } from "react";
-import { useAppText } from "../../l10n/app_text";
-import { tr } from "../../l10n/translate";
+import { useAppText, type AppText } from "../../l10n/app_text";
 import { businessStatuses, type BusinessStatus } from "../../models/business_profile";
 import type { BusinessProfileRepository } from "../../services/business_profile_repository";
 import type { AppColorName } from "../../theme/app_colors";
@@ -23,7 +22,8 @@ interface StatusLook {
 }
 
 /** Colour, symbol and texts of a status, in the language in use. */
-export function statusLook(status: BusinessStatus): StatusLook {
+export function statusLook(status: BusinessStatus, text: AppText): StatusLook {
+  const { tr } = text;
   switch (status) {
     case "active":
       return {
@@ -63,10 +63,14 @@ function StatusDot({ look }: { look: StatusLook }) {
 }
 
 /** Starts the change without waiting for it; a refused write says so once it is known. */
-function startStatusChange(status: BusinessStatus, repository: BusinessProfileRepository): void {
+function startStatusChange(
+  status: BusinessStatus,
+  repository: BusinessProfileRepository,
+  text: AppText,
+): void {
   void repository.changeStatus(status).then((shared) => {
     if (!shared)
-      void navigation.showMessage(tr("Couldn't save. Check your internet connection and try again."));
+      void navigation.showMessage(text.tr("Couldn't save. Check your internet connection and try again."));
   });
 }
 
@@ -77,19 +81,20 @@ export interface StatusSheetProps {
 
 export function StatusSheet({ close, repository }: StatusSheetProps) {
   const services = useServices();
-  const { tr } = useAppText();
+  const text = useAppText();
+  const { tr } = text;
   const settings = services.settings;
   useListenable(settings);
   const held = settings.status;
   const choose = (status: BusinessStatus) => {
     close();
-    if (status !== held) startStatusChange(status, repository ?? services.profiles);
+    if (status !== held) startStatusChange(status, repository ?? services.profiles, text);
   };
   return (
     <div className="status-sheet">
       <h2>{tr("Change status")}</h2>
       {businessStatuses.map((status) => {
-        const look = statusLook(status);
+        const look = statusLook(status, text);
         const chosen = status === held;
         return (
           <button
@@ -113,22 +118,23 @@ export function StatusSheet({ close, repository }: StatusSheetProps) {
   );
 }
 
-function openStatusSheet(): Promise<void> {
-  return navigation.showSheet(tr("Change status"), (close) => <StatusSheet close={close} />);
+function openStatusSheet(text: AppText): Promise<void> {
+  return navigation.showSheet(text.tr("Change status"), (close) => <StatusSheet close={close} />);
 }
 
 /** The status held on this phone (the profile's, mirrored there); a tap opens the sheet. */
 export function StatusCard() {
   const services = useServices();
+  const text = useAppText();
   const settings = services.settings;
   useListenable(settings);
-  const look = statusLook(settings.status);
+  const look = statusLook(settings.status, text);
   return (
     <button
       type="button"
       className="status-card"
       style={colored(look.color)}
-      onClick={() => void openStatusSheet()}
+      onClick={() => void openStatusSheet(text)}
     >
       <StatusDot look={look} />
       <span className="status-texts">

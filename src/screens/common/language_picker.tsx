@@ -1,8 +1,7 @@
 // The language picker sheet, opened from the settings and from the welcome screen's language button.
 import { IonButton, IonIcon } from "@ionic/react";
 import { checkmarkCircle, ellipseOutline, globeOutline } from "ionicons/icons";
-import { useAppText } from "../../l10n/app_text";
-import { tr } from "../../l10n/translate";
+import { useAppText, type AppText } from "../../l10n/app_text";
 import { appLanguages, type AppLanguage } from "../../services/language_controller";
 import { navigation } from "../../navigation/navigation";
 import { SettingsGroup, TintedSquare } from "../../widgets/settings_group";
@@ -55,13 +54,14 @@ function LanguageList({ close }: { close: () => void }) {
   );
 }
 
-export function showLanguagePicker(): Promise<void> {
-  return navigation.showSheet(tr("Choose your language"), (close) => <LanguageList close={close} />);
+export function showLanguagePicker(text: AppText): Promise<void> {
+  return navigation.showSheet(text.tr("Choose your language"), (close) => <LanguageList close={close} />);
 }
 
 export function LanguageButton() {
   const services = useServices();
-  const { tr } = useAppText();
+  const text = useAppText();
+  const { tr } = text;
   const language = services.language.language;
   return (
     <IonButton
@@ -70,7 +70,7 @@ export function LanguageButton() {
       size="small"
       shape="round"
       title={tr("Change language")}
-      onClick={() => void showLanguagePicker()}
+      onClick={() => void showLanguagePicker(text)}
     >
       <IonIcon slot="start" icon={globeOutline} aria-hidden="true" />
       {language.nativeName}

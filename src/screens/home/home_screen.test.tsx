@@ -3,6 +3,7 @@ import type { Services } from "../../services/services";
 import type { ReactElement } from "react";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { appTextFor } from "../../l10n/app_text";
 import type { BusinessType } from "../../models/business_profile";
 import { aProfile } from "../../models/profile_fixtures";
 import { MemoryProfileBackend } from "../../services/memory_profile_backend";
@@ -24,7 +25,7 @@ describe("greetingFor", () => {
     [17, 0, "Good evening,"],
     [23, 59, "Good evening,"],
   ])("at %i:%i says %j", (hours, minutes, greeting) => {
-    expect(greetingFor(new Date(2026, 2, 5, hours, minutes))).toBe(greeting);
+    expect(greetingFor(new Date(2026, 2, 5, hours, minutes), appTextFor("en"))).toBe(greeting);
   });
 });
 
@@ -44,7 +45,7 @@ describe("agoLabel", () => {
     [47 * hour, "1d"],
     [30 * 24 * hour, "30d"],
   ])("of %i ms is %j", (duration, label) => {
-    expect(agoLabel(duration)).toBe(label);
+    expect(agoLabel(duration, appTextFor("en"))).toBe(label);
   });
 });
 

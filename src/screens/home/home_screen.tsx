@@ -10,8 +10,7 @@ import {
   mailUnreadOutline,
   peopleOutline,
 } from "ionicons/icons";
-import { useAppText } from "../../l10n/app_text";
-import { tr } from "../../l10n/translate";
+import { useAppText, type AppText } from "../../l10n/app_text";
 import type { BusinessType } from "../../models/business_profile";
 import type { HomeTarget } from "../../models/notice_target";
 import { type Activity, type ActivityKind, BusinessStats, cedis } from "../../services/business_stats";
@@ -32,7 +31,8 @@ import "./home_screen.css";
 import { useServices } from "../../navigation/services_context";
 
 /** The greeting for the local hour of `moment`. */
-export function greetingFor(moment: Date): string {
+export function greetingFor(moment: Date, text: AppText): string {
+  const { tr } = text;
   const hour = moment.getHours();
   if (hour < 12) return tr("Good morning,");
   if (hour < 17) return tr("Good afternoon,");
@@ -40,7 +40,8 @@ export function greetingFor(moment: Date): string {
 }
 
 /** How long ago, in whole minutes, hours or days (cut toward zero); under a minute, or ahead, is "now". */
-export function agoLabel(durationMs: number): string {
+export function agoLabel(durationMs: number, text: AppText): string {
+  const { tr } = text;
   const minutes = Math.trunc(durationMs / 60_000);
   if (minutes < 1) return tr("now");
   if (minutes < 60) return tr("{count}m", { count: minutes });
@@ -55,7 +56,8 @@ const activityLooks: Record<ActivityKind, { color: AppColorName; symbol: string;
   jobCompleted: { color: "green", symbol: checkmarkDone, target: "completedJobs" },
 };
 
-function activityLabel(kind: ActivityKind): string {
+function activityLabel(kind: ActivityKind, text: AppText): string {
+  const { tr } = text;
   switch (kind) {
     case "newRequest":
       return tr("New service request");
@@ -75,7 +77,8 @@ export function HomeTab() {
 
 export function HomeScreen({ open }: { open: Open }) {
   const services = useServices();
-  const { tr } = useAppText();
+  const text = useAppText();
+  const { tr } = text;
   const profiles = services.profiles;
   const requests = services.requests;
   useListenable(profiles, requests, services.jobs, services.settings);
@@ -92,7 +95,7 @@ export function HomeScreen({ open }: { open: Open }) {
           <NotificationBell />
         </div>
         <h1 className="home-greeting">
-          <span className="home-greeting-line">{greetingFor(stats.now)}</span>
+          <span className="home-greeting-line">{greetingFor(stats.now, text)}</span>
           <span className="home-name">{profile ? profile.ownerFirstName : "Alex"}</span>
         </h1>
         <p className="home-lead">{tr("Here's what's happening with your business today.")}</p>
@@ -177,7 +180,8 @@ function TileSymbol({ icon }: { icon: string }) {
 }
 
 function RecentActivity({ entries, now, open }: { entries: readonly Activity[]; now: Date; open: Open }) {
-  const { tr } = useAppText();
+  const text = useAppText();
+  const { tr } = text;
   if (entries.length === 0)
     return <p className="home-nothing">{tr("Nothing yet. New requests and your jobs will show here.")}</p>;
   return (
@@ -195,12 +199,14 @@ function RecentActivity({ entries, now, open }: { entries: readonly Activity[]; 
                 <IonIcon icon={look.symbol} aria-hidden="true" />
               </TintedSquare>
               <span className="home-activity-texts">
-                <span className="home-activity-kind">{activityLabel(entry.kind)}</span>
+                <span className="home-activity-kind">{activityLabel(entry.kind, text)}</span>
                 <span className="home-activity-title" dir="auto">
                   {entry.title}
                 </span>
               </span>
-              <span className="home-activity-ago">{agoLabel(now.getTime() - entry.time.getTime())}</span>
+              <span className="home-activity-ago">
+                {agoLabel(now.getTime() - entry.time.getTime(), text)}
+              </span>
               <IonIcon className="business-entry-chevron" icon={chevronForward} aria-hidden="true" />
             </button>
           </li>

@@ -2,6 +2,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Diagnosis, type JobFields } from "../../models/job";
+import { appTextFor } from "../../l10n/app_text";
 import { aJob, aPhoto } from "../../models/test_fixtures";
 import { JobCard, JobStepper, jobMatchesSearch, jobNextAction, jobTimeLabel } from "./job_parts";
 import { ShellClock, ShellClockContext } from "../../shell/shell_clock";
@@ -40,7 +41,7 @@ describe("jobTimeLabel", () => {
     [new Date(2026, 2, 3, 12, 0), "3 Mar"],
     [new Date(2026, 2, 6, 12, 0), "6 Mar"],
   ])("%s gives %s", (time, label) => {
-    expect(jobTimeLabel(time, now)).toBe(label);
+    expect(jobTimeLabel(time, appTextFor("en"), now)).toBe(label);
   });
 });
 
@@ -53,7 +54,7 @@ describe("jobNextAction", () => {
     [{ diagnosis, approval: "approved" }, "Complete job", "green"],
     [{ completedAt: new Date(), approval: "declined" }, "Completed", "green"],
   ])("%o gives %s", (fields, text, color) => {
-    expect(jobNextAction(aJob(fields))).toEqual({ text, color });
+    expect(jobNextAction(aJob(fields), appTextFor("en"))).toEqual({ text, color });
   });
 });
 

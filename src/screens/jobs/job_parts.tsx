@@ -13,8 +13,8 @@ import {
   searchOutline,
 } from "ionicons/icons";
 import { memo, type CSSProperties } from "react";
-import { useAppText } from "../../l10n/app_text";
-import { formatDayMonth, formatTime, tr } from "../../l10n/translate";
+import { useAppText, type AppText } from "../../l10n/app_text";
+import { formatDayMonth, formatTime } from "../../l10n/translate";
 import { jobStageLabel, jobStages, type Job, type JobStage } from "../../models/job";
 import { dayOffset } from "../../models/service_request";
 import { cedis } from "../../services/business_stats";
@@ -30,7 +30,8 @@ export interface JobAction {
   readonly color: AppColorName;
 }
 
-export function jobNextAction(job: Job): JobAction {
+export function jobNextAction(job: Job, text: AppText): JobAction {
+  const { tr } = text;
   if (job.completedAt !== undefined) return { text: tr("Completed"), color: "green" };
   switch (job.stage) {
     case "diagnose":
@@ -47,12 +48,12 @@ export function jobNextAction(job: Job): JobAction {
 }
 
 /** The clock time today, "Yesterday, …" the day before, else only the day and month. */
-export function jobTimeLabel(time: Date, now: Date = new Date()): string {
+export function jobTimeLabel(time: Date, text: AppText, now: Date = new Date()): string {
   switch (dayOffset(time, now)) {
     case 0:
       return formatTime(time);
     case -1:
-      return tr("Yesterday, {time}", { time: formatTime(time) });
+      return text.tr("Yesterday, {time}", { time: formatTime(time) });
     default:
       return formatDayMonth(time);
   }
@@ -123,8 +124,9 @@ export function JobStepper({ job }: { job: Job }) {
 const lineStyle = (color: AppColorName): CSSProperties => ({ background: colorVar(color) });
 
 function ProgressLine({ job }: { job: Job }) {
-  const { tr } = useAppText();
-  const action = jobNextAction(job);
+  const text = useAppText();
+  const { tr } = text;
+  const action = jobNextAction(job, text);
   const position = jobStages.indexOf(job.stage);
   return (
     <div className="job-progress">
@@ -178,7 +180,8 @@ function Count({ symbol, count, label }: { symbol: string; count: number; label:
 
 /** Drawn again only for another job record (a change makes a new one), so a scrolling list redraws only the rows it adds. */
 export const JobCard = memo(function JobCard({ job }: { job: Job }) {
-  const { tr } = useAppText();
+  const text = useAppText();
+  const { tr } = text;
   useShellClock();
   const finished = job.completedAt !== undefined;
   const photos = job.photoCount;
@@ -191,7 +194,7 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
     >
       <span className="job-card-top">
         <span className="job-card-vehicle">{job.vehicle}</span>
-        <span className="job-card-time">{jobTimeLabel(job.completedAt ?? job.startedAt)}</span>
+        <span className="job-card-time">{jobTimeLabel(job.completedAt ?? job.startedAt, text)}</span>
       </span>
       <span className="job-card-service">{job.service}</span>
       {job.bookingReference && <span className="job-card-reference">{job.bookingReference}</span>}

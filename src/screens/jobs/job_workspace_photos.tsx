@@ -3,8 +3,7 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { addOutline, cameraOutline, documentTextOutline, imageOutline, imagesOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { useAppText } from "../../l10n/app_text";
-import { tr } from "../../l10n/translate";
+import { useAppText, type AppText } from "../../l10n/app_text";
 import { errorText, log } from "../../log";
 import type { Job, JobPhoto } from "../../models/job";
 import { photoPicker } from "../../services/photo_picker";
@@ -25,6 +24,7 @@ async function thumbnailOf(readBytes: JobPhoto["readBytes"]): Promise<ImageBitma
 }
 
 function Thumbnail({ job, photo, number }: { job: Job; photo: JobPhoto; number: number }) {
+  const { tr } = useAppText();
   const canvas = useRef<HTMLCanvasElement>(null);
   // The picture that could not be shown, so that another one is tried afresh.
   const [failedPicture, setFailedPicture] = useState<JobPhoto["readBytes"] | null>(null);
@@ -78,7 +78,8 @@ function Thumbnail({ job, photo, number }: { job: Job; photo: JobPhoto; number: 
 }
 
 /** The sheet, the picker and the repository, in turn; says what was stored, or what went wrong. */
-export async function addPhotos(jobs: JobRepository, jobId: string): Promise<void> {
+export async function addPhotos(jobs: JobRepository, jobId: string, text: AppText): Promise<void> {
+  const { tr } = text;
   let fromCamera: boolean | undefined;
   await navigation.showSheet(tr("Add photos"), (close) => (
     <div className="workspace-photo-sheet">
@@ -120,11 +121,12 @@ export async function addPhotos(jobs: JobRepository, jobId: string): Promise<voi
   }
   if (pictures.length === 0) return;
   const added = await jobs.addPhotos(jobId, pictures);
-  void navigation.showMessage(photosAddedText(added, pictures.length));
+  void navigation.showMessage(photosAddedText(added, pictures.length, text));
 }
 
 /** Only the photos stored count as added; the user is told of any that were not. */
-export function photosAddedText(added: number, picked: number): string {
+export function photosAddedText(added: number, picked: number, text: AppText): string {
+  const { tr } = text;
   if (added === picked) return added === 1 ? tr("Photo added") : tr("{count} photos added", { count: added });
   if (picked === 1) return tr("The photo couldn't be saved on this phone.");
   return tr("{failed} of {count} photos couldn't be saved on this phone.", {
@@ -134,11 +136,12 @@ export function photosAddedText(added: number, picked: number): string {
 }
 
 export function PhotosSection({ job }: { job: Job }) {
-  const { tr } = useAppText();
+  const text = useAppText();
+  const { tr } = text;
   const finished = job.completedAt !== undefined;
   const count = job.photoCount;
   const { jobs } = useServices();
-  const add = () => void addPhotos(jobs, job.id);
+  const add = () => void addPhotos(jobs, job.id, text);
   if (count === 0)
     return finished ? (
       <p className="workspace-muted">{tr("No photos were added.")}</p>

@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Diagnosis, Estimate, EstimateLine, type Job } from "../../models/job";
 import { AppointmentChanged, type ServiceRequestFields } from "../../models/service_request";
+import { appTextFor } from "../../l10n/app_text";
 import { aJob, anAcceptedRequest, aPhoto } from "../../models/test_fixtures";
 import { JobRepository } from "../../services/job_repository";
 import { RequestRepository } from "../../services/request_repository";
@@ -100,7 +101,7 @@ describe("the next step", () => {
     ],
     ["a finished job", { approval: "approved", completedAt: now }, "This job is finished."],
   ])("for %s", (_, fields, text) => {
-    expect(nextStepText(aJob(fields))).toBe(text);
+    expect(nextStepText(aJob(fields), appTextFor("en"))).toBe(text);
   });
 });
 
@@ -135,12 +136,14 @@ it.each([
   [0, 1, "The photo couldn't be saved on this phone."],
   [2, 3, "1 of 3 photos couldn't be saved on this phone."],
 ])("after storing %i of %i picked photos it says %j", (added, picked, text) => {
-  expect(photosAddedText(added, picked)).toBe(text);
+  expect(photosAddedText(added, picked, appTextFor("en"))).toBe(text);
 });
 
 describe("runThenSay", () => {
   it("shows the success message and says it succeeded", async () => {
-    await expect(runThenSay(async () => {}, "Moved to 6 Mar, 9:00 AM.")).resolves.toBe(true);
+    await expect(runThenSay(async () => {}, "Moved to 6 Mar, 9:00 AM.", appTextFor("en"))).resolves.toBe(
+      true,
+    );
     expect(messages).toEqual(["Moved to 6 Mar, 9:00 AM."]);
   });
 
@@ -152,7 +155,7 @@ describe("runThenSay", () => {
       ["Could not update the request: Error: offline"],
     ],
   ])("reports a failure: %s", async (error, text, lines) => {
-    await expect(runThenSay(() => Promise.reject(error), "Done")).resolves.toBe(false);
+    await expect(runThenSay(() => Promise.reject(error), "Done", appTextFor("en"))).resolves.toBe(false);
     expect(messages).toEqual([text]);
     expect(logged).toEqual(lines);
   });

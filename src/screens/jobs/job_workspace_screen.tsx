@@ -4,8 +4,7 @@
 // either repository, so what synchronisation brings shows at once.
 import { IonContent, IonIcon } from "@ionic/react";
 import { callOutline, chatbubbleOutline, checkmarkCircle, chevronForward } from "ionicons/icons";
-import { useAppText } from "../../l10n/app_text";
-import { tr } from "../../l10n/translate";
+import { useAppText, type AppText } from "../../l10n/app_text";
 import { errorText, log } from "../../log";
 import type { Job } from "../../models/job";
 import { AppointmentChanged, type ServiceRequest } from "../../models/service_request";
@@ -22,7 +21,8 @@ import { fullTime, WorkspaceSections } from "./job_workspace_sections";
 import "./job_workspace_screen.css";
 import { useServices } from "../../navigation/services_context";
 
-export function nextStepText(job: Job): string {
+export function nextStepText(job: Job, text: AppText): string {
+  const { tr } = text;
   if (job.completedAt !== undefined) return tr("This job is finished.");
   switch (job.stage) {
     case "diagnose":
@@ -44,7 +44,12 @@ export function showComingSoon(text: string): void {
 }
 
 /** Runs a booking action and says how it went; true when it succeeded. */
-export async function runThenSay(action: () => Promise<void>, success: string): Promise<boolean> {
+export async function runThenSay(
+  action: () => Promise<void>,
+  success: string,
+  text: AppText,
+): Promise<boolean> {
+  const { tr } = text;
   try {
     await action();
   } catch (error) {
@@ -62,7 +67,8 @@ export async function runThenSay(action: () => Promise<void>, success: string): 
 
 export function JobWorkspaceScreen({ id }: { id: string }) {
   const services = useServices();
-  const { tr } = useAppText();
+  const text = useAppText();
+  const { tr } = text;
   const jobs = services.jobs;
   const requests = services.requests;
   useListenable(jobs, requests);
@@ -88,7 +94,14 @@ export function JobWorkspaceScreen({ id }: { id: string }) {
         <Header job={job} live={live} />
         {finished ? <CompletedBanner job={job} /> : <NextStep job={job} />}
         <CustomerCard job={job} live={live} />
-        {live && !finished && <BookingCard job={job} request={live} run={runThenSay} onTop={onTop} />}
+        {live && !finished && (
+          <BookingCard
+            job={job}
+            request={live}
+            run={(action, success) => runThenSay(action, success, text)}
+            onTop={onTop}
+          />
+        )}
         <WorkspaceSections job={job} live={live !== undefined} />
       </IonContent>
     </>
@@ -96,11 +109,12 @@ export function JobWorkspaceScreen({ id }: { id: string }) {
 }
 
 function Header({ job, live }: { job: Job; live: ServiceRequest | undefined }) {
-  const { tr } = useAppText();
+  const text = useAppText();
+  const { tr } = text;
   const timeLine =
     live !== undefined && live.startedAt === undefined
       ? tr("Scheduled {time}", { time: fullTime(live.preferredTime) })
-      : tr("Started {time}", { time: jobTimeLabel(live?.startedAt ?? job.startedAt) });
+      : tr("Started {time}", { time: jobTimeLabel(live?.startedAt ?? job.startedAt, text) });
   return (
     <header className="workspace-header">
       <div className="workspace-header-top">
@@ -116,10 +130,11 @@ function Header({ job, live }: { job: Job; live: ServiceRequest | undefined }) {
 }
 
 function NextStep({ job }: { job: Job }) {
-  const { tr } = useAppText();
+  const text = useAppText();
+  const { tr } = text;
   return (
     <p className="workspace-next">
-      <strong>{tr("Next:")}</strong> {nextStepText(job)}
+      <strong>{tr("Next:")}</strong> {nextStepText(job, text)}
     </p>
   );
 }

@@ -12,8 +12,8 @@ import {
   searchOutline,
 } from "ionicons/icons";
 import { useState, type ReactNode } from "react";
-import { useAppText } from "../../l10n/app_text";
-import { formatDayMonthYear, formatTime, tr } from "../../l10n/translate";
+import { useAppText, type AppText } from "../../l10n/app_text";
+import { formatDayMonthYear, formatTime } from "../../l10n/translate";
 import { estimateKindLabel, estimateKinds, type Job } from "../../models/job";
 import { cedis } from "../../services/business_stats";
 import { jobTimeLabel } from "./job_parts";
@@ -65,6 +65,7 @@ function estimateEditable(job: Job): boolean {
 }
 
 export function WorkspaceSections({ job, live }: { job: Job; live: boolean }) {
+  const { tr } = useAppText();
   const finished = job.completedAt !== undefined;
   const approved = job.approval === "approved";
   const estimateState: SectionState =
@@ -221,7 +222,8 @@ function StatusBox({ color, children }: { color: "amber" | "green" | "red"; chil
 
 function ApprovalBody({ job, live }: { job: Job; live: boolean }) {
   const services = useServices();
-  const { tr } = useAppText();
+  const text = useAppText();
+  const { tr } = text;
   const jobs = services.jobs;
   const finished = job.completedAt !== undefined;
   switch (job.approval) {
@@ -237,7 +239,7 @@ function ApprovalBody({ job, live }: { job: Job; live: boolean }) {
           <StatusBox color="amber">
             <strong>{tr("Waiting for customer approval")}</strong>
             {job.sentForApprovalAt && (
-              <span>{tr("Sent {time}", { time: jobTimeLabel(job.sentForApprovalAt) })}</span>
+              <span>{tr("Sent {time}", { time: jobTimeLabel(job.sentForApprovalAt, text) })}</span>
             )}
           </StatusBox>
           {live ? (
@@ -315,7 +317,8 @@ function CompletionBody({ job }: { job: Job }) {
 
 function Checklist({ job }: { job: Job }) {
   const { jobs } = useServices();
-  const { tr } = useAppText();
+  const text = useAppText();
+  const { tr } = text;
   // The page's own ticks, never stored; "Photos added" starts ticked when the job has photos.
   const [ticked, setTicked] = useState<ReadonlySet<CheckItem>>(
     () => new Set(job.photoCount > 0 ? (["Photos added"] as const) : []),
@@ -348,7 +351,7 @@ function Checklist({ job }: { job: Job }) {
         color="success"
         className="workspace-complete"
         disabled={!all}
-        onClick={() => void confirmComplete(jobs, job)}
+        onClick={() => void confirmComplete(jobs, job, text)}
       >
         {tr("Complete Job")}
       </IonButton>
@@ -357,7 +360,8 @@ function Checklist({ job }: { job: Job }) {
   );
 }
 
-async function confirmComplete(jobs: JobRepository, job: Job): Promise<void> {
+async function confirmComplete(jobs: JobRepository, job: Job, text: AppText): Promise<void> {
+  const { tr } = text;
   const amount = amountOnCompletion(job);
   const { role } = await navigation.showDialog({
     header: tr("Complete this job?"),

@@ -39,7 +39,8 @@ function DetailRow({ symbol, label, value }: { symbol: string; label: string; va
 
 export function RequestDetailsScreen({ id, afterAccept }: RequestDetailsScreenProps) {
   const services = useServices();
-  const { tr } = useAppText();
+  const text = useAppText();
+  const { tr } = text;
   const repository = services.requests;
   useListenable(repository);
   const shown = useShown();
@@ -142,14 +143,14 @@ export function RequestDetailsScreen({ id, afterAccept }: RequestDetailsScreenPr
               shape="round"
               fill="outline"
               color="medium"
-              onClick={() => void askDecline(services.requests, request).then(closeWhen)}
+              onClick={() => void askDecline(services.requests, request, text).then(closeWhen)}
             >
               {tr("Decline")}
             </IonButton>
             <IonButton
               shape="round"
               onClick={() =>
-                void confirmAccept(services.requests, request, () => afterAccept(false)).then(closeWhen)
+                void confirmAccept(services.requests, request, () => afterAccept(false), text).then(closeWhen)
               }
             >
               {tr("Accept Request")}

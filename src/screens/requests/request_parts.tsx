@@ -3,8 +3,7 @@
 // checked against the request as it is when the user confirms, and says what really happened.
 import { IonButton } from "@ionic/react";
 import { useState } from "react";
-import { useAppText } from "../../l10n/app_text";
-import { tr } from "../../l10n/translate";
+import { useAppText, type AppText } from "../../l10n/app_text";
 import { requestTimeLabel, type ServiceRequest } from "../../models/service_request";
 import type { AnswerOutcome, RequestRepository } from "../../services/request_repository";
 import { LabelChip } from "../../widgets/list_controls";
@@ -40,7 +39,8 @@ export function jobIsFinished(jobs: JobRepository, request: ServiceRequest): boo
 }
 
 /** Says why an answer changed nothing; true when it was done. */
-function reportFailure(outcome: AnswerOutcome): boolean {
+function reportFailure(outcome: AnswerOutcome, text: AppText): boolean {
+  const { tr } = text;
   if (outcome === "done") return true;
   void navigation.showMessage(
     outcome === "notAvailable"
@@ -55,7 +55,9 @@ export async function confirmAccept(
   requests: RequestRepository,
   request: ServiceRequest,
   viewJob: () => void,
+  text: AppText,
 ): Promise<boolean> {
+  const { tr } = text;
   const { role } = await navigation.showDialog({
     header: tr("Accept this request?"),
     message: [request.vehicle, request.service, requestTimeLabel(request.preferredTime)].join("\n"),
@@ -67,7 +69,7 @@ export async function confirmAccept(
   });
   if (role !== "confirm") return false;
   // The repository reads the request again: it may have been cancelled while the dialog was open.
-  if (!reportFailure(await requests.accept(request.id))) return false;
+  if (!reportFailure(await requests.accept(request.id), text)) return false;
   void navigation.showLastingMessage(tr("Accepted: {vehicle} is now a job", { vehicle: request.vehicle }), {
     text: tr("View Job"),
     run: viewJob,
@@ -85,7 +87,12 @@ export const declineReasons = [
 export type DeclineReason = (typeof declineReasons)[number];
 
 /** True once the request is declined, with the reason in English stored beside it. */
-export async function askDecline(requests: RequestRepository, request: ServiceRequest): Promise<boolean> {
+export async function askDecline(
+  requests: RequestRepository,
+  request: ServiceRequest,
+  text: AppText,
+): Promise<boolean> {
+  const { tr } = text;
   let reason: DeclineReason | undefined;
   await navigation.showSheet(tr("Why are you declining?"), (close) => (
     <DeclineSheet
@@ -97,7 +104,7 @@ export async function askDecline(requests: RequestRepository, request: ServiceRe
     />
   ));
   if (reason === undefined) return false;
-  if (!reportFailure(await requests.decline(request.id, reason))) return false;
+  if (!reportFailure(await requests.decline(request.id, reason), text)) return false;
   void navigation.showMessage(
     tr("Declined: {vehicle} ({reason})", { vehicle: request.vehicle, reason: tr(reason) }),
   );

@@ -210,7 +210,8 @@ function RequestCard({
   request: ServiceRequest;
   openJobs: (completed?: boolean) => void;
 }) {
-  const { tr } = useAppText();
+  const text = useAppText();
+  const { tr } = text;
   const services = useServices();
   return (
     <article className="app-card request-card">
@@ -258,13 +259,13 @@ function RequestCard({
               shape="round"
               fill="outline"
               color="medium"
-              onClick={() => void askDecline(services.requests, request)}
+              onClick={() => void askDecline(services.requests, request, text)}
             >
               {tr("Decline")}
             </IonButton>
             <IonButton
               shape="round"
-              onClick={() => void confirmAccept(services.requests, request, () => openJobs(false))}
+              onClick={() => void confirmAccept(services.requests, request, () => openJobs(false), text)}
             >
               {tr("Accept")}
             </IonButton>

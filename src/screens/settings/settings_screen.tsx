@@ -18,8 +18,7 @@ import {
   timeOutline,
 } from "ionicons/icons";
 import { config } from "../../config";
-import { useAppText } from "../../l10n/app_text";
-import { tr as translated } from "../../l10n/translate";
+import { useAppText, type AppText } from "../../l10n/app_text";
 import { openWebPage, privacyPage, termsPage } from "../../services/web_links";
 import { FormSection } from "../../widgets/form_parts";
 import { showHelpSheet } from "../../widgets/help_sheet";
@@ -45,20 +44,22 @@ async function switchAlerts(
   await push.sync();
 }
 
-function showAboutDialog(): Promise<unknown> {
+function showAboutDialog(text: AppText): Promise<unknown> {
+  const { tr } = text;
   return navigation.showDialog({
     header: "Corvane Business",
-    message: `${translated("Version {number}", { number: config.appVersion })}\n\n${translated(
+    message: `${tr("Version {number}", { number: config.appVersion })}\n\n${tr(
       "The app Corvane partners, dealers and tow operators use to receive and handle requests from Corvane drivers.",
     )}`,
     cssClass: "about-dialog",
-    buttons: [{ text: translated("OK"), role: "cancel" }],
+    buttons: [{ text: tr("OK"), role: "cancel" }],
   });
 }
 
 export function SettingsScreen() {
   const services = useServices();
-  const { tr } = useAppText();
+  const text = useAppText();
+  const { tr } = text;
   const settings = services.settings;
   const auth = services.auth;
   useListenable(settings, auth);
@@ -157,7 +158,7 @@ export function SettingsScreen() {
               color="cyan"
               title={tr("Language")}
               subtitle={services.language.language.nativeName}
-              onTap={() => void showLanguagePicker()}
+              onTap={() => void showLanguagePicker(text)}
             />,
             <SettingsRow
               key="dark"
@@ -209,7 +210,7 @@ export function SettingsScreen() {
               color="pink"
               title={tr("Help & support")}
               subtitle={tr("Contact the Corvane partner team")}
-              onTap={() => void showHelpSheet()}
+              onTap={() => void showHelpSheet(text)}
             />,
             <SettingsRow
               key="privacy"
@@ -233,7 +234,7 @@ export function SettingsScreen() {
               color="cyan"
               title={tr("About Corvane Business")}
               subtitle={tr("Version {number}", { number: version })}
-              onTap={() => void showAboutDialog()}
+              onTap={() => void showAboutDialog(text)}
             />,
           ]}
         />
