@@ -1,24 +1,14 @@
 // The business's jobs for the whole app. Jobs are not stored of their own: they are derived from the
-// accepted requests and kept in step with every later list, and each work step hands the job before
-// and after to `pushHook`, which writes the progress back to the request while it is live.
+// accepted requests and kept in step with every later list (job_sync.ts says what each request makes
+// of its job), and each work step hands the job before and after to `pushHook`, which writes the
+// progress back to the request while it is live.
 import { customersFrom, type Customer } from "../models/customer";
-import {
-  Diagnosis,
-  Estimate,
-  EstimateLine,
-  estimateKinds,
-  isRequestJobId,
-  Job,
-  JobPhoto,
-  wholeNumber,
-  type ApprovalState,
-  type EstimateKind,
-} from "../models/job";
-import { memberNamed } from "../models/enum_member";
-import type { OnlineEstimateLine, RequestApproval, ServiceRequest } from "../models/service_request";
-import { sameInstant, sortedByTime } from "../models/time_order";
+import { isRequestJobId, Job, JobPhoto, wholeNumber, type Diagnosis, type Estimate } from "../models/job";
+import type { ServiceRequest } from "../models/service_request";
+import { sortedByTime } from "../models/time_order";
 import { errorText, log } from "../log";
 import { ChangeNotifier } from "./change_notifier";
+import { jobFromRequest, syncedJob } from "./job_sync";
 import { MemoryPhotoStore, type FilePhotoStore, type PhotoStore } from "./photo_store";
 import { sampleJobs } from "./sample_jobs";
 
@@ -32,38 +22,6 @@ export type WriteBack = "local" | "held" | "failed";
 export type PushHook = (before: Job, after: Job) => Promise<WriteBack> | void;
 
 const firstJobNumber = 2488;
-
-/** A job keeps dates of its own: made with it, they sit beside it in memory rather than in the snapshot that brought them. */
-function copyOf(time: Date): Date {
-  return new Date(time.getTime());
-}
-
-/** A note with words in it, as received; a blank one counts as none. */
-function noteOf(text: string | undefined): string | undefined {
-  return text !== undefined && text.trim() !== "" ? text : undefined;
-}
-
-/** The answer a request reports for a job that exists: "waiting" never puts a job back into waiting. */
-function reportedApproval(approval: RequestApproval | undefined): ApprovalState | undefined {
-  return approval === "waiting" ? undefined : approval;
-}
-
-function kindOf(line: OnlineEstimateLine): EstimateKind {
-  return memberNamed(estimateKinds, line.kind, "service");
-}
-
-/** Whether the request carries exactly the job's estimate lines, in order. */
-function sameLines(received: readonly OnlineEstimateLine[], own: readonly EstimateLine[]): boolean {
-  return (
-    received.length === own.length &&
-    received.every(
-      (line, i) =>
-        kindOf(line) === own[i].kind &&
-        line.description === own[i].description &&
-        line.amountGhs === own[i].amountGhs,
-    )
-  );
-}
 
 /**
  * Whether an estimate's amounts can be stored and sent: a line that is no finite number (NaN, ±∞)
@@ -231,72 +189,17 @@ export class JobRepository extends ChangeNotifier {
 
   private _syncOne(request: ServiceRequest, changes: SyncChanges): void {
     const job = this._byRequestId.get(request.id);
-    if (request.status === "cancelled") {
-      if (job !== undefined && job.completedAt === undefined) {
-        this._forget(job);
-        changes.touched.add(job.id);
-      }
-      return;
-    }
-    if (request.status !== "accepted") return;
     if (job === undefined) {
+      if (request.status !== "accepted") return;
       const made = this._jobFromRequest(request);
       this._put(made);
       changes.added.push(made.id);
       return;
     }
-    const answer = reportedApproval(request.approval);
-    if (request.workStatus !== "completed") {
-      if (answer === undefined || job.approval !== "waiting") return;
-      this._syncReplace(
-        job,
-        job.copyWith({
-          approval: answer,
-          customerResponse: noteOf(request.approvalNote),
-          sentForApprovalAt: request.approvalSentAt ?? job.sentForApprovalAt,
-        }),
-        changes,
-      );
-      return;
-    }
-
-    const startedAt = request.startedAt ?? job.startedAt;
-    const completedAt = request.completedAt ?? job.completedAt ?? request.preferredTime;
-    const finalAmountGhs = request.finalAmountGhs ?? job.finalAmountGhs;
-    const approval = answer ?? job.approval;
-    const findings = request.findings?.trim() ?? "";
-    let diagnosis = job.diagnosis;
-    if (findings !== "" && job.diagnosis?.sharedFindings !== findings) {
-      diagnosis = new Diagnosis({ problem: findings, work: "", notes: job.diagnosis?.notes ?? "" });
-    }
-    const estimate =
-      request.estimateLines.length === 0 || sameLines(request.estimateLines, job.estimate?.lines ?? [])
-        ? job.estimate
-        : this._requestEstimate(request);
-    const unchanged =
-      sameInstant(startedAt, job.startedAt) &&
-      job.completedAt !== undefined &&
-      sameInstant(completedAt, job.completedAt) &&
-      finalAmountGhs === job.finalAmountGhs &&
-      approval === job.approval &&
-      diagnosis === job.diagnosis &&
-      estimate === job.estimate;
-    if (unchanged) return;
-    const rebuilt = new Job({
-      ...job,
-      startedAt: startedAt === job.startedAt ? startedAt : copyOf(startedAt),
-      diagnosis,
-      estimate,
-      approval,
-      customerResponse: noteOf(request.approvalNote) ?? job.customerResponse,
-      completedAt: completedAt === job.completedAt ? completedAt : copyOf(completedAt),
-      finalAmountGhs,
-    });
-    this._syncReplace(job, rebuilt, changes);
-  }
-
-  private _syncReplace(job: Job, rebuilt: Job, changes: SyncChanges): void {
-    this._put(rebuilt);
+    const synced = syncedJob(request, job);
+    if (synced === job) return;
+    if (synced === undefined) this._forget(job);
+    else this._put(synced);
     changes.touched.add(job.id);
   }
 
@@ -377,42 +280,11 @@ export class JobRepository extends ChangeNotifier {
     return longer;
   }
 
-  private _requestEstimate(request: ServiceRequest): Estimate | undefined {
-    if (request.estimateLines.length === 0) return undefined;
-    return new Estimate({
-      lines: request.estimateLines.map(
-        (line) =>
-          new EstimateLine({ kind: kindOf(line), description: line.description, amountGhs: line.amountGhs }),
-      ),
-    });
-  }
-
   private _jobFromRequest(request: ServiceRequest): Job {
     const id = this._idFor(request);
-    const completed = request.workStatus === "completed";
-    const findings = request.findings?.trim() ?? "";
     const photos = this.pendingPhotos.get(id) ?? [];
     this.pendingPhotos.delete(id);
-    const approval: ApprovalState = request.approval ?? (completed ? "approved" : "notSent");
-    return new Job({
-      id,
-      vehicle: request.vehicle,
-      service: request.service,
-      customerName: request.customerName,
-      ownerUid: request.ownerUid,
-      startedAt: copyOf(request.startedAt ?? request.preferredTime),
-      diagnosis: findings === "" ? undefined : new Diagnosis({ problem: findings, work: "", notes: "" }),
-      estimate: this._requestEstimate(request),
-      approval,
-      customerResponse: noteOf(request.approvalNote),
-      // The stored time, so that an answer's notice keeps its id across restarts.
-      sentForApprovalAt: request.approvalSentAt,
-      completedAt: completed ? copyOf(request.completedAt ?? request.preferredTime) : undefined,
-      finalAmountGhs: request.finalAmountGhs,
-      photos,
-      messageCount: 0,
-      requestId: request.id,
-    });
+    return jobFromRequest(request, id, photos);
   }
 
   private _sampleJobs(): Job[] {
