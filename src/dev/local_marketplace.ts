@@ -6,6 +6,7 @@ import type { MemoryDocumentDb } from "../platform/memory_document_db";
 import type { MemoryNetworkStatus } from "../platform/network_status";
 import { NoticeTarget } from "../models/notice_target";
 import type { AppLinks } from "../services/app_links";
+import type { JobPhotos } from "../services/job_photos";
 import type { JobRepository } from "../services/job_repository";
 import type { MemoryPushBackend } from "../services/memory_push_backend";
 import type { Services } from "../services/services";
@@ -67,6 +68,7 @@ export interface MarketplaceApp {
   readonly push: MemoryPushBackend;
   readonly links: AppLinks;
   readonly jobs: JobRepository;
+  readonly jobPhotos: JobPhotos;
 }
 
 export class LocalMarketplace {
@@ -362,8 +364,7 @@ export class LocalMarketplace {
    * business had taken them; resolves to how many were stored.
    */
   async addJobPhotos(requestId: string, count: number): Promise<number> {
-    const jobs = this._app.jobs;
-    const job = jobs.forRequest(requestId);
+    const job = this._app.jobs.forRequest(requestId);
     if (job === undefined) throw new Error("No job for the request " + requestId);
     const canvas = new OffscreenCanvas(1600, 1200);
     const context = canvas.getContext("2d")!;
@@ -377,7 +378,7 @@ export class LocalMarketplace {
       const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.8 });
       pictures.push(new Uint8Array(await blob.arrayBuffer()));
     }
-    return jobs.addPhotos(job.id, pictures);
+    return this._app.jobPhotos.addPhotos(job.id, pictures);
   }
 
   /** A customer rates the signed-in business after a finished job; resolves to the review's id. */
@@ -412,12 +413,13 @@ export function installLocalMarketplace(
   db: MemoryDocumentDb,
   network: MemoryNetworkStatus,
   push: MemoryPushBackend,
-  { auth, links, jobs }: Pick<Services, "auth" | "links" | "jobs">,
+  { auth, links, jobs, jobPhotos }: Pick<Services, "auth" | "links" | "jobs" | "jobPhotos">,
 ): LocalMarketplace {
   const marketplace = new LocalMarketplace(db, network, {
     businessId: () => auth.user?.id ?? null,
     links,
     jobs,
+    jobPhotos,
     push,
   });
   window.corvaneMarketplace = marketplace;

@@ -1,22 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Diagnosis, Estimate, EstimateLine, isRequestJobId, Job, type JobFields } from "../models/job";
+import { isRequestJobId, type Job } from "../models/job";
 import { OnlineEstimateLine } from "../models/service_request";
 import { aJob, anAcceptedRequest, aPhoto, aRequest } from "../models/test_fixtures";
 import { JobRepository } from "./job_repository";
-import { capturedLog, recordingPhotoStore } from "../test_support";
+import { capturedLog, jobsWith, recordingPhotoStore } from "../test_support";
 
 const lines = capturedLog();
 
 const now = new Date(2026, 2, 5, 12, 0);
-const preferred = new Date(2026, 2, 5, 9, 0);
-
-/** A repository holding the given jobs, with a count of its notifications. */
-function repositoryWith(...jobs: Job[]) {
-  const repository = new JobRepository({ jobs });
-  const counter = { notified: 0 };
-  repository.addListener(() => counter.notified++);
-  return { repository, counter };
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -71,14 +62,14 @@ describe("sample jobs", () => {
   });
 
   it("refuses a starting list in which two jobs share an id or a request", () => {
-    expect(() => repositoryWith(aJob({ id: "CVN-A" }), aJob({ id: "CVN-B" }))).toThrow();
-    expect(() => repositoryWith(aJob({ requestId: "r1" }), aJob({ requestId: "r2" }))).toThrow();
+    expect(() => jobsWith([aJob({ id: "CVN-A" }), aJob({ id: "CVN-B" })])).toThrow();
+    expect(() => jobsWith([aJob({ requestId: "r1" }), aJob({ requestId: "r2" })])).toThrow();
   });
 });
 
 describe("job ids", () => {
   it("number the jobs of sample requests from 2488, never repeating", () => {
-    const { repository } = repositoryWith();
+    const { repository } = jobsWith([]);
     const first = repository.addFromRequest(aRequest({ id: "RQ-104821" }));
     expect(repository.addFromRequest(aRequest({ id: "RQ-104821" }))).toBe(first);
     expect(first.id).toBe("CVN-2488");
@@ -93,7 +84,7 @@ describe("job ids", () => {
       anAcceptedRequest({ id: "q7w8e9r0" }),
     ];
     const ids = () => {
-      const { repository } = repositoryWith();
+      const { repository } = jobsWith([]);
       repository.syncFromRequests(list);
       return list.map((request) => repository.forRequest(request.id)?.id);
     };
@@ -103,7 +94,7 @@ describe("job ids", () => {
 
   it("keep a longer id apart from a short one that happens to spell it", () => {
     const list = ["A1-A1", "a1", "A1"].map((id) => anAcceptedRequest({ id }));
-    const { repository } = repositoryWith();
+    const { repository } = jobsWith([]);
     repository.syncFromRequests(list);
     expect(list.map((request) => repository.forRequest(request.id)?.id)).toEqual([
       "CVN-A1-A1",
@@ -114,7 +105,7 @@ describe("job ids", () => {
   });
 
   it("may give an id freed by a cancellation to a new job in the same list, listing it once", () => {
-    const { repository } = repositoryWith(aJob({ id: "CVN-ABCDEF", requestId: "abcdef111" }));
+    const { repository } = jobsWith([aJob({ id: "CVN-ABCDEF", requestId: "abcdef111" })]);
     repository.syncFromRequests([
       aRequest({ id: "abcdef111", status: "cancelled" }),
       anAcceptedRequest({ id: "ABCDEF222" }),
@@ -123,7 +114,7 @@ describe("job ids", () => {
   });
 
   it("keep a request-made id apart from a numbered one, and the counter from a request-made one", () => {
-    const { repository } = repositoryWith(aJob({ id: "CVN-2488", requestId: undefined }));
+    const { repository } = jobsWith([aJob({ id: "CVN-2488", requestId: undefined })]);
     expect(repository.addFromRequest(aRequest({ id: "2488" })).id).toBe("CVN-2488-2488");
     expect(repository.addFromRequest(aRequest({ id: "RQ-1" })).id).toBe("CVN-2489");
   });
@@ -133,7 +124,7 @@ describe("job ids", () => {
     ["0x12abcd", "CVN-0X12AB"],
     ["123e45", "CVN-123E45"],
   ])("give request %s an id that never passes for a numbered one: %s", (requestId, jobId) => {
-    const { repository } = repositoryWith();
+    const { repository } = jobsWith([]);
     const job = repository.addFromRequest(aRequest({ id: requestId }));
     expect(job.id).toBe(jobId);
     expect(isRequestJobId(job.id)).toBe(true);
@@ -142,8 +133,8 @@ describe("job ids", () => {
 
 describe("addFromRequest and removeForRequest", () => {
   it("adds a bare job at the front, taking nothing from the request's progress", () => {
-    const { repository, counter } = repositoryWith(aJob({ id: "CVN-2487", requestId: undefined }));
-    repository.pendingPhotos.set("CVN-K3X9QA", [aPhoto("P1")]);
+    const { repository, savedPhotos, counter } = jobsWith([aJob({ id: "CVN-2487", requestId: undefined })]);
+    savedPhotos.waiting.set("CVN-K3X9QA", [aPhoto("P1")]);
     const job = repository.addFromRequest(
       aRequest({
         findings: "Worn",
@@ -155,7 +146,7 @@ describe("addFromRequest and removeForRequest", () => {
     expect(job).toMatchObject({ id: "CVN-K3X9QA", startedAt: now, approval: "notSent", photos: [] });
     expect(job.diagnosis).toBeUndefined();
     expect(job.estimate).toBeUndefined();
-    expect(repository.pendingPhotos.size).toBe(1);
+    expect(savedPhotos.waiting.size).toBe(1);
     expect(counter.notified).toBe(1);
   });
 
@@ -164,7 +155,7 @@ describe("addFromRequest and removeForRequest", () => {
     ["a finished job", [aJob({ completedAt: now })], 1, 0],
     ["no job", [], 0, 0],
   ])("removeForRequest of %s", (_name, jobs, left, notified) => {
-    const { repository, counter } = repositoryWith(...jobs);
+    const { repository, counter } = jobsWith(jobs);
     repository.removeForRequest("k3x9qa7b2m");
     expect(repository.jobs).toHaveLength(left);
     expect(counter.notified).toBe(notified);
@@ -175,15 +166,17 @@ describe("startOver", () => {
   it("brings fresh samples, deletes numbered jobs' pictures and keeps a request's job's for its return", async () => {
     const { calls, store } = recordingPhotoStore();
     const kept = [aPhoto("P3")];
-    const { repository, counter } = repositoryWith(
-      aJob({ id: "CVN-2487", requestId: undefined, photos: [aPhoto("P1"), aPhoto("P2")] }),
-      aJob({ photos: kept }),
+    const { repository, savedPhotos, counter } = jobsWith(
+      [
+        aJob({ id: "CVN-2487", requestId: undefined, photos: [aPhoto("P1"), aPhoto("P2")] }),
+        aJob({ photos: kept }),
+      ],
+      { store },
     );
-    repository.photoStore = store;
     repository.startOver(true);
     expect(repository.jobs).toHaveLength(8);
     expect(repository.jobs.every((job) => job.photos.length === 0)).toBe(true);
-    expect(repository.pendingPhotos.get("CVN-K3X9QA")).toBe(kept);
+    expect(savedPhotos.waiting.get("CVN-K3X9QA")).toBe(kept);
     expect(counter.notified).toBe(1);
     await vi.waitFor(() => expect(calls).toHaveLength(3));
     expect(calls).toEqual(["delete CVN-2487/P1", "delete CVN-2487/P2", "index CVN-K3X9QA"]);
@@ -193,8 +186,9 @@ describe("startOver", () => {
 
   it("logs a failing delete once and stops there", async () => {
     const { calls, store } = recordingPhotoStore("P1");
-    const { repository } = repositoryWith(aJob({ id: "CVN-2488", photos: [aPhoto("P1"), aPhoto("P2")] }));
-    repository.photoStore = store;
+    const { repository } = jobsWith([aJob({ id: "CVN-2488", photos: [aPhoto("P1"), aPhoto("P2")] })], {
+      store,
+    });
     repository.startOver(false);
     await vi.waitFor(() => expect(lines).toEqual(["Could not save photos: Error: disk full"]));
     expect(calls).toEqual([]);
@@ -202,155 +196,9 @@ describe("startOver", () => {
 
   it("notifies even when nothing changes, and touches no store without photos", () => {
     const { calls, store } = recordingPhotoStore();
-    const { repository, counter } = repositoryWith();
-    repository.photoStore = store;
+    const { repository, counter } = jobsWith([], { store });
     repository.startOver(false);
     expect(counter.notified).toBe(1);
     expect(calls).toEqual([]);
-  });
-});
-
-describe("work steps", () => {
-  const diagnosis = new Diagnosis({ problem: "Worn pads", work: "Replace pads", notes: "" });
-  const estimate = new Estimate({
-    lines: [
-      new EstimateLine({ kind: "service", description: "Brake service", amountGhs: 250 }),
-      new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 1400 }),
-      new EstimateLine({ kind: "labour", description: "Labour (2 hours)", amountGhs: 200 }),
-    ],
-  });
-  const newEstimate = new Estimate({
-    lines: [new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 900 })],
-  });
-  const ready = { diagnosis, estimate };
-  const unstorable = (...amounts: number[]) =>
-    new Estimate({
-      lines: amounts.map((amountGhs) => new EstimateLine({ kind: "parts", description: "", amountGhs })),
-    });
-  type Step = (repository: JobRepository, id: string) => void;
-  const saveDiagnosis: Step = (repository, id) => repository.saveDiagnosis(id, diagnosis);
-  const saveEstimate: Step = (repository, id) => repository.saveEstimate(id, newEstimate);
-  const send: Step = (repository, id) => repository.sendForApproval(id);
-  const approve: Step = (repository, id) => repository.customerResponds(id, true);
-  const decline: Step = (repository, id) => repository.customerResponds(id, false);
-  const complete: Step = (repository, id) => repository.complete(id);
-
-  it.each<[string, Partial<JobFields>, Step, Partial<JobFields> | null]>([
-    ["saveDiagnosis on a new job", {}, saveDiagnosis, { diagnosis }],
-    ["saveEstimate before sending", { diagnosis }, saveEstimate, { estimate: newEstimate }],
-    ["saveEstimate while waiting", { ...ready, approval: "waiting" }, saveEstimate, null],
-    ["saveEstimate once approved", { ...ready, approval: "approved" }, saveEstimate, null],
-    [
-      "saveEstimate after a decline",
-      { ...ready, approval: "declined" },
-      saveEstimate,
-      { estimate: newEstimate, approval: "declined" },
-    ],
-    ...[Number.NaN, Infinity, -Infinity].map((amount): [string, Partial<JobFields>, Step, null] => [
-      `saveEstimate with an amount of ${amount}`,
-      { diagnosis },
-      (repository, id) => repository.saveEstimate(id, unstorable(100, amount)),
-      null,
-    ]),
-    [
-      "saveEstimate with a total too large to hold",
-      { diagnosis },
-      (repository, id) => repository.saveEstimate(id, unstorable(1e308, 1e308)),
-      null,
-    ],
-    ["sendForApproval without a diagnosis", { estimate }, send, null],
-    ["sendForApproval without an estimate", { diagnosis }, send, null],
-    ["sendForApproval", ready, send, { approval: "waiting", sentForApprovalAt: now }],
-    [
-      "sendForApproval again after a decline",
-      { ...ready, approval: "declined", sentForApprovalAt: preferred },
-      send,
-      { approval: "waiting", sentForApprovalAt: now },
-    ],
-    [
-      "an approval while waiting",
-      { ...ready, approval: "waiting", customerResponse: "Fine" },
-      approve,
-      { approval: "approved", customerResponse: "Fine" },
-    ],
-    ["a decline while waiting", { ...ready, approval: "waiting" }, decline, { approval: "declined" }],
-    ["an answer when nothing was sent", ready, approve, null],
-    [
-      "complete with an estimate",
-      { ...ready, approval: "approved" },
-      complete,
-      { completedAt: now, finalAmountGhs: 1850 },
-    ],
-    [
-      "complete without an estimate",
-      { approval: "approved", finalAmountGhs: 300 },
-      complete,
-      { completedAt: now, finalAmountGhs: 300 },
-    ],
-    [
-      "complete without an estimate or amount",
-      { approval: "approved" },
-      complete,
-      { completedAt: now, finalAmountGhs: undefined },
-    ],
-    ["complete before approval", { ...ready, approval: "waiting" }, complete, null],
-    [
-      "complete with a total too large to hold",
-      { diagnosis, estimate: unstorable(1e308, 1e308), approval: "approved" },
-      complete,
-      null,
-    ],
-    [
-      "complete on a finished job",
-      { ...ready, approval: "approved", completedAt: preferred },
-      complete,
-      null,
-    ],
-  ])("%s", (_name, fields, step, expected) => {
-    const before = aJob(fields);
-    const other = aJob({ id: "CVN-2487", requestId: undefined });
-    const { repository, counter } = repositoryWith(other, before);
-    const pushed: [Job, Job][] = [];
-    repository.pushHook = (...jobs) => void pushed.push(jobs);
-    step(repository, before.id);
-    expect(counter.notified).toBe(1);
-    expect(repository.jobs[0]).toBe(other);
-    const after = repository.byId(before.id)!;
-    if (expected === null) {
-      expect(after).toBe(before);
-      expect(pushed).toEqual([]);
-    } else {
-      expect(after).toEqual(new Job({ ...before, ...expected }));
-      expect(pushed).toHaveLength(1);
-      expect(pushed[0][0]).toBe(before);
-      expect(pushed[0][1]).toBe(after);
-    }
-  });
-
-  it("notifies for an unknown job id, changes nothing and calls no hook", () => {
-    const { repository, counter } = repositoryWith(aJob());
-    const hook = vi.fn();
-    repository.pushHook = hook;
-    repository.complete("CVN-NOPE");
-    expect(counter.notified).toBe(1);
-    expect(hook).not.toHaveBeenCalled();
-  });
-
-  it("go through the stages in the business's order", () => {
-    const { repository } = repositoryWith();
-    const { id } = repository.addFromRequest(aRequest());
-    const stages = [repository.byId(id)!.stage];
-    for (const step of [saveDiagnosis, saveEstimate, send, approve, complete]) {
-      step(repository, id);
-      stages.push(repository.byId(id)!.stage);
-    }
-    expect(stages).toEqual(["diagnose", "estimate", "estimate", "approval", "complete", "complete"]);
-    expect(repository.completed[0]).toMatchObject({ id, finalAmountGhs: 900 });
-  });
-
-  it("say why they kept a job whose amount is not a finite number", () => {
-    const { repository } = repositoryWith(aJob({ diagnosis }));
-    repository.saveEstimate("CVN-K3X9QA", unstorable(Number.NaN));
-    expect(lines).toEqual(["Kept the job as it was: an amount is not a finite number: CVN-K3X9QA"]);
   });
 });

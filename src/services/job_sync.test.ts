@@ -3,18 +3,10 @@ import { installTranslationTable, setAppLanguage } from "../l10n/translate";
 import { Diagnosis, Estimate, EstimateLine, Job, type JobFields } from "../models/job";
 import { OnlineEstimateLine, type ServiceRequest } from "../models/service_request";
 import { aJob, anAcceptedRequest, aPhoto, aRequest } from "../models/test_fixtures";
-import { JobRepository } from "./job_repository";
+import { jobsWith } from "../test_support";
 
 const now = new Date(2026, 2, 5, 12, 0);
 const preferred = new Date(2026, 2, 5, 9, 0);
-
-/** A repository holding the given jobs, with a count of its notifications. */
-function repositoryWith(...jobs: Job[]) {
-  const repository = new JobRepository({ jobs });
-  const counter = { notified: 0 };
-  repository.addListener(() => counter.notified++);
-  return { repository, counter };
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -63,7 +55,7 @@ describe("a new job from an accepted request", () => {
       },
     ],
   ])("%s", (_name, fields, expected) => {
-    const { repository, counter } = repositoryWith();
+    const { repository, counter } = jobsWith([]);
     repository.syncFromRequests([anAcceptedRequest({ ownerUid: "uid-1", ...fields })]);
     expect(counter.notified).toBe(1);
     const [job] = repository.jobs;
@@ -82,13 +74,13 @@ describe("a new job from an accepted request", () => {
   });
 
   it("goes to the front and takes the photos waiting for its id", () => {
-    const { repository } = repositoryWith(aJob({ id: "CVN-2487", requestId: undefined }));
+    const { repository, savedPhotos } = jobsWith([aJob({ id: "CVN-2487", requestId: undefined })]);
     const photo = aPhoto("P3");
-    repository.pendingPhotos.set("CVN-K3X9QA", [photo]);
+    savedPhotos.waiting.set("CVN-K3X9QA", [photo]);
     repository.syncFromRequests([anAcceptedRequest()]);
     expect(repository.jobs.map((job) => job.id)).toEqual(["CVN-K3X9QA", "CVN-2487"]);
     expect(repository.jobs[0].photos).toEqual([photo]);
-    expect(repository.pendingPhotos.size).toBe(0);
+    expect(savedPhotos.waiting.size).toBe(0);
   });
 });
 
@@ -143,7 +135,7 @@ describe("syncFromRequests on an existing job", () => {
     ],
   ])("leaves the job alone for %s and notifies nobody", (_name, jobFields, requestFields) => {
     const job = aJob({ startedAt: preferred, ...jobFields });
-    const { repository, counter } = repositoryWith(job);
+    const { repository, counter } = jobsWith([job]);
     repository.syncFromRequests([anAcceptedRequest(requestFields)]);
     expect(repository.jobs).toEqual([job]);
     expect(repository.jobs[0]).toBe(job);
@@ -151,7 +143,7 @@ describe("syncFromRequests on an existing job", () => {
   });
 
   it("drops the unfinished job of a cancelled request, once", () => {
-    const { repository, counter } = repositoryWith(aJob(), aJob({ id: "CVN-2487", requestId: undefined }));
+    const { repository, counter } = jobsWith([aJob(), aJob({ id: "CVN-2487", requestId: undefined })]);
     const cancelled = aRequest({ status: "cancelled" });
     repository.syncFromRequests([cancelled]);
     repository.syncFromRequests([cancelled]);
@@ -168,7 +160,7 @@ describe("syncFromRequests on an existing job", () => {
         approval: "waiting",
         sentForApprovalAt: now,
       });
-      const { repository, counter } = repositoryWith(job);
+      const { repository, counter } = jobsWith([job]);
       repository.syncFromRequests([anAcceptedRequest({ approval, approvalNote: "Thanks" })]);
       const synced = repository.jobs[0];
       expect(synced).toMatchObject({ approval, customerResponse: "Thanks", sentForApprovalAt: now });
@@ -179,7 +171,7 @@ describe("syncFromRequests on an existing job", () => {
   );
 
   it("keeps the earlier response when the answer comes with a blank note", () => {
-    const { repository } = repositoryWith(aJob({ approval: "waiting", customerResponse: "Call me first" }));
+    const { repository } = jobsWith([aJob({ approval: "waiting", customerResponse: "Call me first" })]);
     repository.syncFromRequests([anAcceptedRequest({ approval: "approved", approvalNote: "   " })]);
     expect(repository.jobs[0]).toMatchObject({ approval: "approved", customerResponse: "Call me first" });
   });
@@ -196,7 +188,7 @@ describe("syncFromRequests on an existing job", () => {
       messageCount: 3,
       finalAmountGhs: 450,
     });
-    const { repository, counter } = repositoryWith(job);
+    const { repository, counter } = jobsWith([job]);
     repository.syncFromRequests([
       anAcceptedRequest({ workStatus: "completed", findings: ownDiagnosis.sharedFindings }),
     ]);
@@ -218,7 +210,7 @@ describe("syncFromRequests on an existing job", () => {
 
   it("takes the request's own times, amount and a new estimate on completion", () => {
     const job = aJob({ approval: "approved", estimate: ownEstimate });
-    const { repository } = repositoryWith(job);
+    const { repository } = jobsWith([job]);
     const started = new Date(2026, 2, 5, 9, 30);
     const done = new Date(2026, 2, 5, 11, 45);
     repository.syncFromRequests([
@@ -279,7 +271,7 @@ describe("syncFromRequests on an existing job", () => {
       customerResponse: "Call me",
       finalAmountGhs: 500,
     });
-    const { repository, counter } = repositoryWith(job);
+    const { repository, counter } = jobsWith([job]);
     repository.syncFromRequests([
       anAcceptedRequest({ workStatus: "completed", estimateLines: echoedLines, ...requestFields }),
     ]);
@@ -290,7 +282,7 @@ describe("syncFromRequests on an existing job", () => {
   it("replaces an echoed diagnosis after a change of language, keeping the notes", () => {
     installTranslationTable(new Map([["Recommended: {work}", { fr: "Recommandé : {work}" }]]));
     const job = aJob({ approval: "approved", diagnosis: ownDiagnosis });
-    const { repository } = repositoryWith(job);
+    const { repository } = jobsWith([job]);
     const echo = anAcceptedRequest({ workStatus: "completed", findings: ownDiagnosis.sharedFindings });
     setAppLanguage("fr");
     repository.syncFromRequests([echo]);
@@ -304,7 +296,7 @@ describe("syncFromRequests on an existing job", () => {
   });
 
   it("notifies only the first time the same list is sent twice", () => {
-    const { repository, counter } = repositoryWith();
+    const { repository, counter } = jobsWith([]);
     const list = [anAcceptedRequest(), anAcceptedRequest({ id: "zz81nq0p", workStatus: "completed" })];
     repository.syncFromRequests(list);
     const after = repository.jobs;

@@ -11,7 +11,7 @@ import { photoPicker } from "../../services/photo_picker";
 import { navigation } from "../../navigation/navigation";
 import { openJobPhoto } from "./job_photo_opener";
 import { useServices } from "../../navigation/services_context";
-import type { JobRepository } from "../../services/job_repository";
+import type { JobPhotos } from "../../services/job_photos";
 
 /** Thumbnails are decoded at this width, never at full size: the full picture is for the photo screen. */
 const thumbnailWidth = 240;
@@ -79,7 +79,7 @@ function Thumbnail({ job, photo, number }: { job: Job; photo: JobPhoto; number: 
 }
 
 /** The sheet, the picker and the repository, in turn; says what was stored, or what went wrong. */
-export async function addPhotos(jobs: JobRepository, jobId: string): Promise<void> {
+export async function addPhotos(photos: JobPhotos, jobId: string): Promise<void> {
   let fromCamera: boolean | undefined;
   await navigation.showSheet(tr("Add photos"), (close) => (
     <div className="workspace-photo-sheet">
@@ -120,7 +120,7 @@ export async function addPhotos(jobs: JobRepository, jobId: string): Promise<voi
     return;
   }
   if (pictures.length === 0) return;
-  const added = await jobs.addPhotos(jobId, pictures);
+  const added = await photos.addPhotos(jobId, pictures);
   void navigation.showMessage(photosAddedText(added, pictures.length));
 }
 
@@ -138,8 +138,8 @@ export function PhotosSection({ job }: { job: Job }) {
   const { tr } = useAppText();
   const finished = job.completedAt !== undefined;
   const count = job.photoCount;
-  const { jobs } = useServices();
-  const add = () => void addPhotos(jobs, job.id);
+  const { jobPhotos } = useServices();
+  const add = () => void addPhotos(jobPhotos, job.id);
   if (count === 0)
     return finished ? (
       <p className="workspace-muted">{tr("No photos were added.")}</p>
