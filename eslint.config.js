@@ -97,9 +97,9 @@ export default tseslint.config(
           "ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.name=/^_/]",
           "ExportNamedDeclaration > TSInterfaceDeclaration[id.name=/^_/]",
           "ExportNamedDeclaration > TSTypeAliasDeclaration[id.name=/^_/]",
-          "MethodDefinition[key.name=/^_/]:not([accessibility='private'])",
-          "PropertyDefinition[key.name=/^_/]:not([accessibility='private'])",
-          "TSParameterProperty[accessibility!='private'] > Identifier[name=/^_/]",
+          "MethodDefinition[key.name=/^_/]:not([accessibility='private']):not([accessibility='protected'])",
+          "PropertyDefinition[key.name=/^_/]:not([accessibility='private']):not([accessibility='protected'])",
+          "TSParameterProperty:not([accessibility='private']):not([accessibility='protected']) > Identifier[name=/^_/]",
         ].map((selector) => ({
           selector,
           message:

@@ -10,13 +10,15 @@ import { afterEach, beforeEach, vi } from "vitest";
 import { setLogSink } from "./log";
 import { AppUser } from "./models/app_user";
 import { AuthResult, type AuthProblem } from "./models/auth_result";
-import { Diagnosis, Estimate, EstimateLine } from "./models/job";
+import { Diagnosis, Estimate, EstimateLine, type Job } from "./models/job";
 import { CustomerReview, RequestMessage, type ServiceRequest } from "./models/service_request";
 import { ServicesProvider } from "./navigation/services_context";
 import { NodeAppFiles } from "./platform/node_app_files";
 import { MemoryPreferenceStore } from "./platform/preference_store";
 import type { StartableAuthBackend } from "./services/auth_backend";
-import type { JobRepository } from "./services/job_repository";
+import { JobPhotos } from "./services/job_photos";
+import { JobRepository } from "./services/job_repository";
+import { JobSteps, type JobWriter } from "./services/job_steps";
 import type { AlertChannel, PhoneAlerts } from "./platform/phone_alerts";
 import type { PhotoStore } from "./services/photo_store";
 import type { RequestAlertsPort } from "./services/request_alerts";
@@ -31,6 +33,7 @@ import {
   type Services,
 } from "./services/services";
 import { MemoryProfileBackend } from "./services/memory_profile_backend";
+import { SavedPhotos } from "./services/saved_photos";
 import { MemoryDocumentDb } from "./platform/memory_document_db";
 import { LiveValue } from "./platform/live_value";
 
@@ -185,6 +188,12 @@ export function recordingPhotoStore(failOn?: string) {
     async writeIndex(index) {
       calls.push(`index ${[...index.keys()].join(",")}`);
     },
+    async load() {
+      return new Map();
+    },
+    async highestPictureNumber() {
+      return 0;
+    },
   };
   return { calls, store };
 }
@@ -203,20 +212,61 @@ export function photoPlace(): { files: NodeAppFiles; preferences: MemoryPreferen
   return place;
 }
 
-/** Walks a job through the repository's steps up to where `until` says: priced, sent, or completed. */
-export function walkJob(jobs: JobRepository, id: string, until: "priced" | "sent" | "completed"): void {
+/** Walks a job through the steps up to where `until` says: priced, sent, or completed. */
+export function walkJob(
+  { jobs, jobSteps: steps }: Pick<Services, "jobs" | "jobSteps">,
+  id: string,
+  until: "priced" | "sent" | "completed",
+): void {
   if (jobs.byId(id)?.diagnosis === undefined) {
-    jobs.saveDiagnosis(id, new Diagnosis({ problem: "Worn pads", work: "", notes: "" }));
+    steps.saveDiagnosis(id, new Diagnosis({ problem: "Worn pads", work: "", notes: "" }));
   }
-  jobs.saveEstimate(
+  steps.saveEstimate(
     id,
     new Estimate({ lines: [new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 100 })] }),
   );
   if (until === "priced") return;
-  jobs.sendForApproval(id);
+  steps.sendForApproval(id);
   if (until === "sent") return;
-  jobs.customerResponds(id, true);
-  jobs.complete(id);
+  steps.customerResponds(id, true);
+  steps.complete(id);
+}
+
+/** A job writer that records each change it is handed and writes it nowhere, as with no live request. */
+export function recordingWriter() {
+  const written: [Job, Job][] = [];
+  const writer: JobWriter = {
+    writeJob: async (before, after) => {
+      written.push([before, after]);
+      return "local";
+    },
+  };
+  return { written, writer };
+}
+
+/**
+ * The job list with its saved photos, its steps and its photo steps, wired as the services wire
+ * them: on `jobs` (the sample jobs unless given), kept in `store` (nowhere unless given), writing
+ * back through `writer` (a recording one unless given).
+ */
+export function jobServices({
+  jobs,
+  store,
+  writer = recordingWriter().writer,
+}: { jobs?: readonly Job[]; store?: PhotoStore; writer?: JobWriter } = {}) {
+  const savedPhotos = new SavedPhotos(store);
+  const repository = new JobRepository({ jobs, photos: savedPhotos });
+  const jobSteps = new JobSteps({ jobs: repository, writer });
+  const jobPhotos = new JobPhotos({ jobs: repository, steps: jobSteps, saved: savedPhotos });
+  return { jobs: repository, savedPhotos, jobSteps, jobPhotos };
+}
+
+/** The job services on `jobs` (see jobServices), with a count of the notifications of the job list, `repository`. */
+export function jobsWith(jobs: readonly Job[], given: { store?: PhotoStore; writer?: JobWriter } = {}) {
+  const services = jobServices({ jobs, ...given });
+  const counter = { notified: 0 };
+  services.jobs.addListener(() => counter.notified++);
+  return { ...services, repository: services.jobs, counter };
 }
 
 /**

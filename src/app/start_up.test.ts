@@ -3,13 +3,13 @@ import { describe, expect, it, onTestFinished, vi } from "vitest";
 import * as logModule from "../log";
 import { AppSettings } from "../services/app_settings";
 import { AppTour } from "../services/app_tour";
-import { JobRepository } from "../services/job_repository";
-import { FilePhotoStore, type PhotoStore } from "../services/photo_store";
+import { FilePhotoStore } from "../services/photo_store";
 import { LanguageController } from "../services/language_controller";
 import { NotificationInbox } from "../services/notification_inbox";
 import { DevicePhoneAlerts } from "../platform/device_phone_alerts";
 import { NoPhoneAlerts } from "../services/phone_alerts";
 import { PushAlerts } from "../services/push_alerts";
+import { SavedPhotos } from "../services/saved_photos";
 import { getReady } from "./start_up";
 import { capturedLog } from "../test_support";
 
@@ -57,13 +57,13 @@ describe("getReady", () => {
     vi.spyOn(AppSettings.prototype, "load").mockResolvedValue();
     vi.spyOn(LanguageController.prototype, "load").mockResolvedValue();
     vi.spyOn(AppTour.prototype, "load").mockImplementation(async () => void order.push("tour"));
-    const use = vi.spyOn(JobRepository.prototype, "usePhotoStore").mockImplementation(async () => {
+    const load = vi.spyOn(SavedPhotos.prototype, "load").mockImplementation(async () => {
       order.push("photos");
       throw new Error("index unreadable");
     });
     await getReady();
     expect(order).toEqual(["tour", "photos"]);
-    expect(use.mock.calls[0][0] as PhotoStore).toBeInstanceOf(FilePhotoStore);
+    expect((load.mock.contexts[0] as SavedPhotos).store).toBeInstanceOf(FilePhotoStore);
     expect(lines).toEqual([
       "Could not load saved photos: Error: index unreadable",
       "Could not start Firebase: Error: No Firebase project options are configured",
@@ -81,7 +81,7 @@ describe("getReady", () => {
           ? vi.spyOn(owner, "load").mockRejectedValue(new Error("store broken"))
           : vi.spyOn(owner, "load").mockResolvedValue(),
     );
-    const goOnline = vi.spyOn(JobRepository.prototype, "usePhotoStore");
+    const goOnline = vi.spyOn(SavedPhotos.prototype, "load");
     await expect(getReady()).rejects.toThrow("store broken");
     steps.slice(failing + 1).forEach((step) => expect(step).not.toHaveBeenCalled());
     expect(goOnline).not.toHaveBeenCalled();

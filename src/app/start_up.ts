@@ -10,23 +10,28 @@ import type { DocumentDb } from "../platform/document_db";
 import type { NetworkStatus } from "../platform/network_status";
 import { preferenceStore } from "../platform/preference_store";
 import type { AppLinks } from "../services/app_links";
-import type { JobRepository } from "../services/job_repository";
 import type { PhoneAlerts } from "../platform/phone_alerts";
 import { NoPhoneAlerts } from "../services/phone_alerts";
 import { MemoryAuthBackend } from "../services/memory_auth_backend";
 import { defaultPhotoStore } from "../services/photo_store";
 import { PushTokenDocuments } from "../services/push_registration";
 import type { PushBackend } from "../services/push_alerts";
-import { buildDeviceServices, buildServices, type OnlineBackends, type Services } from "../services/services";
+import {
+  buildDeviceServices,
+  buildServices,
+  type DeviceServices,
+  type OnlineBackends,
+  type Services,
+} from "../services/services";
 
 export async function getReady(): Promise<Services> {
-  const device = buildDeviceServices({ preferences: preferenceStore() });
+  const device = buildDeviceServices({ preferences: preferenceStore(), photoStore: defaultPhotoStore() });
   await device.settings.load();
   await device.language.load();
   await device.tour.load();
   await device.inbox.load();
   const phoneAlerts = await startPhoneAlerts(device.links);
-  await openPhotoStore(device.jobs);
+  await openPhotoStore(device);
   const online = await goOnline();
   const services = buildServices(device, { phoneAlerts, online: online?.backends ?? null });
   online?.installed?.(services);
@@ -70,9 +75,9 @@ function localMarketplaceAsked(): boolean {
 }
 
 /** The job photos kept on the phone; when they cannot be loaded, the app goes on without them. */
-async function openPhotoStore(jobs: JobRepository): Promise<void> {
+async function openPhotoStore({ savedPhotos, jobs }: DeviceServices): Promise<void> {
   try {
-    await jobs.usePhotoStore(defaultPhotoStore());
+    await savedPhotos.load(jobs);
   } catch (error) {
     log("Could not load saved photos: " + errorText(error));
   }

@@ -9,6 +9,7 @@ import { FirestoreRequestSource } from "../services/firestore_request_source";
 import { AppLinks } from "../services/app_links";
 import { JobRepository } from "../services/job_repository";
 import { MemoryPushBackend } from "../services/memory_push_backend";
+import { jobServices } from "../test_support";
 import { LocalMarketplace } from "./local_marketplace";
 
 const business = "biz-1";
@@ -27,11 +28,13 @@ function marketplaceAndApp(signedIn: string | null = business) {
   /** Waits until the app reads the request with these fields. */
   const readsAs = (id: string, fields: object) => vi.waitFor(() => expect(latest(id)).toMatchObject(fields));
   const network = new MemoryNetworkStatus();
+  const { jobs, jobPhotos } = jobServices({ jobs: [] });
   const marketplace = new LocalMarketplace(db, network, {
     businessId: () => signedIn,
     push: new MemoryPushBackend(() => db),
     links: new AppLinks(),
-    jobs: new JobRepository({ jobs: [] }),
+    jobs,
+    jobPhotos,
   });
   return { db, network, source, latest, readsAs, marketplace };
 }

@@ -1,38 +1,20 @@
 // A stand-in for the customer app and the marketplace's own services in the local marketplace
 // mode: it writes the documents they would write, straight into the database, never through the
 // app's repositories. Browser tests and demonstrations reach it as `window.corvaneMarketplace`.
-import { serverTimestamp, type DocMap, type WriteMap } from "../platform/document_db";
+import { serverTimestamp, type DocMap } from "../platform/document_db";
 import type { MemoryDocumentDb } from "../platform/memory_document_db";
 import type { MemoryNetworkStatus } from "../platform/network_status";
 import { NoticeTarget } from "../models/notice_target";
 import type { AppLinks } from "../services/app_links";
+import type { JobPhotos } from "../services/job_photos";
 import type { JobRepository } from "../services/job_repository";
 import type { MemoryPushBackend } from "../services/memory_push_backend";
 import type { Services } from "../services/services";
 import { partFitCollection } from "../services/part_fit_repository";
 import { pushTokenCollection } from "../services/push_registration";
-import {
-  messageCollection,
-  newMessage,
-  requestCollection,
-  reviewCollection,
-  serverTime,
-  storedChanges,
-  storedRequest,
-  type RequestChanges,
-} from "../services/request_document";
+import { reviewCollection } from "../services/request_document";
 import { towJobCollection } from "../services/tow_job_repository";
-
-export interface NewRequest {
-  readonly vehicle?: string;
-  readonly service?: string;
-  readonly area?: string;
-  readonly customerName?: string;
-  readonly note?: string;
-  readonly priority?: "low" | "medium" | "high";
-  /** An ISO date-time; an hour from now when not given. */
-  readonly preferredTime?: string;
-}
+import { MarketplaceRequests } from "./marketplace_requests";
 
 export interface NewReview {
   /** 1 to 5. */
@@ -67,137 +49,17 @@ export interface MarketplaceApp {
   readonly push: MemoryPushBackend;
   readonly links: AppLinks;
   readonly jobs: JobRepository;
+  readonly jobPhotos: JobPhotos;
 }
 
-export class LocalMarketplace {
-  private _batches = 0;
-
+/** The requests side of the driver, with the marketplace's other collections, the phone's network and its pushes. */
+export class LocalMarketplace extends MarketplaceRequests {
   constructor(
-    private readonly _db: MemoryDocumentDb,
+    db: MemoryDocumentDb,
     private readonly _network: MemoryNetworkStatus,
     private readonly _app: MarketplaceApp,
-  ) {}
-
-  private _business(): string {
-    const id = this._app.businessId();
-    if (!id) throw new Error("No business is signed in");
-    return id;
-  }
-
-  private _update(requestId: string, changes: RequestChanges): Promise<void> {
-    return this._db.update([requestCollection, requestId], storedChanges(changes));
-  }
-
-  /**
-   * A driver sends a request to the signed-in business; resolves to the request's id, which the
-   * database makes as the customer app's are made: random, so each request's reference differs.
-   */
-  async sendRequest(request: NewRequest = {}): Promise<string> {
-    return this._db.add([requestCollection], this._requestDocument(request));
-  }
-
-  /** Many customers' requests at once, as one batch of the marketplace: the list hears of them once. */
-  async sendRequests(requests: readonly NewRequest[]): Promise<void> {
-    // Each batch names its documents apart, so a second batch adds to the first.
-    const batch = this._batches++;
-    await this._db.setAll(
-      requests.map(
-        (request, index) =>
-          [
-            [requestCollection, `batch${batch}-${index.toString(36).padStart(6, "0")}`],
-            this._requestDocument(request),
-          ] as const,
-      ),
-    );
-  }
-
-  private _requestDocument(request: NewRequest): WriteMap {
-    const preferred = request.preferredTime
-      ? new Date(request.preferredTime)
-      : new Date(Date.now() + 3_600_000);
-    return storedRequest({
-      businessId: this._business(),
-      status: "sent",
-      vehicle: request.vehicle ?? "Toyota Prius 2019",
-      service: request.service ?? "Diagnostics",
-      area: request.area ?? "Osu, Accra",
-      customerName: request.customerName ?? "Akosua Boateng",
-      priority: request.priority ?? "medium",
-      ownerUid: "local-driver",
-      preferredTime: preferred,
-      createdAt: serverTime,
-      note: request.note || undefined,
-    });
-  }
-
-  /**
-   * A request document exactly as given (named for the signed-in business), as an older customer
-   * app, a marketplace script or a hand edit might leave one: no field is checked. Resolves to its id.
-   */
-  async sendRawRequest(fields: WriteMap): Promise<string> {
-    return this._db.add([requestCollection], { ...fields, businessId: this._business() });
-  }
-
-  /** The customer answers the estimate. */
-  async answerEstimate(requestId: string, approved: boolean, note?: string): Promise<void> {
-    await this._update(requestId, {
-      approval: approved ? "approved" : "declined",
-      approvalNote: note || undefined,
-    });
-  }
-
-  /** The customer asks for another time. */
-  async proposeTime(requestId: string, time: string): Promise<void> {
-    await this._update(requestId, { proposedTime: new Date(time), proposedBy: "owner" });
-  }
-
-  /** The customer (or the marketplace, with `by` "corvane") cancels the request. */
-  async cancel(requestId: string, reason?: string, by: "owner" | "corvane" = "owner"): Promise<void> {
-    await this._update(requestId, {
-      status: "cancelled",
-      cancelledBy: by,
-      cancelReason: reason || undefined,
-    });
-  }
-
-  /** The marketplace accepts or declines a request on the business's behalf. */
-  async handle(requestId: string, answer: "accepted" | "declined"): Promise<void> {
-    await this._update(requestId, { status: answer, handledBy: "corvane" });
-  }
-
-  /** The customer writes in the request's conversation. */
-  async sendMessage(requestId: string, text: string): Promise<void> {
-    await this._db.add([requestCollection, requestId, messageCollection], newMessage("customer", text));
-  }
-
-  /**
-   * A business with a long history: `count` finished jobs, the first finished an hour ago and each
-   * next one an hour before it, written in one batch. The jobs are "Car 1" to "Car {count}", newest first.
-   */
-  async sendCompletedJobs(count: number): Promise<void> {
-    const businessId = this._business();
-    const now = Date.now();
-    const documents = Array.from({ length: count }, (_, index) => {
-      const finished = new Date(now - (index + 1) * 3_600_000);
-      const id = `${index.toString(36).padStart(6, "0")}done`;
-      const document = storedRequest({
-        businessId,
-        status: "completed",
-        vehicle: `Car ${index + 1}`,
-        service: "Tyre Rotation",
-        area: "Osu, Accra",
-        customerName: `Customer ${index + 1}`,
-        priority: "medium",
-        ownerUid: `driver-${index + 1}`,
-        preferredTime: finished,
-        createdAt: finished,
-        completedAt: finished,
-        finalAmountGhs: 350,
-        approval: "approved",
-      });
-      return [[requestCollection, id], document] as const;
-    });
-    await this._db.setAll(documents);
+  ) {
+    super(db, () => _app.businessId());
   }
 
   /** The marketplace decides on the signed-in business. */
@@ -248,11 +110,6 @@ export class LocalMarketplace {
   /** The next one-time read of the database fails, as it would with the connection lost. */
   failNextRead(): void {
     this._db.failNextRead();
-  }
-
-  /** A request document as stored, for checking what the app wrote. */
-  async request(requestId: string): Promise<DocMap | null> {
-    return (await this._db.get([requestCollection, requestId])).data;
   }
 
   /** A driver asks the signed-in parts store whether a part fits; resolves to the check's id. */
@@ -330,40 +187,12 @@ export class LocalMarketplace {
     return Object.fromEntries(docs.map((doc) => [doc.id, doc.data ?? {}]));
   }
 
-  /** The customer takes back the time they proposed. */
-  async withdrawProposal(requestId: string): Promise<void> {
-    await this._update(requestId, { proposedTime: null, proposedBy: null });
-  }
-
-  /**
-   * An accepted request whose findings and estimate already wait for the customer's answer, as the
-   * business's other phone would have left it; resolves to its id.
-   */
-  async sendWaitingEstimate(request: NewRequest = {}): Promise<string> {
-    const id = await this.sendRequest(request);
-    await this._update(id, {
-      status: "inProgress",
-      stage: "approval",
-      findings: "Worn front pads",
-      estimateLines: [{ kind: "parts", description: "Front brake pads", amountGhs: 450 }],
-      estimateTotalGhs: 450,
-      approval: "waiting",
-    });
-    return id;
-  }
-
-  /** The marketplace moves the request to another business: it leaves this business's list. */
-  async moveAway(requestId: string): Promise<void> {
-    await this._db.update([requestCollection, requestId], { businessId: "another-business" });
-  }
-
   /**
    * Puts `count` camera-sized pictures (1600 × 1200 JPEG) on the job of a request, as if the
    * business had taken them; resolves to how many were stored.
    */
   async addJobPhotos(requestId: string, count: number): Promise<number> {
-    const jobs = this._app.jobs;
-    const job = jobs.forRequest(requestId);
+    const job = this._app.jobs.forRequest(requestId);
     if (job === undefined) throw new Error("No job for the request " + requestId);
     const canvas = new OffscreenCanvas(1600, 1200);
     const context = canvas.getContext("2d")!;
@@ -377,7 +206,7 @@ export class LocalMarketplace {
       const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.8 });
       pictures.push(new Uint8Array(await blob.arrayBuffer()));
     }
-    return jobs.addPhotos(job.id, pictures);
+    return this._app.jobPhotos.addPhotos(job.id, pictures);
   }
 
   /** A customer rates the signed-in business after a finished job; resolves to the review's id. */
@@ -412,12 +241,13 @@ export function installLocalMarketplace(
   db: MemoryDocumentDb,
   network: MemoryNetworkStatus,
   push: MemoryPushBackend,
-  { auth, links, jobs }: Pick<Services, "auth" | "links" | "jobs">,
+  { auth, links, jobs, jobPhotos }: Pick<Services, "auth" | "links" | "jobs" | "jobPhotos">,
 ): LocalMarketplace {
   const marketplace = new LocalMarketplace(db, network, {
     businessId: () => auth.user?.id ?? null,
     links,
     jobs,
+    jobPhotos,
     push,
   });
   window.corvaneMarketplace = marketplace;

@@ -1,11 +1,13 @@
-// The repository's photo steps over the real file store, across restarts: each "run" is a new
-// repository and a new store over the same folder and preference store.
+// The photo steps over the real file store, across restarts: each "run" is a new job list with its
+// photos, loaded from a new store over the same folder and preference store.
 import { describe, expect, it, vi } from "vitest";
 import type { Job } from "../models/job";
 import { aJob, anAcceptedRequest, aPhoto } from "../models/test_fixtures";
 import { storedKeys } from "../platform/stored_keys";
-import { capturedLog, photoPlace, recordingPhotoStore } from "../test_support";
+import { capturedLog, jobServices, photoPlace, recordingPhotoStore } from "../test_support";
+import type { JobPhotos } from "./job_photos";
 import { JobRepository } from "./job_repository";
+import type { JobWriter } from "./job_steps";
 import { FilePhotoStore } from "./photo_store";
 
 const lines = capturedLog();
@@ -13,11 +15,11 @@ const place = photoPlace();
 
 const requestJob = () => aJob({ id: "CVN-K3X9QA" });
 
-/** A new run: a repository holding `jobs` (the samples unless given) that has taken the file store into use. */
-async function run(jobs?: Job[]): Promise<JobRepository> {
-  const repository = new JobRepository({ jobs });
-  await repository.usePhotoStore(new FilePhotoStore(place.files, place.preferences));
-  return repository;
+/** A new run: a job list holding `jobs` (the samples unless given) that has loaded the file store's photos. */
+async function run(jobs?: Job[]) {
+  const services = jobServices({ jobs, store: new FilePhotoStore(place.files, place.preferences) });
+  await services.savedPhotos.load(services.jobs);
+  return services;
 }
 
 const ids = (job: Job | undefined) => job?.photos.map((photo) => photo.id);
@@ -27,74 +29,74 @@ const picture = (...bytes: number[]) => new Uint8Array(bytes);
 describe("photos across restarts", () => {
   it("adds pictures with one time and consecutive ids, and brings them back on the next run", async () => {
     const first = await run();
-    expect(await first.addPhotos("CVN-2487", [picture(1), picture(2, 2)])).toBe(2);
-    const added = first.byId("CVN-2487")?.photos ?? [];
+    expect(await first.jobPhotos.addPhotos("CVN-2487", [picture(1), picture(2, 2)])).toBe(2);
+    const added = first.jobs.byId("CVN-2487")?.photos ?? [];
     expect(added.map((photo) => photo.id)).toEqual(["P1", "P2"]);
     expect(added[0].addedAt).toBe(added[1].addedAt);
 
     const second = await run();
-    const back = second.byId("CVN-2487")?.photos ?? [];
+    const back = second.jobs.byId("CVN-2487")?.photos ?? [];
     expect(back.map((photo) => [photo.id, photo.addedAt])).toEqual(
       added.map((photo) => [photo.id, photo.addedAt]),
     );
     expect([...(await back[1].readBytes())]).toEqual([2, 2]);
-    await second.addPhotos("CVN-2487", [picture(3)]);
-    expect(ids(second.byId("CVN-2487"))).toEqual(["P1", "P2", "P3"]);
+    await second.jobPhotos.addPhotos("CVN-2487", [picture(3)]);
+    expect(ids(second.jobs.byId("CVN-2487"))).toEqual(["P1", "P2", "P3"]);
   });
 
   it("takes the next number from the highest file present, so a new photo never replaces one", async () => {
     await place.files.write("job_photos/CVN-2487/P7.jpg", picture(7));
     await place.files.write("job_photos/CVN-2490/P9.jpg", picture(9));
     await place.preferences.setString(storedKeys.jobPhotos, "{broken");
-    const repository = await run();
-    await repository.addPhotos("CVN-2487", [picture(1)]);
-    expect(ids(repository.byId("CVN-2487"))).toEqual(["P10"]);
+    const { jobs, jobPhotos } = await run();
+    await jobPhotos.addPhotos("CVN-2487", [picture(1)]);
+    expect(ids(jobs.byId("CVN-2487"))).toEqual(["P10"]);
     expect([...(await place.files.read("job_photos/CVN-2490/P9.jpg"))]).toEqual([9]);
     expect(place.preferences.values.get(storedKeys.unreadableJobPhotos)).toBe("{broken");
   });
 
   it("keeps a request's job's photos over runs in which its job is not listed, and gives them back when it returns", async () => {
     const first = await run([requestJob()]);
-    await first.addPhotos("CVN-K3X9QA", [picture(5)]);
+    await first.jobPhotos.addPhotos("CVN-K3X9QA", [picture(5)]);
 
     const offline = await run([aJob({ id: "CVN-2487", requestId: undefined })]);
-    expect(offline.pendingPhotos.get("CVN-K3X9QA")?.map((photo) => photo.id)).toEqual(["P1"]);
-    await offline.addPhotos("CVN-2487", [picture(6)]);
+    expect(offline.savedPhotos.waiting.get("CVN-K3X9QA")?.map((photo) => photo.id)).toEqual(["P1"]);
+    await offline.jobPhotos.addPhotos("CVN-2487", [picture(6)]);
     expect(Object.keys(storedIndex())).toEqual(["CVN-2487", "CVN-K3X9QA"]);
 
     const later = await run([]);
-    later.syncFromRequests([anAcceptedRequest()]);
-    expect(ids(later.byId("CVN-K3X9QA"))).toEqual(["P1"]);
+    later.jobs.syncFromRequests([anAcceptedRequest()]);
+    expect(ids(later.jobs.byId("CVN-K3X9QA"))).toEqual(["P1"]);
     expect(storedIndex()).toHaveProperty("CVN-K3X9QA");
   });
 
   it("keeps a request's job's photos over a log-out, and deletes those of numbered jobs", async () => {
     const first = await run([requestJob(), aJob({ id: "CVN-2488", requestId: "RQ-1" })]);
-    await first.addPhotos("CVN-K3X9QA", [picture(1)]);
-    await first.addPhotos("CVN-2488", [picture(2)]);
-    first.startOver(false);
+    await first.jobPhotos.addPhotos("CVN-K3X9QA", [picture(1)]);
+    await first.jobPhotos.addPhotos("CVN-2488", [picture(2)]);
+    first.jobs.startOver(false);
     await vi.waitFor(async () => expect(await place.files.exists("job_photos/CVN-2488/P2.jpg")).toBe(false));
     await vi.waitFor(() => expect(Object.keys(storedIndex())).toEqual(["CVN-K3X9QA"]));
 
     const again = await run([]);
-    again.syncFromRequests([anAcceptedRequest()]);
-    expect(ids(again.byId("CVN-K3X9QA"))).toEqual(["P1"]);
+    again.jobs.syncFromRequests([anAcceptedRequest()]);
+    expect(ids(again.jobs.byId("CVN-K3X9QA"))).toEqual(["P1"]);
   });
 
   it("gives saved photos back to a sample job and deletes those of a numbered job that is gone", async () => {
     const first = await run([...new JobRepository().jobs, aJob({ id: "CVN-2488", requestId: "RQ-1" })]);
-    await first.addPhotos("CVN-2487", [picture(1)]);
-    await first.addPhotos("CVN-2488", [picture(2)]);
+    await first.jobPhotos.addPhotos("CVN-2487", [picture(1)]);
+    await first.jobPhotos.addPhotos("CVN-2488", [picture(2)]);
 
     const second = await run();
-    expect(ids(second.byId("CVN-2487"))).toEqual(["P1"]);
+    expect(ids(second.jobs.byId("CVN-2487"))).toEqual(["P1"]);
     expect(await place.files.exists("job_photos/CVN-2488/P2.jpg")).toBe(false);
     expect(Object.keys(storedIndex())).toEqual(["CVN-2487"]);
   });
 
   it("writes no index at start when nothing changed", async () => {
     const first = await run();
-    await first.addPhotos("CVN-2487", [picture(1)]);
+    await first.jobPhotos.addPhotos("CVN-2487", [picture(1)]);
     const set = vi.spyOn(place.preferences, "setString");
     await run();
     expect(set).not.toHaveBeenCalled();
@@ -104,28 +106,28 @@ describe("photos across restarts", () => {
 describe("photo steps", () => {
   it("takes a picture that could not be stored off the job again and counts only the stored ones", async () => {
     const { calls, store } = recordingPhotoStore("P2");
-    const repository = new JobRepository({ jobs: [requestJob()], photoStore: store });
-    expect(await repository.addPhotos("CVN-K3X9QA", [picture(1), picture(2), picture(3)])).toBe(2);
-    expect(ids(repository.byId("CVN-K3X9QA"))).toEqual(["P1", "P3"]);
+    const { jobs, jobPhotos } = jobServices({ jobs: [requestJob()], store });
+    expect(await jobPhotos.addPhotos("CVN-K3X9QA", [picture(1), picture(2), picture(3)])).toBe(2);
+    expect(ids(jobs.byId("CVN-K3X9QA"))).toEqual(["P1", "P3"]);
     expect(calls).toEqual(["write CVN-K3X9QA/P1", "write CVN-K3X9QA/P3", "index CVN-K3X9QA"]);
     expect(lines).toEqual(["Could not save photos: Error: disk full"]);
   });
 
   it("removes a photo by writing the index before deleting its file", async () => {
     const { calls, store } = recordingPhotoStore();
-    const repository = new JobRepository({ jobs: [requestJob()], photoStore: store });
-    await repository.addPhotos("CVN-K3X9QA", [picture(1)]);
+    const { jobPhotos } = jobServices({ jobs: [requestJob()], store });
+    await jobPhotos.addPhotos("CVN-K3X9QA", [picture(1)]);
     calls.length = 0;
-    expect(repository.removePhoto("CVN-K3X9QA", "P1")?.photos).toEqual([]);
+    expect(jobPhotos.removePhoto("CVN-K3X9QA", "P1")?.photos).toEqual([]);
     await vi.waitFor(() => expect(calls).toEqual(["index ", "delete CVN-K3X9QA/P1"]));
   });
 
   it("stores a caption trimmed, blanks as none", async () => {
-    const repository = await run([requestJob()]);
-    await repository.addPhotos("CVN-K3X9QA", [picture(1), picture(2)]);
-    repository.setPhotoCaption("CVN-K3X9QA", "P1", "  Worn pads ");
-    repository.setPhotoCaption("CVN-K3X9QA", "P2", "   ");
-    expect(repository.byId("CVN-K3X9QA")?.photos.map((photo) => photo.caption)).toEqual(["Worn pads", ""]);
+    const { jobs, jobPhotos } = await run([requestJob()]);
+    await jobPhotos.addPhotos("CVN-K3X9QA", [picture(1), picture(2)]);
+    jobPhotos.setPhotoCaption("CVN-K3X9QA", "P1", "  Worn pads ");
+    jobPhotos.setPhotoCaption("CVN-K3X9QA", "P2", "   ");
+    expect(jobs.byId("CVN-K3X9QA")?.photos.map((photo) => photo.caption)).toEqual(["Worn pads", ""]);
     await vi.waitFor(() =>
       expect(storedIndex()).toMatchObject({ "CVN-K3X9QA": [{ caption: "Worn pads" }, { caption: "" }] }),
     );
@@ -133,31 +135,22 @@ describe("photo steps", () => {
 
   const done = aJob({ completedAt: new Date(2026, 2, 6), photos: [aPhoto("P1", { caption: "Before" })] });
   const open = aJob({ photos: [aPhoto("P1", { caption: "Before" })] });
-  it.each<[string, Job, (repository: JobRepository) => unknown]>([
-    ["adding to a finished job", done, (repository) => repository.addPhotos(done.id, [picture(1)])],
-    ["removing from a finished job", done, (repository) => repository.removePhoto(done.id, "P1")],
-    [
-      "captioning on a finished job",
-      done,
-      (repository) => repository.setPhotoCaption(done.id, "P1", "After"),
-    ],
-    ["adding no pictures", open, (repository) => repository.addPhotos(open.id, [])],
-    ["removing an unknown photo", open, (repository) => repository.removePhoto(open.id, "P9")],
-    ["captioning an unknown photo", open, (repository) => repository.setPhotoCaption(open.id, "P9", "After")],
-    [
-      "the same caption, trimmed",
-      open,
-      (repository) => repository.setPhotoCaption(open.id, "P1", " Before "),
-    ],
-    ["a job that is not there", open, (repository) => repository.removePhoto("CVN-0000", "P1")],
+  it.each<[string, Job, (photos: JobPhotos) => unknown]>([
+    ["adding to a finished job", done, (photos) => photos.addPhotos(done.id, [picture(1)])],
+    ["removing from a finished job", done, (photos) => photos.removePhoto(done.id, "P1")],
+    ["captioning on a finished job", done, (photos) => photos.setPhotoCaption(done.id, "P1", "After")],
+    ["adding no pictures", open, (photos) => photos.addPhotos(open.id, [])],
+    ["removing an unknown photo", open, (photos) => photos.removePhoto(open.id, "P9")],
+    ["captioning an unknown photo", open, (photos) => photos.setPhotoCaption(open.id, "P9", "After")],
+    ["the same caption, trimmed", open, (photos) => photos.setPhotoCaption(open.id, "P1", " Before ")],
+    ["a job that is not there", open, (photos) => photos.removePhoto("CVN-0000", "P1")],
   ])("%s changes nothing and writes nothing", async (_name, job, step) => {
     const { calls, store } = recordingPhotoStore();
-    const repository = new JobRepository({ jobs: [job], photoStore: store });
-    const hook = vi.fn();
-    repository.pushHook = hook;
-    const answer = await step(repository);
+    const hook = vi.fn<JobWriter["writeJob"]>();
+    const { jobs, jobPhotos } = jobServices({ jobs: [job], store, writer: { writeJob: hook } });
+    const answer = await step(jobPhotos);
     if (typeof answer === "object") expect(answer).toBe(job);
-    expect(repository.byId(job.id)).toBe(job);
+    expect(jobs.byId(job.id)).toBe(job);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(calls).toEqual([]);
     expect(hook).not.toHaveBeenCalled();

@@ -1,23 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installTranslationTable, setAppLanguage } from "../l10n/translate";
-import { Diagnosis, Estimate, EstimateLine, isRequestJobId, Job, type JobFields } from "../models/job";
-import { OnlineEstimateLine, type ServiceRequest } from "../models/service_request";
+import { isRequestJobId, type Job } from "../models/job";
+import { OnlineEstimateLine } from "../models/service_request";
 import { aJob, anAcceptedRequest, aPhoto, aRequest } from "../models/test_fixtures";
 import { JobRepository } from "./job_repository";
-import { capturedLog, recordingPhotoStore } from "../test_support";
+import { capturedLog, jobsWith, recordingPhotoStore } from "../test_support";
 
 const lines = capturedLog();
 
 const now = new Date(2026, 2, 5, 12, 0);
-const preferred = new Date(2026, 2, 5, 9, 0);
-
-/** A repository holding the given jobs, with a count of its notifications. */
-function repositoryWith(...jobs: Job[]) {
-  const repository = new JobRepository({ jobs });
-  const counter = { notified: 0 };
-  repository.addListener(() => counter.notified++);
-  return { repository, counter };
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -26,7 +16,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  setAppLanguage("en");
 });
 
 describe("sample jobs", () => {
@@ -71,304 +60,16 @@ describe("sample jobs", () => {
     expect(customer?.jobs.map((job) => job.id)).toEqual(["CVN-2487", "CVN-2447"]);
     expect(repository.customerByKey("owner:nobody")).toBeUndefined();
   });
-});
-
-describe("a new job from an accepted request", () => {
-  it.each<[string, Partial<ServiceRequest>, Partial<JobFields>]>([
-    ["in progress", {}, { approval: "notSent", startedAt: preferred, completedAt: undefined }],
-    ["started earlier", { startedAt: new Date(2026, 2, 5, 8, 0) }, { startedAt: new Date(2026, 2, 5, 8, 0) }],
-    ["waiting", { approval: "waiting" }, { approval: "waiting" }],
-    [
-      "completed with no times",
-      { workStatus: "completed", finalAmountGhs: 900 },
-      { approval: "approved", completedAt: preferred, finalAmountGhs: 900 },
-    ],
-    ["completed and declined", { workStatus: "completed", approval: "declined" }, { approval: "declined" }],
-    ["with blank findings", { findings: "   " }, { diagnosis: undefined }],
-    [
-      "with findings",
-      { findings: " Worn pads " },
-      { diagnosis: new Diagnosis({ problem: "Worn pads", work: "", notes: "" }) },
-    ],
-    ["with a blank note", { approvalNote: "  " }, { customerResponse: undefined }],
-    ["with a note", { approvalNote: " ok " }, { customerResponse: " ok " }],
-    [
-      "with estimate lines of any kind",
-      {
-        estimateLines: [
-          new OnlineEstimateLine({ kind: "parts", description: "Pads", amountGhs: 400 }),
-          new OnlineEstimateLine({ kind: "tyres", description: "", amountGhs: 0 }),
-        ],
-      },
-      {
-        estimate: new Estimate({
-          lines: [
-            new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 400 }),
-            new EstimateLine({ kind: "service", description: "", amountGhs: 0 }),
-          ],
-        }),
-      },
-    ],
-  ])("%s", (_name, fields, expected) => {
-    const { repository, counter } = repositoryWith();
-    repository.syncFromRequests([anAcceptedRequest({ ownerUid: "uid-1", ...fields })]);
-    expect(counter.notified).toBe(1);
-    const [job] = repository.jobs;
-    const wanted: Partial<JobFields> = {
-      id: "CVN-K3X9QA",
-      requestId: "k3x9qa7b2m",
-      ownerUid: "uid-1",
-      messageCount: 0,
-      photos: [],
-      sentForApprovalAt: undefined,
-      ...expected,
-    };
-    // Field by field: a record holds only the fields it was given, so an absent one is undefined.
-    for (const [key, value] of Object.entries(wanted))
-      expect(job[key as keyof JobFields], key).toEqual(value);
-  });
-
-  it("goes to the front and takes the photos waiting for its id", () => {
-    const { repository } = repositoryWith(aJob({ id: "CVN-2487", requestId: undefined }));
-    const photo = aPhoto("P3");
-    repository.pendingPhotos.set("CVN-K3X9QA", [photo]);
-    repository.syncFromRequests([anAcceptedRequest()]);
-    expect(repository.jobs.map((job) => job.id)).toEqual(["CVN-K3X9QA", "CVN-2487"]);
-    expect(repository.jobs[0].photos).toEqual([photo]);
-    expect(repository.pendingPhotos.size).toBe(0);
-  });
-});
-
-describe("syncFromRequests on an existing job", () => {
-  const ownDiagnosis = new Diagnosis({
-    problem: "Worn pads",
-    work: "Replace pads",
-    notes: "Customer prefers OEM",
-  });
-  const ownEstimate = new Estimate({
-    lines: [
-      new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 400 }),
-      new EstimateLine({ kind: "labour", description: "Fit", amountGhs: 100 }),
-    ],
-  });
-  const echoedLines = [
-    new OnlineEstimateLine({ kind: "parts", description: "Pads", amountGhs: 400 }),
-    new OnlineEstimateLine({ kind: "labour", description: "Fit", amountGhs: 100 }),
-  ];
-
-  it.each<[string, Partial<JobFields>, Partial<ServiceRequest>]>([
-    ["a request that turned declined", {}, { status: "declined", workStatus: undefined }],
-    ["a request that turned available", {}, { status: "available", workStatus: undefined }],
-    [
-      "a cancelled request of a finished job",
-      { completedAt: now },
-      { status: "cancelled", workStatus: undefined },
-    ],
-    ["a waiting report", { approval: "notSent" }, { approval: "waiting" }],
-    ["an answer for a job that is not waiting", { approval: "declined" }, { approval: "approved" }],
-    [
-      "the echo of a finished job",
-      {
-        completedAt: now,
-        approval: "approved",
-        diagnosis: ownDiagnosis,
-        estimate: ownEstimate,
-        finalAmountGhs: 500,
-      },
-      {
-        workStatus: "completed",
-        startedAt: preferred,
-        findings: ownDiagnosis.sharedFindings,
-        estimateLines: echoedLines,
-        finalAmountGhs: 500,
-      },
-    ],
-    [
-      "a completed echo that brings no times or amount",
-      { completedAt: now, approval: "approved", finalAmountGhs: 500 },
-      { workStatus: "completed", findings: "  " },
-    ],
-  ])("leaves the job alone for %s and notifies nobody", (_name, jobFields, requestFields) => {
-    const job = aJob({ startedAt: preferred, ...jobFields });
-    const { repository, counter } = repositoryWith(job);
-    repository.syncFromRequests([anAcceptedRequest(requestFields)]);
-    expect(repository.jobs).toEqual([job]);
-    expect(repository.jobs[0]).toBe(job);
-    expect(counter.notified).toBe(0);
-  });
-
-  it("drops the unfinished job of a cancelled request, once", () => {
-    const { repository, counter } = repositoryWith(aJob(), aJob({ id: "CVN-2487", requestId: undefined }));
-    const cancelled = aRequest({ status: "cancelled" });
-    repository.syncFromRequests([cancelled]);
-    repository.syncFromRequests([cancelled]);
-    expect(repository.jobs.map((job) => job.id)).toEqual(["CVN-2487"]);
-    expect(counter.notified).toBe(1);
-  });
-
-  it.each(["approved", "declined"] as const)(
-    "takes the customer's answer %j for a waiting job",
-    (approval) => {
-      const job = aJob({
-        diagnosis: ownDiagnosis,
-        estimate: ownEstimate,
-        approval: "waiting",
-        sentForApprovalAt: now,
-      });
-      const { repository, counter } = repositoryWith(job);
-      repository.syncFromRequests([anAcceptedRequest({ approval, approvalNote: "Thanks" })]);
-      const synced = repository.jobs[0];
-      expect(synced).toMatchObject({ approval, customerResponse: "Thanks", sentForApprovalAt: now });
-      expect(synced.diagnosis).toBe(ownDiagnosis);
-      expect(synced.estimate).toBe(ownEstimate);
-      expect(counter.notified).toBe(1);
-    },
-  );
-
-  it("keeps the earlier response when the answer comes with a blank note", () => {
-    const { repository } = repositoryWith(aJob({ approval: "waiting", customerResponse: "Call me first" }));
-    repository.syncFromRequests([anAcceptedRequest({ approval: "approved", approvalNote: "   " })]);
-    expect(repository.jobs[0]).toMatchObject({ approval: "approved", customerResponse: "Call me first" });
-  });
-
-  it("takes a completion by the marketplace, filling missing times from the job and the request", () => {
-    const photo = aPhoto("P1", { caption: "front" });
-    const job = aJob({
-      startedAt: new Date(2026, 2, 5, 10, 0),
-      approval: "approved",
-      diagnosis: ownDiagnosis,
-      estimate: ownEstimate,
-      sentForApprovalAt: now,
-      photos: [photo],
-      messageCount: 3,
-      finalAmountGhs: 450,
-    });
-    const { repository, counter } = repositoryWith(job);
-    repository.syncFromRequests([
-      anAcceptedRequest({ workStatus: "completed", findings: ownDiagnosis.sharedFindings }),
-    ]);
-    const synced = repository.jobs[0];
-    expect(synced).toMatchObject({
-      id: job.id,
-      startedAt: job.startedAt,
-      completedAt: preferred,
-      finalAmountGhs: 450,
-      approval: "approved",
-      sentForApprovalAt: now,
-      photos: [photo],
-      messageCount: 3,
-    });
-    expect(synced.diagnosis).toBe(ownDiagnosis);
-    expect(synced.estimate).toBe(ownEstimate);
-    expect(counter.notified).toBe(1);
-  });
-
-  it("takes the request's own times, amount and a new estimate on completion", () => {
-    const job = aJob({ approval: "approved", estimate: ownEstimate });
-    const { repository } = repositoryWith(job);
-    const started = new Date(2026, 2, 5, 9, 30);
-    const done = new Date(2026, 2, 5, 11, 45);
-    repository.syncFromRequests([
-      anAcceptedRequest({
-        workStatus: "completed",
-        startedAt: started,
-        completedAt: done,
-        finalAmountGhs: 650,
-        estimateLines: [
-          ...echoedLines,
-          new OnlineEstimateLine({ kind: "service", description: "Check", amountGhs: 150 }),
-        ],
-      }),
-    ]);
-    const synced = repository.jobs[0];
-    expect(synced).toMatchObject({ startedAt: started, completedAt: done, finalAmountGhs: 650 });
-    expect(synced.estimate?.totalGhs).toBe(650);
-  });
-
-  it.each<[string, Partial<ServiceRequest>, Partial<JobFields>]>([
-    [
-      "new findings",
-      { findings: "Worn discs" },
-      {
-        diagnosis: new Diagnosis({ problem: "Worn discs", work: "", notes: "Customer prefers OEM" }),
-        estimate: ownEstimate,
-      },
-    ],
-    [
-      "other estimate lines",
-      {
-        findings: ownDiagnosis.sharedFindings,
-        estimateLines: [new OnlineEstimateLine({ kind: "labour", description: "Fit", amountGhs: 100 })],
-      },
-      {
-        diagnosis: ownDiagnosis,
-        estimate: new Estimate({
-          lines: [new EstimateLine({ kind: "labour", description: "Fit", amountGhs: 100 })],
-        }),
-      },
-    ],
-    [
-      "a decline",
-      { approval: "declined", approvalNote: "  " },
-      { approval: "declined", customerResponse: "Call me" },
-    ],
-    [
-      "a later completion time",
-      { completedAt: new Date(2026, 2, 5, 13, 0) },
-      { completedAt: new Date(2026, 2, 5, 13, 0) },
-    ],
-  ])("takes %s into a finished job and keeps the rest", (_name, requestFields, expected) => {
-    const job = aJob({
-      approval: "approved",
-      completedAt: now,
-      diagnosis: ownDiagnosis,
-      estimate: ownEstimate,
-      customerResponse: "Call me",
-      finalAmountGhs: 500,
-    });
-    const { repository, counter } = repositoryWith(job);
-    repository.syncFromRequests([
-      anAcceptedRequest({ workStatus: "completed", estimateLines: echoedLines, ...requestFields }),
-    ]);
-    expect(repository.jobs[0]).toEqual(new Job({ ...job, ...expected }));
-    expect(counter.notified).toBe(1);
-  });
-
-  it("replaces an echoed diagnosis after a change of language, keeping the notes", () => {
-    installTranslationTable(new Map([["Recommended: {work}", { fr: "Recommandé : {work}" }]]));
-    const job = aJob({ approval: "approved", diagnosis: ownDiagnosis });
-    const { repository } = repositoryWith(job);
-    const echo = anAcceptedRequest({ workStatus: "completed", findings: ownDiagnosis.sharedFindings });
-    setAppLanguage("fr");
-    repository.syncFromRequests([echo]);
-    expect(repository.jobs[0].diagnosis).toEqual(
-      new Diagnosis({
-        problem: "Worn pads\nRecommended: Replace pads",
-        work: "",
-        notes: "Customer prefers OEM",
-      }),
-    );
-  });
-
-  it("notifies only the first time the same list is sent twice", () => {
-    const { repository, counter } = repositoryWith();
-    const list = [anAcceptedRequest(), anAcceptedRequest({ id: "zz81nq0p", workStatus: "completed" })];
-    repository.syncFromRequests(list);
-    const after = repository.jobs;
-    repository.syncFromRequests(list);
-    expect(repository.jobs).toBe(after);
-    expect(counter.notified).toBe(1);
-  });
 
   it("refuses a starting list in which two jobs share an id or a request", () => {
-    expect(() => repositoryWith(aJob({ id: "CVN-A" }), aJob({ id: "CVN-B" }))).toThrow();
-    expect(() => repositoryWith(aJob({ requestId: "r1" }), aJob({ requestId: "r2" }))).toThrow();
+    expect(() => jobsWith([aJob({ id: "CVN-A" }), aJob({ id: "CVN-B" })])).toThrow();
+    expect(() => jobsWith([aJob({ requestId: "r1" }), aJob({ requestId: "r2" })])).toThrow();
   });
 });
 
 describe("job ids", () => {
   it("number the jobs of sample requests from 2488, never repeating", () => {
-    const { repository } = repositoryWith();
+    const { repository } = jobsWith([]);
     const first = repository.addFromRequest(aRequest({ id: "RQ-104821" }));
     expect(repository.addFromRequest(aRequest({ id: "RQ-104821" }))).toBe(first);
     expect(first.id).toBe("CVN-2488");
@@ -383,7 +84,7 @@ describe("job ids", () => {
       anAcceptedRequest({ id: "q7w8e9r0" }),
     ];
     const ids = () => {
-      const { repository } = repositoryWith();
+      const { repository } = jobsWith([]);
       repository.syncFromRequests(list);
       return list.map((request) => repository.forRequest(request.id)?.id);
     };
@@ -393,7 +94,7 @@ describe("job ids", () => {
 
   it("keep a longer id apart from a short one that happens to spell it", () => {
     const list = ["A1-A1", "a1", "A1"].map((id) => anAcceptedRequest({ id }));
-    const { repository } = repositoryWith();
+    const { repository } = jobsWith([]);
     repository.syncFromRequests(list);
     expect(list.map((request) => repository.forRequest(request.id)?.id)).toEqual([
       "CVN-A1-A1",
@@ -404,7 +105,7 @@ describe("job ids", () => {
   });
 
   it("may give an id freed by a cancellation to a new job in the same list, listing it once", () => {
-    const { repository } = repositoryWith(aJob({ id: "CVN-ABCDEF", requestId: "abcdef111" }));
+    const { repository } = jobsWith([aJob({ id: "CVN-ABCDEF", requestId: "abcdef111" })]);
     repository.syncFromRequests([
       aRequest({ id: "abcdef111", status: "cancelled" }),
       anAcceptedRequest({ id: "ABCDEF222" }),
@@ -413,7 +114,7 @@ describe("job ids", () => {
   });
 
   it("keep a request-made id apart from a numbered one, and the counter from a request-made one", () => {
-    const { repository } = repositoryWith(aJob({ id: "CVN-2488", requestId: undefined }));
+    const { repository } = jobsWith([aJob({ id: "CVN-2488", requestId: undefined })]);
     expect(repository.addFromRequest(aRequest({ id: "2488" })).id).toBe("CVN-2488-2488");
     expect(repository.addFromRequest(aRequest({ id: "RQ-1" })).id).toBe("CVN-2489");
   });
@@ -423,7 +124,7 @@ describe("job ids", () => {
     ["0x12abcd", "CVN-0X12AB"],
     ["123e45", "CVN-123E45"],
   ])("give request %s an id that never passes for a numbered one: %s", (requestId, jobId) => {
-    const { repository } = repositoryWith();
+    const { repository } = jobsWith([]);
     const job = repository.addFromRequest(aRequest({ id: requestId }));
     expect(job.id).toBe(jobId);
     expect(isRequestJobId(job.id)).toBe(true);
@@ -432,8 +133,8 @@ describe("job ids", () => {
 
 describe("addFromRequest and removeForRequest", () => {
   it("adds a bare job at the front, taking nothing from the request's progress", () => {
-    const { repository, counter } = repositoryWith(aJob({ id: "CVN-2487", requestId: undefined }));
-    repository.pendingPhotos.set("CVN-K3X9QA", [aPhoto("P1")]);
+    const { repository, savedPhotos, counter } = jobsWith([aJob({ id: "CVN-2487", requestId: undefined })]);
+    savedPhotos.waiting.set("CVN-K3X9QA", [aPhoto("P1")]);
     const job = repository.addFromRequest(
       aRequest({
         findings: "Worn",
@@ -445,7 +146,7 @@ describe("addFromRequest and removeForRequest", () => {
     expect(job).toMatchObject({ id: "CVN-K3X9QA", startedAt: now, approval: "notSent", photos: [] });
     expect(job.diagnosis).toBeUndefined();
     expect(job.estimate).toBeUndefined();
-    expect(repository.pendingPhotos.size).toBe(1);
+    expect(savedPhotos.waiting.size).toBe(1);
     expect(counter.notified).toBe(1);
   });
 
@@ -454,7 +155,7 @@ describe("addFromRequest and removeForRequest", () => {
     ["a finished job", [aJob({ completedAt: now })], 1, 0],
     ["no job", [], 0, 0],
   ])("removeForRequest of %s", (_name, jobs, left, notified) => {
-    const { repository, counter } = repositoryWith(...jobs);
+    const { repository, counter } = jobsWith(jobs);
     repository.removeForRequest("k3x9qa7b2m");
     expect(repository.jobs).toHaveLength(left);
     expect(counter.notified).toBe(notified);
@@ -465,15 +166,17 @@ describe("startOver", () => {
   it("brings fresh samples, deletes numbered jobs' pictures and keeps a request's job's for its return", async () => {
     const { calls, store } = recordingPhotoStore();
     const kept = [aPhoto("P3")];
-    const { repository, counter } = repositoryWith(
-      aJob({ id: "CVN-2487", requestId: undefined, photos: [aPhoto("P1"), aPhoto("P2")] }),
-      aJob({ photos: kept }),
+    const { repository, savedPhotos, counter } = jobsWith(
+      [
+        aJob({ id: "CVN-2487", requestId: undefined, photos: [aPhoto("P1"), aPhoto("P2")] }),
+        aJob({ photos: kept }),
+      ],
+      { store },
     );
-    repository.photoStore = store;
     repository.startOver(true);
     expect(repository.jobs).toHaveLength(8);
     expect(repository.jobs.every((job) => job.photos.length === 0)).toBe(true);
-    expect(repository.pendingPhotos.get("CVN-K3X9QA")).toBe(kept);
+    expect(savedPhotos.waiting.get("CVN-K3X9QA")).toBe(kept);
     expect(counter.notified).toBe(1);
     await vi.waitFor(() => expect(calls).toHaveLength(3));
     expect(calls).toEqual(["delete CVN-2487/P1", "delete CVN-2487/P2", "index CVN-K3X9QA"]);
@@ -483,8 +186,9 @@ describe("startOver", () => {
 
   it("logs a failing delete once and stops there", async () => {
     const { calls, store } = recordingPhotoStore("P1");
-    const { repository } = repositoryWith(aJob({ id: "CVN-2488", photos: [aPhoto("P1"), aPhoto("P2")] }));
-    repository.photoStore = store;
+    const { repository } = jobsWith([aJob({ id: "CVN-2488", photos: [aPhoto("P1"), aPhoto("P2")] })], {
+      store,
+    });
     repository.startOver(false);
     await vi.waitFor(() => expect(lines).toEqual(["Could not save photos: Error: disk full"]));
     expect(calls).toEqual([]);
@@ -492,155 +196,9 @@ describe("startOver", () => {
 
   it("notifies even when nothing changes, and touches no store without photos", () => {
     const { calls, store } = recordingPhotoStore();
-    const { repository, counter } = repositoryWith();
-    repository.photoStore = store;
+    const { repository, counter } = jobsWith([], { store });
     repository.startOver(false);
     expect(counter.notified).toBe(1);
     expect(calls).toEqual([]);
-  });
-});
-
-describe("work steps", () => {
-  const diagnosis = new Diagnosis({ problem: "Worn pads", work: "Replace pads", notes: "" });
-  const estimate = new Estimate({
-    lines: [
-      new EstimateLine({ kind: "service", description: "Brake service", amountGhs: 250 }),
-      new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 1400 }),
-      new EstimateLine({ kind: "labour", description: "Labour (2 hours)", amountGhs: 200 }),
-    ],
-  });
-  const newEstimate = new Estimate({
-    lines: [new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 900 })],
-  });
-  const ready = { diagnosis, estimate };
-  const unstorable = (...amounts: number[]) =>
-    new Estimate({
-      lines: amounts.map((amountGhs) => new EstimateLine({ kind: "parts", description: "", amountGhs })),
-    });
-  type Step = (repository: JobRepository, id: string) => void;
-  const saveDiagnosis: Step = (repository, id) => repository.saveDiagnosis(id, diagnosis);
-  const saveEstimate: Step = (repository, id) => repository.saveEstimate(id, newEstimate);
-  const send: Step = (repository, id) => repository.sendForApproval(id);
-  const approve: Step = (repository, id) => repository.customerResponds(id, true);
-  const decline: Step = (repository, id) => repository.customerResponds(id, false);
-  const complete: Step = (repository, id) => repository.complete(id);
-
-  it.each<[string, Partial<JobFields>, Step, Partial<JobFields> | null]>([
-    ["saveDiagnosis on a new job", {}, saveDiagnosis, { diagnosis }],
-    ["saveEstimate before sending", { diagnosis }, saveEstimate, { estimate: newEstimate }],
-    ["saveEstimate while waiting", { ...ready, approval: "waiting" }, saveEstimate, null],
-    ["saveEstimate once approved", { ...ready, approval: "approved" }, saveEstimate, null],
-    [
-      "saveEstimate after a decline",
-      { ...ready, approval: "declined" },
-      saveEstimate,
-      { estimate: newEstimate, approval: "declined" },
-    ],
-    ...[Number.NaN, Infinity, -Infinity].map((amount): [string, Partial<JobFields>, Step, null] => [
-      `saveEstimate with an amount of ${amount}`,
-      { diagnosis },
-      (repository, id) => repository.saveEstimate(id, unstorable(100, amount)),
-      null,
-    ]),
-    [
-      "saveEstimate with a total too large to hold",
-      { diagnosis },
-      (repository, id) => repository.saveEstimate(id, unstorable(1e308, 1e308)),
-      null,
-    ],
-    ["sendForApproval without a diagnosis", { estimate }, send, null],
-    ["sendForApproval without an estimate", { diagnosis }, send, null],
-    ["sendForApproval", ready, send, { approval: "waiting", sentForApprovalAt: now }],
-    [
-      "sendForApproval again after a decline",
-      { ...ready, approval: "declined", sentForApprovalAt: preferred },
-      send,
-      { approval: "waiting", sentForApprovalAt: now },
-    ],
-    [
-      "an approval while waiting",
-      { ...ready, approval: "waiting", customerResponse: "Fine" },
-      approve,
-      { approval: "approved", customerResponse: "Fine" },
-    ],
-    ["a decline while waiting", { ...ready, approval: "waiting" }, decline, { approval: "declined" }],
-    ["an answer when nothing was sent", ready, approve, null],
-    [
-      "complete with an estimate",
-      { ...ready, approval: "approved" },
-      complete,
-      { completedAt: now, finalAmountGhs: 1850 },
-    ],
-    [
-      "complete without an estimate",
-      { approval: "approved", finalAmountGhs: 300 },
-      complete,
-      { completedAt: now, finalAmountGhs: 300 },
-    ],
-    [
-      "complete without an estimate or amount",
-      { approval: "approved" },
-      complete,
-      { completedAt: now, finalAmountGhs: undefined },
-    ],
-    ["complete before approval", { ...ready, approval: "waiting" }, complete, null],
-    [
-      "complete with a total too large to hold",
-      { diagnosis, estimate: unstorable(1e308, 1e308), approval: "approved" },
-      complete,
-      null,
-    ],
-    [
-      "complete on a finished job",
-      { ...ready, approval: "approved", completedAt: preferred },
-      complete,
-      null,
-    ],
-  ])("%s", (_name, fields, step, expected) => {
-    const before = aJob(fields);
-    const other = aJob({ id: "CVN-2487", requestId: undefined });
-    const { repository, counter } = repositoryWith(other, before);
-    const pushed: [Job, Job][] = [];
-    repository.pushHook = (...jobs) => void pushed.push(jobs);
-    step(repository, before.id);
-    expect(counter.notified).toBe(1);
-    expect(repository.jobs[0]).toBe(other);
-    const after = repository.byId(before.id)!;
-    if (expected === null) {
-      expect(after).toBe(before);
-      expect(pushed).toEqual([]);
-    } else {
-      expect(after).toEqual(new Job({ ...before, ...expected }));
-      expect(pushed).toHaveLength(1);
-      expect(pushed[0][0]).toBe(before);
-      expect(pushed[0][1]).toBe(after);
-    }
-  });
-
-  it("notifies for an unknown job id, changes nothing and calls no hook", () => {
-    const { repository, counter } = repositoryWith(aJob());
-    const hook = vi.fn();
-    repository.pushHook = hook;
-    repository.complete("CVN-NOPE");
-    expect(counter.notified).toBe(1);
-    expect(hook).not.toHaveBeenCalled();
-  });
-
-  it("go through the stages in the business's order", () => {
-    const { repository } = repositoryWith();
-    const { id } = repository.addFromRequest(aRequest());
-    const stages = [repository.byId(id)!.stage];
-    for (const step of [saveDiagnosis, saveEstimate, send, approve, complete]) {
-      step(repository, id);
-      stages.push(repository.byId(id)!.stage);
-    }
-    expect(stages).toEqual(["diagnose", "estimate", "estimate", "approval", "complete", "complete"]);
-    expect(repository.completed[0]).toMatchObject({ id, finalAmountGhs: 900 });
-  });
-
-  it("say why they kept a job whose amount is not a finite number", () => {
-    const { repository } = repositoryWith(aJob({ diagnosis }));
-    repository.saveEstimate("CVN-K3X9QA", unstorable(Number.NaN));
-    expect(lines).toEqual(["Kept the job as it was: an amount is not a finite number: CVN-K3X9QA"]);
   });
 });

@@ -1,80 +1,18 @@
-// The business's jobs for the whole app. Jobs are not stored of their own: they are derived from the
-// accepted requests and kept in step with every later list, and each work step hands the job before
-// and after to `pushHook`, which writes the progress back to the request while it is live.
+// The business's jobs for the whole app: the list, its indexes and the sorted lists the screens
+// read. Jobs are not stored of their own: they are derived from the accepted requests and kept in
+// step with every later list (job_sync.ts says what each request makes of its job); the work steps
+// and the photo steps change one job at a time through `change`. The photos of a request's job that
+// is not listed wait in the saved photos until it is again.
 import { customersFrom, type Customer } from "../models/customer";
-import {
-  Diagnosis,
-  Estimate,
-  EstimateLine,
-  estimateKinds,
-  isRequestJobId,
-  Job,
-  JobPhoto,
-  wholeNumber,
-  type ApprovalState,
-  type EstimateKind,
-} from "../models/job";
-import { memberNamed } from "../models/enum_member";
-import type { OnlineEstimateLine, RequestApproval, ServiceRequest } from "../models/service_request";
-import { sameInstant, sortedByTime } from "../models/time_order";
-import { errorText, log } from "../log";
+import { Job, wholeNumber } from "../models/job";
+import type { ServiceRequest } from "../models/service_request";
+import { sortedByTime } from "../models/time_order";
 import { ChangeNotifier } from "./change_notifier";
-import { MemoryPhotoStore, type FilePhotoStore, type PhotoStore } from "./photo_store";
+import { jobFromRequest, syncedJob } from "./job_sync";
 import { sampleJobs } from "./sample_jobs";
-
-/**
- * What became of a step's write-back: `local` when there is no live request to write it to (the
- * change stays on this phone), `held` once the phone's database holds it (it reaches the server
- * from there), `failed` when the database refused it.
- */
-export type WriteBack = "local" | "held" | "failed";
-
-export type PushHook = (before: Job, after: Job) => Promise<WriteBack> | void;
+import { SavedPhotos } from "./saved_photos";
 
 const firstJobNumber = 2488;
-
-/** A job keeps dates of its own: made with it, they sit beside it in memory rather than in the snapshot that brought them. */
-function copyOf(time: Date): Date {
-  return new Date(time.getTime());
-}
-
-/** A note with words in it, as received; a blank one counts as none. */
-function noteOf(text: string | undefined): string | undefined {
-  return text !== undefined && text.trim() !== "" ? text : undefined;
-}
-
-/** The answer a request reports for a job that exists: "waiting" never puts a job back into waiting. */
-function reportedApproval(approval: RequestApproval | undefined): ApprovalState | undefined {
-  return approval === "waiting" ? undefined : approval;
-}
-
-function kindOf(line: OnlineEstimateLine): EstimateKind {
-  return memberNamed(estimateKinds, line.kind, "service");
-}
-
-/** Whether the request carries exactly the job's estimate lines, in order. */
-function sameLines(received: readonly OnlineEstimateLine[], own: readonly EstimateLine[]): boolean {
-  return (
-    received.length === own.length &&
-    received.every(
-      (line, i) =>
-        kindOf(line) === own[i].kind &&
-        line.description === own[i].description &&
-        line.amountGhs === own[i].amountGhs,
-    )
-  );
-}
-
-/**
- * Whether an estimate's amounts can be stored and sent: a line that is no finite number (NaN, ±∞)
- * makes the total none too, and so does a total too large to hold. A step that would keep one
- * leaves the job as it was, and says so.
- */
-function storable(jobId: string, estimate: Estimate): boolean {
-  if (Number.isFinite(estimate.totalGhs)) return true;
-  log("Kept the job as it was: an amount is not a finite number: " + jobId);
-  return false;
-}
 
 /** What one synchronisation changed, for building the new list once at its end. */
 interface SyncChanges {
@@ -82,6 +20,12 @@ interface SyncChanges {
   readonly added: string[];
   /** Ids of the jobs of the old list that were dropped or rebuilt. */
   readonly touched: Set<string>;
+}
+
+/** A job before and after a change; both none when no job has the id. */
+export interface JobChange {
+  readonly before?: Job;
+  readonly after?: Job;
 }
 
 export class JobRepository extends ChangeNotifier {
@@ -96,18 +40,15 @@ export class JobRepository extends ChangeNotifier {
   private readonly _byId = new Map<string, Job>();
   private readonly _byRequestId = new Map<string, Job>();
   private _nextJobNumber = firstJobNumber;
-  pushHook: PushHook | undefined;
-  readonly pendingPhotos = new Map<string, readonly JobPhoto[]>();
-  lastPhotoNumber = 0;
-  photoStore: PhotoStore;
+  private readonly _photos: SavedPhotos;
 
-  /** `jobs` is the starting list, the sample jobs unless given; their ids and request ids must be distinct. */
-  constructor({
-    photoStore = new MemoryPhotoStore(),
-    jobs,
-  }: { photoStore?: PhotoStore; jobs?: readonly Job[] } = {}) {
+  /**
+   * `jobs` is the starting list, the sample jobs unless given; their ids and request ids must be
+   * distinct. `photos` keeps what the list does not show: nothing beyond this run unless given.
+   */
+  constructor({ photos = new SavedPhotos(), jobs }: { photos?: SavedPhotos; jobs?: readonly Job[] } = {}) {
     super();
-    this.photoStore = photoStore;
+    this._photos = photos;
     this._setJobs(jobs ?? this._sampleJobs());
   }
 
@@ -231,72 +172,18 @@ export class JobRepository extends ChangeNotifier {
 
   private _syncOne(request: ServiceRequest, changes: SyncChanges): void {
     const job = this._byRequestId.get(request.id);
-    if (request.status === "cancelled") {
-      if (job !== undefined && job.completedAt === undefined) {
-        this._forget(job);
-        changes.touched.add(job.id);
-      }
-      return;
-    }
-    if (request.status !== "accepted") return;
     if (job === undefined) {
-      const made = this._jobFromRequest(request);
+      if (request.status !== "accepted") return;
+      const id = this._idFor(request);
+      const made = jobFromRequest(request, id, this._photos.takeWaiting(id));
       this._put(made);
       changes.added.push(made.id);
       return;
     }
-    const answer = reportedApproval(request.approval);
-    if (request.workStatus !== "completed") {
-      if (answer === undefined || job.approval !== "waiting") return;
-      this._syncReplace(
-        job,
-        job.copyWith({
-          approval: answer,
-          customerResponse: noteOf(request.approvalNote),
-          sentForApprovalAt: request.approvalSentAt ?? job.sentForApprovalAt,
-        }),
-        changes,
-      );
-      return;
-    }
-
-    const startedAt = request.startedAt ?? job.startedAt;
-    const completedAt = request.completedAt ?? job.completedAt ?? request.preferredTime;
-    const finalAmountGhs = request.finalAmountGhs ?? job.finalAmountGhs;
-    const approval = answer ?? job.approval;
-    const findings = request.findings?.trim() ?? "";
-    let diagnosis = job.diagnosis;
-    if (findings !== "" && job.diagnosis?.sharedFindings !== findings) {
-      diagnosis = new Diagnosis({ problem: findings, work: "", notes: job.diagnosis?.notes ?? "" });
-    }
-    const estimate =
-      request.estimateLines.length === 0 || sameLines(request.estimateLines, job.estimate?.lines ?? [])
-        ? job.estimate
-        : this._requestEstimate(request);
-    const unchanged =
-      sameInstant(startedAt, job.startedAt) &&
-      job.completedAt !== undefined &&
-      sameInstant(completedAt, job.completedAt) &&
-      finalAmountGhs === job.finalAmountGhs &&
-      approval === job.approval &&
-      diagnosis === job.diagnosis &&
-      estimate === job.estimate;
-    if (unchanged) return;
-    const rebuilt = new Job({
-      ...job,
-      startedAt: startedAt === job.startedAt ? startedAt : copyOf(startedAt),
-      diagnosis,
-      estimate,
-      approval,
-      customerResponse: noteOf(request.approvalNote) ?? job.customerResponse,
-      completedAt: completedAt === job.completedAt ? completedAt : copyOf(completedAt),
-      finalAmountGhs,
-    });
-    this._syncReplace(job, rebuilt, changes);
-  }
-
-  private _syncReplace(job: Job, rebuilt: Job, changes: SyncChanges): void {
-    this._put(rebuilt);
+    const synced = syncedJob(request, job);
+    if (synced === job) return;
+    if (synced === undefined) this._forget(job);
+    else this._put(synced);
     changes.touched.add(job.id);
   }
 
@@ -336,18 +223,10 @@ export class JobRepository extends ChangeNotifier {
    * its business logs in again, so its photos wait for it; the photos of numbered jobs go.
    */
   startOver(withSamples: boolean): void {
-    const withPhotos = this._jobs.filter((job) => job.photos.length > 0);
-    const gone = withPhotos.filter((job) => !isRequestJobId(job.id));
-    for (const job of withPhotos) if (isRequestJobId(job.id)) this.pendingPhotos.set(job.id, job.photos);
+    const previous = this._jobs;
     this._setJobs(withSamples ? this._sampleJobs() : []);
     this.notifyListeners();
-    if (withPhotos.length === 0) return;
-    void this._save(async () => {
-      for (const job of gone) {
-        for (const photo of job.photos) await this.photoStore.deletePicture(job.id, photo.id);
-      }
-      await this._writePhotoIndex();
-    });
+    this._photos.startedOver(previous, this);
   }
 
   /**
@@ -377,242 +256,33 @@ export class JobRepository extends ChangeNotifier {
     return longer;
   }
 
-  private _requestEstimate(request: ServiceRequest): Estimate | undefined {
-    if (request.estimateLines.length === 0) return undefined;
-    return new Estimate({
-      lines: request.estimateLines.map(
-        (line) =>
-          new EstimateLine({ kind: kindOf(line), description: line.description, amountGhs: line.amountGhs }),
-      ),
-    });
-  }
-
-  private _jobFromRequest(request: ServiceRequest): Job {
-    const id = this._idFor(request);
-    const completed = request.workStatus === "completed";
-    const findings = request.findings?.trim() ?? "";
-    const photos = this.pendingPhotos.get(id) ?? [];
-    this.pendingPhotos.delete(id);
-    const approval: ApprovalState = request.approval ?? (completed ? "approved" : "notSent");
-    return new Job({
-      id,
-      vehicle: request.vehicle,
-      service: request.service,
-      customerName: request.customerName,
-      ownerUid: request.ownerUid,
-      startedAt: copyOf(request.startedAt ?? request.preferredTime),
-      diagnosis: findings === "" ? undefined : new Diagnosis({ problem: findings, work: "", notes: "" }),
-      estimate: this._requestEstimate(request),
-      approval,
-      customerResponse: noteOf(request.approvalNote),
-      // The stored time, so that an answer's notice keeps its id across restarts.
-      sentForApprovalAt: request.approvalSentAt,
-      completedAt: completed ? copyOf(request.completedAt ?? request.preferredTime) : undefined,
-      finalAmountGhs: request.finalAmountGhs,
-      photos,
-      messageCount: 0,
-      requestId: request.id,
-    });
-  }
-
   private _sampleJobs(): Job[] {
     return sampleJobs(new Date());
   }
 
-  // Work steps
+  // Changing jobs one at a time
 
-  saveDiagnosis(id: string, diagnosis: Diagnosis): void {
-    this._update(id, (job) => job.copyWith({ diagnosis }));
+  /** Applies `change` to the job with the id; listeners are told on every call, even when nothing changed. */
+  change(id: string, change: (job: Job) => Job): JobChange {
+    const before = this.byId(id);
+    const after = before === undefined ? undefined : change(before);
+    if (before !== undefined && after !== undefined && after !== before) this._replace(before, after);
+    this.notifyListeners();
+    return { before, after };
   }
 
-  /** The estimate can be replaced until it is sent, and again after the customer declined it. */
-  saveEstimate(id: string, estimate: Estimate): void {
-    this._update(id, (job) =>
-      !job.estimateReplaceable || !storable(id, estimate) ? job : job.copyWith({ estimate }),
-    );
-  }
-
-  /**
-   * Resolves to what became of the write-back. An estimate the request document did not take was
-   * never sent: the job goes back to how it was, unless it changed again meanwhile.
-   */
-  async sendForApproval(id: string): Promise<WriteBack> {
-    const { before, after, written } = this._step(id, (job) =>
-      job.estimate === undefined || job.diagnosis === undefined
-        ? job
-        : job.copyWith({ approval: "waiting", sentForApprovalAt: new Date() }),
-    );
-    const outcome = await written;
-    if (outcome === "failed" && before !== undefined && after !== undefined && this.byId(id) === after) {
-      this._replace(after, before);
-      this.notifyListeners();
+  /** Puts each rebuilt job in the place of the listed job with its id; listeners are told on every call. */
+  replaceJobs(rebuilt: ReadonlyMap<string, Job>): void {
+    if (rebuilt.size > 0) {
+      for (const job of rebuilt.values()) this._put(job);
+      this._changeList(this._jobs.map((job) => rebuilt.get(job.id) ?? job));
     }
-    return outcome;
-  }
-
-  customerResponds(id: string, approved: boolean): void {
-    this._update(id, (job) =>
-      job.approval !== "waiting" ? job : job.copyWith({ approval: approved ? "approved" : "declined" }),
-    );
-  }
-
-  complete(id: string): void {
-    this._update(id, (job) =>
-      job.approval !== "approved" ||
-      job.completedAt !== undefined ||
-      (job.estimate !== undefined && !storable(id, job.estimate))
-        ? job
-        : job.copyWith({ completedAt: new Date(), finalAmountGhs: job.estimate?.totalGhs }),
-    );
-  }
-
-  /** The common path of every step: listeners are told on every call, the hook only when the job changed. */
-  private _update(id: string, change: (job: Job) => Job): Job | undefined {
-    return this._step(id, change).after;
+    this.notifyListeners();
   }
 
   /** Puts `next` in the place of `old` in the list and the indexes. */
   private _replace(old: Job, next: Job): void {
     this._put(next);
     this._changeList(this._jobs.map((job) => (job === old ? next : job)));
-  }
-
-  /** `_update`, with the job before and what became of the write-back ("local" when nothing changed). */
-  private _step(
-    id: string,
-    change: (job: Job) => Job,
-  ): { readonly before?: Job; readonly after?: Job; readonly written: Promise<WriteBack> } {
-    const before = this.byId(id);
-    const after = before === undefined ? undefined : change(before);
-    if (before !== undefined && after !== undefined && after !== before) this._replace(before, after);
-    this.notifyListeners();
-    let written: Promise<WriteBack> | void = undefined;
-    if (before !== undefined && after !== undefined && before !== after)
-      written = this.pushHook?.(before, after);
-    return { before, after, written: Promise.resolve(written ?? "local") };
-  }
-
-  // Photos
-
-  /**
-   * Takes the phone's store into use (kept even when loading fails) and gives the saved photos back:
-   * to their job, to `pendingPhotos` when their job comes from a request not listed yet, and
-   * otherwise, a numbered job that is gone, deletes them.
-   */
-  async usePhotoStore(store: FilePhotoStore): Promise<void> {
-    this.photoStore = store;
-    this.lastPhotoNumber = Math.max(this.lastPhotoNumber, await store.highestPictureNumber());
-    const loaded = await store.load();
-    const rebuilt = new Map<string, Job>();
-    for (const [jobId, photos] of loaded) {
-      for (const photo of photos) this.lastPhotoNumber = Math.max(this.lastPhotoNumber, photo.number ?? 0);
-      const job = this.byId(jobId);
-      if (job !== undefined) rebuilt.set(jobId, job.copyWith({ photos }));
-      else if (isRequestJobId(jobId)) this.pendingPhotos.set(jobId, photos);
-      else for (const photo of photos) await store.deletePicture(jobId, photo.id);
-    }
-    if (rebuilt.size > 0) {
-      for (const job of rebuilt.values()) this._put(job);
-      this._changeList(this._jobs.map((job) => rebuilt.get(job.id) ?? job));
-    }
-    await this._writePhotoIndex();
-    this.notifyListeners();
-  }
-
-  /**
-   * Adds the pictures to the job at once, then stores them; resolves to how many were stored. A
-   * picture that could not be stored is taken off the job again, so the job shows only what a
-   * restart brings back.
-   */
-  async addPhotos(id: string, pictures: readonly Uint8Array[]): Promise<number> {
-    const job = this.byId(id);
-    if (job === undefined || job.completedAt !== undefined || pictures.length === 0) return 0;
-    const addedAt = new Date();
-    const added = pictures.map((bytes) => {
-      this.lastPhotoNumber += 1;
-      return new JobPhoto({
-        id: `P${this.lastPhotoNumber}`,
-        readBytes: async () => bytes,
-        addedAt,
-        caption: "",
-      });
-    });
-    this._update(id, (current) => current.copyWith({ photos: [...current.photos, ...added] }));
-    const unstored = new Set<JobPhoto>();
-    let failure: { error: unknown } | undefined;
-    for (const photo of added) {
-      // A photo removed meanwhile, or on a job that went, is not written at all.
-      if (!this.byId(id)?.photos.includes(photo)) {
-        unstored.add(photo);
-        continue;
-      }
-      try {
-        await this.photoStore.writePicture(id, photo);
-      } catch (error) {
-        unstored.add(photo);
-        failure ??= { error };
-      }
-    }
-    if (failure !== undefined) {
-      log("Could not save photos: " + errorText(failure.error));
-      this._update(id, (current) => {
-        const kept = current.photos.filter((photo) => !unstored.has(photo));
-        return kept.length === current.photos.length ? current : current.copyWith({ photos: kept });
-      });
-    }
-    if (unstored.size < added.length) await this._save(() => this._writePhotoIndex());
-    return added.length - unstored.size;
-  }
-
-  /** The job after the change; a finished job, or an unknown photo, is returned as it was and nothing is written. */
-  removePhoto(id: string, photoId: string): Job | undefined {
-    const job = this.byId(id);
-    if (
-      job === undefined ||
-      job.completedAt !== undefined ||
-      !job.photos.some((photo) => photo.id === photoId)
-    ) {
-      return job;
-    }
-    const after = this._update(id, (current) =>
-      current.copyWith({ photos: current.photos.filter((photo) => photo.id !== photoId) }),
-    );
-    // The index goes first, so a failed delete leaves an unlisted file (its number still counted), never a listed photo without its file.
-    void this._save(async () => {
-      await this._writePhotoIndex();
-      await this.photoStore.deletePicture(id, photoId);
-    });
-    return after;
-  }
-
-  /** Sets the caption, trimmed; one that changes nothing returns the job as it was and writes nothing. */
-  setPhotoCaption(id: string, photoId: string, caption: string): Job | undefined {
-    const job = this.byId(id);
-    const text = caption.trim();
-    const photo = job?.photos.find((each) => each.id === photoId);
-    if (job === undefined || job.completedAt !== undefined || photo === undefined || photo.caption === text) {
-      return job;
-    }
-    const captioned = photo.copyWith({ caption: text });
-    const after = this._update(id, (current) =>
-      current.copyWith({ photos: current.photos.map((each) => (each === photo ? captioned : each)) }),
-    );
-    void this._save(() => this._writePhotoIndex());
-    return after;
-  }
-
-  // Photo storage
-
-  /** Runs photo work in the background (a caller need not wait); a failure is logged once and not retried. */
-  private _save(work: () => Promise<void>): Promise<void> {
-    return work().catch((error: unknown) => log("Could not save photos: " + errorText(error)));
-  }
-
-  /** The jobs' photos in job-list order, then those still waiting for their job, so they are not dropped. */
-  private async _writePhotoIndex(): Promise<void> {
-    const index = new Map<string, readonly JobPhoto[]>();
-    for (const job of this._jobs) if (job.photos.length > 0) index.set(job.id, job.photos);
-    for (const [jobId, photos] of this.pendingPhotos) if (!index.has(jobId)) index.set(jobId, photos);
-    await this.photoStore.writeIndex(index);
   }
 }

@@ -1,6 +1,7 @@
-// Where job pictures and the photo index are kept. The repository starts with the store that keeps
-// nothing; start-up hands it the phone's file store: each picture a file in the app's data folder
-// under job_photos/<job id>/<photo id>.jpg, and the index one text in the preference store.
+// Where job pictures and the photo index are kept. Without a store given, the saved photos use the
+// one that keeps nothing; the start-up gives them the phone's file store: each picture a file in the
+// app's data folder under job_photos/<job id>/<photo id>.jpg, and the index one text in the
+// preference store.
 import { log } from "../log";
 import { JobPhoto, wholeNumber } from "../models/job";
 import { appFiles, type AppFiles } from "../platform/app_files";
@@ -14,12 +15,22 @@ export interface PhotoStore {
   deletePicture(jobId: string, photoId: string): Promise<void>;
   /** Replaces the whole index: job id to its photos, in job-list order. */
   writeIndex(index: ReadonlyMap<string, readonly JobPhoto[]>): Promise<void>;
+  /** The saved photos, job by job in the index's order. */
+  load(): Promise<Map<string, JobPhoto[]>>;
+  /** The highest photo number among the stored pictures, listed in the index or not. */
+  highestPictureNumber(): Promise<number>;
 }
 
 export class MemoryPhotoStore implements PhotoStore {
   async writePicture(): Promise<void> {}
   async deletePicture(): Promise<void> {}
   async writeIndex(): Promise<void> {}
+  async load(): Promise<Map<string, JobPhoto[]>> {
+    return new Map();
+  }
+  async highestPictureNumber(): Promise<number> {
+    return 0;
+  }
 }
 
 const photoFolder = "job_photos";

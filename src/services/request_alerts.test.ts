@@ -5,10 +5,9 @@ import type { ServiceRequest } from "../models/service_request";
 import { MemoryDocumentDb } from "../platform/memory_document_db";
 import { MemoryNetworkStatus } from "../platform/network_status";
 import { MemoryPreferenceStore } from "../platform/preference_store";
-import { capturedLog, RecordingPhoneAlerts, settle } from "../test_support";
+import { capturedLog, jobServices, RecordingPhoneAlerts, settle } from "../test_support";
 import { AppSettings } from "./app_settings";
 import { FirestoreRequestSource } from "./firestore_request_source";
-import { JobRepository } from "./job_repository";
 import { LocalMarketplace } from "../dev/local_marketplace";
 import { alertId } from "../platform/phone_alerts";
 import { RequestAlerts } from "./request_alerts";
@@ -20,7 +19,7 @@ const lines = capturedLog();
 
 function setUp({ registered = false, foreground = true } = {}) {
   const settings = new AppSettings(new MemoryPreferenceStore());
-  const jobs = new JobRepository({ jobs: [] });
+  const { jobs, jobPhotos } = jobServices({ jobs: [] });
   const phone = new RecordingPhoneAlerts();
   const alerts = new RequestAlerts({
     settings,
@@ -38,7 +37,7 @@ function setUp({ registered = false, foreground = true } = {}) {
     await settle();
     return phone.posted.map((alert) => alert.title);
   };
-  return { settings, jobs, phone, alerts, titlesAfter };
+  return { settings, jobs, jobPhotos, phone, alerts, titlesAfter };
 }
 
 const request = aRequest({ id: "r1", vehicle: "Kia EV6", customerName: "Adjoa", service: "Brakes" });
@@ -52,12 +51,13 @@ const accepted = anAcceptedRequest({
 describe("RequestAlerts wired into the request repository", () => {
   it("keeps the first list silent and alerts each later request once, on its channel, leading to it", async () => {
     const db = new MemoryDocumentDb();
-    const { jobs, phone, alerts } = setUp();
+    const { jobs, jobPhotos, phone, alerts } = setUp();
     const marketplace = new LocalMarketplace(db, new MemoryNetworkStatus(), {
       businessId: () => "biz-1",
       push: new MemoryPushBackend(() => db),
       links: new AppLinks(),
       jobs,
+      jobPhotos,
     });
     const repository = new RequestRepository({ jobs, alerts });
     await marketplace.sendRequest({ vehicle: "Toyota Prius" });

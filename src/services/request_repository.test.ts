@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Diagnosis, Estimate, EstimateLine } from "../models/job";
+import { Diagnosis } from "../models/job";
 import type { RequestMessage } from "../models/service_request";
 import { AppointmentChanged, type ServiceRequest } from "../models/service_request";
 import { anAcceptedRequest, aRequest } from "../models/test_fixtures";
 import { capturedLog, RecordingAlerts, ScriptedRequestSource } from "../test_support";
 import { JobRepository } from "./job_repository";
+import { JobSteps } from "./job_steps";
+import { JobWriteBack } from "./job_write_back";
 import { RequestRepository } from "./request_repository";
 import { serverTime, type RequestChanges } from "./request_document";
 import { RequestNotAvailable, type RequestSource } from "./request_source";
@@ -17,10 +19,11 @@ function setUp(network = { connected: true }) {
   const jobs = new JobRepository();
   const alerts = new RecordingAlerts();
   const repository = new RequestRepository({ jobs, alerts, connected: () => network.connected });
+  const steps = new JobSteps({ jobs, writer: new JobWriteBack(repository) });
   const source = new ScriptedRequestSource();
   const counter = { notified: 0 };
   repository.addListener(() => counter.notified++);
-  return { jobs, alerts, repository, source, counter, lines: logged };
+  return { jobs, steps, alerts, repository, source, counter, lines: logged };
 }
 type Setup = ReturnType<typeof setUp>;
 
@@ -135,11 +138,10 @@ describe("connecting", () => {
   });
 
   it("empties the lists, starts over without samples and follows the business", () => {
-    const { repository, jobs, alerts, source, counter } = setUp();
+    const { repository, jobs, steps, alerts, source, counter } = setUp();
     repository.connect(source, "biz-1");
     expect(repository).toMatchObject({ loading: true, businessId: "biz-1", source, requests: [] });
     expect(jobs.jobs).toEqual([]);
-    expect(jobs.pushHook).toBeDefined();
     expect(alerts.seen).toEqual(["reset"]);
     expect(counter.notified).toBe(1);
 
@@ -152,6 +154,9 @@ describe("connecting", () => {
     expect(repository.isLive("n1")).toBe(true);
     expect(repository.isLive(undefined)).toBe(false);
     expect(counter.notified).toBe(2);
+    // Connected, a step on the job of a live request is written back to it.
+    steps.saveDiagnosis("CVN-K3X9QA", new Diagnosis({ problem: "Worn pads", work: "", notes: "" }));
+    expect(source.writes.map(([id]) => id)).toEqual(["k3x9qa7b2m"]);
   });
 
   it("sorts each status list by preferred time, not by creation or delivery", () => {
@@ -206,10 +211,9 @@ describe("connecting", () => {
   });
 
   it("on disconnect forgets the source and brings fresh samples back", () => {
-    const { repository, jobs, alerts, source } = connected();
+    const { repository, jobs, steps, alerts, source } = connected();
     repository.disconnect();
     source.deliver([aRequest({ id: "late" })], source.listeners[0]);
-    expect(jobs.pushHook).toBeUndefined();
     expect(source.listeners[0].stopped).toBe(true);
     expect(alerts.seen.at(-1)).toBe("reset");
     expect(repository).toMatchObject({ source: undefined, businessId: undefined, loading: false });
@@ -219,6 +223,10 @@ describe("connecting", () => {
       "available",
     ]);
     expect(jobs.jobs).toHaveLength(8);
+    // After sign-out no step is written back, not even on the job of the request that was live.
+    const job = jobs.addFromRequest(anAcceptedRequest());
+    steps.saveDiagnosis(job.id, new Diagnosis({ problem: "Worn pads", work: "", notes: "" }));
+    expect(source.writes).toEqual([]);
   });
 });
 
@@ -385,128 +393,5 @@ describe("answers and operations while live", () => {
     expect(lists[0][0].text).toBe("about r1");
     expect(source.calls).toEqual([["sendMessage", "r1", "On my way"]]);
     expect((await repository.reviews())[0].comment).toBe("biz-1");
-  });
-});
-
-describe("writing job changes back", () => {
-  const diagnosis = new Diagnosis({ problem: "Worn pads", work: "Replace pads", notes: "secret note" });
-  const estimate = new Estimate({
-    lines: [
-      new EstimateLine({ kind: "parts", description: "Pads", amountGhs: 400 }),
-      new EstimateLine({ kind: "labour", description: "Fit", amountGhs: 100 }),
-    ],
-  });
-
-  function liveJob() {
-    const setup = connected();
-    const job = setup.jobs.forRequest("k3x9qa7b2m")!;
-    return { ...setup, id: job.id };
-  }
-
-  it("writes the progress of each step, findings without the notes, and the completion once", async () => {
-    const { jobs, source, id } = liveJob();
-    jobs.saveDiagnosis(id, diagnosis);
-    jobs.saveEstimate(id, estimate);
-    jobs.sendForApproval(id);
-    jobs.customerResponds(id, true);
-    jobs.complete(id);
-    jobs.complete(id);
-    await Promise.resolve();
-    expect(source.writes.map(([writtenId, changes]) => [writtenId, changes])).toEqual([
-      [
-        "k3x9qa7b2m",
-        { status: "inProgress", stage: "estimate", findings: "Worn pads\nRecommended: Replace pads" },
-      ],
-      [
-        "k3x9qa7b2m",
-        {
-          status: "inProgress",
-          stage: "estimate",
-          estimateLines: [
-            { kind: "parts", description: "Pads", amountGhs: 400 },
-            { kind: "labour", description: "Fit", amountGhs: 100 },
-          ],
-          estimateTotalGhs: 500,
-        },
-      ],
-      [
-        "k3x9qa7b2m",
-        { status: "inProgress", stage: "approval", approval: "waiting", approvalSentAt: serverTime },
-      ],
-      ["k3x9qa7b2m", { status: "inProgress", stage: "complete" }],
-      [
-        "k3x9qa7b2m",
-        { status: "completed", stage: "complete", finalAmountGhs: 500, completedAt: serverTime },
-      ],
-    ]);
-  });
-
-  it("writes the approval again when the estimate is sent again after a decline", () => {
-    const { jobs, source, id } = liveJob();
-    jobs.saveDiagnosis(id, diagnosis);
-    jobs.saveEstimate(id, estimate);
-    jobs.sendForApproval(id);
-    jobs.customerResponds(id, false);
-    vi.setSystemTime(new Date(2026, 2, 5, 12, 30));
-    jobs.sendForApproval(id);
-    expect(source.writes.slice(-2).map(([, changes]) => changes)).toEqual([
-      { status: "inProgress", stage: "approval" },
-      { status: "inProgress", stage: "approval", approval: "waiting", approvalSentAt: serverTime },
-    ]);
-  });
-
-  it("leaves out the final amount of a job completed without one", () => {
-    const { jobs, source } = connected([anAcceptedRequest({ approval: "approved" })]);
-    const job = jobs.forRequest("k3x9qa7b2m")!;
-    jobs.complete(job.id);
-    expect(source.writes).toEqual([
-      ["k3x9qa7b2m", { status: "completed", stage: "complete", completedAt: serverTime }, undefined],
-    ]);
-  });
-
-  it("says the estimate was sent once the phone's database holds it, and not when it was refused", async () => {
-    const { jobs, source, id, repository } = liveJob();
-    jobs.saveDiagnosis(id, diagnosis);
-    jobs.saveEstimate(id, estimate);
-    source.failWrites = new Error("quota");
-    await expect(jobs.sendForApproval(id)).resolves.toBe("failed");
-    // Never sent: the job is back to waiting to be sent, and can be sent again.
-    expect(jobs.byId(id)?.approval).toBe("notSent");
-    expect(jobs.byId(id)?.sentForApprovalAt).toBeUndefined();
-    source.failWrites = undefined;
-    await expect(jobs.sendForApproval(id)).resolves.toBe("held");
-    expect(jobs.byId(id)?.approval).toBe("waiting");
-    // A job whose request is not live keeps the change on this phone.
-    source.deliver([]);
-    jobs.customerResponds(id, false);
-    expect(repository.isLive("k3x9qa7b2m")).toBe(false);
-    await expect(jobs.sendForApproval(id)).resolves.toBe("local");
-  });
-
-  it("keeps a change made while a refused send was on its way", async () => {
-    const { jobs, source, id } = liveJob();
-    jobs.saveDiagnosis(id, diagnosis);
-    jobs.saveEstimate(id, estimate);
-    let refuse: (error: Error) => void = () => {};
-    vi.spyOn(source, "write").mockReturnValueOnce(new Promise<void>((_, reject) => (refuse = reject)));
-    const sending = jobs.sendForApproval(id);
-    jobs.customerResponds(id, true);
-    refuse(new Error("quota"));
-    await expect(sending).resolves.toBe("failed");
-    expect(jobs.byId(id)?.approval).toBe("approved");
-  });
-
-  it("writes nothing for a job whose request left the live list, and logs a failed write", async () => {
-    const { jobs, source, lines, id, repository } = liveJob();
-    source.failWrites = new Error("quota");
-    jobs.saveDiagnosis(id, diagnosis);
-    await vi.waitFor(() => expect(lines).toEqual(["Could not update the job: Error: quota"]));
-    source.failWrites = undefined;
-    source.deliver([]);
-    jobs.saveDiagnosis(id, new Diagnosis({ problem: "Other", work: "", notes: "" }));
-    await Promise.resolve();
-    expect(source.writes).toEqual([]);
-    expect(repository.isLive("k3x9qa7b2m")).toBe(false);
-    expect(jobs.byId(id)?.diagnosis?.problem).toBe("Other");
   });
 });

@@ -1,7 +1,6 @@
 // The business's service requests and every operation on them. Offline it holds sample requests;
-// connected, it mirrors the stored requests live, keeps the job repository in step with every list
-// and writes each job step back into the request document.
-import type { Job } from "../models/job";
+// connected, it mirrors the stored requests live and keeps the job repository in step with every
+// list; the job steps are written back into the request document through it (job_write_back.ts).
 import {
   AppointmentChanged,
   requestStatuses,
@@ -10,11 +9,10 @@ import {
   type RequestStatus,
   type ServiceRequest,
 } from "../models/service_request";
-import { sameInstant, sortedByTime } from "../models/time_order";
+import { sortedByTime } from "../models/time_order";
 import { errorText, log } from "../log";
 import { ChangeNotifier } from "./change_notifier";
 import type { JobRepository } from "./job_repository";
-import { type WriteBack } from "./job_repository";
 import type { RequestAlertsPort } from "./request_alerts";
 import { serverTime, type RequestChanges } from "./request_document";
 import { RequestNotAvailable, type LiveList, type RequestAnswer, type RequestSource } from "./request_source";
@@ -182,7 +180,6 @@ export class RequestRepository extends ChangeNotifier {
     this._alerts.reset();
     this._jobs.startOver(false);
     this.notifyListeners();
-    this._jobs.pushHook = (before, after) => this._pushJob(before, after);
     this._listen(source, businessId);
   }
 
@@ -226,7 +223,6 @@ export class RequestRepository extends ChangeNotifier {
   }
 
   disconnect(): void {
-    this._jobs.pushHook = undefined;
     this._stopListening?.();
     this._stopListening = undefined;
     this._generation++;
@@ -360,57 +356,4 @@ export class RequestRepository extends ChangeNotifier {
     if (this._source === undefined || this._businessId === undefined) return [];
     return this._source.reviews(this._businessId);
   }
-
-  // Write-back of job changes
-
-  private _pushJob(before: Job, after: Job): Promise<WriteBack> {
-    const requestId = after.requestId;
-    if (requestId === undefined || !this.isLive(requestId)) return Promise.resolve("local");
-    if (after.completedAt === undefined) return this._write(requestId, inProgressChanges(before, after));
-    if (before.completedAt === undefined) return this._write(requestId, completionChanges(after));
-    return Promise.resolve("local");
-  }
-
-  /** Held once the phone's database holds the change; a refusal is logged. */
-  private async _write(id: string, changes: RequestChanges): Promise<WriteBack> {
-    if (this._source === undefined) return "local";
-    try {
-      await this._source.write(id, changes);
-      return "held";
-    } catch (error) {
-      log("Could not update the job: " + errorText(error));
-      return "failed";
-    }
-  }
-}
-
-/** Every change to an unfinished job writes its status and stage again, with whatever else is new. */
-function inProgressChanges(before: Job, after: Job): RequestChanges {
-  const changes: RequestChanges = { status: "inProgress", stage: after.stage };
-  if (after.diagnosis !== undefined && after.diagnosis !== before.diagnosis) {
-    // The notes never leave the phone.
-    changes.findings = after.diagnosis.sharedFindings;
-  }
-  if (after.estimate !== undefined && after.estimate !== before.estimate) {
-    changes.estimateLines = after.estimate.lines.map((line) => ({
-      kind: line.kind,
-      description: line.description,
-      amountGhs: line.amountGhs,
-    }));
-    changes.estimateTotalGhs = after.estimate.totalGhs;
-  }
-  if (after.approval === "waiting" && !sameInstant(after.sentForApprovalAt, before.sentForApprovalAt)) {
-    changes.approval = "waiting";
-    changes.approvalSentAt = serverTime;
-  }
-  return changes;
-}
-
-function completionChanges(after: Job): RequestChanges {
-  return {
-    status: "completed",
-    stage: "complete",
-    finalAmountGhs: after.finalAmountGhs,
-    completedAt: serverTime,
-  };
 }

@@ -11,7 +11,10 @@ import { AppTour } from "./app_tour";
 import type { AuthBackend } from "./auth_backend";
 import { AuthRepository } from "./auth_repository";
 import { BusinessProfileRepository } from "./business_profile_repository";
+import { JobPhotos } from "./job_photos";
 import { JobRepository } from "./job_repository";
+import { JobSteps } from "./job_steps";
+import { JobWriteBack } from "./job_write_back";
 import { LanguageController } from "./language_controller";
 import { MemoryAuthBackend } from "./memory_auth_backend";
 import { MemoryProfileBackend } from "./memory_profile_backend";
@@ -26,6 +29,7 @@ import { PushAlerts, type PushBackend } from "./push_alerts";
 import { RequestAlerts } from "./request_alerts";
 import { RequestRepository } from "./request_repository";
 import type { RequestSource } from "./request_source";
+import { SavedPhotos } from "./saved_photos";
 import { SignOut } from "./sign_out";
 import { TowJobRepository } from "./tow_job_repository";
 
@@ -45,6 +49,7 @@ export interface OnlineBackends {
 /** The phone's own stores the services stand on. */
 export interface DeviceParts {
   readonly preferences: PreferenceStore;
+  /** Where the job photos are kept; nowhere beyond the run unless given. */
   readonly photoStore?: PhotoStore;
   /** Loads the table of the nine other languages; the app's own chunk unless given. */
   readonly loadTranslations?: () => Promise<void>;
@@ -57,6 +62,8 @@ export interface DeviceServices {
   readonly tour: AppTour;
   readonly links: AppLinks;
   readonly inbox: NotificationInbox;
+  /** The job photos kept on the phone, loaded by the start-up. */
+  readonly savedPhotos: SavedPhotos;
   readonly jobs: JobRepository;
 }
 
@@ -70,6 +77,8 @@ export interface Services extends DeviceServices {
   readonly pendingChanges: PendingChanges;
   readonly requestAlerts: RequestAlerts;
   readonly requests: RequestRepository;
+  readonly jobSteps: JobSteps;
+  readonly jobPhotos: JobPhotos;
   readonly push: PushAlerts;
   readonly partFit: PartFitRepository;
   readonly towJobs: TowJobRepository;
@@ -81,13 +90,15 @@ export function buildDeviceServices({
   photoStore,
   loadTranslations,
 }: DeviceParts): DeviceServices {
+  const savedPhotos = new SavedPhotos(photoStore);
   return {
     settings: new AppSettings(preferences),
     language: new LanguageController(preferences, loadTranslations),
     tour: new AppTour(preferences),
     links: new AppLinks(),
     inbox: new NotificationInbox(preferences),
-    jobs: new JobRepository({ photoStore }),
+    savedPhotos,
+    jobs: new JobRepository({ photos: savedPhotos }),
   };
 }
 
@@ -105,7 +116,7 @@ export interface OnlineParts {
 /** The rest of the services, on the device's and on what going online made. */
 export function buildServices(device: DeviceServices, parts: OnlineParts): Services {
   const { phoneAlerts = new NoPhoneAlerts(), inForeground, online } = parts;
-  const { settings, language, links, jobs } = device;
+  const { settings, language, links, jobs, savedPhotos } = device;
   const database = online?.database ?? null;
   const pendingChanges = new PendingChanges(
     online ? { writes: online.unconfirmedWrites, connected: online.connected } : null,
@@ -125,6 +136,9 @@ export function buildServices(device: DeviceServices, parts: OnlineParts): Servi
     makeSource: online?.makeRequestSource,
     connected: () => !pendingChanges.offline,
   });
+  // The steps (the photo steps too) write each change to a job back through the requests, so they
+  // are made after them, on the job list and the photos the phone already holds.
+  const jobSteps = new JobSteps({ jobs, writer: new JobWriteBack(requests) });
   const push = new PushAlerts({
     backend: online?.push ?? null,
     settings,
@@ -149,6 +163,8 @@ export function buildServices(device: DeviceServices, parts: OnlineParts): Servi
     pendingChanges,
     requestAlerts,
     requests,
+    jobSteps,
+    jobPhotos: new JobPhotos({ jobs, steps: jobSteps, saved: savedPhotos }),
     push,
     partFit: new PartFitRepository(() => database),
     towJobs: new TowJobRepository(() => database),

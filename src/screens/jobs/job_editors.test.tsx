@@ -14,7 +14,7 @@ import { DiagnosisEditor, EstimateEditor } from "./job_editors";
 const services: Services = testServices();
 const render = (ui: ReactElement) => renderWithServices(ui, services);
 
-const jobs = services.jobs;
+const { jobs, jobSteps } = services;
 let requestNumber = 0;
 let job: Job;
 let messages: string[];
@@ -87,8 +87,8 @@ describe("EstimateEditor", () => {
     expect(saveButton().disabled).toBe(true);
   });
 
-  const sent = () => walkJob(jobs, job.id, "sent");
-  const completed = () => walkJob(jobs, job.id, "completed");
+  const sent = () => walkJob(services, job.id, "sent");
+  const completed = () => walkJob(services, job.id, "completed");
   const removed = () => jobs.removeForRequest(job.requestId!);
   it.each([
     [
@@ -101,7 +101,7 @@ describe("EstimateEditor", () => {
   ])(
     "keeps the page and its rows and says why when the job was %s meanwhile",
     async (_case, meanwhile, why) => {
-      walkJob(jobs, job.id, "priced");
+      walkJob(services, job.id, "priced");
       render(<EstimateEditor job={jobs.byId(job.id)!} />);
       await type(amounts()[0], "500");
       act(meanwhile);
@@ -132,7 +132,10 @@ describe("DiagnosisEditor", () => {
   });
 
   it("saves cleared work and notes as empty texts", async () => {
-    jobs.saveDiagnosis(job.id, new Diagnosis({ problem: "Worn pads", work: "Replace", notes: "Old car" }));
+    jobSteps.saveDiagnosis(
+      job.id,
+      new Diagnosis({ problem: "Worn pads", work: "Replace", notes: "Old car" }),
+    );
     render(<DiagnosisEditor job={jobs.byId(job.id)!} />);
     await type(screen.getByLabelText("Recommended work"), "");
     await type(screen.getByLabelText(/Notes/), "");
@@ -146,8 +149,8 @@ describe("DiagnosisEditor", () => {
     render(<DiagnosisEditor job={job} />);
     await type(problem(), "Worn pads");
     act(() => {
-      jobs.saveDiagnosis(job.id, new Diagnosis({ problem: "Other", work: "", notes: "" }));
-      walkJob(jobs, job.id, "completed");
+      jobSteps.saveDiagnosis(job.id, new Diagnosis({ problem: "Other", work: "", notes: "" }));
+      walkJob(services, job.id, "completed");
     });
     await save();
     expect(messages).toEqual(["This job was completed meanwhile, so your changes can't be saved."]);

@@ -114,7 +114,7 @@ export function DiagnosisEditor({ job }: { job: Job }) {
     capitalization: "sentences" as const,
   });
   const save = () =>
-    services.jobs.saveDiagnosis(
+    services.jobSteps.saveDiagnosis(
       job.id,
       new Diagnosis({ problem: texts.problem.trim(), work: texts.work.trim(), notes: texts.notes.trim() }),
     );
@@ -193,7 +193,7 @@ export function EstimateEditor({ job }: { job: Job }) {
     setRows((current) => [...current, { key, kind, description: "", amount: "" }]);
   };
   const remove = (key: number) => setRows((current) => current.filter((row) => row.key !== key));
-  const save = () => services.jobs.saveEstimate(job.id, estimateOf(rows));
+  const save = () => services.jobSteps.saveEstimate(job.id, estimateOf(rows));
 
   return (
     <EditorFrame

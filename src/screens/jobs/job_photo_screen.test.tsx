@@ -13,7 +13,7 @@ import { captionPauseMs, JobPhotoScreen } from "./job_photo_screen";
 const services: Services = testServices();
 const render = (ui: ReactElement) => renderWithServices(ui, services);
 
-const jobs = services.jobs;
+const { jobs, jobPhotos } = services;
 let requestNumber = 0;
 let job: Job;
 let popped: number;
@@ -22,7 +22,7 @@ let answer: string;
 beforeEach(async () => {
   requestNumber += 1;
   job = jobs.addFromRequest(anAcceptedRequest({ id: `photo${requestNumber}` }));
-  await jobs.addPhotos(job.id, [new Uint8Array([1]), new Uint8Array([2])]);
+  await jobPhotos.addPhotos(job.id, [new Uint8Array([1]), new Uint8Array([2])]);
   popped = 0;
   answer = "cancel";
   URL.createObjectURL = vi.fn(() => "blob:picture");
@@ -47,7 +47,7 @@ async function show(photo = 1) {
   return view;
 }
 
-const finish = () => walkJob(jobs, job.id, "completed");
+const finish = () => walkJob(services, job.id, "completed");
 
 describe("JobPhotoScreen", () => {
   it("numbers the photo among the job's and shows the picture", async () => {
@@ -59,7 +59,7 @@ describe("JobPhotoScreen", () => {
   it("keeps the caption while typing and stores it once after a pause, counting up to 80 characters", async () => {
     await show();
     vi.useFakeTimers();
-    const step = vi.spyOn(jobs, "setPhotoCaption");
+    const step = vi.spyOn(jobPhotos, "setPhotoCaption");
     for (const typed of ["W", "Wo", "Worn", "Worn pads "])
       act(() => fireEvent.change(field()!, { target: { value: typed } }));
     expect(step).not.toHaveBeenCalled();
@@ -98,7 +98,7 @@ describe("JobPhotoScreen", () => {
 
   it("says the photo was removed when it goes while open", async () => {
     await show(2);
-    act(() => void jobs.removePhoto(job.id, photoIds()[1]));
+    act(() => void jobPhotos.removePhoto(job.id, photoIds()[1]));
     expect(screen.getByText("This photo was removed.")).toBeTruthy();
     expect(screen.getByText("Photo")).toBeTruthy();
     expect(deleteButton()).toBeNull();

@@ -36,7 +36,7 @@ function useCaptionDraft(jobId: string, photoId: string, stored: string) {
     clearTimeout(draft.timer);
     waiting.current = null;
     // A job finished or a photo removed meanwhile takes nothing: the repository refuses it.
-    services.jobs.setPhotoCaption(jobId, photoId, draft.text);
+    services.jobPhotos.setPhotoCaption(jobId, photoId, draft.text);
   }, [services, jobId, photoId]);
   useEffect(() => store, [store]);
   const change = (typed: string) => {
@@ -76,7 +76,7 @@ export function JobPhotoScreen({ jobId, photoId }: JobPhotoScreenProps) {
     try {
       await navigation.pop();
     } finally {
-      repository.removePhoto(jobId, photoId);
+      services.jobPhotos.removePhoto(jobId, photoId);
     }
   };
 

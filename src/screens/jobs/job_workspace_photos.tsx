@@ -9,7 +9,7 @@ import type { Job, JobPhoto } from "../../models/job";
 import { photoPicker } from "../../services/photo_picker";
 import { navigation } from "../../navigation/navigation";
 import { useServices } from "../../navigation/services_context";
-import type { JobRepository } from "../../services/job_repository";
+import type { JobPhotos } from "../../services/job_photos";
 
 /** Thumbnails are decoded at this width, never at full size: the full picture is for the photo screen. */
 const thumbnailWidth = 240;
@@ -78,7 +78,7 @@ function Thumbnail({ job, photo, number }: { job: Job; photo: JobPhoto; number: 
 }
 
 /** The sheet, the picker and the repository, in turn; says what was stored, or what went wrong. */
-export async function addPhotos(jobs: JobRepository, jobId: string, text: AppText): Promise<void> {
+export async function addPhotos(photos: JobPhotos, jobId: string, text: AppText): Promise<void> {
   const { tr } = text;
   let fromCamera: boolean | undefined;
   await navigation.showSheet(tr("Add photos"), (close) => (
@@ -120,7 +120,7 @@ export async function addPhotos(jobs: JobRepository, jobId: string, text: AppTex
     return;
   }
   if (pictures.length === 0) return;
-  const added = await jobs.addPhotos(jobId, pictures);
+  const added = await photos.addPhotos(jobId, pictures);
   void navigation.showMessage(photosAddedText(added, pictures.length, text));
 }
 
@@ -140,8 +140,8 @@ export function PhotosSection({ job }: { job: Job }) {
   const { tr } = text;
   const finished = job.completedAt !== undefined;
   const count = job.photoCount;
-  const { jobs } = useServices();
-  const add = () => void addPhotos(jobs, job.id, text);
+  const { jobPhotos } = useServices();
+  const add = () => void addPhotos(jobPhotos, job.id, text);
   if (count === 0)
     return finished ? (
       <p className="workspace-muted">{tr("No photos were added.")}</p>

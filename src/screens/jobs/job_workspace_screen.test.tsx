@@ -7,8 +7,12 @@ import { Diagnosis, Estimate, EstimateLine, type Job } from "../../models/job";
 import { AppointmentChanged, type ServiceRequestFields } from "../../models/service_request";
 import { appTextFor } from "../../l10n/app_text";
 import { aJob, anAcceptedRequest, aPhoto } from "../../models/test_fixtures";
+import { JobPhotos } from "../../services/job_photos";
 import { JobRepository } from "../../services/job_repository";
+import { JobSteps } from "../../services/job_steps";
+import { JobWriteBack } from "../../services/job_write_back";
 import { RequestRepository } from "../../services/request_repository";
+import { SavedPhotos } from "../../services/saved_photos";
 import {
   capturedLog,
   RecordingAlerts,
@@ -43,15 +47,23 @@ let jobs: JobRepository;
 let requests: RequestRepository;
 let source: ScriptedRequestSource;
 
+/** The services on a job list of their own, whose requests are followed with recording alerts. */
+function servicesOn(list: Job[]) {
+  const savedPhotos = new SavedPhotos();
+  jobs = new JobRepository({ jobs: list, photos: savedPhotos });
+  requests = new RequestRepository({ jobs, alerts: new RecordingAlerts() });
+  const jobSteps = new JobSteps({ jobs, writer: new JobWriteBack(requests) });
+  const jobPhotos = new JobPhotos({ jobs, steps: jobSteps, saved: savedPhotos });
+  services = { ...testServices(), savedPhotos, jobs, requests, jobSteps, jobPhotos };
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(now);
   messages = [];
   vi.spyOn(navigation, "showMessage").mockImplementation(async (text) => void messages.push(text));
-  jobs = new JobRepository({ jobs: [] });
-  requests = new RequestRepository({ jobs, alerts: new RecordingAlerts() });
+  servicesOn([]);
   source = new ScriptedRequestSource();
-  services = { ...testServices(), jobs, requests };
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -61,8 +73,7 @@ afterEach(() => {
 /** The workspace of an offline job. */
 async function openJob(fields: Partial<ConstructorParameters<typeof Job>[0]> = {}) {
   const job = aJob({ requestId: undefined, ...fields });
-  jobs = new JobRepository({ jobs: [job] });
-  services = { ...services, jobs };
+  servicesOn([job]);
   render(<JobWorkspaceScreen id={job.id} />);
   await act(settle);
   return job;
@@ -236,8 +247,8 @@ describe("the estimate", () => {
     await openLive();
     const id = jobs.forRequest("k3x9qa7b2m")!.id;
     act(() => {
-      jobs.saveDiagnosis(id, diagnosis);
-      jobs.saveEstimate(id, estimate);
+      services.jobSteps.saveDiagnosis(id, diagnosis);
+      services.jobSteps.saveEstimate(id, estimate);
     });
     source.failWrites = new Error("quota");
     await act(async () => fireEvent.click(button("Send for Approval")));
@@ -256,7 +267,7 @@ it("keeps Photos added ticked when the job's only photo is removed later", async
   const job = await openJob({ diagnosis, approval: "approved", photos: [aPhoto("P1")] });
   const ticked = () => (screen.getByLabelText("Photos added") as HTMLInputElement).checked;
   expect(ticked()).toBe(true);
-  act(() => void jobs.removePhoto(job.id, "P1"));
+  act(() => void services.jobPhotos.removePhoto(job.id, "P1"));
   await act(settle);
   expect(screen.getByText("Show the customer what you found and what you fixed.")).toBeTruthy();
   expect(ticked()).toBe(true);

@@ -21,7 +21,7 @@ import { navigation } from "../../navigation/navigation";
 import { useOneAtATime } from "../../widgets/use_one_at_a_time";
 import { PhotosSection } from "./job_workspace_photos";
 import { useServices } from "../../navigation/services_context";
-import type { JobRepository } from "../../services/job_repository";
+import type { JobSteps } from "../../services/job_steps";
 
 /** Date, month, year and time: "5 Mar 2026, 2:05 PM". */
 export function fullTime(time: Date): string {
@@ -172,7 +172,7 @@ function EstimateBody({ job }: { job: Job }) {
   // "Estimate sent" only once the phone's database holds it; a refused one is back to be sent again.
   const send = () =>
     void oneAtATime(job.id, async () => {
-      const written = await services.jobs.sendForApproval(job.id);
+      const written = await services.jobSteps.sendForApproval(job.id);
       void navigation.showMessage(
         written === "failed"
           ? tr("Couldn't send the estimate. Check your internet and try again.")
@@ -224,7 +224,7 @@ function ApprovalBody({ job, live }: { job: Job; live: boolean }) {
   const services = useServices();
   const text = useAppText();
   const { tr } = text;
-  const jobs = services.jobs;
+  const steps = services.jobSteps;
   const finished = job.completedAt !== undefined;
   switch (job.approval) {
     case "notSent":
@@ -259,11 +259,11 @@ function ApprovalBody({ job, live }: { job: Job; live: boolean }) {
                     shape="round"
                     fill="outline"
                     color="danger"
-                    onClick={() => jobs.customerResponds(job.id, false)}
+                    onClick={() => steps.customerResponds(job.id, false)}
                   >
                     {tr("Customer said no")}
                   </IonButton>
-                  <IonButton shape="round" onClick={() => jobs.customerResponds(job.id, true)}>
+                  <IonButton shape="round" onClick={() => steps.customerResponds(job.id, true)}>
                     {tr("Customer said yes")}
                   </IonButton>
                 </div>
@@ -316,7 +316,7 @@ function CompletionBody({ job }: { job: Job }) {
 }
 
 function Checklist({ job }: { job: Job }) {
-  const { jobs } = useServices();
+  const { jobSteps } = useServices();
   const text = useAppText();
   const { tr } = text;
   // The page's own ticks, never stored; "Photos added" starts ticked when the job has photos.
@@ -351,7 +351,7 @@ function Checklist({ job }: { job: Job }) {
         color="success"
         className="workspace-complete"
         disabled={!all}
-        onClick={() => void confirmComplete(jobs, job, text)}
+        onClick={() => void confirmComplete(jobSteps, job, text)}
       >
         {tr("Complete Job")}
       </IonButton>
@@ -360,7 +360,7 @@ function Checklist({ job }: { job: Job }) {
   );
 }
 
-async function confirmComplete(jobs: JobRepository, job: Job, text: AppText): Promise<void> {
+async function confirmComplete(steps: JobSteps, job: Job, text: AppText): Promise<void> {
   const { tr } = text;
   const amount = amountOnCompletion(job);
   const { role } = await navigation.showDialog({
@@ -380,6 +380,6 @@ async function confirmComplete(jobs: JobRepository, job: Job, text: AppText): Pr
     ],
   });
   if (role !== "confirm") return;
-  jobs.complete(job.id);
+  steps.complete(job.id);
   void navigation.showMessage(tr("Job #{id} completed", { id: job.id }));
 }
