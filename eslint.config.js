@@ -220,7 +220,13 @@ export default tseslint.config(
   {
     files: ["src/shell/**/*.{ts,tsx}"],
     ignores: [tests],
-    rules: restricted(hostedSdk, appRoom, devRoom, shellBackends),
+    rules: restricted(
+      hostedSdk,
+      appRoom,
+      devRoom,
+      shellBackends,
+      upward(["screens"], "The shell knows no screen: the app hands it the screens of its tabs."),
+    ),
   },
   ...screenAreas.map((area) => ({
     files: [`src/screens/${area}/**/*.{ts,tsx}`],

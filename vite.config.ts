@@ -41,7 +41,7 @@ const behindIntroChunk = "app";
 // which is behind the intro; not knowing that the shell is always loaded before them, the automatic
 // chunking would put each part a pushed screen shares with the shell into a file of its own, and the
 // shell would wait for all of them.
-const shellRoots = ["src/shell/main_shell.tsx", "src/screens/requests/request_details_screen.tsx"].map(
+const shellRoots = ["src/app/signed_in_shell.tsx", "src/screens/requests/request_details_screen.tsx"].map(
   (file) => fileURLToPath(new URL(file, import.meta.url)),
 );
 // The screens the route table loads are opened from the shell, or are behind the intro already.

@@ -12,7 +12,7 @@ import { navigation } from "../navigation/navigation";
 import { useLogOut } from "../screens/common/use_log_out";
 import { AuthGate } from "./auth_gate";
 // The gate loads the shell on demand; loaded here already, the waits below are for the gate alone.
-import "../shell/main_shell";
+import "./signed_in_shell";
 import {
   capturedLog,
   fakeAuthBackend,

@@ -22,8 +22,8 @@ let loadedShell: ComponentType | null = null;
 let shellLoad: Promise<ComponentType> | null = null;
 
 function loadShell(): Promise<ComponentType> {
-  shellLoad ??= import("../shell/main_shell").then(
-    ({ MainShell }) => (loadedShell = MainShell),
+  shellLoad ??= import("./signed_in_shell").then(
+    ({ SignedInShell }) => (loadedShell = SignedInShell),
     (error: unknown) => {
       shellLoad = null;
       throw error;

@@ -11,10 +11,10 @@ const lines = capturedLog();
 // The shell loads on demand; here its first load fails, as a dropped network would make it, and
 // the next one gives a stand-in for it.
 const shellLoad = vi.hoisted(() => ({ fails: true }));
-vi.mock("../shell/main_shell", async () => {
+vi.mock("./signed_in_shell", async () => {
   if (shellLoad.fails) throw new Error("network down");
   const { createElement } = await import("react");
-  return { MainShell: () => createElement("p", null, "The main shell") };
+  return { SignedInShell: () => createElement("p", null, "The main shell") };
 });
 
 it("says so when the shell cannot load, and 'Try again' loads it", async () => {

@@ -13,6 +13,12 @@ import { registerRoutes } from "../navigation/route_screens";
 import { routeTable } from "../app/route_table";
 import { MainShell } from "./main_shell";
 import { testServices, renderWithServices } from "../test_support";
+import { BusinessScreen } from "../screens/business/business_screen";
+import { HomeTab } from "../screens/home/home_screen";
+import { JobsScreen } from "../screens/jobs/jobs_screen";
+import { RequestsScreen } from "../screens/requests/requests_screen";
+
+const tabScreens = { home: HomeTab, requests: RequestsScreen, jobs: JobsScreen, business: BusinessScreen };
 
 let services: Services = testServices();
 beforeEach(() => {
@@ -62,7 +68,7 @@ async function businessOfType(type: BusinessType) {
 
 /** Renders the shell and waits for the frame after which it takes over the links. */
 async function attachedShell() {
-  const view = render(<MainShell />);
+  const view = render(<MainShell screens={tabScreens} />);
   await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   return view;
 }
@@ -79,7 +85,7 @@ describe("MainShell", () => {
     ["job:a", "job:b", "request:c"].forEach((payload) =>
       services.links.open(NoticeTarget.fromPayload(payload)!),
     );
-    const { unmount } = render(<MainShell />);
+    const { unmount } = render(<MainShell screens={tabScreens} />);
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect(selectedTab()?.textContent).toContain("Requests");
 
@@ -130,7 +136,7 @@ describe("MainShell", () => {
   it("redraws every minute in the foreground only, and at once when the app comes back", async () => {
     vi.useFakeTimers();
     const draws = vi.spyOn(services.requests, "available", "get");
-    const { unmount } = render(<MainShell />);
+    const { unmount } = render(<MainShell screens={tabScreens} />);
     const drawn = () => draws.mock.calls.length;
     act(() => vi.advanceTimersByTime(1_000));
     const start = drawn();
@@ -167,7 +173,7 @@ describe("MainShell", () => {
     vi.setSystemTime(new Date(2026, 11, 21, 23, 59, 30));
     // The sample jobs, counted back from this moment: one started at 11:09 PM today.
     services.jobs.startOver(true);
-    const { unmount } = render(<MainShell />);
+    const { unmount } = render(<MainShell screens={tabScreens} />);
     expect(screen.getByText("11:09 PM")).toBeTruthy();
     act(() => vi.advanceTimersByTime(60_000));
     expect(screen.getByText("Yesterday, 11:09 PM")).toBeTruthy();
@@ -186,7 +192,7 @@ describe("MainShell", () => {
   });
 
   it("counts the available requests on the Requests tab and hides the badge at none", async () => {
-    render(<MainShell />);
+    render(<MainShell screens={tabScreens} />);
     const requests = services.requests;
     expect(badge()?.textContent).toBe(String(requests.available.length));
     act(() => requests.available.forEach((request) => requests.decline(request.id)));

@@ -21,40 +21,39 @@ import { ShellContext, type ShellOperations } from "./shell_context";
 import { ShellClock, ShellClockContext } from "./shell_clock";
 import { useAppLifecycle } from "./use_app_lifecycle";
 import { useListenable } from "../navigation/use_listenable";
-import { BusinessScreen } from "../screens/business/business_screen";
-import { HomeTab } from "../screens/home/home_screen";
-import { JobsScreen } from "../screens/jobs/jobs_screen";
-import { RequestsScreen } from "../screens/requests/requests_screen";
 import "./main_shell.css";
 import { useServices } from "../navigation/services_context";
 
 const clockMs = 60_000;
+
+/** The screens of the four tabs, which the app hands the shell (it imports no screen itself). */
+export interface TabScreens {
+  readonly home: () => ReactElement;
+  readonly requests: () => ReactElement;
+  readonly jobs: () => ReactElement;
+  readonly business: () => ReactElement;
+}
 
 interface Tab {
   readonly label: AppTextKey;
   readonly icon: string;
   readonly selectedIcon: string;
   /** The tab's screen, built once when the shell is. */
-  readonly screen: () => ReactElement;
+  readonly screen: keyof TabScreens;
 }
 
 const tabs: readonly Tab[] = [
-  { label: "Home", icon: homeOutline, selectedIcon: home, screen: HomeTab },
-  { label: "Requests", icon: mailOutline, selectedIcon: mail, screen: RequestsScreen },
-  { label: "Jobs", icon: constructOutline, selectedIcon: construct, screen: JobsScreen },
-  {
-    label: "Business",
-    icon: briefcaseOutline,
-    selectedIcon: briefcase,
-    screen: BusinessScreen,
-  },
+  { label: "Home", icon: homeOutline, selectedIcon: home, screen: "home" },
+  { label: "Requests", icon: mailOutline, selectedIcon: mail, screen: "requests" },
+  { label: "Jobs", icon: constructOutline, selectedIcon: construct, screen: "jobs" },
+  { label: "Business", icon: briefcaseOutline, selectedIcon: briefcase, screen: "business" },
 ];
 
 const requestsTab = 1;
 const jobsTab = 2;
 const businessTab = 3;
 
-export function MainShell() {
+export function MainShell({ screens }: { readonly screens: TabScreens }) {
   const services = useServices();
   const { tr } = useAppText();
   const requests = services.requests;
@@ -183,19 +182,22 @@ export function MainShell() {
       <ShellContext.Provider value={operations}>
         <ShellClockContext.Provider value={clockTicks}>
           <div className="main-shell-tabs">
-            {tabs.map((look, index) => (
-              <div
-                key={look.label}
-                className="main-shell-tab"
-                role="tabpanel"
-                id={`main-tab-${index}`}
-                aria-labelledby={`main-tab-button-${index}`}
-                data-selected={index === tab}
-                inert={index !== tab}
-              >
-                <look.screen />
-              </div>
-            ))}
+            {tabs.map((look, index) => {
+              const Screen = screens[look.screen];
+              return (
+                <div
+                  key={look.label}
+                  className="main-shell-tab"
+                  role="tabpanel"
+                  id={`main-tab-${index}`}
+                  aria-labelledby={`main-tab-button-${index}`}
+                  data-selected={index === tab}
+                  inert={index !== tab}
+                >
+                  <Screen />
+                </div>
+              );
+            })}
           </div>
         </ShellClockContext.Provider>
       </ShellContext.Provider>
