@@ -28,6 +28,7 @@ import type { ProfileBackend } from "./profile_backend";
 import { PushAlerts, type PushBackend } from "./push_alerts";
 import { RequestAlerts } from "./request_alerts";
 import { RequestRepository } from "./request_repository";
+import { ReviewsAnswer } from "./reviews_answer";
 import type { RequestSource } from "./request_source";
 import { SavedPhotos } from "./saved_photos";
 import { SignOut } from "./sign_out";
@@ -82,6 +83,8 @@ export interface Services extends DeviceServices {
   readonly push: PushAlerts;
   readonly partFit: PartFitRepository;
   readonly towJobs: TowJobRepository;
+  /** The customers' reviews of the business, asked for when first shown on each connection. */
+  readonly reviews: ReviewsAnswer;
   readonly signOut: SignOut;
 }
 
@@ -168,6 +171,7 @@ export function buildServices(device: DeviceServices, parts: OnlineParts): Servi
     push,
     partFit: new PartFitRepository(() => database),
     towJobs: new TowJobRepository(() => database),
+    reviews: new ReviewsAnswer(requests),
     signOut: new SignOut({ push, requests, profiles, auth }),
   };
 }

@@ -4,7 +4,7 @@ import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from
 import { lockClosedOutline } from "ionicons/icons";
 import { memo, useState } from "react";
 import { useAppText } from "../../l10n/app_text";
-import { ReviewsAnswer } from "../../services/reviews_answer";
+import type { ReviewsAnswer } from "../../services/reviews_answer";
 import { SegmentedTabs } from "../../widgets/list_controls";
 import { SettingsButton } from "../../shell/settings_button";
 import { useListenable } from "../../navigation/use_listenable";
@@ -17,12 +17,11 @@ import "./business_screen.css";
 import { useServices } from "../../navigation/services_context";
 
 export function BusinessScreen() {
-  const { requests } = useServices();
+  const { reviews } = useServices();
   const { tr } = useAppText();
   const { showBusiness, shownTab, openFromHome } = useShell();
   // Kept across the sides, for as long as the screen lives.
   const [query, setQuery] = useState("");
-  const [reviews] = useState(() => new ReviewsAnswer(requests));
 
   return (
     <>
