@@ -2,6 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
 import {
   arabicTexts,
+  expectMessage,
   introGone,
   marketplace,
   signUpAndOpenSettings,
@@ -51,7 +52,7 @@ test("business details: the name and area are saved, the type pills explain them
 
   await details.getByLabel("Business name").fill("Asante Motors & Tyres");
   await saveButton(page).click();
-  await expect(page.getByText("Business details saved")).toBeVisible();
+  await expectMessage(page, "Business details saved");
   await expect(topPage(page).getByText("Kofi Asante")).toBeVisible();
 
   details = await openRow(page, /Business details/, "Business details");
@@ -134,7 +135,7 @@ test("services and hours: a service turned off, Monday's times picked, a bad day
   await pickTime(page, closes, "Closes at", "9", "30", "PM");
   await expect(closes).toHaveText("9:30 PM");
   await saveButton(page).click();
-  await expect(page.getByText("Services and hours saved")).toBeVisible();
+  await expectMessage(page, "Services and hours saved");
 
   const again = await openRow(page, /Services & opening hours/, "Services & opening hours");
   await expect(again.getByRole("switch", { name: "Diagnostics" })).toHaveAttribute("aria-checked", "false");

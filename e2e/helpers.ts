@@ -214,3 +214,15 @@ export async function openJob(page: Page, vehicle: string, say: Say = english): 
 export function shownMessage(page: Page) {
   return page.locator("ion-toast:not(.overlay-hidden)").last();
 }
+
+/**
+ * Waits for the short message that says `text` and checks it where a person reads it: its text is
+ * shown, whole, inside the screen. Returns the message, for its buttons.
+ */
+export async function expectMessage(page: Page, text: string | RegExp) {
+  const message = shownMessage(page);
+  const words = message.locator(".toast-message").getByText(text, { exact: typeof text === "string" });
+  await expect(words).toBeVisible();
+  await expect(message.locator(".toast-wrapper")).toBeInViewport({ ratio: 1 });
+  return message;
+}

@@ -13,7 +13,7 @@ import {
   openApp,
   openJob,
   type Say,
-  shownMessage,
+  expectMessage,
   signUp,
   tabButton,
   topPage,
@@ -161,7 +161,7 @@ test("offline, a sample job from findings to completion through the editors", as
 
   // Sent, approved in person, the checklist ticked, completed.
   await priced.getByRole("button", { name: "Send for Approval" }).click();
-  await expect(shownMessage(page)).toHaveJSProperty("message", "Estimate sent");
+  await expectMessage(page, "Estimate sent");
   await section(page, "Approval").getByRole("button", { name: "Customer said yes" }).click();
   const completion = section(page, "Completion");
   for (const item of [
@@ -175,7 +175,7 @@ test("offline, a sample job from findings to completion through the editors", as
   const confirm = page.getByRole("alertdialog", { name: "Complete this job?" });
   await expect(confirm).toContainText("Final amount: GH₵ 1,850");
   await confirm.getByRole("button", { name: "Complete Job" }).click();
-  await expect(shownMessage(page)).toHaveJSProperty("message", "Job #CVN-2487 completed");
+  await expectMessage(page, "Job #CVN-2487 completed");
   await expect(topPage(page).getByText("Job completed")).toBeVisible();
 
   await page.goBack();
@@ -195,7 +195,7 @@ test("offline, photos: two from the gallery, one captioned, one deleted, both ke
   await signUp(page, "kofi@example.com");
   await openJob(page, "Kia EV6");
   await addFromGallery(page, pictures);
-  await expect(shownMessage(page)).toHaveJSProperty("message", "2 photos added");
+  await expectMessage(page, "2 photos added");
   const photos = section(page, "Photos");
   await expect(photos.getByText("2 photos • tap one to add a short description")).toBeVisible();
 
@@ -252,7 +252,7 @@ test("a finished job's photo is shown read-only, without its delete button", asy
   await signUp(page, "kofi@example.com");
   await openJob(page, "Kia EV6");
   await addFromGallery(page, pictures.slice(0, 1));
-  await expect(shownMessage(page)).toHaveJSProperty("message", "Photo added");
+  await expectMessage(page, "Photo added");
   await section(page, "Diagnosis").getByRole("button", { name: "Add findings" }).click();
   await topPage(page).getByLabel("Problem found").fill("Worn pads");
   await saveButton(page).click();

@@ -10,7 +10,7 @@ import {
   marketplace,
   openApp,
   openJob,
-  shownMessage as message,
+  expectMessage,
   signUp,
   topPage,
 } from "./helpers";
@@ -55,9 +55,9 @@ test("offline, a sample job's workspace: where it stands, the customer, the sect
 
   const name = await workspace.locator(".workspace-customer-name").innerText();
   await workspace.getByRole("button", { name: `Message ${name}` }).click();
-  await expect(message(page)).toHaveJSProperty("message", "Messaging through Corvane is coming soon");
+  await expectMessage(page, "Messaging through Corvane is coming soon");
   await workspace.getByRole("button", { name: `Call ${name}` }).click();
-  await expect(message(page)).toHaveJSProperty("message", "Calling through Corvane is coming soon");
+  await expectMessage(page, "Calling through Corvane is coming soon");
 
   await workspace.getByRole("button", { name: "Add Photos" }).click();
   const sheet = page.locator("ion-modal.show-modal");
@@ -140,7 +140,7 @@ test.describe("in the local marketplace", () => {
     ).toBeVisible();
     await expectAccessible(page);
     await workspace.getByRole("button", { name: "Accept new time" }).click();
-    await expect(message(page)).toHaveJSProperty("message", `Moved to ${bookingTime(asked)}.`);
+    await expectMessage(page, `Moved to ${bookingTime(asked)}.`);
     await expect(workspace.getByText(`Booked for ${bookingTime(asked)}`)).toBeVisible();
     await expect(workspace.getByRole("button", { name: "Suggest another time" })).toBeVisible();
   });
@@ -162,10 +162,7 @@ test.describe("in the local marketplace", () => {
       );
       (accept as HTMLElement).click();
     }, id);
-    await expect(message(page)).toHaveJSProperty(
-      "message",
-      "This appointment changed. Review the latest time.",
-    );
+    await expectMessage(page, "This appointment changed. Review the latest time.");
     await expect(workspace.getByRole("button", { name: "Suggest another time" })).toBeVisible();
     expect(
       (await marketplace<{ proposedTime?: unknown }>(page, "request", id))?.proposedTime,
@@ -189,7 +186,7 @@ test.describe("in the local marketplace", () => {
     await sheet.getByRole("button", { name: "OK" }).click();
     await expect(sheet.getByText("Choose a time")).toBeVisible();
     await sheet.getByRole("button", { name: "OK" }).click();
-    await expect(message(page)).toHaveJSProperty("message", "Choose a time later than now.");
+    await expectMessage(page, "Choose a time later than now.");
     expect(
       (await marketplace<{ proposedTime?: unknown }>(page, "request", id))?.proposedTime,
     ).toBeUndefined();
@@ -207,15 +204,12 @@ test.describe("in the local marketplace", () => {
     await sheet.getByRole("button", { name: "OK" }).click();
     await expect(sheet.getByText("Choose a time")).toBeVisible();
     await sheet.getByRole("button", { name: "OK" }).click();
-    await expect(message(page)).toHaveJSProperty(
-      "message",
-      `Asked Akosua Boateng for ${bookingTime(tomorrow)}.`,
-    );
+    await expectMessage(page, `Asked Akosua Boateng for ${bookingTime(tomorrow)}.`);
     await expect(
       workspace.getByText(`You asked for ${bookingTime(tomorrow)}. Waiting for Akosua Boateng to agree.`),
     ).toBeVisible();
     await workspace.getByRole("button", { name: "Withdraw" }).click();
-    await expect(message(page)).toHaveJSProperty("message", "Your request for a new time was withdrawn.");
+    await expectMessage(page, "Your request for a new time was withdrawn.");
   });
 
   test("calling the job off: a blank reason is refused, a real one cancels and closes the page", async ({
@@ -235,14 +229,14 @@ test.describe("in the local marketplace", () => {
     await dialog.getByLabel("Reason").fill("   ");
     await expectAccessible(page);
     await dialog.getByRole("button", { name: "Cancel the job" }).click();
-    await expect(message(page)).toHaveJSProperty("message", "Write a reason for the customer.");
+    await expectMessage(page, "Write a reason for the customer.");
     expect((await marketplace<{ status: string }>(page, "request", id))?.status).toBe("accepted");
     await expect(workspace.getByText("Job #CVN-", { exact: false })).toBeVisible();
 
     await workspace.getByRole("button", { name: "Can't do this job" }).click();
     await dialog.getByLabel("Reason").fill("  The lift is broken today  ");
     await dialog.getByRole("button", { name: "Cancel the job" }).click();
-    await expect(message(page)).toHaveJSProperty("message", "Job cancelled. Akosua Boateng has been told.");
+    await expectMessage(page, "Job cancelled. Akosua Boateng has been told.");
     await expect(page.locator("#main-tab-2").getByText("No active jobs")).toBeVisible();
     const stored = await marketplace<{ status: string; cancelledBy: string; cancelReason: string }>(
       page,
@@ -287,7 +281,7 @@ test.describe("in the local marketplace", () => {
     await expect(workspace.getByText("The customer declined the estimate")).toBeVisible();
     await expect(workspace.getByRole("button", { name: "Send Again" })).toBeVisible();
     await workspace.getByRole("button", { name: "Send Again" }).click();
-    await expect(message(page)).toHaveJSProperty("message", "Estimate sent");
+    await expectMessage(page, "Estimate sent");
     await workspace.getByRole("button", { name: "Customer said yes" }).click();
     await expect(workspace.getByText("Approved — You can begin the work.")).toBeVisible();
   });

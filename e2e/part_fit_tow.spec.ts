@@ -1,6 +1,15 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectAccessible } from "./a11y";
-import { english, introGone, marketplace, type Say, skipTourOnLaunch, tabButton, topPage } from "./helpers";
+import {
+  english,
+  expectMessage,
+  introGone,
+  marketplace,
+  type Say,
+  skipTourOnLaunch,
+  tabButton,
+  topPage,
+} from "./helpers";
 
 // The Arabic texts the walks look for, as the translation table has them.
 const tables: Record<string, string> = {
@@ -163,7 +172,7 @@ test("a tow operator takes a job from sent to completed; a double tap on Accept 
     .getByRole("alertdialog", { name: "Reason for declining" })
     .getByRole("button", { name: "Too far" })
     .click();
-  await expect(page.getByText("Could not update this tow. Check its status and try again.")).toBeVisible();
+  await expectMessage(page, "Could not update this tow. Check its status and try again.");
   expect(await marketplace(page, "stored", "towJobs", second)).toMatchObject({ status: "sent" });
 });
 

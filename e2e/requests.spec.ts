@@ -3,6 +3,7 @@ import { expectAccessible } from "./a11y";
 import {
   arabicTexts,
   english,
+  expectMessage,
   fillSignUp,
   introGone,
   languageOnLaunch,
@@ -113,10 +114,9 @@ test.describe("offline, on the sample requests", () => {
     await expect(dialog).toBeVisible();
     await expectAccessible(page);
     await dialog.getByRole("button", { name: "Accept" }).click();
-    const message = page.locator("ion-toast").getByText("Accepted: Tesla Model 3 is now a job");
-    await expect(message).toBeVisible();
+    const message = await expectMessage(page, "Accepted: Tesla Model 3 is now a job");
     await expect(tabs.getByRole("tab", { name: "Available (2)" })).toBeVisible();
-    await page.locator("ion-toast").getByRole("button", { name: "View Job" }).click();
+    await message.getByRole("button", { name: "View Job" }).click();
     await expect(tabButton(page, "Jobs")).toHaveAttribute("aria-selected", "true");
     await tabButton(page, "Requests").click();
 
@@ -129,7 +129,7 @@ test.describe("offline, on the sample requests", () => {
     await expectAccessible(page);
     await details.getByRole("button", { name: "Accept Request" }).click();
     await page.getByRole("alertdialog").getByRole("button", { name: "Accept" }).click();
-    await expect(page.locator("ion-toast").getByText("Accepted: Hyundai Ioniq 5 is now a job")).toBeVisible();
+    await expectMessage(page, "Accepted: Hyundai Ioniq 5 is now a job");
     await expect(topPage(page).getByText("Ref RQ-104822")).toHaveCount(0);
     // The message stays until it is closed, and never covers the tab bar.
     const bar = await page.locator(".main-shell-bar").boundingBox();

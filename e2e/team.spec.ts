@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { expectAccessible } from "./a11y";
-import { fillSignUp, openApp, tabButton, topPage } from "./helpers";
+import { expectMessage, fillSignUp, openApp, tabButton, topPage } from "./helpers";
 
 test("a team member is added, edited and removed, and two quick adds both stay", async ({ page }) => {
   await openApp(page);
@@ -37,7 +37,7 @@ test("a team member is added, edited and removed, and two quick adds both stay",
   await expectAccessible(page);
   await page.getByLabel("Phone").fill("024 555 0101");
   await page.getByRole("button", { name: "Save", exact: true }).click();
-  await expect(page.getByText("Team member saved")).toBeVisible();
+  await expectMessage(page, "Team member saved");
   await expect(team.getByText("024 555 0101")).toBeVisible();
 
   await team.getByRole("button", { name: /Yaw Mensah/ }).click();

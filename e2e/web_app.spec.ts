@@ -1,7 +1,7 @@
 import { cpSync, rmSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import { AppColors } from "../src/theme/app_colors";
-import { fillSignUp, introGone, openApp, tabButton, topPage } from "./helpers";
+import { expectMessage, fillSignUp, introGone, openApp, tabButton, topPage } from "./helpers";
 
 // The production build (see playwright.config.ts), whose service worker registers; the last test
 // puts a second build in its place.
@@ -122,8 +122,7 @@ test("a new build put in place is offered with a short message, and taken with R
   cpSync("dist-web-app-next", "dist-web-app", { recursive: true });
   await page.reload();
   await introGone(page);
-  const message = page.locator("ion-toast");
-  await expect(message.getByText("A new version is ready")).toBeVisible();
+  const message = await expectMessage(page, "A new version is ready");
   // Nothing changed under the user's hands: the new build waits beside the running one.
   expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting !== null)).toBe(true);
   expect(await runningBuild(page)).toBe(first);

@@ -133,8 +133,22 @@ export const navigation: Navigation & Pickers & RouteOpening = {
 
 const messageMs = 4000;
 
-/** The element messages are shown above (the shell's tab bar), so they never hide it. */
+/** The shell's tab bar, which messages on the shell's own page are shown above, so they never hide it. */
 export const messageAnchorId = "app-message-anchor";
+
+/**
+ * What a message is shown above, so that it is drawn inside the screen and hides no bar: on the
+ * root page the shell's tab bar; on a pushed page, which covers the tab bar, the page's own bar at
+ * its foot (its save bar, the conversation's input); else nothing, and it sits at the foot of the
+ * screen (a screen before sign-in, a pushed page without a bar).
+ */
+async function messageAnchor(stack: HTMLIonNavElement | null): Promise<HTMLElement | undefined> {
+  if (stack && (await stack.canGoBack())) {
+    const page = (await stack.getActive())?.element;
+    return page?.querySelector<HTMLElement>("ion-footer") ?? undefined;
+  }
+  return document.getElementById(messageAnchorId) ?? undefined;
+}
 /** How long a history step the app took itself may take before it is given up on. */
 const historyStepMs = 1000;
 
@@ -193,8 +207,7 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
     const show = (options: ToastOptions): Promise<void> => {
       const shown = messages.then(async () => {
         await dismissToast();
-        // Without the shell (a screen before sign-in) the message sits at the foot of the page.
-        const anchor = document.getElementById(messageAnchorId) ?? undefined;
+        const anchor = await messageAnchor(nav.current);
         await presentToast({ ...options, position: "bottom", positionAnchor: anchor });
       });
       messages = shown.catch(() => {});
