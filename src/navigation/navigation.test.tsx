@@ -129,6 +129,38 @@ describe("navigation", () => {
     await expect(answer).resolves.toMatchObject({ role: "confirm" });
   });
 
+  it("shows a dialog asked for while another is closing once that one has gone", async () => {
+    mountHost();
+    const buttonOf = (header: string, text: string) =>
+      [...document.querySelectorAll("ion-alert:not(.overlay-hidden)")]
+        .filter((alert) => alert.textContent?.includes(header))
+        .flatMap((alert) => [...alert.querySelectorAll("button")])
+        .find((button) => button.textContent?.includes(text));
+    let first: Promise<{ role?: string }> = Promise.resolve({});
+    act(() => {
+      first = navigation.showDialog({ header: "Log out?", buttons: [{ text: "Cancel", role: "cancel" }] });
+    });
+    const cancel = await waitFor(() => {
+      expect(buttonOf("Log out?", "Cancel")).toBeDefined();
+      return buttonOf("Log out?", "Cancel")!;
+    });
+    let second: Promise<{ role?: string }> = Promise.resolve({});
+    act(() => {
+      cancel.click();
+      second = navigation.showDialog({
+        header: "Decline request?",
+        buttons: [{ text: "Keep", role: "cancel" }],
+      });
+    });
+    await expect(first).resolves.toMatchObject({ role: "cancel" });
+    const keep = await waitFor(() => {
+      expect(buttonOf("Decline request?", "Keep")).toBeDefined();
+      return buttonOf("Decline request?", "Keep")!;
+    });
+    act(() => keep.click());
+    await expect(second).resolves.toMatchObject({ role: "cancel" });
+  });
+
   it("runs a message's action when its button is tapped", async () => {
     mountHost();
     const run = vi.fn();

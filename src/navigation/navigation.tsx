@@ -204,6 +204,8 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
     // Messages take turns: two asked for at once would otherwise both dismiss the old one and
     // then both stay on screen.
     let messages: Promise<void> = Promise.resolve();
+    // Dialogs take turns too: one asked for while another is still closing would be lost.
+    let dialogs: Promise<unknown> = Promise.resolve();
     const show = (options: ToastOptions): Promise<void> => {
       const shown = messages.then(async () => {
         await dismissToast();
@@ -229,17 +231,23 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
           const id = nextSheet.current++;
           setSheets((all) => [...all, { id, label, content, open: true, gone }]);
         }),
-      showDialog: (options) =>
-        new Promise<OverlayEventDetail>((closed) => {
-          openDialogs.current += 1;
-          void presentAlert({
-            ...options,
-            onDidDismiss: (event) => {
-              openDialogs.current -= 1;
-              closed(event.detail);
-            },
-          });
-        }),
+      showDialog: (options) => {
+        const shown = dialogs.then(
+          () =>
+            new Promise<OverlayEventDetail>((closed) => {
+              openDialogs.current += 1;
+              void presentAlert({
+                ...options,
+                onDidDismiss: (event) => {
+                  openDialogs.current -= 1;
+                  closed(event.detail);
+                },
+              });
+            }),
+        );
+        dialogs = shown.catch(() => {});
+        return shown;
+      },
       showMessage: (message, action) =>
         show({
           message,
