@@ -174,6 +174,26 @@ describe("navigation", () => {
     expect(run).toHaveBeenCalledOnce();
   });
 
+  it("takes a lasting message away when a page opens, and leaves a short one", async () => {
+    mountHost();
+    const shown = () =>
+      [...document.querySelectorAll("ion-toast")]
+        .filter((toast) => !toast.classList.contains("overlay-hidden"))
+        .map((toast) => toast.message);
+    await act(() =>
+      navigation.showLastingMessage("Accepted: Kia EV6 is now a job", { text: "View Job", run: () => {} }),
+    );
+    await act(() => navigation.push(() => <CounterScreen name="job" />));
+    await waitFor(() => expect(shown()).toEqual([]));
+    await act(() => navigation.showMessage("Estimate sent"));
+    await act(() => navigation.push(() => <CounterScreen name="photo" />));
+    expect(shown()).toEqual(["Estimate sent"]);
+    // Messages live in the overlay layer, outside what the test unmounts.
+    await act(async () => {
+      await Promise.all([...document.querySelectorAll("ion-toast")].map((toast) => toast.dismiss()));
+    });
+  });
+
   it("lets a new message replace the one on screen, even when both come at once", async () => {
     mountHost();
     await act(() => navigation.showMessage("Request accepted"));

@@ -55,7 +55,7 @@ export interface Navigation {
   showMessage(message: string, action?: MessageAction): Promise<void>;
   /**
    * Shows a message that stays, replacing the one on screen, until its action or its close
-   * control is tapped.
+   * control is tapped, or another page opens.
    */
   showLastingMessage(message: string, action: MessageAction): Promise<void>;
   /**
@@ -206,18 +206,32 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
     let messages: Promise<void> = Promise.resolve();
     // Dialogs take turns too: one asked for while another is still closing would be lost.
     let dialogs: Promise<unknown> = Promise.resolve();
-    const show = (options: ToastOptions): Promise<void> => {
+    // A lasting message (an accept's "View Job") speaks of the page it was shown on: it goes when
+    // another page opens, however that page is opened, so it never covers that page's fields.
+    let lastingShown = false;
+    const show = (options: ToastOptions, lasting = false): Promise<void> => {
       const shown = messages.then(async () => {
         await dismissToast();
+        lastingShown = lasting;
         const anchor = await messageAnchor(nav.current);
         await presentToast({ ...options, position: "bottom", positionAnchor: anchor });
       });
       messages = shown.catch(() => {});
       return shown;
     };
+    const dismissLasting = (): Promise<void> => {
+      const dismissed = messages.then(async () => {
+        if (!lastingShown) return;
+        lastingShown = false;
+        await dismissToast();
+      });
+      messages = dismissed.catch(() => {});
+      return dismissed;
+    };
     const operations: Host = {
       text,
       async push(screen) {
+        void dismissLasting();
         await nav.current?.push(screen);
       },
       async pop() {
@@ -255,18 +269,21 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
           buttons: action ? [{ text: action.text, handler: action.run }] : [],
         }),
       showLastingMessage: (message, action) =>
-        show({
-          message,
-          duration: 0,
-          buttons: [
-            { text: action.text, handler: action.run },
-            {
-              icon: close,
-              role: "cancel",
-              htmlAttributes: { "aria-label": text.tr("Dismiss"), title: text.tr("Dismiss") },
-            },
-          ],
-        }),
+        show(
+          {
+            message,
+            duration: 0,
+            buttons: [
+              { text: action.text, handler: action.run },
+              {
+                icon: close,
+                role: "cancel",
+                htmlAttributes: { "aria-label": text.tr("Dismiss"), title: text.tr("Dismiss") },
+              },
+            ],
+          },
+          true,
+        ),
       async back() {
         if (openDialogs.current > 0) {
           // A dialog still on its way in has nothing to close yet; Back is spent on it all the same.
