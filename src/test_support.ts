@@ -16,9 +16,8 @@ import { ServicesProvider } from "./navigation/services_context";
 import { NodeAppFiles } from "./platform/node_app_files";
 import { MemoryPreferenceStore } from "./platform/preference_store";
 import type { StartableAuthBackend } from "./services/auth_backend";
-import { JobPhotos } from "./services/job_photos";
 import { JobRepository } from "./services/job_repository";
-import { JobSteps, type JobWriter } from "./services/job_steps";
+import type { JobWriter } from "./services/job_steps";
 import type { AlertChannel, PhoneAlerts } from "./platform/phone_alerts";
 import type { PhotoStore } from "./services/photo_store";
 import type { RequestAlertsPort } from "./services/request_alerts";
@@ -26,6 +25,7 @@ import type { RequestChanges } from "./services/request_document";
 import type { LiveList, RequestAnswer, RequestSource } from "./services/request_source";
 import {
   buildDeviceServices,
+  buildJobSteps,
   buildServices,
   type DeviceParts,
   type OnlineBackends,
@@ -255,10 +255,8 @@ export function jobServices({
   writer = recordingWriter().writer,
 }: { jobs?: readonly Job[]; store?: PhotoStore; writer?: JobWriter } = {}) {
   const savedPhotos = new SavedPhotos(store);
-  const repository = new JobRepository({ jobs, photos: savedPhotos });
-  const jobSteps = new JobSteps({ jobs: repository, writer });
-  const jobPhotos = new JobPhotos({ jobs: repository, steps: jobSteps, saved: savedPhotos });
-  return { jobs: repository, savedPhotos, jobSteps, jobPhotos };
+  const device = { jobs: new JobRepository({ jobs, photos: savedPhotos }), savedPhotos };
+  return { ...device, ...buildJobSteps(device, writer) };
 }
 
 /** The job services on `jobs` (see jobServices), with a count of the notifications of the job list, `repository`. */

@@ -209,25 +209,24 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
     // A lasting message (an accept's "View Job") speaks of the page it was shown on: it goes when
     // another page opens, however that page is opened, so it never covers that page's fields.
     let lastingShown = false;
-    const show = (options: ToastOptions, lasting = false): Promise<void> => {
-      const shown = messages.then(async () => {
+    const inTurn = (work: () => Promise<void>): Promise<void> => {
+      const done = messages.then(work);
+      messages = done.catch(() => {});
+      return done;
+    };
+    const show = (options: ToastOptions, lasting = false): Promise<void> =>
+      inTurn(async () => {
         await dismissToast();
         lastingShown = lasting;
         const anchor = await messageAnchor(nav.current);
         await presentToast({ ...options, position: "bottom", positionAnchor: anchor });
       });
-      messages = shown.catch(() => {});
-      return shown;
-    };
-    const dismissLasting = (): Promise<void> => {
-      const dismissed = messages.then(async () => {
+    const dismissLasting = (): Promise<void> =>
+      inTurn(async () => {
         if (!lastingShown) return;
         lastingShown = false;
         await dismissToast();
       });
-      messages = dismissed.catch(() => {});
-      return dismissed;
-    };
     const operations: Host = {
       text,
       async push(screen) {

@@ -13,7 +13,7 @@ import { AuthRepository } from "./auth_repository";
 import { BusinessProfileRepository } from "./business_profile_repository";
 import { JobPhotos } from "./job_photos";
 import { JobRepository } from "./job_repository";
-import { JobSteps } from "./job_steps";
+import { JobSteps, type JobWriter } from "./job_steps";
 import { JobWriteBack } from "./job_write_back";
 import { LanguageController } from "./language_controller";
 import { MemoryAuthBackend } from "./memory_auth_backend";
@@ -116,10 +116,19 @@ export interface OnlineParts {
   readonly online: OnlineBackends | null;
 }
 
+/** The job's steps and photo steps on the job list and saved photos, writing each change through `writer`. */
+export function buildJobSteps(
+  { jobs, savedPhotos }: Pick<DeviceServices, "jobs" | "savedPhotos">,
+  writer: JobWriter,
+): Pick<Services, "jobSteps" | "jobPhotos"> {
+  const jobSteps = new JobSteps({ jobs, writer });
+  return { jobSteps, jobPhotos: new JobPhotos({ jobs, steps: jobSteps, saved: savedPhotos }) };
+}
+
 /** The rest of the services, on the device's and on what going online made. */
 export function buildServices(device: DeviceServices, parts: OnlineParts): Services {
   const { phoneAlerts = new NoPhoneAlerts(), inForeground, online } = parts;
-  const { settings, language, links, jobs, savedPhotos } = device;
+  const { settings, language, links, jobs } = device;
   const database = online?.database ?? null;
   const pendingChanges = new PendingChanges(
     online ? { writes: online.unconfirmedWrites, connected: online.connected } : null,
@@ -141,7 +150,7 @@ export function buildServices(device: DeviceServices, parts: OnlineParts): Servi
   });
   // The steps (the photo steps too) write each change to a job back through the requests, so they
   // are made after them, on the job list and the photos the phone already holds.
-  const jobSteps = new JobSteps({ jobs, writer: new JobWriteBack(requests) });
+  const { jobSteps, jobPhotos } = buildJobSteps(device, new JobWriteBack(requests));
   const push = new PushAlerts({
     backend: online?.push ?? null,
     settings,
@@ -167,7 +176,7 @@ export function buildServices(device: DeviceServices, parts: OnlineParts): Servi
     requestAlerts,
     requests,
     jobSteps,
-    jobPhotos: new JobPhotos({ jobs, steps: jobSteps, saved: savedPhotos }),
+    jobPhotos,
     push,
     partFit: new PartFitRepository(() => database),
     towJobs: new TowJobRepository(() => database),
