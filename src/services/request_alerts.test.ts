@@ -174,7 +174,7 @@ describe("RequestAlerts.update", () => {
       ["Estimate approved: Kia EV6", "Adjoa", `job:${job.id}`],
       ["New request: Kia EV6", "Adjoa • Brakes • 5 Mar, 9:00 AM", "request:r2"],
       ["Booking cancelled: Kia EV6", "Adjoa cancelled Brakes.", "requests:"],
-      ["Request cancelled: Kia EV6", "Corvane cancelled this booking: Closed", "requests:"],
+      ["Booking cancelled: Kia EV6", "Corvane cancelled this booking: Closed", "requests:"],
     ]);
   });
 

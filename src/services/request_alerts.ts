@@ -198,10 +198,14 @@ export class RequestAlerts implements RequestAlertsPort {
       };
     }
     if (request.status !== "cancelled") return null;
+    // One cancelled by the marketplace reads as the notices tell it: its title says so too.
+    const byCorvane = request.cancelledByCorvane;
     return {
       key: "cancelled:" + id,
-      title: tr("Request cancelled: {vehicle}", { vehicle }),
-      body: request.cancelledByCorvane
+      title: byCorvane
+        ? tr("Booking cancelled: {vehicle}", { vehicle })
+        : tr("Request cancelled: {vehicle}", { vehicle }),
+      body: byCorvane
         ? corvaneCancelText(request)
         : tr("{customer} cancelled their request for {service}.", { customer, service }),
       channel: "requestUpdates",

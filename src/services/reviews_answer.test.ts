@@ -104,6 +104,7 @@ describe("ReviewsAnswer", () => {
     repository.source = undefined;
     answer.ask();
     expect(asks).toHaveLength(0);
+    expect(customerRatingText(answer.ratingState)).toBe("No reviews yet");
 
     repository.source = first;
     answer.ask();

@@ -31,6 +31,8 @@ export function ratingText({ average, count }: RatingSummary): string {
   return `${average.toFixed(1)} (${count})`;
 }
 
+const noReviews: ReviewsState = { kind: "loaded", reviews: [] };
+
 const madeBefore = new Date(2000, 0, 1);
 
 /** The `count` newest reviews; one without a time counts as made at the start of 2000. */
@@ -55,6 +57,11 @@ export class ReviewsAnswer extends ChangeNotifier {
   get state(): ReviewsState | undefined {
     const source = this._requests.source;
     return source !== undefined && source === this._askedOf ? this._state : undefined;
+  }
+
+  /** The answer as the rating place tells it: offline no customer can have rated the business. */
+  get ratingState(): ReviewsState | undefined {
+    return this._requests.source === undefined ? noReviews : this.state;
   }
 
   /** Asks the repository, unless an answer of the current connection is in or on its way. */

@@ -162,7 +162,7 @@ function DetailSheet({ kind, needs, close }: DetailSheetProps) {
     }
     case "performance":
       rows = [
-        { label: tr("Customer rating"), value: customerRatingText(reviews.state) },
+        { label: tr("Customer rating"), value: customerRatingText(reviews.ratingState) },
         { label: tr("Response rate"), value: percentText(stats.responseRatePercent) },
         { label: tr("Completion rate"), value: percentText(stats.completionRatePercent) },
       ];
