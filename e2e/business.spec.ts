@@ -90,7 +90,8 @@ test("offline, the business side shows the card, the figures behind each tile an
 
   await tab.getByRole("button", { name: /Performance/ }).click();
   await expect(sheet(page).getByText("Customer rating")).toBeVisible();
-  await expect(sheet(page).locator(".detail-row").first()).toContainText("–");
+  // Offline no customer can have rated the business.
+  await expect(sheet(page).locator(".detail-row").first()).toContainText("No reviews yet");
   await expectAccessible(page);
   await page.goBack();
   await expect(sheet(page)).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { isolated } from "../src/l10n/translate";
 import { customersStrings } from "../src/l10n/strings/customers_strings";
 import { homeStrings } from "../src/l10n/strings/home_strings";
 import { expectAccessible } from "./a11y";
@@ -67,7 +68,7 @@ test("in the marketplace: approval, then the status sheet, a refused status chan
   await marketplace(page, "decide", "rejected", "The photos of the workshop are missing.");
   await expect(home(page).getByText("Not approved")).toBeVisible();
   await expect(
-    home(page).getByText("Reason from Corvane: The photos of the workshop are missing."),
+    home(page).getByText(`Reason from Corvane: ${isolated("The photos of the workshop are missing.", "en")}`),
   ).toBeVisible();
 
   await marketplace(page, "verifyBusiness");

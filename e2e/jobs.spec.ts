@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { isolated } from "../src/l10n/translate";
 import { expectAccessible } from "./a11y";
 import { bookingsStrings } from "../src/l10n/strings/bookings_strings";
 import { generalStrings } from "../src/l10n/strings/general_strings";
@@ -210,7 +211,9 @@ test("in Arabic, the jobs tab and the conversation read well to assistive techno
   await panel.getByRole("tab").first().click();
   await card(page, "Toyota Prius 2019").click();
   await topPage(page)
-    .getByRole("button", { name: arabic("Message {name}").replace("{name}", "Akosua Boateng") })
+    .getByRole("button", {
+      name: arabic("Message {name}").replace("{name}", isolated("Akosua Boateng", "ar")),
+    })
     .click();
   await expect(topPage(page).getByText("هل سيارتي جاهزة؟")).toBeVisible();
   await topPage(page)

@@ -3,6 +3,7 @@
 import { createContext, useContext } from "react";
 import {
   formatTime,
+  quoted,
   translate,
   weekdayLong,
   weekdayShort,
@@ -18,6 +19,8 @@ export interface AppText {
   weekdayLong(time: Date): string;
   weekdayShort(time: Date): string;
   time(time: Date): string;
+  /** A person's words in the language's quotation marks. */
+  quoted(text: string): string;
 }
 
 export function appTextFor(languageCode: string): AppText {
@@ -28,6 +31,7 @@ export function appTextFor(languageCode: string): AppText {
     weekdayLong: (time) => weekdayLong(time, languageCode),
     weekdayShort: (time) => weekdayShort(time, languageCode),
     time: (time) => formatTime(time, languageCode),
+    quoted: (text) => quoted(text, languageCode),
   };
 }
 

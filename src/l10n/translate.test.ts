@@ -7,6 +7,7 @@ import {
   formatDayMonthYear,
   formatTime,
   installTranslationTable,
+  quoted,
   setAppLanguage,
   tr,
   translate,
@@ -156,10 +157,11 @@ describe("translate", () => {
     installTranslationTable(allStrings());
   });
 
-  // A customer's name is their own text: whatever it holds goes in unchanged.
+  // A customer's name is their own text: whatever it holds goes in unchanged (set apart, as it does
+  // not end in a letter).
   it.each([
-    ["en", "Ama {time} asks for 5 Mar, 2:05 PM."],
-    ["fr", "Ama {time} demande 5 mars, 14:05."],
+    ["en", "\u2068Ama {time}\u2069 asks for 5 Mar, 2:05 PM."],
+    ["fr", "\u2068Ama {time}\u2069 demande 5 mars, 14:05."],
   ])(
     "fills every placeholder in one pass, inserting a name that holds a later placeholder as it is (%s)",
     (code, expected) => {
@@ -175,6 +177,39 @@ describe("translate", () => {
     ["{constructor} {toString}", {}, "{constructor} {toString}"],
   ])("fills %j with only its own values, each as it is", (text, args, expected) => {
     expect(translate(text, "en", args)).toBe(expected);
+  });
+
+  // A person's text can neither turn the app's words around nor be turned by them.
+  it.each([
+    ["a direction override", "Kofi\u202e Motors", "\u2068Kofi\u202e Motors\u2069"],
+    ["an Arabic name", "أحمد", "\u2068أحمد\u2069"],
+    ["a trailing full stop", "Auto Fix Ltd.", "\u2068Auto Fix Ltd.\u2069"],
+    ["a leading year", "2023 Kia EV6", "\u20682023 Kia EV6\u2069"],
+    ["a plain run", "Kia EV6 2023", "Kia EV6 2023"],
+    ["a plain accented run", "Amélie Owusu", "Amélie Owusu"],
+  ])("sets apart a vehicle with %s", (_, vehicle, filled) => {
+    expect(translate("Accepted: {vehicle} is now a job", "en", { vehicle })).toBe(
+      `Accepted: ${filled} is now a job`,
+    );
+  });
+
+  it("sets apart even a plain run in Arabic, where it would carry a number after it along", () => {
+    expect(translate("{customer} asks for {time}.", "ar", { customer: "Ama" })).toContain("\u2068Ama\u2069");
+  });
+
+  it("leaves the app's own values (counts, times) as they are", () => {
+    expect(translate("{customer} asks for {time}.", "en", { customer: "Ama", time: "9:00 AM" })).toBe(
+      "Ama asks for 9:00 AM.",
+    );
+  });
+
+  it.each([
+    ["en", "“Too dear”"],
+    ["fr", "«\u202fToo dear\u202f»"],
+    ["ar", "«\u2068Too dear\u2069»"],
+    ["ar", "«\u2068غالي جدا\u2069»", "غالي جدا"],
+  ])("quotes a customer's words in %s as %s", (code, expected, words = "Too dear") => {
+    expect(quoted(words, code)).toBe(expected);
   });
 
   it("follows the app language", () => {

@@ -32,9 +32,51 @@ export function appLanguageCode(): string {
 const placeholder = /\{(\w+)\}/g;
 
 /**
+ * The placeholders filled with people's texts: names, vehicles, reasons, addresses, references. Not
+ * "{work}": the findings it fills are stored as the customer reads them.
+ */
+const peoplesPlaceholders = new Set([
+  "name",
+  "customer",
+  "vehicle",
+  "service",
+  "reason",
+  "email",
+  "business",
+  "reference",
+]);
+
+const rightToLeftLetter = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc\u{10800}-\u{10fff}\u{1e800}-\u{1efff}]/u;
+const directionControl = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+/** Starts with a letter and ends with a letter or digit: a run that reads one way whatever is around. */
+const leftToRightRun = /^\p{L}(?:.*[\p{L}\p{Nd}])?$/su;
+
+/** Whether a language is written right to left. */
+export function writesRightToLeft(languageCode: string): boolean {
+  return languageCode === "ar";
+}
+
+/**
+ * A person's text set apart (first-strong isolate … pop) so that its direction, or a direction
+ * override inside it, cannot turn the words around it. In a left-to-right language a plain
+ * left-to-right run already reads the same in any sentence, so it is left as it is and searches and
+ * copies of it stay clean; in a right-to-left one it could still carry the number after it along.
+ */
+export function isolated(text: string, languageCode: string = appLanguage): string {
+  if (text === "") return text;
+  const plain =
+    !writesRightToLeft(languageCode) &&
+    !rightToLeftLetter.test(text) &&
+    !directionControl.test(text) &&
+    leftToRightRun.test(text);
+  return plain ? text : `\u2068${text}\u2069`;
+}
+
+/**
  * Translates an English text (which may be outside the table, such as a stored value) and fills its
  * placeholders in one pass over the translated text, so a value (often a person's text) is inserted
- * as it is, even when it holds a placeholder such as "{time}". A placeholder without a value stays.
+ * as it is, even when it holds a placeholder such as "{time}"; a person's text is isolated. A
+ * placeholder without a value stays.
  */
 export function translate(text: string, languageCode: string, args: TranslationArgs = {}): string {
   let working = text;
@@ -43,9 +85,26 @@ export function translate(text: string, languageCode: string, args: TranslationA
     const entry = table?.get(text);
     if (entry && Object.hasOwn(entry, languageCode)) working = entry[languageCode] ?? text;
   }
-  return working.replace(placeholder, (whole, name: string) =>
-    Object.hasOwn(args, name) ? String(args[name]) : whole,
-  );
+  return working.replace(placeholder, (whole, name: string) => {
+    if (!Object.hasOwn(args, name)) return whole;
+    const value = String(args[name]);
+    return peoplesPlaceholders.has(name) ? isolated(value, languageCode) : value;
+  });
+}
+
+/** The quotation marks each language sets a person's words in; Arabic's face the right way in a right-to-left line. */
+const quotationMarks: Readonly<Record<string, readonly [string, string]>> = {
+  fr: ["«\u202f", "\u202f»"],
+  es: ["«", "»"],
+  ru: ["«", "»"],
+  ar: ["«", "»"],
+  ja: ["「", "」"],
+};
+
+/** A person's words in the app language's quotation marks, set apart from the sentence around them. */
+export function quoted(text: string, languageCode: string = appLanguage): string {
+  const [open, close] = quotationMarks[languageCode] ?? ["“", "”"];
+  return open + isolated(text, languageCode) + close;
 }
 
 /** `translate` of a text written in the code, in the app language: for texts made where no screen is at hand. */

@@ -1,5 +1,6 @@
 // Figures about the business, computed afresh from the jobs and requests in memory each time they
 // are shown; nothing is stored.
+import { isolated } from "../l10n/translate";
 import type { Job } from "../models/job";
 import type { ServiceRequest } from "../models/service_request";
 import type { JobRepository } from "./job_repository";
@@ -181,7 +182,7 @@ class NewestThree {
     const time = when.getTime() > this.now.getTime() ? this.now : when;
     const entries = this.entries;
     if (entries.length === 3 && time.getTime() <= entries[2].time.getTime()) return;
-    const activity = new Activity(kind, `${item.vehicle} • ${item.service}`, time);
+    const activity = new Activity(kind, `${isolated(item.vehicle)} • ${isolated(item.service)}`, time);
     let at = entries.length;
     while (at > 0 && entries[at - 1].time.getTime() < time.getTime()) at--;
     entries.splice(at, 0, activity);

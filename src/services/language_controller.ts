@@ -1,6 +1,11 @@
 // The chosen interface language. It belongs to the phone, survives restarts and sign-outs, and
 // loads the translation table before anyone is told of a language other than English.
-import { installTranslationTable, setAppLanguage, translationTableInstalled } from "../l10n/translate";
+import {
+  installTranslationTable,
+  setAppLanguage,
+  translationTableInstalled,
+  writesRightToLeft,
+} from "../l10n/translate";
 import { errorText, log } from "../log";
 import { storedKeys } from "../platform/stored_keys";
 import type { PreferenceStore } from "../platform/preference_store";
@@ -58,7 +63,7 @@ export class LanguageController extends ChangeNotifier {
   }
 
   get isRightToLeft(): boolean {
-    return this._language.code === "ar";
+    return writesRightToLeft(this._language.code);
   }
 
   /** Reads the saved language; runs during start-up, before anything is shown, so it tells nobody. */

@@ -10,7 +10,7 @@ import {
   hourglassOutline,
   thumbsUpOutline,
 } from "ionicons/icons";
-import { tr } from "../l10n/translate";
+import { isolated, tr } from "../l10n/translate";
 import { errorText, log } from "../log";
 import { NoticeTarget } from "../models/notice_target";
 import { requestTimeLabel, type ServiceRequest } from "../models/service_request";
@@ -80,7 +80,7 @@ export function currentNotices({ requests, jobs, profiles }: NoticeSources): App
         title: tr("Estimate declined: {vehicle}", { vehicle: job.vehicle }),
         body:
           job.customerResponse !== undefined
-            ? `${job.customerName}: "${job.customerResponse}"`
+            ? `${isolated(job.customerName)}: "${isolated(job.customerResponse)}"`
             : tr("Update the estimate and send it again."),
         meta,
         target,
@@ -94,7 +94,7 @@ export function currentNotices({ requests, jobs, profiles }: NoticeSources): App
       icon: documentTextOutline,
       color: "amber",
       title: tr("New request: {vehicle}", { vehicle: request.vehicle }),
-      body: `${request.customerName} • ${request.service}`,
+      body: `${isolated(request.customerName)} • ${isolated(request.service)}`,
       meta: requestTimeLabel(request.preferredTime, now),
       target: new NoticeTarget({ kind: "request", id: request.id }),
     });

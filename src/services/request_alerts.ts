@@ -2,7 +2,7 @@
 // estimate, a new time asked, a cancellation, a request the marketplace answered for the business.
 // The request repository tells it every list from the hosted database, before the jobs follow it.
 import { errorText, log } from "../log";
-import { formatDayMonth, formatTime, tr } from "../l10n/translate";
+import { formatDayMonth, formatTime, isolated, tr } from "../l10n/translate";
 import { NoticeTarget } from "../models/notice_target";
 import {
   dayOffset,
@@ -144,7 +144,7 @@ export class RequestAlerts implements RequestAlertsPort {
         answer === "approved"
           ? tr("Estimate approved: {vehicle}", { vehicle })
           : tr("Estimate declined: {vehicle}", { vehicle }),
-      body: note === "" ? request.customerName : `${request.customerName}: ${request.approvalNote}`,
+      body: note === "" ? request.customerName : `${isolated(request.customerName)}: ${isolated(note)}`,
       channel: "requestUpdates",
       target: this._jobTarget(request),
     };
@@ -173,7 +173,7 @@ export class RequestAlerts implements RequestAlertsPort {
       return {
         key: "new:" + id,
         title: tr("New request: {vehicle}", { vehicle }),
-        body: `${customer} • ${service} • ${alertWhen(request.preferredTime, now)}`,
+        body: `${isolated(customer)} • ${isolated(service)} • ${alertWhen(request.preferredTime, now)}`,
         channel: "newRequests",
         target: new NoticeTarget({ kind: "request", id }),
       };

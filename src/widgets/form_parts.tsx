@@ -46,8 +46,11 @@ export function formAppBar(title: string, end?: ReactNode): ReactElement {
           <IonBackButton text="" />
         </IonButtons>
         <IonTitle>
-          {/* Wraps onto a second line on a narrow phone instead of being cut. */}
-          <span className="form-app-bar-title">{title}</span>
+          {/* Wraps onto a second line on a narrow phone instead of being cut; set apart, as a
+              conversation's title is the customer's name. */}
+          <span className="form-app-bar-title">
+            <bdi>{title}</bdi>
+          </span>
         </IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>

@@ -25,7 +25,7 @@ function HelpSheet({ close }: { close: () => void }) {
       <p>{tr("Questions about requests, jobs, payments or your account? Email the Corvane partner team.")}</p>
       <div className="help-sheet-address">
         <IonIcon icon={mailOutline} aria-hidden="true" />
-        <span>{email}</span>
+        <bdi className="kept-whole">{email}</bdi>
         <IonButton fill="clear" size="small" onClick={() => void copy()}>
           {tr("Copy")}
         </IonButton>

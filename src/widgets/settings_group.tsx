@@ -54,9 +54,11 @@ export function SettingsRow({
       </TintedSquare>
       <span className="settings-row-texts">
         <span className="settings-row-title" style={color === "red" ? { color: colorVar("red") } : undefined}>
-          {title}
+          <bdi>{title}</bdi>
         </span>
-        <span className="settings-row-subtitle">{subtitle}</span>
+        <span className="settings-row-subtitle">
+          <bdi>{subtitle}</bdi>
+        </span>
       </span>
     </>
   );

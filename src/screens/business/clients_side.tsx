@@ -102,7 +102,9 @@ function CustomerRow({ customer }: { customer: Customer }) {
     >
       <CustomerAvatar name={customer.name} size={44} />
       <span className="clients-customer-texts">
-        <span className="clients-customer-name">{customer.name}</span>
+        <span className="clients-customer-name">
+          <bdi>{customer.name}</bdi>
+        </span>
         <span className="clients-customer-line">
           {others.length === 0
             ? first

@@ -59,7 +59,9 @@ function CustomerHeader({ customer }: { customer: Customer }) {
     <div className="customer-screen-header">
       <CustomerAvatar name={customer.name} size={60} />
       <div className="customer-screen-who">
-        <h1 className="customer-screen-name">{customer.name}</h1>
+        <h1 className="customer-screen-name">
+          <bdi>{customer.name}</bdi>
+        </h1>
         <p className="customer-screen-since">
           {tr("Customer since {date}", { date: formatDayMonthYear(customer.customerSince(new Date())) })}
         </p>
@@ -119,13 +121,16 @@ function JobRows({ customer }: { customer: Customer }) {
             >
               <IonIcon className="customer-screen-symbol" icon={buildOutline} aria-hidden="true" />
               <span className="customer-screen-texts">
-                <span className="customer-screen-title">{job.service}</span>
+                <span className="customer-screen-title">
+                  <bdi>{job.service}</bdi>
+                </span>
                 <span className="customer-screen-line">
-                  {job.vehicle} • #{job.id} • {formatDayMonthYear(job.completedAt ?? job.startedAt)}
+                  <bdi>{job.vehicle}</bdi> • <bdi>#{job.id}</bdi> •{" "}
+                  {formatDayMonthYear(job.completedAt ?? job.startedAt)}
                 </span>
               </span>
               {amount !== undefined ? (
-                <span className="customer-screen-amount">{cedis(amount)}</span>
+                <span className="customer-screen-amount kept-whole">{cedis(amount)}</span>
               ) : (
                 <JobStatusChip job={job} />
               )}

@@ -53,9 +53,13 @@ export function ReviewsCard({ reviews, shown }: ReviewsCardProps) {
                   {"★".repeat(review.rating)}
                 </span>
                 {"  "}
-                {review.authorName} · {review.service}
+                <bdi>{review.authorName}</bdi> · <bdi>{review.service}</bdi>
               </span>
-              {review.comment !== "" && <span className="reviews-card-comment">{review.comment}</span>}
+              {review.comment !== "" && (
+                <span className="reviews-card-comment">
+                  <bdi>{review.comment}</bdi>
+                </span>
+              )}
             </li>
           ))}
         </ul>

@@ -131,7 +131,9 @@ export function TeamScreen() {
                   >
                     <CustomerAvatar name={member.name} size={40} />
                     <span className="settings-row-texts">
-                      <span className="settings-row-title">{member.name}</span>
+                      <span className="settings-row-title">
+                        <bdi>{member.name}</bdi>
+                      </span>
                       {member.phone !== "" && <span className="settings-row-subtitle">{member.phone}</span>}
                     </span>
                     <LabelChip text={teamRoleLabel(member.role)} color={roleColors[member.role]} />

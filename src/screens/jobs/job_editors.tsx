@@ -86,7 +86,7 @@ function EditorFrame({ job, part, title, changed, save, children }: EditorFrameP
       <IonContent className="job-editor">
         <div ref={place} className="job-editor-body">
           <p className="job-editor-subtitle">
-            {job.vehicle} • {job.service}
+            <bdi>{job.vehicle}</bdi> • <bdi>{job.service}</bdi>
           </p>
           {children}
         </div>
@@ -255,7 +255,7 @@ export function EstimateEditor({ job }: { job: Job }) {
       })}
       <div className="estimate-total" aria-live="polite">
         <span>{tr("Total")}</span>
-        <span>{cedis(total)}</span>
+        <span className="kept-whole">{cedis(total)}</span>
       </div>
     </EditorFrame>
   );

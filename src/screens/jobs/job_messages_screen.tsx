@@ -102,7 +102,8 @@ export function JobMessagesScreen({ requestId, customerName }: JobMessagesScreen
             />
           )}
           {conversation.state === "shown" && conversation.list.length > 0 && (
-            <ol className="job-messages-list">
+            // Focusable, so that a keyboard can scroll a long conversation.
+            <ol className="job-messages-list" tabIndex={0} aria-label={customerName}>
               {conversation.list.map((each, index) => (
                 <MessageBubble key={index} message={each} />
               ))}

@@ -71,7 +71,9 @@ describe("JobCard", () => {
   it("shows no reference line for a job without a request, and still its number", () => {
     render(<JobCard job={aJob({ id: "CVN-2487", requestId: undefined })} />);
     expect(screen.queryByText(/^RQ-/)).toBeNull();
-    expect(screen.getByText(/#CVN-2487/).textContent).toBe("Adjoa Nkansah  •  #CVN-2487");
+    expect(screen.getByText("#CVN-2487").closest(".job-card-name")?.textContent).toBe(
+      "Adjoa Nkansah  •  #CVN-2487",
+    );
     expect(screen.getByText("Step 1 of 4 · Diagnose")).toBeTruthy();
   });
 

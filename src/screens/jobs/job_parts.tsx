@@ -163,7 +163,7 @@ function CompletedLine({ job }: { job: Job }) {
       <IonIcon icon={checkmarkCircle} aria-hidden="true" />
       <span>{tr("Completed")}</span>
       {job.finalAmountGhs !== undefined && (
-        <span className="job-completed-amount">{cedis(job.finalAmountGhs)}</span>
+        <span className="job-completed-amount kept-whole">{cedis(job.finalAmountGhs)}</span>
       )}
     </div>
   );
@@ -193,18 +193,26 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
       onClick={() => void navigation.open("jobWorkspace", { id: job.id })}
     >
       <span className="job-card-top">
-        <span className="job-card-vehicle">{job.vehicle}</span>
+        <span className="job-card-vehicle">
+          <bdi>{job.vehicle}</bdi>
+        </span>
         <span className="job-card-time">{jobTimeLabel(job.completedAt ?? job.startedAt, text)}</span>
       </span>
-      <span className="job-card-service">{job.service}</span>
-      {job.bookingReference && <span className="job-card-reference">{job.bookingReference}</span>}
+      <span className="job-card-service">
+        <bdi>{job.service}</bdi>
+      </span>
+      {job.bookingReference && (
+        <span className="job-card-reference kept-whole">
+          <bdi>{job.bookingReference}</bdi>
+        </span>
+      )}
       {finished ? <CompletedLine job={job} /> : <ProgressLine job={job} />}
       <span className="job-card-customer">
         <CustomerAvatar name={job.customerName} size={28} />
         <span className="job-card-name">
-          {job.customerName}
-          {"  •  #"}
-          {job.id}
+          <bdi>{job.customerName}</bdi>
+          {"  •  "}
+          <bdi className="kept-whole">#{job.id}</bdi>
         </span>
         {photos > 0 && (
           <Count

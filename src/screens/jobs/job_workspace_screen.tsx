@@ -118,12 +118,20 @@ function Header({ job, live }: { job: Job; live: ServiceRequest | undefined }) {
   return (
     <header className="workspace-header">
       <div className="workspace-header-top">
-        <h1>{job.vehicle}</h1>
+        <h1>
+          <bdi>{job.vehicle}</bdi>
+        </h1>
         <JobStatusChip job={job} />
       </div>
-      <p className="workspace-service">{job.service}</p>
+      <p className="workspace-service">
+        <bdi>{job.service}</bdi>
+      </p>
       <p className="workspace-time">{timeLine}</p>
-      {job.bookingReference && <p className="workspace-reference">{job.bookingReference}</p>}
+      {job.bookingReference && (
+        <p className="workspace-reference">
+          <bdi className="kept-whole">{job.bookingReference}</bdi>
+        </p>
+      )}
       <JobStepper job={job} />
     </header>
   );
@@ -151,7 +159,7 @@ function CompletedBanner({ job }: { job: Job }) {
       {job.finalAmountGhs !== undefined && (
         <div className="workspace-completed-amount">
           <span>{tr("Final amount")}</span>
-          <strong>{cedis(job.finalAmountGhs)}</strong>
+          <strong className="kept-whole">{cedis(job.finalAmountGhs)}</strong>
         </div>
       )}
     </div>
@@ -175,7 +183,9 @@ function CustomerCard({ job, live }: { job: Job; live: ServiceRequest | undefine
         <CustomerAvatar name={name} size={40} />
         <span className="workspace-customer-text">
           <span className="workspace-muted">{tr("Customer")}</span>
-          <span className="workspace-customer-name">{name}</span>
+          <span className="workspace-customer-name">
+            <bdi>{name}</bdi>
+          </span>
           <span className="workspace-customer-link">
             {tr("View customer")}
             <IonIcon icon={chevronForward} aria-hidden="true" />

@@ -13,7 +13,7 @@ import {
 } from "ionicons/icons";
 import { useState, type ReactNode } from "react";
 import { useAppText, type AppText } from "../../l10n/app_text";
-import { formatDayMonthYear, formatTime } from "../../l10n/translate";
+import { formatDayMonthYear, formatTime, isolated } from "../../l10n/translate";
 import { estimateKindLabel, estimateKinds, type Job } from "../../models/job";
 import { cedis } from "../../services/business_stats";
 import { jobTimeLabel } from "./job_parts";
@@ -111,7 +111,9 @@ function Labelled({ label, text }: { label: string; text: string }) {
   return (
     <div className="workspace-labelled">
       <span className="workspace-muted">{label}</span>
-      <p>{text}</p>
+      <p>
+        <bdi>{text}</bdi>
+      </p>
     </div>
   );
 }
@@ -187,16 +189,18 @@ function EstimateBody({ job }: { job: Job }) {
             <li key={`${kind}-${index}`}>
               <span className="workspace-line-text">
                 <span className="workspace-muted">{estimateKindLabel(kind)}</span>
-                <span>{line.description}</span>
+                <span>
+                  <bdi>{line.description}</bdi>
+                </span>
               </span>
-              <span className="workspace-amount">{cedis(line.amountGhs)}</span>
+              <span className="workspace-amount kept-whole">{cedis(line.amountGhs)}</span>
             </li>
           )),
         )}
       </ul>
       <div className="workspace-total">
         <strong>{tr("Total")}</strong>
-        <strong className="workspace-amount">{cedis(estimate.totalGhs)}</strong>
+        <strong className="workspace-amount kept-whole">{cedis(estimate.totalGhs)}</strong>
       </div>
       {estimateEditable(job) && (
         <div className="workspace-buttons">
@@ -223,7 +227,7 @@ function StatusBox({ color, children }: { color: "amber" | "green" | "red"; chil
 function ApprovalBody({ job, live }: { job: Job; live: boolean }) {
   const services = useServices();
   const text = useAppText();
-  const { tr } = text;
+  const { tr, quoted } = text;
   const steps = services.jobSteps;
   const finished = job.completedAt !== undefined;
   switch (job.approval) {
@@ -284,7 +288,7 @@ function ApprovalBody({ job, live }: { job: Job; live: boolean }) {
           <strong>{tr("The customer declined the estimate")}</strong>
           <span>
             {job.customerResponse !== undefined
-              ? `“${job.customerResponse}”`
+              ? quoted(job.customerResponse)
               : tr("Update the estimate and send it again.")}
           </span>
         </StatusBox>
@@ -366,7 +370,7 @@ async function confirmComplete(steps: JobSteps, job: Job, text: AppText): Promis
   const { role } = await navigation.showDialog({
     header: tr("Complete this job?"),
     message: [
-      `${job.vehicle} • ${job.service}`,
+      `${isolated(job.vehicle)} • ${isolated(job.service)}`,
       amount === undefined
         ? tr("No final amount is recorded.")
         : tr("Final amount: {amount}", { amount: cedis(amount) }),

@@ -113,6 +113,8 @@ function NoticeCard({ notice, fresh }: { notice: AppNotice; fresh: boolean }) {
         <span className="notice-texts">
           <span className="notice-title">
             {notice.title}
+            {/* A word joiner keeps the dot on the line of the title's last word. */}
+            {fresh && "\u2060"}
             {fresh && <span className="notice-dot" aria-hidden="true" />}
           </span>
           <span className="notice-body">{notice.body}</span>

@@ -1,6 +1,7 @@
 // One request in full, always as the repository has it now, with the answers a request that waits
 // still takes. Pushed over the shell, so it is given what to do after an accept.
 import { IonButton, IonContent, IonFooter, IonIcon } from "@ionic/react";
+import type { ReactNode } from "react";
 import {
   carSportOutline,
   chatbubbleEllipsesOutline,
@@ -16,7 +17,7 @@ import { CarPhoto } from "../../widgets/car_photo";
 import { FormCard, FormSection, formAppBar } from "../../widgets/form_parts";
 import { navigation } from "../../navigation/navigation";
 import type { AfterAccept } from "../../navigation/routes";
-import { askDecline, confirmAccept, jobIsFinished, RequestChip } from "./request_parts";
+import { askDecline, confirmAccept, jobIsFinished, RequestChip, RequestPlace } from "./request_parts";
 import { useListenable } from "../../navigation/use_listenable";
 import { useShown } from "../../widgets/use_shown";
 import "./request_details_screen.css";
@@ -27,12 +28,14 @@ export interface RequestDetailsScreenProps {
   readonly afterAccept: AfterAccept;
 }
 
-function DetailRow({ symbol, label, value }: { symbol: string; label: string; value: string }) {
+function DetailRow({ symbol, label, value }: { symbol: string; label: string; value: ReactNode }) {
   return (
     <div className="request-detail-row">
       <IonIcon icon={symbol} aria-hidden="true" />
       <span className="request-detail-label">{label}</span>
-      <span className="request-detail-value">{value}</span>
+      <span className="request-detail-value">
+        <bdi>{value}</bdi>
+      </span>
     </div>
   );
 }
@@ -61,10 +64,6 @@ export function RequestDetailsScreen({ id, afterAccept }: RequestDetailsScreenPr
   const closeWhen = (answered: boolean) => {
     if (answered && shown.current) void navigation.pop();
   };
-  const location =
-    request.km === undefined
-      ? request.area
-      : `${request.area}  •  ${tr("~ {km} km away", { km: request.km.toFixed(1) })}`;
   return (
     <>
       {bar}
@@ -74,12 +73,16 @@ export function RequestDetailsScreen({ id, afterAccept }: RequestDetailsScreenPr
           <CarPhoto image={request.carImage} aspectRatio={1.6} />
           <div className="request-details-heading">
             <div>
-              <h1>{request.vehicle}</h1>
-              <p>{request.service}</p>
+              <h1>
+                <bdi>{request.vehicle}</bdi>
+              </h1>
+              <p>
+                <bdi>{request.service}</bdi>
+              </p>
             </div>
             <RequestChip request={request} />
           </div>
-          <p className="request-details-reference">
+          <p className="request-details-reference kept-whole">
             {tr("Ref {reference}", { reference: request.reference })}
           </p>
           <FormCard
@@ -102,7 +105,12 @@ export function RequestDetailsScreen({ id, afterAccept }: RequestDetailsScreenPr
                 label={tr("Service")}
                 value={request.service}
               />,
-              <DetailRow key="location" symbol={locationOutline} label={tr("Location")} value={location} />,
+              <DetailRow
+                key="location"
+                symbol={locationOutline}
+                label={tr("Location")}
+                value={<RequestPlace request={request} away />}
+              />,
               <DetailRow
                 key="time"
                 symbol={timeOutline}
@@ -116,7 +124,9 @@ export function RequestDetailsScreen({ id, afterAccept }: RequestDetailsScreenPr
             className={request.note ? "app-card request-details-note" : "app-card request-details-note empty"}
           >
             <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
-            {request.note ?? tr("No note added.")}
+            <span className="request-details-note-text">
+              <bdi>{request.note ?? tr("No note added.")}</bdi>
+            </span>
           </p>
           <FormSection label={tr("Photos")} />
           <div className="app-card request-details-photos">

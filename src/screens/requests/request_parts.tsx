@@ -32,6 +32,26 @@ export function RequestChip({ request }: { request: ServiceRequest }) {
   }
 }
 
+/**
+ * Where the request is and how far: the place as the customer gave it, and the distance kept in one
+ * piece ("~ 2.4 km") so that it neither breaks over a line nor turns around beside the place.
+ */
+export function RequestPlace({ request, away = false }: { request: ServiceRequest; away?: boolean }) {
+  const { tr } = useAppText();
+  const km = request.km?.toFixed(1);
+  return (
+    <>
+      <bdi>{request.area}</bdi>
+      {km !== undefined && (
+        <>
+          {away ? "  •  " : " · "}
+          <bdi className="kept-whole">{away ? tr("~ {km} km away", { km }) : tr("~ {km} km", { km })}</bdi>
+        </>
+      )}
+    </>
+  );
+}
+
 /** Where "View Job" leads: a finished job is among the completed ones, not the active. */
 export function jobIsFinished(jobs: JobRepository, request: ServiceRequest): boolean {
   const job = jobs.forRequest(request.id);
@@ -123,7 +143,9 @@ function DeclineSheet({
   return (
     <div className="decline-sheet">
       <h2 id="decline-sheet-title">{tr("Why are you declining?")}</h2>
-      <p className="decline-sheet-request">{`${request.vehicle} • ${request.service}`}</p>
+      <p className="decline-sheet-request">
+        <bdi>{request.vehicle}</bdi> • <bdi>{request.service}</bdi>
+      </p>
       <div role="radiogroup" aria-labelledby="decline-sheet-title" className="decline-sheet-reasons">
         {declineReasons.map((each) => (
           <button

@@ -23,7 +23,7 @@ import {
   SegmentedTabs,
 } from "../../widgets/list_controls";
 import { navigation } from "../../navigation/navigation";
-import { askDecline, confirmAccept, jobIsFinished, RequestChip } from "./request_parts";
+import { askDecline, confirmAccept, jobIsFinished, RequestChip, RequestPlace } from "./request_parts";
 import { useListenable } from "../../navigation/use_listenable";
 import { VirtualList } from "../../widgets/virtual_list";
 import { FilterSheet } from "./request_filter_sheet";
@@ -223,8 +223,12 @@ function RequestCard({
         <span className="request-card-top">
           <CarPhoto image={request.carImage} size={52} round />
           <span className="request-card-title">
-            <strong>{request.vehicle}</strong>
-            <span>{request.service}</span>
+            <strong>
+              <bdi>{request.vehicle}</bdi>
+            </strong>
+            <span>
+              <bdi>{request.service}</bdi>
+            </span>
             {request.status === "accepted" && request.answeredByCorvane && (
               <span className="request-card-corvane">{tr("Accepted by Corvane")}</span>
             )}
@@ -234,8 +238,7 @@ function RequestCard({
         <span className="request-card-line">
           <IonIcon icon={locationOutline} aria-hidden="true" />
           <span>
-            {request.area}
-            {request.km !== undefined && ` · ${tr("~ {km} km", { km: request.km.toFixed(1) })}`}
+            <RequestPlace request={request} />
           </span>
         </span>
         <span className="request-card-line">

@@ -3,6 +3,7 @@
 import { IonButton, IonContent } from "@ionic/react";
 import { Fragment, useMemo, type ReactNode } from "react";
 import { useAppText } from "../../l10n/app_text";
+import { isolated } from "../../l10n/translate";
 import { errorText, log } from "../../log";
 import type { TowJobRepository } from "../../services/tow_job_repository";
 import {
@@ -88,7 +89,7 @@ export function TowDispatchScreen({ operatorId, repository: givenRepository }: T
       );
     return (
       <QueueCard
-        title={job.reference ? `${job.reference} · ${statusLabel}` : statusLabel}
+        title={job.reference ? `${isolated(job.reference)} · ${statusLabel}` : statusLabel}
         lines={lines}
         actions={
           step && (
