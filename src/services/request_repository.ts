@@ -320,6 +320,21 @@ export class RequestRepository extends ChangeNotifier {
     await this._source.write(request.id, changes, request);
   }
 
+  /**
+   * Writes a job step's change onto its request, checked against the stored request while the
+   * phone has a network and held otherwise; `refused` is told when a held one is refused on arrival.
+   */
+  writeJobStep(id: string, changes: RequestChanges, refused: (error: unknown) => void): Promise<void> {
+    if (this._source === undefined) return Promise.reject(new Error("Not connected to the marketplace"));
+    return this._source.writeStep(id, changes, this._connected(), refused);
+  }
+
+  /** Puts the request's job back as the stored request makes it, after a step it refused. */
+  showStored(id: string): void {
+    const stored = this.byId(id);
+    if (stored !== undefined) this._jobs.syncFromRequests([stored]);
+  }
+
   // Calling off
 
   /** Checked against the stored request: a cancellation or completion made meanwhile is never written over. */
