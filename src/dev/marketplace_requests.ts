@@ -47,14 +47,13 @@ export class MarketplaceRequests {
   }
 
   /** The database as the customer who owns the request writes to it; the marketplace's for a request without one. */
-  private async _customerOf(requestId: string): Promise<DocumentDb> {
-    const owner = (await this._db.get([requestCollection, requestId])).data?.ownerUid;
+  private _customerOf(requestId: string): DocumentDb {
+    const owner = this._db.storedNow([requestCollection, requestId])?.ownerUid;
     return typeof owner === "string" ? this._db.as(() => ({ role: "customer", uid: owner })) : this._db;
   }
 
-  private async _customerUpdate(requestId: string, changes: RequestChanges): Promise<void> {
-    const db = await this._customerOf(requestId);
-    await db.update([requestCollection, requestId], storedChanges(changes));
+  private _customerUpdate(requestId: string, changes: RequestChanges): Promise<void> {
+    return this._customerOf(requestId).update([requestCollection, requestId], storedChanges(changes));
   }
 
   /**
@@ -144,8 +143,10 @@ export class MarketplaceRequests {
 
   /** The customer writes in the request's conversation. */
   async sendMessage(requestId: string, text: string): Promise<void> {
-    const db = await this._customerOf(requestId);
-    await db.add([requestCollection, requestId, messageCollection], newMessage("customer", text));
+    await this._customerOf(requestId).add(
+      [requestCollection, requestId, messageCollection],
+      newMessage("customer", text),
+    );
   }
 
   /**

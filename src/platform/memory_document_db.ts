@@ -200,6 +200,11 @@ export class MemoryDocumentDb implements DocumentDb {
 
   // Reads.
 
+  /** The document as stored now, without waiting: for a writer that acts as whoever a document names. */
+  storedNow(path: DocumentPath): DocMap | null {
+    return this._store.doc(target(path))?.data ?? null;
+  }
+
   async get(path: DocumentPath): Promise<DocSnapshot> {
     this._checkRead();
     const doc = target(path);
@@ -371,10 +376,19 @@ export class MemoryDocumentDb implements DocumentDb {
    * (a held write is judged on its release). `seen` is told once it is applied here.
    */
   private _write(prepare: () => Write[], writer?: WriterOf, seen?: () => void): Promise<void> {
+    // A write carries the account it was made by, however late it arrives.
+    if (writer) {
+      const madeBy = writer();
+      return this._writeAs(prepare, () => madeBy, seen);
+    }
+    return this._writeAs(prepare, undefined, seen);
+  }
+
+  private _writeAs(prepare: () => Write[], writer: WriterOf | undefined, seen?: () => void): Promise<void> {
     const delay = this._delays.shift();
     if (delay !== undefined) {
       return new Promise((resolve) => setTimeout(resolve, delay)).then(() =>
-        this._write(prepare, writer, seen),
+        this._writeAs(prepare, writer, seen),
       );
     }
     try {

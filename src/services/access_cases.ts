@@ -427,6 +427,13 @@ export const accessCases: readonly AccessCase[] = [
     change: { delete: true },
     allowed: true,
   },
+  {
+    name: "the business deletes a registration already gone",
+    writer: business,
+    path: ["pushTokens", "token-9"],
+    change: { delete: true },
+    allowed: true,
+  },
   // Part-fit checks and tow jobs.
   {
     name: "the store answers its waiting fit check",

@@ -107,6 +107,8 @@ function fitsWrite(
   const { before, after } = write;
   const parent = () => write.stored(write.path.slice(0, -2));
   if (writer.role !== rule.by || writer.uid === undefined) return false;
+  // Deleting what is not there changes nothing: a retried delete is not refused.
+  if (kind === "delete" && before === null) return true;
   if (!owns(rule.owner, writer, kind === "create" ? after : before, ids, parent)) return false;
   if (rule.from && !rule.from.some((status) => before?.status === status)) return false;
   if (rule.when && !Object.entries(rule.when).every(([field, value]) => before?.[field] === value))

@@ -47,7 +47,9 @@ function ownerCheck(owner: Owner, data: string, path: readonly string[]): string
 }
 
 function writeCheck(rule: WriteRule, kind: "create" | "update" | "delete", path: readonly string[]): string {
-  const parts = [ownerCheck(rule.owner, kind === "create" ? newData : storedData, path)];
+  const owner = ownerCheck(rule.owner, kind === "create" ? newData : storedData, path);
+  // Deleting what is not there changes nothing: a retried delete is not refused.
+  const parts = [kind === "delete" ? `(resource == null || ${owner})` : owner];
   if (rule.from) parts.push(`${storedData}.status in ${listOf(rule.from)}`);
   for (const [field, value] of Object.entries(rule.when ?? {}))
     parts.push(`${storedData}.${field} == ${quoted(value)}`);
