@@ -7,6 +7,10 @@ import { fileURLToPath } from "node:url";
 import { runnerImport } from "vite";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const { module } = await runnerImport("/src/services/access_rules.ts", { configFile: false, root, logLevel: "warn" });
+const { module } = await runnerImport("/src/services/access_rules.ts", {
+  configFile: false,
+  root,
+  logLevel: "warn",
+});
 writeFileSync(join(root, "firestore.rules"), module.firestoreRules());
 console.log("Wrote firestore.rules");
