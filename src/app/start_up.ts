@@ -134,7 +134,7 @@ async function goOnlineLocally(): Promise<Online> {
     { MemoryNetworkStatus },
     { MemoryPushBackend },
     { installLocalMarketplace },
-    { writeAllowed },
+    { loggedWriteAllowed },
   ] = await Promise.all([
     import("../platform/memory_document_db"),
     import("../platform/network_status"),
@@ -143,7 +143,7 @@ async function goOnlineLocally(): Promise<Online> {
     import("../services/access_judge"),
   ]);
   // The database judges every write of the app by the access policy, as the hosted one does by its rules.
-  const db = new MemoryDocumentDb(undefined, writeAllowed);
+  const db = new MemoryDocumentDb(undefined, loggedWriteAllowed);
   const auth = new MemoryAuthBackend();
   const appDb = db.as(() => (auth.user ? { role: "business", uid: auth.user.id } : null));
   const network = new MemoryNetworkStatus();

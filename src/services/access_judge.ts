@@ -10,6 +10,7 @@ import {
 } from "../platform/document_db";
 import { target, writtenDocument, type JudgedMap, type JudgedValue } from "../platform/memory_document_store";
 import type { JudgedWrite, Writer } from "../platform/memory_document_db";
+import { log } from "../log";
 import { accessPolicy } from "./access_policy";
 import type { DocumentRule, FieldRule, Owner, WriteRule } from "./access_terms";
 
@@ -154,4 +155,14 @@ export function requestStepAllowed(path: DocumentPath, stored: DocMap, changes: 
   const uid = typeof stored.businessId === "string" ? stored.businessId : undefined;
   const after = writtenDocument({ kind: "update", target: target(path), data: changes }, stored);
   return writeAllowed({ path, before: stored, after, stored: () => null }, { role: "business", uid });
+}
+
+/** The judge of the local marketplace's database: the policy, with each refusal logged in one line. */
+export function loggedWriteAllowed(write: JudgedWrite, writer: Writer | null): boolean {
+  const allowed = writeAllowed(write, writer);
+  if (!allowed) {
+    const who = writer ? `${writer.role} ${writer.uid ?? ""}`.trim() : "nobody signed in";
+    log(`The access rules refused a write of ${write.path.join("/")} by ${who}`);
+  }
+  return allowed;
 }
