@@ -110,5 +110,7 @@ describe("job steps checked against the stored request", () => {
     expect((await db.get(request)).data).not.toHaveProperty("completedAt");
     expect(jobs.byId(id)).toBeUndefined();
     expect(jobs.completed).toEqual([]);
+    // Nobody waits for the step's outcome any more: the steps tell their listeners, for a message.
+    expect(steps.lateRefusal).toEqual({ jobId: id, completion: true, requestId: "req-1" });
   });
 });

@@ -6,6 +6,7 @@
 // what the business typed stays.
 import { Job, type Diagnosis, type Estimate } from "../models/job";
 import { log } from "../log";
+import { ChangeNotifier } from "./change_notifier";
 import type { JobChange, JobRepository } from "./job_repository";
 
 /**
@@ -39,11 +40,24 @@ function storable(jobId: string, estimate: Estimate): boolean {
   return false;
 }
 
-export class JobSteps {
+/** A step the server refused after the phone held it, when nobody was waiting for its outcome any more. */
+export interface LateRefusal {
+  readonly jobId: string;
+  /** Whether the refused step was the completion. */
+  readonly completion: boolean;
+  /** The job's request, to say why from what is stored. */
+  readonly requestId?: string;
+}
+
+/** Its listeners are told of each late refusal, which the shell says in a message. */
+export class JobSteps extends ChangeNotifier {
   private readonly _jobs: JobRepository;
   private readonly _writer: JobWriter;
 
+  private _lateRefusal: LateRefusal | undefined;
+
   constructor({ jobs, writer }: { jobs: JobRepository; writer: JobWriter }) {
+    super();
     this._jobs = jobs;
     this._writer = writer;
   }
@@ -85,13 +99,24 @@ export class JobSteps {
     ).written;
   }
 
+  /** The latest step the server refused after the phone held it. */
+  get lateRefusal(): LateRefusal | undefined {
+    return this._lateRefusal;
+  }
+
   /** The path of every step: the list's listeners are told on every call, the writer only when the job changed. */
   change(id: string, change: (job: Job) => Job): JobStep {
     const { before, after } = this._jobs.change(id, change);
     if (before === undefined || after === undefined || before === after)
       return { before, after, written: Promise.resolve<WriteBack>("local") };
     const takeBack = () => this._takeBack(id, before, after);
-    const written = this._writer.writeJob(before, after, takeBack).then((outcome) => {
+    const refusedLate = () => {
+      takeBack();
+      const completion = before.completedAt === undefined && after.completedAt !== undefined;
+      this._lateRefusal = { jobId: id, completion, requestId: after.requestId };
+      this.notifyListeners();
+    };
+    const written = this._writer.writeJob(before, after, refusedLate).then((outcome) => {
       if (outcome === "failed") takeBack();
       return outcome;
     });

@@ -329,10 +329,13 @@ export class RequestRepository extends ChangeNotifier {
     return this._source.writeStep(id, changes, this._connected(), refused);
   }
 
-  /** Puts the request's job back as the stored request makes it, after a step it refused. */
+  /**
+   * After a step the database refused and the phone took back: the job of a request that was
+   * cancelled meanwhile goes, as the list would have taken it while the step was on its way. A
+   * later list brings the rest of what is stored.
+   */
   showStored(id: string): void {
-    const stored = this.byId(id);
-    if (stored !== undefined) this._jobs.syncFromRequests([stored]);
+    if (this.byId(id)?.status === "cancelled") this._jobs.removeForRequest(id);
   }
 
   // Calling off

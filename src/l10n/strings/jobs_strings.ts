@@ -1048,6 +1048,17 @@ export const jobsStrings = {
     pt: "Não foi possível salvar a conclusão do trabalho #{id}. Verifique sua internet e tente novamente.",
     ru: "Не удалось сохранить завершение работы №{id}. Проверьте подключение к интернету и попробуйте снова.",
   },
+  "Couldn't save the changes to Job #{id}. Check your internet and try again.": {
+    es: "No se pudieron guardar los cambios del trabajo #{id}. Revisa tu conexión a internet e inténtalo de nuevo.",
+    fr: "Impossible d’enregistrer les modifications de l’intervention n°\u00a0{id}. Vérifiez votre connexion Internet et réessayez.",
+    zh: "无法保存工单 #{id} 的更改。请检查网络后重试。",
+    ja: "作業 #{id} の変更を保存できませんでした。インターネット接続を確認して、もう一度お試しください。",
+    ar: "تعذّر حفظ تغييرات المهمة #{id}. تحقّق من اتصالك بالإنترنت وحاول مرة أخرى.",
+    hi: "काम #{id} के बदलाव सहेजे नहीं जा सके। अपना इंटरनेट जाँचें और फिर से कोशिश करें।",
+    bn: "কাজ #{id}-এর পরিবর্তন সংরক্ষণ করা যায়নি। আপনার ইন্টারনেট দেখে আবার চেষ্টা করুন।",
+    pt: "Não foi possível salvar as alterações do trabalho #{id}. Verifique sua internet e tente novamente.",
+    ru: "Не удалось сохранить изменения работы №{id}. Проверьте подключение к интернету и попробуйте снова.",
+  },
   "Completed {date}.": {
     es: "Finalizado el {date}.",
     fr: "Terminée le {date}.",

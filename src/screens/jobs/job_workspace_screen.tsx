@@ -19,7 +19,7 @@ import { useListenable } from "../../navigation/use_listenable";
 import { useOnTop } from "../../widgets/use_on_top";
 import { BookingCard } from "./job_workspace_booking";
 import { fullTime, WorkspaceSections } from "./job_workspace_sections";
-import { cancelledJobText } from "./job_step_refusal";
+import { cancelledJobText } from "../../widgets/job_step_refusal";
 import "./job_workspace_screen.css";
 import { useServices } from "../../navigation/services_context";
 

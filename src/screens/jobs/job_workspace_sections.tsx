@@ -22,7 +22,7 @@ import { useOneAtATime } from "../../widgets/use_one_at_a_time";
 import { PhotosSection } from "./job_workspace_photos";
 import { useServices } from "../../navigation/services_context";
 import type { Services } from "../../services/services";
-import { refusedStepText } from "./job_step_refusal";
+import { refusedStepText } from "../../widgets/job_step_refusal";
 
 /** Date, month, year and time: "5 Mar 2026, 2:05 PM". */
 export function fullTime(time: Date): string {

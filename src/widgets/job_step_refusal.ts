@@ -1,7 +1,7 @@
 // What the workspace says when the marketplace refused a job step: why, as the stored request
 // tells it (the customer or Corvane cancelled the job meanwhile), naming the job.
-import type { AppText } from "../../l10n/app_text";
-import type { ServiceRequest } from "../../models/service_request";
+import type { AppText } from "../l10n/app_text";
+import type { ServiceRequest } from "../models/service_request";
 
 /** The cancellation's text when another party cancelled the job, otherwise none. */
 export function cancelledJobText(
