@@ -128,6 +128,7 @@ function business(count: number): () => Figures {
     },
     answer: async () => {},
     write: async () => {},
+    writeStep: async () => {},
     cancel: async () => {},
     messages: () => ({ listen: () => () => {} }),
     sendMessage: async () => {},

@@ -250,7 +250,7 @@ test.describe("in the local marketplace", () => {
     });
   });
 
-  test("a job the customer cancels while it is open is no longer available", async ({ page }) => {
+  test("a job the customer cancels while it is open says so, with their reason", async ({ page }) => {
     await signUp(page, "abena@example.com");
     const id = await marketplace<string>(page, "sendRequest", {});
     await marketplace(page, "handle", id, "accepted");
@@ -258,7 +258,8 @@ test.describe("in the local marketplace", () => {
     const workspace = topPage(page);
     const title = await workspace.locator("ion-title").innerText();
     await marketplace(page, "cancel", id, "Plans changed");
-    await expect(workspace.getByText("This job is no longer available.")).toBeVisible();
+    await expect(workspace.getByText(`${title} was cancelled by the customer.`)).toBeVisible();
+    await expect(workspace.getByText("“Plans changed”")).toBeVisible();
     await expect(workspace.locator("ion-title")).toHaveText(title);
     await expectAccessible(page);
   });

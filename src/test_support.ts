@@ -120,6 +120,14 @@ export class ScriptedRequestSource implements RequestSource {
     if (this.failWrites) throw this.failWrites;
     this.writes.push([id, changes, reviewed]);
   }
+  /** The `refused` of each job step written, to refuse it later as the server would on arrival. */
+  readonly stepRefusals: ((error: unknown) => void)[] = [];
+  async writeStep(id: string, changes: RequestChanges, online: boolean, refused: (error: unknown) => void) {
+    if (this.failWrites) throw this.failWrites;
+    this.writes.push([id, changes, undefined]);
+    this.calls.push(["writeStep", id, online]);
+    this.stepRefusals.push(refused);
+  }
   async cancel(id: string, reason: string) {
     this.calls.push(["cancel", id, reason]);
     if (this.failWrites) throw this.failWrites;
@@ -240,6 +248,7 @@ export function recordingWriter() {
       written.push([before, after]);
       return "local";
     },
+    showStored: () => {},
   };
   return { written, writer };
 }

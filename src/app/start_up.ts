@@ -129,19 +129,28 @@ async function hostedPush(db: DocumentDb): Promise<PushBackend | null> {
 // and the marketplace; accounts stay in memory. The phone counts as offline while the driver holds
 // the database's writes back.
 async function goOnlineLocally(): Promise<Online> {
-  const [{ MemoryDocumentDb }, { MemoryNetworkStatus }, { MemoryPushBackend }, { installLocalMarketplace }] =
-    await Promise.all([
-      import("../platform/memory_document_db"),
-      import("../platform/network_status"),
-      import("../services/memory_push_backend"),
-      import("../dev/local_marketplace"),
-    ]);
-  const db = new MemoryDocumentDb();
+  const [
+    { MemoryDocumentDb },
+    { MemoryNetworkStatus },
+    { MemoryPushBackend },
+    { installLocalMarketplace },
+    { loggedWriteAllowed },
+  ] = await Promise.all([
+    import("../platform/memory_document_db"),
+    import("../platform/network_status"),
+    import("../services/memory_push_backend"),
+    import("../dev/local_marketplace"),
+    import("../services/access_judge"),
+  ]);
+  // The database judges every write of the app by the access policy, as the hosted one does by its rules.
+  const db = new MemoryDocumentDb(undefined, loggedWriteAllowed);
+  const auth = new MemoryAuthBackend();
+  const appDb = db.as(() => (auth.user ? { role: "business", uid: auth.user.id } : null));
   const network = new MemoryNetworkStatus();
   // The marketplace has no messaging service: its pushes come through a stand-in.
-  const push = new MemoryPushBackend(() => db);
+  const push = new MemoryPushBackend(() => appDb);
   return {
-    backends: await onDatabase(db, network, new MemoryAuthBackend(), push),
+    backends: await onDatabase(appDb, network, auth, push),
     installed: (services) => void installLocalMarketplace(db, network, push, services),
   };
 }

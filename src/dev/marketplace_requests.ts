@@ -1,7 +1,8 @@
 // The requests side of the local marketplace's driver: what the customer app and the marketplace
 // write on the signed-in business's service requests and their conversations, straight into the
-// database, as their own apps would.
-import type { DocMap, WriteMap } from "../platform/document_db";
+// database, as their own apps would. The customer writes as the request's owner, under the same
+// access rules as the app; the marketplace writes with its privileged account (the database itself).
+import type { DocMap, DocumentDb, WriteMap } from "../platform/document_db";
 import type { MemoryDocumentDb } from "../platform/memory_document_db";
 import {
   messageCollection,
@@ -24,6 +25,9 @@ export interface NewRequest {
   readonly preferredTime?: string;
 }
 
+/** The customer account that the driver's requests come from. */
+const localCustomer = "local-driver";
+
 export class MarketplaceRequests {
   private _batches = 0;
 
@@ -42,12 +46,23 @@ export class MarketplaceRequests {
     return this._db.update([requestCollection, requestId], storedChanges(changes));
   }
 
+  /** The database as the customer who owns the request writes to it; the marketplace's for a request without one. */
+  private _customerOf(requestId: string): DocumentDb {
+    const owner = this._db.storedNow([requestCollection, requestId])?.ownerUid;
+    return typeof owner === "string" ? this._db.as(() => ({ role: "customer", uid: owner })) : this._db;
+  }
+
+  private _customerUpdate(requestId: string, changes: RequestChanges): Promise<void> {
+    return this._customerOf(requestId).update([requestCollection, requestId], storedChanges(changes));
+  }
+
   /**
    * A driver sends a request to the signed-in business; resolves to the request's id, which the
    * database makes as the customer app's are made: random, so each request's reference differs.
    */
   async sendRequest(request: NewRequest = {}): Promise<string> {
-    return this._db.add([requestCollection], this._requestDocument(request));
+    const customer = this._db.as(() => ({ role: "customer", uid: localCustomer }));
+    return customer.add([requestCollection], this._requestDocument(request));
   }
 
   /** Many customers' requests at once, as one batch of the marketplace: the list hears of them once. */
@@ -77,7 +92,7 @@ export class MarketplaceRequests {
       area: request.area ?? "Osu, Accra",
       customerName: request.customerName ?? "Akosua Boateng",
       priority: request.priority ?? "medium",
-      ownerUid: "local-driver",
+      ownerUid: localCustomer,
       preferredTime: preferred,
       createdAt: serverTime,
       note: request.note || undefined,
@@ -94,7 +109,7 @@ export class MarketplaceRequests {
 
   /** The customer answers the estimate. */
   async answerEstimate(requestId: string, approved: boolean, note?: string): Promise<void> {
-    await this._update(requestId, {
+    await this._customerUpdate(requestId, {
       approval: approved ? "approved" : "declined",
       approvalNote: note || undefined,
     });
@@ -102,21 +117,23 @@ export class MarketplaceRequests {
 
   /** The customer asks for another time. */
   async proposeTime(requestId: string, time: string): Promise<void> {
-    await this._update(requestId, { proposedTime: new Date(time), proposedBy: "owner" });
+    await this._customerUpdate(requestId, { proposedTime: new Date(time), proposedBy: "owner" });
   }
 
   /** The customer takes back the time they proposed. */
   async withdrawProposal(requestId: string): Promise<void> {
-    await this._update(requestId, { proposedTime: null, proposedBy: null });
+    await this._customerUpdate(requestId, { proposedTime: null, proposedBy: null });
   }
 
   /** The customer (or the marketplace, with `by` "corvane") cancels the request. */
   async cancel(requestId: string, reason?: string, by: "owner" | "corvane" = "owner"): Promise<void> {
-    await this._update(requestId, {
+    const changes: RequestChanges = {
       status: "cancelled",
       cancelledBy: by,
       cancelReason: reason || undefined,
-    });
+    };
+    if (by === "owner") await this._customerUpdate(requestId, changes);
+    else await this._update(requestId, changes);
   }
 
   /** The marketplace accepts or declines a request on the business's behalf. */
@@ -126,7 +143,10 @@ export class MarketplaceRequests {
 
   /** The customer writes in the request's conversation. */
   async sendMessage(requestId: string, text: string): Promise<void> {
-    await this._db.add([requestCollection, requestId, messageCollection], newMessage("customer", text));
+    await this._customerOf(requestId).add(
+      [requestCollection, requestId, messageCollection],
+      newMessage("customer", text),
+    );
   }
 
   /**

@@ -182,9 +182,15 @@ export interface DocumentDb {
   update(path: DocumentPath, changes: WriteMap): Promise<void>;
   /**
    * As `update`, but resolves once the phone's database holds the change: without a network it is
-   * sent later from there, and counts as unconfirmed until the server has it.
+   * sent later from there, and counts as unconfirmed until the server has it. When the server
+   * refuses it after that (its rules, on arrival), `refused` is told, and the phone's view goes
+   * back to what is stored.
    */
-  updateHeld(path: DocumentPath, changes: WriteMap): Promise<void>;
+  updateHeld(
+    path: DocumentPath,
+    changes: WriteMap,
+    refused?: (error: DocumentDbError) => void,
+  ): Promise<void>;
   /** Adds a document with an id made by the database; resolves to that id. */
   add(collection: CollectionPath, data: WriteMap): Promise<string>;
   /**

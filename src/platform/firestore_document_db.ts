@@ -265,14 +265,20 @@ export class FirestoreDocumentDb implements DocumentDb {
     );
   }
 
-  async updateHeld(path: DocumentPath, changes: WriteMap): Promise<void> {
+  async updateHeld(
+    path: DocumentPath,
+    changes: WriteMap,
+    refused?: (error: DocumentDbError) => void,
+  ): Promise<void> {
     const confirmed = this.update(path, changes);
     // As with a held add: a read of the phone's cache queued after the write comes back once the
     // phone holds it.
     const held = this._run((connection) => connection.sdk.getDocFromCache(this._doc(connection, path)));
-    confirmed.catch((error: unknown) =>
-      log("The server refused a write the phone held: " + errorText(error)),
-    );
+    let holding = false;
+    confirmed.catch((error: unknown) => {
+      log("The server refused a write the phone held: " + errorText(error));
+      if (holding) refused?.(asDocumentDbError(error));
+    });
     await Promise.race([
       confirmed,
       held.then(
@@ -280,6 +286,7 @@ export class FirestoreDocumentDb implements DocumentDb {
         () => confirmed,
       ),
     ]);
+    holding = true;
   }
 
   add(collection: CollectionPath, data: WriteMap): Promise<string> {

@@ -135,6 +135,23 @@ describe("MemoryDocumentDb", () => {
       },
     );
 
+    it("checks what it read when the commit arrives, not when it was asked", async () => {
+      vi.useFakeTimers();
+      const db = new MemoryDocumentDb();
+      await db.set(request, { status: "accepted" });
+      db.delayNextWrite(500);
+      const attempt = db.runTransaction(async (transaction) => {
+        await transaction.get(request);
+        transaction.update(request, { status: "completed" });
+      });
+      const outcome = expect(attempt).rejects.toMatchObject({ code: "aborted" });
+      await vi.advanceTimersByTimeAsync(0);
+      await db.update(request, { status: "cancelled" });
+      await vi.advanceTimersByTimeAsync(500);
+      await outcome;
+      expect((await db.get(request)).data).toEqual({ status: "cancelled" });
+    });
+
     it("hands the work's own error to the caller unchanged and writes nothing", async () => {
       const db = new MemoryDocumentDb();
       await db.set(request, { status: "sent" });
@@ -267,5 +284,60 @@ describe("MemoryDocumentDb", () => {
       expect(failing.seen).toEqual([null]);
       expect(other.seen).toEqual([null, { status: "sent" }]);
     });
+  });
+});
+
+describe("MemoryDocumentDb with a judge", () => {
+  afterEach(() => vi.useRealTimers());
+
+  // Only "owner" may write, and only a document that is not "closed".
+  const judged = () => {
+    const db = new MemoryDocumentDb(
+      undefined,
+      ({ before }, writer) => writer?.role === "owner" && before?.status !== "closed",
+    );
+    return { db, owner: db.as(() => ({ role: "owner" })), stranger: db.as(() => ({ role: "stranger" })) };
+  };
+
+  it("refuses a forbidden write with permission-denied and changes nothing; its own writes are not judged", async () => {
+    const { db, owner, stranger } = judged();
+    await db.set(request, { status: "closed" });
+    await expect(stranger.set(["serviceRequests", "r2"], { status: "open" })).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    await expect(owner.update(request, { status: "open" })).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    await expect(owner.set(["serviceRequests", "r2"], { status: "open" })).resolves.toBeUndefined();
+    expect((await db.get(request)).data).toEqual({ status: "closed" });
+  });
+
+  it("judges a delayed write and a transaction's commit against what is stored when they arrive", async () => {
+    vi.useFakeTimers();
+    const { db, owner } = judged();
+    await db.set(request, { status: "open" });
+    db.delayNextWrite(500);
+    const delayed = expect(owner.update(request, { note: "late" })).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    await db.update(request, { status: "closed" });
+    await vi.advanceTimersByTimeAsync(500);
+    await delayed;
+    expect((await db.get(request)).data).toEqual({ status: "closed" });
+  });
+
+  it("judges a held write on its release: refused, it is told and the view goes back to what is stored", async () => {
+    const { db, owner } = judged();
+    await db.set(request, { status: "closed" });
+    const seen = follow(db, request);
+    db.holdWrites();
+    const refusals: string[] = [];
+    await owner.updateHeld(request, { note: "offline" }, (error) => refusals.push(error.code));
+    expect((await db.get(request)).data).toEqual({ status: "closed", note: "offline" });
+    db.releaseWrites();
+    await settle();
+    expect(refusals).toEqual(["permission-denied"]);
+    expect((await db.get(request)).data).toEqual({ status: "closed" });
+    expect(seen.seen.at(-1)).toEqual({ status: "closed" });
   });
 });

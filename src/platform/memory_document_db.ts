@@ -3,6 +3,10 @@
 // whole results after each change, asynchronously and in order; a transaction fails when a
 // document it read changed before its commit; server time is the clock at the commit. Faults can be
 // injected: a write that fails, writes that are seen locally but never confirmed, a listener error.
+// Given a judge, it refuses the writes made through a writer's view (`as`) that the judge forbids,
+// with "permission-denied", when each write reaches it: after a delay, at a transaction's commit,
+// and for a held write when it is released, against what is stored then. Its own writes are not
+// judged, as a privileged account's are not.
 // How values are stored, documents kept, queries matched and listeners told lives beside it.
 import {
   checkedCollectionPath,
@@ -16,6 +20,7 @@ import {
   type Query,
   type QuerySnapshot,
   type Unsubscribe,
+  type DocMap,
   type WriteMap,
 } from "./document_db";
 import { LiveValue, type Live } from "./live_value";
@@ -27,15 +32,44 @@ import {
   snapshotOf,
   Store,
   target,
+  writtenDocument,
   type Change,
+  type JudgedMap,
   type Target,
   type Write,
 } from "./memory_document_store";
 import { checkedWrite, invalid } from "./memory_document_values";
 
+/** Who makes a write, for a judge: a role and, for a signed-in account, its id; null when signed out. */
+export interface Writer {
+  readonly role: string;
+  readonly uid?: string;
+}
+export type WriterOf = () => Writer | null;
+
+export interface JudgedWrite {
+  readonly path: readonly string[];
+  /** The document as stored before the write; null when there is none. */
+  readonly before: DocMap | null;
+  /** The document as the write leaves it, markers kept (a server time is the marker); null for a delete. */
+  readonly after: JudgedMap | null;
+  /** Any stored document, for a judgement that looks at another (a message's request). */
+  readonly stored: (path: readonly string[]) => DocMap | null;
+}
+
+/** Whether `writer` may make the write. */
+export type WriteJudge = (write: JudgedWrite, writer: Writer | null) => boolean;
+
+/** The error the hosted database gives a write its rules forbid. */
+export function permissionDenied(): DocumentDbError {
+  return new DocumentDbError("permission-denied", "Missing or insufficient permissions.");
+}
+
 interface HeldWrite {
   readonly writes: readonly Write[];
+  readonly writer: WriterOf | undefined;
   readonly confirm: () => void;
+  readonly refuse: (error: DocumentDbError) => void;
 }
 
 export class MemoryDocumentDb implements DocumentDb {
@@ -49,7 +83,46 @@ export class MemoryDocumentDb implements DocumentDb {
   private readonly _listeners = new Listeners();
   private readonly _pendingWrites = new LiveValue(0);
 
-  constructor(private readonly _now: () => Date = () => new Date()) {}
+  constructor(
+    private readonly _now: () => Date = () => new Date(),
+    private readonly _judge?: WriteJudge,
+  ) {}
+
+  /** This database as `writer` uses it: its writes are judged; reads and fault injection are shared. */
+  as(writer: WriterOf): DocumentDb {
+    return {
+      get: (path) => this.get(path),
+      getQuery: (query) => this.getQuery(query),
+      watch: (path, onNext, onError) => this.watch(path, onNext, onError),
+      watchQuery: (query, onNext, onError) => this.watchQuery(query, onNext, onError),
+      set: (path, data) => this.set(path, data, writer),
+      update: (path, changes) => this.update(path, changes, writer),
+      updateHeld: (path, changes, refused) => this.updateHeld(path, changes, refused, writer),
+      add: (collection, data) => this.add(collection, data, writer),
+      addHeld: (collection, data) => this.addHeld(collection, data, writer),
+      delete: (path) => this.delete(path, writer),
+      runTransaction: (work) => this.runTransaction(work, writer),
+      pendingWrites: this.pendingWrites,
+    };
+  }
+
+  /** The judge's refusal of `writes` made by `writer` on `store`, or none. */
+  private _refusal(
+    store: Store,
+    writes: readonly Write[],
+    writer: WriterOf | undefined,
+  ): DocumentDbError | null {
+    if (!this._judge || !writer) return null;
+    const who = writer();
+    const stored = (path: readonly string[]) => store.doc(target(path))?.data ?? null;
+    for (const write of writes) {
+      const before = store.doc(write.target)?.data ?? null;
+      const path = write.target.path.split("/");
+      if (!this._judge({ path, before, after: writtenDocument(write, before), stored }, who))
+        return permissionDenied();
+    }
+    return null;
+  }
 
   // Fault injection.
 
@@ -82,19 +155,37 @@ export class MemoryDocumentDb implements DocumentDb {
     this._confirmed ??= this._store.copy();
   }
 
-  /** Confirms the held writes in order, stamping their server times with the clock now. */
+  /**
+   * Confirms the held writes in order, stamping their server times with the clock now. A write the
+   * judge refuses now is dropped: the phone's view goes back to what is stored, and its promise rejects.
+   */
   releaseWrites(): void {
     const confirmed = this._confirmed;
     if (!confirmed) return;
+    const local = this._store;
     const stamp = Timestamp.fromDate(this._now());
     const held = this._held;
-    const changes = held.flatMap((entry) => entry.writes.map((write) => apply(confirmed, write, stamp)));
+    const changes: Change[] = [];
+    const settle: Array<() => void> = [];
+    const refused: Target[] = [];
+    for (const entry of held) {
+      const refusal = this._refusal(confirmed, entry.writes, entry.writer);
+      if (refusal) {
+        refused.push(...entry.writes.map((write) => write.target));
+        settle.push(() => entry.refuse(refusal));
+      } else {
+        changes.push(...entry.writes.map((write) => apply(confirmed, write, stamp)));
+        settle.push(entry.confirm);
+      }
+    }
+    for (const doc of refused)
+      changes.push({ target: doc, before: local.doc(doc), after: confirmed.doc(doc) });
     this._store = confirmed;
     this._confirmed = null;
     this._held = [];
     this._pendingWrites.set(0);
     this._listeners.notify(changes);
-    for (const entry of held) entry.confirm();
+    for (const each of settle) each();
   }
 
   /** The held writes: those seen here but not yet confirmed. */
@@ -108,6 +199,11 @@ export class MemoryDocumentDb implements DocumentDb {
   }
 
   // Reads.
+
+  /** The document as stored now, without waiting: for a writer that acts as whoever a document names. */
+  storedNow(path: DocumentPath): DocMap | null {
+    return this._store.doc(target(path))?.data ?? null;
+  }
 
   async get(path: DocumentPath): Promise<DocSnapshot> {
     this._checkRead();
@@ -163,35 +259,58 @@ export class MemoryDocumentDb implements DocumentDb {
 
   // Writes.
 
-  set(path: DocumentPath, data: WriteMap): Promise<void> {
-    return this._write(() => [{ kind: "set", target: target(path), data: checkedWrite(data, false) }]);
+  set(path: DocumentPath, data: WriteMap, writer?: WriterOf): Promise<void> {
+    return this._write(
+      () => [{ kind: "set", target: target(path), data: checkedWrite(data, false) }],
+      writer,
+    );
   }
 
-  update(path: DocumentPath, changes: WriteMap): Promise<void> {
-    return this._write(() => [{ kind: "update", target: target(path), data: checkedWrite(changes, true) }]);
+  update(path: DocumentPath, changes: WriteMap, writer?: WriterOf): Promise<void> {
+    return this._write(
+      () => [{ kind: "update", target: target(path), data: checkedWrite(changes, true) }],
+      writer,
+    );
   }
 
-  /** Resolves as soon as the change is seen here, held or not; a refused one rejects. */
-  updateHeld(path: DocumentPath, changes: WriteMap): Promise<void> {
-    return new Promise((held, refused) => {
+  /**
+   * Resolves as soon as the change is seen here, held or not; a refused one rejects, and one refused
+   * only on its release is told to `refused`.
+   */
+  updateHeld(
+    path: DocumentPath,
+    changes: WriteMap,
+    refused?: (error: DocumentDbError) => void,
+    writer?: WriterOf,
+  ): Promise<void> {
+    return new Promise((held, refuse) => {
+      let seen = false;
       this._write(
         () => [{ kind: "update", target: target(path), data: checkedWrite(changes, true) }],
-        held,
-      ).then(held, refused);
+        writer,
+        () => {
+          seen = true;
+          held();
+        },
+      ).then(held, (error: DocumentDbError) => {
+        if (seen) refused?.(error);
+        else refuse(error);
+      });
     });
   }
 
-  async add(collection: CollectionPath, data: WriteMap): Promise<string> {
+  async add(collection: CollectionPath, data: WriteMap, writer?: WriterOf): Promise<string> {
     const id = this._freshId(collection);
-    await this.set([...collection, id], data);
+    await this.set([...collection, id], data, writer);
     return id;
   }
 
-  async addHeld(collection: CollectionPath, data: WriteMap): Promise<string> {
+  async addHeld(collection: CollectionPath, data: WriteMap, writer?: WriterOf): Promise<string> {
     const path = [...collection, this._freshId(collection)];
-    const confirmed = this.set(path, data);
+    const confirmed = this.set(path, data, writer);
     // A write is seen here at once, held or not; a refused one changed nothing and rejects.
     if (!this._store.doc(target(path))) await confirmed;
+    else confirmed.catch(() => {});
     return path[path.length - 1];
   }
 
@@ -213,11 +332,14 @@ export class MemoryDocumentDb implements DocumentDb {
     );
   }
 
-  delete(path: DocumentPath): Promise<void> {
-    return this._write(() => [{ kind: "delete", target: target(path) }]);
+  delete(path: DocumentPath, writer?: WriterOf): Promise<void> {
+    return this._write(() => [{ kind: "delete", target: target(path) }], writer);
   }
 
-  async runTransaction<T>(work: (transaction: DocumentTransaction) => Promise<T>): Promise<T> {
+  async runTransaction<T>(
+    work: (transaction: DocumentTransaction) => Promise<T>,
+    writer?: WriterOf,
+  ): Promise<T> {
     const offline = () => new DocumentDbError("unavailable", "Transactions need the confirmed database");
     if (this._confirmed) throw offline();
     const reads = new Map<Target, number | undefined>();
@@ -234,28 +356,40 @@ export class MemoryDocumentDb implements DocumentDb {
       },
     };
     const result = await work(transaction);
-    if (this._confirmed) throw offline();
-    for (const [doc, version] of reads) {
-      if (this._store.doc(doc)?.version !== version) {
-        throw new DocumentDbError("aborted", `A document the transaction read has changed: ${doc.path}`);
-      }
-    }
+    // Checked when the commit reaches the database, so a delayed commit is judged against what is stored then.
     await this._write(() => {
+      if (this._confirmed) throw offline();
+      for (const [doc, version] of reads) {
+        if (this._store.doc(doc)?.version !== version) {
+          throw new DocumentDbError("aborted", `A document the transaction read has changed: ${doc.path}`);
+        }
+      }
       const missing = writes.find((write) => !this._store.doc(write.target));
       if (missing) throw new DocumentDbError("not-found", `No document to update: ${missing.target.path}`);
       return writes;
-    });
+    }, writer);
     return result;
   }
 
   /**
-   * Runs one write: checked and applied at once, confirmed at once unless writes are held. `seen`
-   * is told once it is applied here.
+   * Runs one write: checked, judged and applied at once, confirmed at once unless writes are held
+   * (a held write is judged on its release). `seen` is told once it is applied here.
    */
-  private _write(prepare: () => Write[], seen?: () => void): Promise<void> {
+  private _write(prepare: () => Write[], writer?: WriterOf, seen?: () => void): Promise<void> {
+    // A write carries the account it was made by, however late it arrives.
+    if (writer) {
+      const madeBy = writer();
+      return this._writeAs(prepare, () => madeBy, seen);
+    }
+    return this._writeAs(prepare, undefined, seen);
+  }
+
+  private _writeAs(prepare: () => Write[], writer: WriterOf | undefined, seen?: () => void): Promise<void> {
     const delay = this._delays.shift();
     if (delay !== undefined) {
-      return new Promise((resolve) => setTimeout(resolve, delay)).then(() => this._write(prepare, seen));
+      return new Promise((resolve) => setTimeout(resolve, delay)).then(() =>
+        this._writeAs(prepare, writer, seen),
+      );
     }
     try {
       const writes = prepare();
@@ -267,11 +401,13 @@ export class MemoryDocumentDb implements DocumentDb {
         const changes = writes.map((write) => apply(this._store, write, null));
         this._listeners.notify(changes);
         seen?.();
-        return new Promise((resolve) => {
-          this._held.push({ writes, confirm: resolve });
+        return new Promise((confirm, refuse) => {
+          this._held.push({ writes, writer, confirm, refuse });
           this._pendingWrites.set(this._held.length);
         });
       }
+      const refusal = this._refusal(this._store, writes, writer);
+      if (refusal) throw refusal;
       const stamp = Timestamp.fromDate(this._now());
       const changes = writes.map((write) => apply(this._store, write, stamp));
       this._listeners.notify(changes);

@@ -10,6 +10,7 @@ import {
   type DocumentPath,
   type Timestamp,
   type WriteMap,
+  type WriteValue,
 } from "./document_db";
 import { storedMap } from "./memory_document_values";
 
@@ -91,27 +92,55 @@ export function newId(): string {
 
 export function apply(store: Store, write: Write, stamp: Timestamp | null): Change {
   const before = store.doc(write.target);
-  let after: DocContent | undefined;
+  return { target: write.target, before, after: store.put(write.target, contentAfter(write, before, stamp)) };
+}
+
+/** What the document holds after the write; none after a delete. */
+function contentAfter(
+  write: Write,
+  before: StoredDoc | undefined,
+  stamp: Timestamp | null,
+): DocContent | undefined {
+  if (write.kind === "delete") return undefined;
   if (write.kind === "set") {
     const pending = new Set<string>();
-    after = {
+    return {
       data: storedMap(write.data, { stamp, pending }, true),
       pending: pending.size ? pending : undefined,
     };
-  } else if (write.kind === "update") {
-    if (!before) throw new DocumentDbError("not-found", `No document to update: ${write.target.path}`);
-    const changed = new Set<string>();
-    const data: Record<string, DocValue> = { ...before.data };
-    const changes = storedMap(write.data, { stamp, pending: changed }, true);
-    for (const [field, value] of Object.entries(write.data)) {
-      if (value === WriteMarker.deleteField) delete data[field];
-      else data[field] = changes[field];
-    }
-    const pending = new Set([...(before.pending ?? [])].filter((field) => !Object.hasOwn(write.data, field)));
-    for (const field of changed) pending.add(field);
-    after = { data: Object.freeze(data), pending: pending.size ? pending : undefined };
   }
-  return { target: write.target, before, after: store.put(write.target, after) };
+  if (!before) throw new DocumentDbError("not-found", `No document to update: ${write.target.path}`);
+  const changed = new Set<string>();
+  const data: Record<string, DocValue> = { ...before.data };
+  const changes = storedMap(write.data, { stamp, pending: changed }, true);
+  for (const [field, value] of Object.entries(write.data)) {
+    if (value === WriteMarker.deleteField) delete data[field];
+    else data[field] = changes[field];
+  }
+  const pending = new Set([...(before.pending ?? [])].filter((field) => !Object.hasOwn(write.data, field)));
+  for (const field of changed) pending.add(field);
+  return { data: Object.freeze(data), pending: pending.size ? pending : undefined };
+}
+
+/**
+ * The document as the write would leave it, with its markers kept (a server time stays the
+ * marker), for judging the write before it is made; null after a delete.
+ */
+export function writtenDocument(write: Write, before: DocMap | null): JudgedMap | null {
+  if (write.kind === "delete") return null;
+  if (write.kind === "set") return write.data;
+  const after: Record<string, JudgedValue> = { ...before };
+  for (const [field, value] of Object.entries(write.data)) {
+    if (value === WriteMarker.deleteField) delete after[field];
+    else after[field] = value;
+  }
+  return after;
+}
+
+/** A stored or written value: what a judge of writes sees. */
+export type JudgedValue = DocValue | WriteValue;
+export interface JudgedMap {
+  readonly [field: string]: JudgedValue;
 }
 
 export function snapshotOf(target: Target, doc: StoredDoc | undefined): DocSnapshot {

@@ -24,7 +24,8 @@ import {
   storedChanges,
   type RequestChanges,
 } from "./request_document";
-import { RequestNotAvailable, type LiveList, type RequestAnswer, type RequestSource } from "./request_source";
+import { requestStepAllowed } from "./access_judge";
+import { JobStepRefused, RequestNotAvailable, type LiveList, type RequestAnswer, type RequestSource } from "./request_source";
 
 /** Whether the stored request still is the one the user reviewed, as far as a time change depends on it. */
 function unchanged(stored: ServiceRequest, reviewed: ServiceRequest): boolean {
@@ -120,6 +121,22 @@ export class FirestoreRequestSource implements RequestSource {
       } else {
         transaction.update(path, update);
       }
+    });
+  }
+
+  async writeStep(
+    id: string,
+    changes: RequestChanges,
+    online: boolean,
+    refused: (error: unknown) => void,
+  ): Promise<void> {
+    const path = this._request(id);
+    const update = storedChanges(changes);
+    if (!online) return this._db.updateHeld(path, update, refused);
+    return this._db.runTransaction(async (transaction) => {
+      const { data } = await transaction.get(path);
+      if (!data || !requestStepAllowed(path, data, update)) throw new JobStepRefused(id);
+      transaction.update(path, update);
     });
   }
 

@@ -136,7 +136,7 @@ describe("work steps", () => {
 
   it("notifies for an unknown job id, changes nothing and writes nothing back", () => {
     const hook = vi.fn<JobWriter["writeJob"]>();
-    const { jobSteps, counter } = jobsWith([aJob()], { writer: { writeJob: hook } });
+    const { jobSteps, counter } = jobsWith([aJob()], { writer: { writeJob: hook, showStored: () => {} } });
     jobSteps.complete("CVN-NOPE");
     expect(counter.notified).toBe(1);
     expect(hook).not.toHaveBeenCalled();

@@ -126,7 +126,7 @@ describe("writing job changes back", () => {
     steps.saveDiagnosis(id, diagnosis);
     steps.saveEstimate(id, estimate);
     let refuse: (error: Error) => void = () => {};
-    vi.spyOn(source, "write").mockReturnValueOnce(new Promise<void>((_, reject) => (refuse = reject)));
+    vi.spyOn(source, "writeStep").mockReturnValueOnce(new Promise<void>((_, reject) => (refuse = reject)));
     const sending = steps.sendForApproval(id);
     steps.customerResponds(id, true);
     refuse(new Error("quota"));

@@ -1,6 +1,7 @@
 // Copies each change to a job onto its request document while the request repository follows that
-// request live, so that the customer's app sees the job's progress. Offline, before the first list
-// and after sign-out no request is live, and the change stays on this phone.
+// request live, so that the customer's app sees the job's progress: checked against the stored
+// request while the phone has a network, held on the phone otherwise. Offline, before the first
+// list and after sign-out no request is live, and the change stays on this phone.
 import type { Job } from "../models/job";
 import { sameInstant } from "../models/time_order";
 import { errorText, log } from "../log";
@@ -11,23 +12,30 @@ import type { RequestRepository } from "./request_repository";
 export class JobWriteBack implements JobWriter {
   constructor(private readonly _requests: RequestRepository) {}
 
-  writeJob(before: Job, after: Job): Promise<WriteBack> {
+  writeJob(before: Job, after: Job, refused: () => void): Promise<WriteBack> {
     const requestId = after.requestId;
     if (requestId === undefined || !this._requests.isLive(requestId)) return Promise.resolve("local");
-    if (after.completedAt === undefined) return this._write(requestId, inProgressChanges(before, after));
-    if (before.completedAt === undefined) return this._write(requestId, completionChanges(after));
+    if (after.completedAt === undefined)
+      return this._write(requestId, inProgressChanges(before, after), refused);
+    if (before.completedAt === undefined) return this._write(requestId, completionChanges(after), refused);
     return Promise.resolve("local");
   }
 
-  /** Held once the phone's database holds the change; a refusal is logged. */
-  private async _write(id: string, changes: RequestChanges): Promise<WriteBack> {
-    const source = this._requests.source;
-    if (source === undefined) return "local";
+  showStored(job: Job): void {
+    if (job.requestId !== undefined) this._requests.showStored(job.requestId);
+  }
+
+  /** Held once the phone's database holds the change; a refusal is logged, now or when it reaches the server. */
+  private async _write(id: string, changes: RequestChanges, refused: () => void): Promise<WriteBack> {
+    const refusal = (error: unknown) => log("Could not update the job: " + errorText(error));
     try {
-      await source.write(id, changes);
+      await this._requests.writeJobStep(id, changes, (error) => {
+        refusal(error);
+        refused();
+      });
       return "held";
     } catch (error) {
-      log("Could not update the job: " + errorText(error));
+      refusal(error);
       return "failed";
     }
   }

@@ -320,6 +320,24 @@ export class RequestRepository extends ChangeNotifier {
     await this._source.write(request.id, changes, request);
   }
 
+  /**
+   * Writes a job step's change onto its request, checked against the stored request while the
+   * phone has a network and held otherwise; `refused` is told when a held one is refused on arrival.
+   */
+  writeJobStep(id: string, changes: RequestChanges, refused: (error: unknown) => void): Promise<void> {
+    if (this._source === undefined) return Promise.reject(new Error("Not connected to the marketplace"));
+    return this._source.writeStep(id, changes, this._connected(), refused);
+  }
+
+  /**
+   * After a step the database refused and the phone took back: the job of a request that was
+   * cancelled meanwhile goes, as the list would have taken it while the step was on its way. A
+   * later list brings the rest of what is stored.
+   */
+  showStored(id: string): void {
+    if (this.byId(id)?.status === "cancelled") this._jobs.removeForRequest(id);
+  }
+
   // Calling off
 
   /** Checked against the stored request: a cancellation or completion made meanwhile is never written over. */

@@ -14,6 +14,14 @@ export class RequestNotAvailable extends Error {
   }
 }
 
+/** Raised by a job step's write when the stored request no longer takes the step (cancelled, completed meanwhile). */
+export class JobStepRefused extends Error {
+  constructor(id: string) {
+    super("The request no longer takes this step: " + id);
+    this.name = "JobStepRefused";
+  }
+}
+
 /** A list that is delivered whole at every change; `listen` returns the operation that stops following. */
 export interface LiveList<T> {
   listen(onList: (items: readonly T[]) => void, onError: (error: unknown) => void): () => void;
@@ -33,6 +41,17 @@ export interface RequestSource {
    * transaction that fails with `AppointmentChanged`.
    */
   write(id: string, changes: RequestChanges, reviewed?: ServiceRequest): Promise<void>;
+  /**
+   * A job step's change. Online, a transaction that fails with `JobStepRefused`, writing nothing,
+   * unless the stored request still takes the step; offline, the held write, done once the phone's
+   * database holds it, whose refusal when it reaches the server is told to `refused`.
+   */
+  writeStep(
+    id: string,
+    changes: RequestChanges,
+    online: boolean,
+    refused: (error: unknown) => void,
+  ): Promise<void>;
   /**
    * Calls a booked job off: a checked transaction that fails with `AppointmentChanged` unless the
    * stored status is still "accepted" or "inProgress", so it never writes over a cancellation or a

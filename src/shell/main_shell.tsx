@@ -20,6 +20,7 @@ import { PendingChangesLine } from "./pending_changes_line";
 import { ShellContext, type ShellOperations } from "./shell_context";
 import { ShellClock, ShellClockContext } from "./shell_clock";
 import { useAppLifecycle } from "./use_app_lifecycle";
+import { useLateRefusalMessage } from "./use_late_refusal_message";
 import { useListenable } from "../navigation/use_listenable";
 import "./main_shell.css";
 import { useServices } from "../navigation/services_context";
@@ -138,6 +139,7 @@ export function MainShell({ screens }: { readonly screens: TabScreens }) {
     startClock();
     return stopClock;
   }, [startClock, stopClock]);
+  useLateRefusalMessage();
   useAppLifecycle((state) => {
     stopClock();
     if (state !== "resumed") return;

@@ -4,6 +4,7 @@
 // either repository, so what synchronisation brings shows at once.
 import { IonContent, IonIcon } from "@ionic/react";
 import { callOutline, chatbubbleOutline, checkmarkCircle, chevronForward } from "ionicons/icons";
+import { useState } from "react";
 import { useAppText, type AppText } from "../../l10n/app_text";
 import { errorText, log } from "../../log";
 import type { Job } from "../../models/job";
@@ -18,6 +19,7 @@ import { useListenable } from "../../navigation/use_listenable";
 import { useOnTop } from "../../widgets/use_on_top";
 import { BookingCard } from "./job_workspace_booking";
 import { fullTime, WorkspaceSections } from "./job_workspace_sections";
+import { cancelledJobText } from "../../widgets/job_step_refusal";
 import "./job_workspace_screen.css";
 import { useServices } from "../../navigation/services_context";
 
@@ -75,16 +77,23 @@ export function JobWorkspaceScreen({ id }: { id: string }) {
   // On the content, which stays when the job goes: a call-off removes the job before it closes the page.
   const { pageRef, onTop } = useOnTop<HTMLIonContentElement>();
   const job = jobs.byId(id);
+  // The request the job was opened for, to say why the job went when another party cancelled it.
+  const [requestId] = useState(() => job?.requestId);
   const bar = formAppBar(tr("Job #{id}", { id }));
-  if (job === undefined)
+  if (job === undefined) {
+    const stored = requestId !== undefined ? requests.byId(requestId) : undefined;
+    const cancelled = cancelledJobText(id, stored, text);
+    const reason = stored?.cancelReason?.trim();
     return (
       <>
         {bar}
         <IonContent className="workspace" ref={pageRef}>
-          <p className="workspace-gone">{tr("This job is no longer available.")}</p>
+          <p className="workspace-gone">{cancelled ?? tr("This job is no longer available.")}</p>
+          {cancelled && reason && <p className="workspace-gone" dir="auto">{`“${reason}”`}</p>}
         </IonContent>
       </>
     );
+  }
   const live = requests.isLive(job.requestId) ? requests.byId(job.requestId!) : undefined;
   const finished = job.completedAt !== undefined;
   return (

@@ -11,7 +11,7 @@ import {
   lockClosed,
   searchOutline,
 } from "ionicons/icons";
-import { useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { useAppText, type AppText } from "../../l10n/app_text";
 import { formatDayMonthYear, formatTime, isolated } from "../../l10n/translate";
 import { estimateKindLabel, estimateKinds, type Job } from "../../models/job";
@@ -21,7 +21,8 @@ import { navigation } from "../../navigation/navigation";
 import { useOneAtATime } from "../../widgets/use_one_at_a_time";
 import { PhotosSection } from "./job_workspace_photos";
 import { useServices } from "../../navigation/services_context";
-import type { JobSteps } from "../../services/job_steps";
+import type { Services } from "../../services/services";
+import { refusedStepText } from "../../widgets/job_step_refusal";
 
 /** Date, month, year and time: "5 Mar 2026, 2:05 PM". */
 export function fullTime(time: Date): string {
@@ -151,9 +152,15 @@ function DiagnosisBody({ job }: { job: Job }) {
   );
 }
 
+/** The job's request as the phone last heard it stored, while it is live. */
+function storedRequest(services: Services, job: Job) {
+  return services.requests.isLive(job.requestId) ? services.requests.byId(job.requestId!) : undefined;
+}
+
 function EstimateBody({ job }: { job: Job }) {
   const services = useServices();
-  const { tr } = useAppText();
+  const text = useAppText();
+  const { tr } = text;
   const { busy, run: oneAtATime } = useOneAtATime();
   const estimate = job.estimate;
   const finished = job.completedAt !== undefined;
@@ -177,7 +184,12 @@ function EstimateBody({ job }: { job: Job }) {
       const written = await services.jobSteps.sendForApproval(job.id);
       void navigation.showMessage(
         written === "failed"
-          ? tr("Couldn't send the estimate. Check your internet and try again.")
+          ? refusedStepText(
+              job.id,
+              storedRequest(services, job),
+              text,
+              tr("Couldn't send the estimate. Check your internet and try again."),
+            )
           : tr("Estimate sent"),
       );
     });
@@ -311,21 +323,24 @@ export function amountOnCompletion(job: Job): number | undefined {
 
 function CompletionBody({ job }: { job: Job }) {
   const { tr } = useAppText();
+  // The ticks outlive the checklist, so a completion the marketplace refused finds them as they were.
+  const kept = useRef<ReadonlySet<CheckItem> | undefined>(undefined);
   if (job.completedAt !== undefined)
     return <p>{tr("Completed {date}.", { date: fullTime(job.completedAt) })}</p>;
   if (job.approval !== "approved")
     return <p className="workspace-muted">{tr("Available once the customer approves.")}</p>;
   // Keyed by the job, so the ticks belong to it and start afresh for another job.
-  return <Checklist key={job.id} job={job} />;
+  return <Checklist key={job.id} job={job} kept={kept} />;
 }
 
-function Checklist({ job }: { job: Job }) {
-  const { jobSteps } = useServices();
+function Checklist({ job, kept }: { job: Job; kept: { current: ReadonlySet<CheckItem> | undefined } }) {
+  const services = useServices();
   const text = useAppText();
   const { tr } = text;
+  const { busy, run: oneAtATime } = useOneAtATime();
   // The page's own ticks, never stored; "Photos added" starts ticked when the job has photos.
   const [ticked, setTicked] = useState<ReadonlySet<CheckItem>>(
-    () => new Set(job.photoCount > 0 ? (["Photos added"] as const) : []),
+    () => kept.current ?? new Set(job.photoCount > 0 ? (["Photos added"] as const) : []),
   );
   const all = checkItems.every((item) => ticked.has(item));
   const toggle = (item: CheckItem, on: boolean) =>
@@ -333,6 +348,7 @@ function Checklist({ job }: { job: Job }) {
       const next = new Set(now);
       if (on) next.add(item);
       else next.delete(item);
+      kept.current = next;
       return next;
     });
   return (
@@ -354,8 +370,8 @@ function Checklist({ job }: { job: Job }) {
         expand="block"
         color="success"
         className="workspace-complete"
-        disabled={!all}
-        onClick={() => void confirmComplete(jobSteps, job, text)}
+        disabled={!all || busy(job.id)}
+        onClick={() => void oneAtATime(job.id, () => confirmComplete(services, job, text))}
       >
         {tr("Complete Job")}
       </IonButton>
@@ -364,7 +380,8 @@ function Checklist({ job }: { job: Job }) {
   );
 }
 
-async function confirmComplete(steps: JobSteps, job: Job, text: AppText): Promise<void> {
+/** "Job completed" once the phone's database holds it; a refused one is back, to be sent again. */
+async function confirmComplete(services: Services, job: Job, text: AppText): Promise<void> {
   const { tr } = text;
   const amount = amountOnCompletion(job);
   const { role } = await navigation.showDialog({
@@ -384,6 +401,15 @@ async function confirmComplete(steps: JobSteps, job: Job, text: AppText): Promis
     ],
   });
   if (role !== "confirm") return;
-  steps.complete(job.id);
-  void navigation.showMessage(tr("Job #{id} completed", { id: job.id }));
+  const written = await services.jobSteps.complete(job.id);
+  void navigation.showMessage(
+    written === "failed"
+      ? refusedStepText(
+          job.id,
+          storedRequest(services, job),
+          text,
+          tr("Couldn't save the completion of Job #{id}. Check your internet and try again.", { id: job.id }),
+        )
+      : tr("Job #{id} completed", { id: job.id }),
+  );
 }
