@@ -104,13 +104,30 @@ describe("photos across restarts", () => {
 });
 
 describe("photo steps", () => {
-  it("takes a picture that could not be stored off the job again and counts only the stored ones", async () => {
-    const { calls, store } = recordingPhotoStore("P2");
+  it("takes a picture that could not be stored off the job again, deletes what was begun of it, and counts only the stored ones", async () => {
+    const { calls, store } = recordingPhotoStore({ write: "P2" });
     const { jobs, jobPhotos } = jobServices({ jobs: [requestJob()], store });
     expect(await jobPhotos.addPhotos("CVN-K3X9QA", [picture(1), picture(2), picture(3)])).toBe(2);
     expect(ids(jobs.byId("CVN-K3X9QA"))).toEqual(["P1", "P3"]);
-    expect(calls).toEqual(["write CVN-K3X9QA/P1", "write CVN-K3X9QA/P3", "index CVN-K3X9QA"]);
+    expect(calls).toEqual([
+      "write CVN-K3X9QA/P1",
+      "write CVN-K3X9QA/P3",
+      "index CVN-K3X9QA",
+      "delete CVN-K3X9QA/P2",
+    ]);
     expect(lines).toEqual(["Could not save photos: Error: disk full"]);
+  });
+
+  it("counts no photo stored when the index that lists them cannot be written, and leaves no file of them", async () => {
+    const { jobs, jobPhotos } = await run([requestJob()]);
+    await jobPhotos.addPhotos("CVN-K3X9QA", [picture(1)]);
+    const full = vi.spyOn(place.preferences, "setString").mockRejectedValue(new Error("QuotaExceededError"));
+    expect(await jobPhotos.addPhotos("CVN-K3X9QA", [picture(2), picture(3)])).toBe(0);
+    expect(ids(jobs.byId("CVN-K3X9QA"))).toEqual(["P1"]);
+    expect(lines).toEqual(["Could not save photos: Error: QuotaExceededError"]);
+    expect(await place.files.list("job_photos/CVN-K3X9QA")).toEqual(["P1.jpg"]);
+    full.mockRestore();
+    expect(ids((await run([requestJob()])).jobs.byId("CVN-K3X9QA"))).toEqual(["P1"]);
   });
 
   it("removes a photo by writing the index before deleting its file", async () => {

@@ -128,8 +128,8 @@ export async function addPhotos(photos: JobPhotos, jobId: string, text: AppText)
 export function photosAddedText(added: number, picked: number, text: AppText): string {
   const { tr } = text;
   if (added === picked) return added === 1 ? tr("Photo added") : tr("{count} photos added", { count: added });
-  if (picked === 1) return tr("The photo couldn't be saved on this phone.");
-  return tr("{failed} of {count} photos couldn't be saved on this phone.", {
+  if (picked === 1) return tr("Couldn't save the photo. Free some space on the phone and try again.");
+  return tr("{failed} of {count} photos couldn't be saved. Free some space on the phone and try again.", {
     failed: picked - added,
     count: picked,
   });

@@ -144,8 +144,8 @@ describe("the amount that completing records", () => {
 it.each([
   [1, 1, "Photo added"],
   [3, 3, "3 photos added"],
-  [0, 1, "The photo couldn't be saved on this phone."],
-  [2, 3, "1 of 3 photos couldn't be saved on this phone."],
+  [0, 1, "Couldn't save the photo. Free some space on the phone and try again."],
+  [2, 3, "1 of 3 photos couldn't be saved. Free some space on the phone and try again."],
 ])("after storing %i of %i picked photos it says %j", (added, picked, text) => {
   expect(photosAddedText(added, picked, appTextFor("en"))).toBe(text);
 });
