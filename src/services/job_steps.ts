@@ -2,7 +2,7 @@
 // approval, the customer's answer and the completion. Each step changes one job, and when the job
 // changed it hands the job before and after to the writer, which copies the progress onto the job's
 // request while that is live; the photo steps take the same path.
-import type { Diagnosis, Estimate, Job } from "../models/job";
+import { Job, type Diagnosis, type Estimate } from "../models/job";
 import { log } from "../log";
 import type { JobChange, JobRepository } from "./job_repository";
 
@@ -62,7 +62,13 @@ export class JobSteps {
     const { before, after, written } = this.change(id, (job) =>
       job.estimate === undefined || job.diagnosis === undefined
         ? job
-        : job.copyWith({ approval: "waiting", sentForApprovalAt: new Date() }),
+        : // Sent again after a decline, it starts clean: the customer's note was about the old estimate.
+          new Job({
+            ...job,
+            approval: "waiting",
+            sentForApprovalAt: new Date(),
+            customerResponse: undefined,
+          }),
     );
     const outcome = await written;
     if (
