@@ -1345,6 +1345,17 @@ export const jobsStrings = {
     pt: "Nenhum valor final é registrado.",
     ru: "Итоговая сумма не записывается.",
   },
+  "This job was cancelled. What you typed stays here until you leave this page, so you can copy it.": {
+    es: "Este trabajo se canceló. Lo que escribiste se queda aquí hasta que salgas de esta página, para que puedas copiarlo.",
+    fr: "Cette intervention a été annulée. Ce que vous avez saisi reste ici jusqu’à ce que vous quittiez cette page, pour que vous puissiez le copier.",
+    zh: "此工单已取消。你输入的内容会保留在这里，直到你离开此页面，方便你复制。",
+    ja: "この作業はキャンセルされました。入力した内容はこのページを離れるまでここに残るので、コピーできます。",
+    ar: "أُلغي هذا العمل. يبقى ما كتبته هنا حتى تغادر هذه الصفحة، لتتمكن من نسخه.",
+    hi: "यह काम रद्द हो गया। आपने जो लिखा वह इस पेज से जाने तक यहीं रहेगा, ताकि आप उसे कॉपी कर सकें।",
+    bn: "এই কাজটি বাতিল হয়েছে। আপনি যা লিখেছেন তা এই পাতা ছেড়ে যাওয়া পর্যন্ত এখানে থাকবে, যাতে আপনি কপি করতে পারেন।",
+    pt: "Este serviço foi cancelado. O que você digitou fica aqui até você sair desta página, para que possa copiá-lo.",
+    ru: "Эта работа отменена. Введённый текст останется здесь, пока вы не уйдёте с этой страницы, чтобы вы могли его скопировать.",
+  },
   "Couldn't save the photo. Free some space on the phone and try again.": {
     es: "No se pudo guardar la foto. Libera espacio en el teléfono e inténtalo de nuevo.",
     fr: "Impossible d’enregistrer la photo. Libérez de l’espace sur le téléphone et réessayez.",
