@@ -188,6 +188,10 @@ export function recordingPhotoStore(fail: { write?: string; delete?: string; ind
       refuse(photoId === fail.delete);
       calls.push(`delete ${jobId}/${photoId}`);
     },
+    async copyPictures(from, to, photos) {
+      calls.push(`copy ${from} ${to}`);
+      return [...photos];
+    },
     async writeIndex(index) {
       refuse(fail.index === true);
       calls.push(`index ${[...index.keys()].join(",")}`);

@@ -36,6 +36,7 @@ export class JobPhotos {
     const job = this._jobs.byId(id);
     if (job === undefined || job.completedAt !== undefined || pictures.length === 0) return 0;
     const saved = this._saved;
+    const key = saved.keyOf(job);
     const addedAt = new Date();
     const added = pictures.map((bytes) => {
       saved.lastPhotoNumber += 1;
@@ -56,7 +57,7 @@ export class JobPhotos {
         continue;
       }
       try {
-        await saved.store.writePicture(id, photo);
+        await saved.store.writePicture(key, photo);
       } catch (error) {
         unstored.add(photo);
         failure ??= { error };
@@ -75,7 +76,7 @@ export class JobPhotos {
     if (failure !== undefined) {
       log("Could not save photos: " + errorText(failure.error));
       await saved.save(async () => {
-        for (const photo of unstored) await saved.store.deletePicture(id, photo.id);
+        for (const photo of unstored) await saved.store.deletePicture(key, photo.id);
       });
     }
     return added.length - unstored.size;
@@ -103,9 +104,10 @@ export class JobPhotos {
     );
     // The index goes first, so a failed delete leaves an unlisted file (its number still counted), never a listed photo without its file.
     const saved = this._saved;
+    const key = saved.keyOf(job);
     void saved.save(async () => {
       await saved.writeIndex(this._jobs);
-      await saved.store.deletePicture(id, photoId);
+      await saved.store.deletePicture(key, photoId);
     });
     return after;
   }

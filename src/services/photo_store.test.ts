@@ -91,6 +91,8 @@ describe("FilePhotoStore", () => {
     ["a list in place of a job's photos", { "CVN-2488": "P1" }],
     ["a job id that leaves the photo folder", { "..": [entry("P1")] }],
     ["a job id that names a deeper folder", { "CVN-1/../x": [entry("P1")] }],
+    ["an account's request that leaves its folder", { "biz-1/..": [entry("P1")] }],
+    ["a key without its account", { "/k3x9qa7b2m": [entry("P1")] }],
   ])("skips %s, logged, and reads the other jobs", async (_name, bad) => {
     await place.files.write("job_photos/CVN-2487/P5.jpg", new Uint8Array([1]));
     await saveIndex({ ...bad, "CVN-2487": [entry("P5")] });
@@ -136,11 +138,19 @@ describe("FilePhotoStore", () => {
       "job_photos/CVN-K3X9QA/P99.png",
       "job_photos/CVN-K3X9QA/P1E5.jpg",
       "job_photos/CVN-K3X9QA/notes.txt",
+      "job_photos/biz-1/k3x9qa7b2m/P40.jpg",
     ]) {
       await place.files.write(path, new Uint8Array([1]));
     }
     await place.files.write("job_photos/stray.jpg", new Uint8Array([1]));
-    expect(await store().highestPictureNumber()).toBe(12);
+    expect(await store().highestPictureNumber()).toBe(40);
+  });
+
+  it("loads an account's request photos from their own folder", async () => {
+    await place.files.write("job_photos/biz-1/k3x9qa7b2m/P5.jpg", new Uint8Array([5]));
+    await saveIndex({ "biz-1/k3x9qa7b2m": [entry("P5")] });
+    const loaded = await store().load();
+    expect([...(await loaded.get("biz-1/k3x9qa7b2m")![0].readBytes())]).toEqual([5]);
   });
 
   it("deletes a picture's file, and does nothing for one that is not there", async () => {
