@@ -146,6 +146,27 @@ describe("FilePhotoStore", () => {
     expect(await store().highestPictureNumber()).toBe(40);
   });
 
+  it("deletes the picture files the index does not list once it was read whole, and none otherwise", async () => {
+    for (const path of ["CVN-2487/P1", "CVN-2487/P2", "biz-1/k3x9qa7b2m/P3", "CVN-2490/P4"]) {
+      await place.files.write(`job_photos/${path}.jpg`, new Uint8Array([1]));
+    }
+    await saveIndex({
+      "CVN-2487": [entry("P1")],
+      "biz-1/k3x9qa7b2m": [entry("P3")],
+      "CVN-2488": [entry("P9")],
+    });
+    await store().load();
+    expect(await place.files.list("job_photos/CVN-2487")).toEqual(["P1.jpg"]);
+    expect(await place.files.list("job_photos/biz-1/k3x9qa7b2m")).toEqual(["P3.jpg"]);
+    expect(await place.files.list("job_photos/CVN-2490")).toEqual([]);
+    expect(lines).toEqual(["Deleted photo files that no saved photo lists: 2"]);
+
+    await place.files.write("job_photos/CVN-2490/P4.jpg", new Uint8Array([1]));
+    await saveIndex({ "CVN-2487": [entry("P1"), "unreadable"] });
+    await store().load();
+    expect(await place.files.exists("job_photos/CVN-2490/P4.jpg")).toBe(true);
+  });
+
   it("loads an account's request photos from their own folder", async () => {
     await place.files.write("job_photos/biz-1/k3x9qa7b2m/P5.jpg", new Uint8Array([5]));
     await saveIndex({ "biz-1/k3x9qa7b2m": [entry("P5")] });

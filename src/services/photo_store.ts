@@ -45,7 +45,7 @@ function picturePath(key: string, photoId: string): string {
   return `${photoFolder}/${key}/${photoId}.jpg`;
 }
 
-const pictureName = /^P(.*)\.jpg$/;
+const pictureName = /^P([0-9]+)\.jpg$/;
 
 export class FilePhotoStore implements PhotoStore {
   // The index text the store last read or wrote: writing the same text again is skipped.
@@ -101,7 +101,8 @@ export class FilePhotoStore implements PhotoStore {
    * The saved photos, job by job in the index's order, each reading its picture only when asked.
    * A photo whose file is gone is left out. An index that cannot be read, wholly or in part, is
    * set aside as it was under its own key, so the next index written does not erase what it held;
-   * one that cannot be read at all gives no photos.
+   * one that cannot be read at all gives no photos. After an index read whole, a picture file it
+   * does not list (one whose photo was never stored, or whose delete failed) is deleted.
    */
   async load(): Promise<Map<string, JobPhoto[]>> {
     let text = await this._preferences.getString(storedKeys.jobPhotos);
@@ -132,24 +133,45 @@ export class FilePhotoStore implements PhotoStore {
       }
       if (photos.length > 0) loaded.set(key, photos);
     }
+    if (!read.skipped) await this._deleteUnlisted(read.index);
     return loaded;
+  }
+
+  private async _deleteUnlisted(index: ReadonlyMap<string, readonly { id: string }[]>): Promise<void> {
+    const listed = new Set(
+      [...index].flatMap(([key, entries]) => entries.map((entry) => picturePath(key, entry.id))),
+    );
+    let deleted = 0;
+    for (const path of await this._picturePaths(photoFolder, 2)) {
+      if (listed.has(path)) continue;
+      await this._files.delete(path);
+      deleted += 1;
+    }
+    if (deleted > 0) log(`Deleted photo files that no saved photo lists: ${deleted}`);
   }
 
   /** The highest photo number among the picture files present, listed or not, so a new photo never replaces one. */
   async highestPictureNumber(): Promise<number> {
-    return this._highestIn(photoFolder, 2);
-  }
-
-  /** The highest picture number in `folder`, and in its folders `depth` levels down (an account's requests). */
-  private async _highestIn(folder: string, depth: number): Promise<number> {
     let highest = 0;
-    // A stray file where a folder belongs holds no photos; it must not stop the count.
-    for (const name of await this._files.list(folder).catch((): string[] => [])) {
-      const number = pictureName.exec(name)?.[1];
-      if (number !== undefined) highest = Math.max(highest, wholeNumber(number) ?? 0);
-      else if (depth > 0) highest = Math.max(highest, await this._highestIn(`${folder}/${name}`, depth - 1));
+    for (const path of await this._picturePaths(photoFolder, 2)) {
+      highest = Math.max(
+        highest,
+        wholeNumber(pictureName.exec(path.slice(path.lastIndexOf("/") + 1))![1]) ?? 0,
+      );
     }
     return highest;
+  }
+
+  /** The picture files in `folder`, and in its folders `depth` levels down (an account's requests). */
+  private async _picturePaths(folder: string, depth: number): Promise<string[]> {
+    const paths: string[] = [];
+    // A stray file where a folder belongs holds no photos; it must not stop the walk.
+    for (const name of await this._files.list(folder).catch((): string[] => [])) {
+      const path = `${folder}/${name}`;
+      if (pictureName.test(name)) paths.push(path);
+      else if (depth > 0) paths.push(...(await this._picturePaths(path, depth - 1)));
+    }
+    return paths;
   }
 }
 
