@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { RestoredListenerEvent } from "@capacitor/app";
 import { aJob, anAcceptedRequest } from "../models/test_fixtures";
 import { cameraResultOf } from "../platform/camera_restored";
@@ -40,6 +40,14 @@ describe("the camera's hand-over", () => {
     const failing: PhotoPicker = { pick: () => Promise.reject(new Error("camera busy")) };
     await expect(handOver.takePhoto("CVN-2487", failing)).rejects.toThrow("camera busy");
     expect(preferences.values.has(storedKeys.cameraPhotoFor)).toBe(false);
+  });
+
+  it("still takes the photo when the phone is too full to keep the job", async () => {
+    const preferences = new MemoryPreferenceStore();
+    vi.spyOn(preferences, "setString").mockRejectedValue(new Error("QuotaExceededError"));
+    const { handOver } = run(preferences);
+    expect(await handOver.takePhoto("CVN-2487", { pick: async () => [picture] })).toEqual([picture]);
+    expect(lines).toEqual(["Could not keep the camera's job: Error: QuotaExceededError"]);
   });
 
   it("adds the photo handed back at the next start to the job the camera was open for", async () => {

@@ -35,7 +35,12 @@ export class CameraHandOver {
   /** The camera's picture for the job, the job kept meanwhile; the picker's answer and failures pass through. */
   async takePhoto(jobId: string, picker: PhotoPicker): Promise<Uint8Array[]> {
     const job = this._jobs.byId(jobId);
-    if (job !== undefined) await this._preferences.setString(key, this._saved.keyOf(job));
+    // A phone too full to keep the job still takes the photo; only the hand-over is lost.
+    if (job !== undefined) {
+      await this._preferences
+        .setString(key, this._saved.keyOf(job))
+        .catch((error: unknown) => log("Could not keep the camera's job: " + errorText(error)));
+    }
     try {
       return await picker.pick(true);
     } finally {
