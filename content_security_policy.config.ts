@@ -54,8 +54,8 @@ export function policyDirectives({ mode, env }: PolicyBuild): Record<string, str
     "script-src": ["'self'", ...(hosted ? [googleSignInScript] : [])],
     // Ionic writes the styles of its components into the page as it draws them.
     "style-src": ["'self'", "'unsafe-inline'"],
-    // blob: is a picture read in memory (a photo just picked), never a network connection.
-    "connect-src": ["'self'", "blob:", "data:", ...(hosted ? firebaseHosts : []), ...emulators],
+    // blob: is a picture read in memory (a photo just picked from the gallery), never a network connection.
+    "connect-src": ["'self'", "blob:", ...(hosted ? firebaseHosts : []), ...emulators],
     "img-src": ["'self'", "blob:", "data:", ...(hosted ? [networkTestPicture] : [])],
     "font-src": ["'self'", "data:"],
     "frame-src": authDomain ? [`https://${authDomain}`] : ["'none'"],

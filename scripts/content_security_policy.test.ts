@@ -12,7 +12,7 @@ describe("the Content Security Policy", () => {
   it("lets an offline build load scripts, connections and pictures only from the app", () => {
     const policy = policyDirectives({ mode: "production", env: {} });
     expect(policy["script-src"]).toEqual(["'self'"]);
-    expect(policy["connect-src"]).toEqual(["'self'", "blob:", "data:"]);
+    expect(policy["connect-src"]).toEqual(["'self'", "blob:"]);
     expect(policy["img-src"]).toEqual(["'self'", "blob:", "data:"]);
     expect(policy["frame-src"]).toEqual(["'none'"]);
     expect(policy["object-src"]).toEqual(["'none'"]);
