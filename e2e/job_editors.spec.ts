@@ -1,5 +1,4 @@
 import { expect, test, type Page } from "@playwright/test";
-import { crc32, deflateSync } from "node:zlib";
 import { expectAccessible } from "./a11y";
 import { generalStrings } from "../src/l10n/strings/general_strings";
 import { jobsStrings } from "../src/l10n/strings/jobs_strings";
@@ -18,6 +17,7 @@ import {
   tabButton,
   topPage,
 } from "./helpers";
+import { addFromGallery, pictures } from "./photos";
 
 const arabic = arabicFrom([generalStrings, jobsStrings]);
 
@@ -29,35 +29,6 @@ const saveButton = (page: Page, say: Say = (text) => text) =>
   topPage(page)
     .locator(".save-bar")
     .getByRole("button", { name: say("Save") });
-
-/** A small PNG of one colour, as a gallery would hand it over. */
-function picture(red: number, green: number, blue: number): Buffer {
-  const [width, height] = [32, 24];
-  const row = Buffer.from([0, ...Array.from({ length: width }, () => [red, green, blue]).flat()]);
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
-
-const pictures = [
-  { name: "front.png", mimeType: "image/png", buffer: picture(200, 60, 40) },
-  { name: "rear.png", mimeType: "image/png", buffer: picture(40, 90, 200) },
-];
 
 /** Spreads two fingers from the middle of `box` by `spread` pixels each, as a pinch on a phone. */
 async function pinch(
@@ -85,20 +56,6 @@ const zoom = (page: Page) =>
   topPage(page)
     .locator(".pinch-zoom-content")
     .evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
-
-/** Adds pictures to the open workspace's job through the sheet and the gallery's file chooser. */
-async function addFromGallery(page: Page, files: typeof pictures, say: Say = (text) => text): Promise<void> {
-  await topPage(page)
-    .getByRole("button", { name: say("Add Photos") })
-    .first()
-    .click();
-  const chooser = page.waitForEvent("filechooser");
-  await page
-    .locator("ion-modal.show-modal")
-    .getByRole("button", { name: say("Choose from gallery") })
-    .click();
-  await (await chooser).setFiles(files);
-}
 
 test("offline, a sample job from findings to completion through the editors", async ({ page }) => {
   await openApp(page);

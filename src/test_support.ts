@@ -178,22 +178,30 @@ export class RecordingPhoneAlerts implements PhoneAlerts {
   }
 }
 
-/** A photo store that records its calls in order ("write J/P", "delete J/P", "index J,K") and fails on the photo `failOn`. */
-export function recordingPhotoStore(failOn?: string) {
+/**
+ * A photo store that records its calls in order ("write J/P", "delete J/P", "index J,K") and fails,
+ * as a full phone would, writing or deleting the photo `write` or `delete` names, or writing the index.
+ */
+export function recordingPhotoStore(fail: { write?: string; delete?: string; index?: boolean } = {}) {
   const calls: string[] = [];
-  const failing = (photoId: string) => {
-    if (photoId === failOn) throw new Error("disk full");
+  const refuse = (refused: boolean) => {
+    if (refused) throw new Error("disk full");
   };
   const store: PhotoStore = {
     async writePicture(jobId, photo) {
-      failing(photo.id);
+      refuse(photo.id === fail.write);
       calls.push(`write ${jobId}/${photo.id}`);
     },
     async deletePicture(jobId, photoId) {
-      failing(photoId);
+      refuse(photoId === fail.delete);
       calls.push(`delete ${jobId}/${photoId}`);
     },
+    async copyPictures(from, to, photos) {
+      calls.push(`copy ${from} ${to}`);
+      return [...photos];
+    },
     async writeIndex(index) {
+      refuse(fail.index === true);
       calls.push(`index ${[...index.keys()].join(",")}`);
     },
     async load() {

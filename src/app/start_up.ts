@@ -6,6 +6,7 @@ import { config } from "../config";
 import { errorText, log } from "../log";
 import { NoticeTarget } from "../models/notice_target";
 import { followLifecycleState } from "../platform/app_lifecycle";
+import { onCameraRestored } from "../platform/camera_restored";
 import type { DocumentDb } from "../platform/document_db";
 import type { NetworkStatus } from "../platform/network_status";
 import { preferenceStore } from "../platform/preference_store";
@@ -13,6 +14,7 @@ import type { AppLinks } from "../services/app_links";
 import type { PhoneAlerts } from "../platform/phone_alerts";
 import { NoPhoneAlerts } from "../services/phone_alerts";
 import { MemoryAuthBackend } from "../services/memory_auth_backend";
+import { DevicePhotoPicker } from "../services/photo_picker";
 import { defaultPhotoStore } from "../services/photo_store";
 import { PushTokenDocuments } from "../services/push_registration";
 import type { PushBackend } from "../services/push_alerts";
@@ -35,6 +37,7 @@ export async function getReady(): Promise<Services> {
   const online = await goOnline();
   const services = buildServices(device, { phoneAlerts, online: online?.backends ?? null });
   online?.installed?.(services);
+  takeRestoredCameraPhoto(services);
   await startPushAlerts(services);
   await slowStartForTests();
   return services;
@@ -81,6 +84,14 @@ async function openPhotoStore({ savedPhotos, jobs }: DeviceServices): Promise<vo
   } catch (error) {
     log("Could not load saved photos: " + errorText(error));
   }
+}
+
+/** A photo the camera took while Android ended the app goes to the job it was for, once that is listed. */
+function takeRestoredCameraPhoto({ cameraHandOver, jobPhotos }: Services): void {
+  const picker = new DevicePhotoPicker();
+  onCameraRestored(
+    (result) => void cameraHandOver.restore(result, jobPhotos, (path) => picker.picture(path)),
+  );
 }
 
 async function goOnline(): Promise<Online | null> {

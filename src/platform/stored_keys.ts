@@ -8,7 +8,12 @@ export const storedKeys = {
   tourSeen: "app_tour_seen_v1",
   language: "app_language_v1",
   seenNotifications: "seen_notifications_v1",
-  jobPhotos: "job_photos_v1",
+  /** The photo index by photo key (account and request, or a sample job's id). */
+  jobPhotos: "job_photos_v2",
+  /** The photo index as it was kept by job id, read once at start into the one above. */
+  jobPhotosByJob: "job_photos_v1",
+  /** The photo key of the job the camera is open for, so its photo survives the app being ended meanwhile. */
+  cameraPhotoFor: "camera_photo_for_v1",
   /** A photo index that could not be read, kept as it was rather than overwritten. */
   unreadableJobPhotos: "job_photos_unreadable_v1",
   /** Kept in the engine's own local storage, read synchronously when the database opens. */

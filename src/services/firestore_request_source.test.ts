@@ -373,8 +373,17 @@ describe("the checked time transaction", () => {
   });
 
   it.each(["inProgress", "completed"])("refuses a new time on a request stored as %s", async (status) => {
-    const { source, request } = await reviewed({ status });
+    const { source, request } = await reviewed({ status, ...customerProposal });
     await expect(source.write("r1", proposal, request)).rejects.toBeInstanceOf(AppointmentChanged);
+    await expect(source.write("r1", take, request)).rejects.toBeInstanceOf(AppointmentChanged);
+  });
+
+  it("keeps the booked time against the customer's proposal once the work has begun", async () => {
+    const { db, source, request } = await reviewed({ status: "inProgress", ...customerProposal });
+    await source.write("r1", drop, request);
+    const data = (await db.get(["serviceRequests", "r1"])).data!;
+    expect(data).not.toHaveProperty("proposedTime");
+    expect(data).toMatchObject({ status: "inProgress", preferredTime: aRequestDoc({}).preferredTime });
   });
 
   it("proposes a time on a request stored without any time", async () => {

@@ -38,6 +38,15 @@ function unchanged(stored: ServiceRequest, reviewed: ServiceRequest): boolean {
   );
 }
 
+/**
+ * The stored statuses a checked change is taken on. Dropping a proposal keeps the booked time, so
+ * it still answers the customer once the work has begun; a new time is refused from then on.
+ */
+function changeableStatuses(changes: RequestChanges): readonly unknown[] {
+  const keepsTime = !("preferredTime" in changes) && changes.proposedTime === null;
+  return keepsTime ? ["sent", "accepted", "inProgress"] : ["sent", "accepted"];
+}
+
 /** Oldest first; messages without a time yet (being sent) last, in the order they came. */
 function sendingOrder(messages: readonly RequestMessage[]): RequestMessage[] {
   const stamped = messages.filter((message) => message.sentAt !== undefined);
@@ -103,7 +112,7 @@ export class FirestoreRequestSource implements RequestSource {
     const path = this._request(id);
     return this._db.runTransaction(async (transaction) => {
       const { data } = await transaction.get(path);
-      if (!data || (data.status !== "sent" && data.status !== "accepted")) throw new AppointmentChanged();
+      if (!data || !changeableStatuses(changes).includes(data.status)) throw new AppointmentChanged();
       let stored: ServiceRequest;
       try {
         // A request stored without any time was shown with the time it was read at; standing in the

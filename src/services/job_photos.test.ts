@@ -94,6 +94,65 @@ describe("photos across restarts", () => {
     expect(Object.keys(storedIndex())).toEqual(["CVN-2487"]);
   });
 
+  it("keeps an account's photos under the account and the full request id, never on another account's job or another request's", async () => {
+    const first = await run([]);
+    first.jobs.startOver(false, "biz-1");
+    first.jobs.syncFromRequests([anAcceptedRequest()]);
+    await first.jobPhotos.addPhotos("CVN-K3X9QA", [picture(1)]);
+    expect(await place.files.exists("job_photos/biz-1/k3x9qa7b2m/P1.jpg")).toBe(true);
+    expect(Object.keys(storedIndex())).toEqual(["biz-1/k3x9qa7b2m"]);
+
+    // Another business whose request's reference begins alike gets a job of the same id, bare.
+    first.jobs.startOver(false, "biz-2");
+    first.jobs.syncFromRequests([anAcceptedRequest({ id: "K3X9QAzzzz" })]);
+    expect(first.jobs.byId("CVN-K3X9QA")?.photos).toEqual([]);
+    first.jobs.startOver(false, "biz-1");
+    first.jobs.syncFromRequests([anAcceptedRequest({ id: "k3x9qa0000" })]);
+    expect(first.jobs.byId("CVN-K3X9QA")?.photos).toEqual([]);
+
+    const later = await run([]);
+    later.jobs.startOver(false, "biz-1");
+    later.jobs.syncFromRequests([anAcceptedRequest()]);
+    const back = later.jobs.byId("CVN-K3X9QA")?.photos ?? [];
+    expect(back.map((photo) => photo.id)).toEqual(["P1"]);
+    expect([...(await back[0].readBytes())]).toEqual([1]);
+  });
+
+  it("moves photos kept by job id once, at start, into the index by key, and under the account when their request's job is made", async () => {
+    const entry = (id: string) => ({ id, caption: `Photo ${id}`, addedAt: "2026-03-05T09:04:07.030" });
+    await place.preferences.setString(
+      storedKeys.jobPhotosByJob,
+      JSON.stringify({ "CVN-2487": [entry("P1")], "CVN-K3X9QA": [entry("P2")], "CVN-2490": [entry("P3")] }),
+    );
+    for (const path of ["CVN-2487/P1", "CVN-K3X9QA/P2", "CVN-2490/P3"]) {
+      await place.files.write(`job_photos/${path}.jpg`, picture(Number(path.at(-1))));
+    }
+    const { jobs } = await run();
+    expect(ids(jobs.byId("CVN-2487"))).toEqual(["P1"]);
+    expect(place.preferences.values.has(storedKeys.jobPhotosByJob)).toBe(false);
+    expect(Object.keys(storedIndex())).toEqual(["CVN-2487", "CVN-K3X9QA"]);
+    expect(await place.files.exists("job_photos/CVN-2490/P3.jpg")).toBe(false);
+
+    jobs.startOver(false, "biz-1");
+    jobs.syncFromRequests([anAcceptedRequest()]);
+    await vi.waitFor(() => expect(ids(jobs.byId("CVN-K3X9QA"))).toEqual(["P2"]));
+    await vi.waitFor(async () =>
+      expect(await place.files.exists("job_photos/CVN-K3X9QA/P2.jpg")).toBe(false),
+    );
+    expect(storedIndex()).toEqual({ "biz-1/k3x9qa7b2m": [entry("P2")] });
+    expect([...(await jobs.byId("CVN-K3X9QA")!.photos[0].readBytes())]).toEqual([2]);
+
+    // Moved once: another account's job of that id finds nothing, the account's own finds them again.
+    const again = await run([]);
+    again.jobs.startOver(false, "biz-2");
+    again.jobs.syncFromRequests([anAcceptedRequest()]);
+    again.jobs.startOver(false, "biz-1");
+    again.jobs.syncFromRequests([anAcceptedRequest()]);
+    expect(ids(again.jobs.byId("CVN-K3X9QA"))).toEqual(["P2"]);
+    await again.jobPhotos.addPhotos("CVN-K3X9QA", [picture(3)]);
+    expect(await place.files.exists("job_photos/biz-1/k3x9qa7b2m/P3.jpg")).toBe(true);
+  });
+
   it("writes no index at start when nothing changed", async () => {
     const first = await run();
     await first.jobPhotos.addPhotos("CVN-2487", [picture(1)]);
@@ -104,13 +163,30 @@ describe("photos across restarts", () => {
 });
 
 describe("photo steps", () => {
-  it("takes a picture that could not be stored off the job again and counts only the stored ones", async () => {
-    const { calls, store } = recordingPhotoStore("P2");
+  it("takes a picture that could not be stored off the job again, deletes what was begun of it, and counts only the stored ones", async () => {
+    const { calls, store } = recordingPhotoStore({ write: "P2" });
     const { jobs, jobPhotos } = jobServices({ jobs: [requestJob()], store });
     expect(await jobPhotos.addPhotos("CVN-K3X9QA", [picture(1), picture(2), picture(3)])).toBe(2);
     expect(ids(jobs.byId("CVN-K3X9QA"))).toEqual(["P1", "P3"]);
-    expect(calls).toEqual(["write CVN-K3X9QA/P1", "write CVN-K3X9QA/P3", "index CVN-K3X9QA"]);
+    expect(calls).toEqual([
+      "write CVN-K3X9QA/P1",
+      "write CVN-K3X9QA/P3",
+      "index CVN-K3X9QA",
+      "delete CVN-K3X9QA/P2",
+    ]);
     expect(lines).toEqual(["Could not save photos: Error: disk full"]);
+  });
+
+  it("counts no photo stored when the index that lists them cannot be written, and leaves no file of them", async () => {
+    const { jobs, jobPhotos } = await run([requestJob()]);
+    await jobPhotos.addPhotos("CVN-K3X9QA", [picture(1)]);
+    const full = vi.spyOn(place.preferences, "setString").mockRejectedValue(new Error("QuotaExceededError"));
+    expect(await jobPhotos.addPhotos("CVN-K3X9QA", [picture(2), picture(3)])).toBe(0);
+    expect(ids(jobs.byId("CVN-K3X9QA"))).toEqual(["P1"]);
+    expect(lines).toEqual(["Could not save photos: Error: QuotaExceededError"]);
+    expect(await place.files.list("job_photos/CVN-K3X9QA")).toEqual(["P1.jpg"]);
+    full.mockRestore();
+    expect(ids((await run([requestJob()])).jobs.byId("CVN-K3X9QA"))).toEqual(["P1"]);
   });
 
   it("removes a photo by writing the index before deleting its file", async () => {

@@ -28,13 +28,15 @@ export class JobPhotos {
 
   /**
    * Adds the pictures to the job at once, then stores them; resolves to how many were stored. A
-   * picture that could not be stored is taken off the job again, so the job shows only what a
-   * restart brings back.
+   * photo counts as stored only once both its picture and the index listing it are: one that could
+   * not be stored is taken off the job again, and its file, if any was begun, deleted, so the job
+   * shows only what a restart brings back and no file is left that the index does not list.
    */
   async addPhotos(id: string, pictures: readonly Uint8Array[]): Promise<number> {
     const job = this._jobs.byId(id);
     if (job === undefined || job.completedAt !== undefined || pictures.length === 0) return 0;
     const saved = this._saved;
+    const key = saved.keyOf(job);
     const addedAt = new Date();
     const added = pictures.map((bytes) => {
       saved.lastPhotoNumber += 1;
@@ -55,21 +57,36 @@ export class JobPhotos {
         continue;
       }
       try {
-        await saved.store.writePicture(id, photo);
+        await saved.store.writePicture(key, photo);
       } catch (error) {
         unstored.add(photo);
         failure ??= { error };
       }
     }
+    if (failure !== undefined) this._takeOff(id, unstored);
+    if (unstored.size < added.length) {
+      try {
+        await saved.writeIndex(this._jobs);
+      } catch (error) {
+        for (const photo of added) unstored.add(photo);
+        failure ??= { error };
+        this._takeOff(id, unstored);
+      }
+    }
     if (failure !== undefined) {
       log("Could not save photos: " + errorText(failure.error));
-      this._update(id, (current) => {
-        const kept = current.photos.filter((photo) => !unstored.has(photo));
-        return kept.length === current.photos.length ? current : current.copyWith({ photos: kept });
+      await saved.save(async () => {
+        for (const photo of unstored) await saved.store.deletePicture(key, photo.id);
       });
     }
-    if (unstored.size < added.length) await saved.save(() => saved.writeIndex(this._jobs));
     return added.length - unstored.size;
+  }
+
+  private _takeOff(id: string, photos: ReadonlySet<JobPhoto>): void {
+    this._update(id, (current) => {
+      const kept = current.photos.filter((photo) => !photos.has(photo));
+      return kept.length === current.photos.length ? current : current.copyWith({ photos: kept });
+    });
   }
 
   /** The job after the change; a finished job, or an unknown photo, is returned as it was and nothing is written. */
@@ -87,9 +104,10 @@ export class JobPhotos {
     );
     // The index goes first, so a failed delete leaves an unlisted file (its number still counted), never a listed photo without its file.
     const saved = this._saved;
+    const key = saved.keyOf(job);
     void saved.save(async () => {
       await saved.writeIndex(this._jobs);
-      await saved.store.deletePicture(id, photoId);
+      await saved.store.deletePicture(key, photoId);
     });
     return after;
   }

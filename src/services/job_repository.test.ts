@@ -185,7 +185,7 @@ describe("startOver", () => {
   });
 
   it("logs a failing delete once and stops there", async () => {
-    const { calls, store } = recordingPhotoStore("P1");
+    const { calls, store } = recordingPhotoStore({ delete: "P1" });
     const { repository } = jobsWith([aJob({ id: "CVN-2488", photos: [aPhoto("P1"), aPhoto("P2")] })], {
       store,
     });

@@ -175,7 +175,7 @@ export class JobRepository extends ChangeNotifier {
     if (job === undefined) {
       if (request.status !== "accepted") return;
       const id = this._idFor(request);
-      const made = jobFromRequest(request, id, this._photos.takeWaiting(id));
+      const made = jobFromRequest(request, id, this._photos.takeWaiting(this, id, request.id));
       this._put(made);
       changes.added.push(made.id);
       return;
@@ -219,14 +219,15 @@ export class JobRepository extends ChangeNotifier {
   }
 
   /**
-   * A fresh list, as after logging out. A job made from a request comes back with the same id when
-   * its business logs in again, so its photos wait for it; the photos of numbered jobs go.
+   * A fresh list, as after logging out, or for the signed-in `account` whose requests' jobs will be
+   * listed. A job made from a request comes back when its business logs in again, so its photos
+   * wait for it; the photos of numbered jobs go.
    */
-  startOver(withSamples: boolean): void {
+  startOver(withSamples: boolean, account?: string): void {
     const previous = this._jobs;
     this._setJobs(withSamples ? this._sampleJobs() : []);
     this.notifyListeners();
-    this._photos.startedOver(previous, this);
+    this._photos.startedOver(previous, this, account);
   }
 
   /**

@@ -70,10 +70,10 @@ describe("work steps", () => {
     ["sendForApproval without an estimate", { diagnosis }, send, null],
     ["sendForApproval", ready, send, { approval: "waiting", sentForApprovalAt: now }],
     [
-      "sendForApproval again after a decline",
-      { ...ready, approval: "declined", sentForApprovalAt: preferred },
+      "sendForApproval again after a decline, without the customer's note on the old estimate",
+      { ...ready, approval: "declined", sentForApprovalAt: preferred, customerResponse: "Too dear" },
       send,
-      { approval: "waiting", sentForApprovalAt: now },
+      { approval: "waiting", sentForApprovalAt: now, customerResponse: undefined },
     ],
     [
       "an approval while waiting",

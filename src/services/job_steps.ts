@@ -78,7 +78,13 @@ export class JobSteps extends ChangeNotifier {
     return this.change(id, (job) =>
       job.estimate === undefined || job.diagnosis === undefined
         ? job
-        : job.copyWith({ approval: "waiting", sentForApprovalAt: new Date() }),
+        : // Sent again after a decline, it starts clean: the customer's note was about the old estimate.
+          new Job({
+            ...job,
+            approval: "waiting",
+            sentForApprovalAt: new Date(),
+            customerResponse: undefined,
+          }),
     ).written;
   }
 

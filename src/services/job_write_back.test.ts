@@ -79,7 +79,7 @@ describe("writing job changes back", () => {
     ]);
   });
 
-  it("writes the approval again when the estimate is sent again after a decline", () => {
+  it("writes the approval again, without the customer's old note, when the estimate is sent again after a decline", () => {
     const { steps, source, id } = liveJob();
     steps.saveDiagnosis(id, diagnosis);
     steps.saveEstimate(id, estimate);
@@ -89,7 +89,13 @@ describe("writing job changes back", () => {
     steps.sendForApproval(id);
     expect(source.writes.slice(-2).map(([, changes]) => changes)).toEqual([
       { status: "inProgress", stage: "approval" },
-      { status: "inProgress", stage: "approval", approval: "waiting", approvalSentAt: serverTime },
+      {
+        status: "inProgress",
+        stage: "approval",
+        approval: "waiting",
+        approvalSentAt: serverTime,
+        approvalNote: null,
+      },
     ]);
   });
 

@@ -59,6 +59,8 @@ function inProgressChanges(before: Job, after: Job): RequestChanges {
   if (after.approval === "waiting" && !sameInstant(after.sentForApprovalAt, before.sentForApprovalAt)) {
     changes.approval = "waiting";
     changes.approvalSentAt = serverTime;
+    // The customer's note on an earlier estimate must not stand against this one.
+    if (before.approval === "declined") changes.approvalNote = null;
   }
   return changes;
 }

@@ -1,7 +1,10 @@
-// The text form of the photo index: one compact JSON object, job id to its photo entries, each
+// The text form of the photo index: one compact JSON object, photo key to its photo entries, each
 // entry exactly {"id","caption","addedAt"} in that order, the time in local time without a zone.
+// A request's job keeps its photos under the signed-in account and the request's full id, so that
+// no other account's job, nor another request's whose reference begins alike, ever shows them; a
+// job of no account's request (a sample job) keeps them under its own id.
 import { log } from "../log";
-import { wholeNumber, type JobPhoto } from "../models/job";
+import { isRequestJobId, wholeNumber, type Job, type JobPhoto } from "../models/job";
 import { isStoredMap } from "../models/stored_fields";
 
 /** One photo as the index holds it; its picture is found by job id and photo id. */
@@ -43,9 +46,9 @@ function daysIn(year: number, month: number): number {
 
 export function photoIndexText(index: ReadonlyMap<string, readonly JobPhoto[]>): string {
   const members: Record<string, { id: string; caption: string; addedAt: string }[]> = {};
-  for (const [jobId, photos] of index) {
+  for (const [key, photos] of index) {
     if (photos.length === 0) continue;
-    members[jobId] = photos.map((photo) => ({
+    members[key] = photos.map((photo) => ({
       id: photo.id,
       caption: photo.caption,
       addedAt: localTimeText(photo.addedAt),
@@ -59,9 +62,29 @@ export function isPhotoId(id: string): boolean {
   return id.startsWith("P") && wholeNumber(id.slice(1)) !== undefined;
 }
 
-// Job ids name folders: one that could leave the photo folder or name another file is not taken.
-function isSafeFolderName(name: string): boolean {
-  return name !== "" && name !== "." && name !== ".." && !/[/\\\0]/.test(name);
+/** "account/request" for a request's job of the signed-in account (each part encoded), else the job's id. */
+export function photoKey(account: string | undefined, job: Pick<Job, "id" | "requestId">): string {
+  return account !== undefined && job.requestId !== undefined
+    ? `${encodeURIComponent(account)}/${encodeURIComponent(job.requestId)}`
+    : job.id;
+}
+
+/**
+ * Whether the photos under a key belong to a request's job, which comes back when its request does:
+ * an account's, or one kept under a job id made from a request's reference before photos were kept
+ * by account. The others are a numbered job's and go with it.
+ */
+export function keptForRequest(key: string): boolean {
+  return key.includes("/") || isRequestJobId(key);
+}
+
+// Keys name folders: a part that could leave the photo folder or name another file is not taken.
+function isPhotoKey(key: string): boolean {
+  const parts = key.split("/");
+  return (
+    parts.length <= 2 &&
+    parts.every((part) => part !== "" && part !== "." && part !== ".." && !/[\\\0]/.test(part))
+  );
 }
 
 function entryFrom(value: unknown): PhotoEntry | undefined {
@@ -89,9 +112,9 @@ export function photoIndexFrom(
   if (!isStoredMap(decoded)) return undefined;
   const index = new Map<string, PhotoEntry[]>();
   let skipped = false;
-  for (const [jobId, value] of Object.entries(decoded)) {
-    if (!isSafeFolderName(jobId) || !Array.isArray(value)) {
-      log("Skipped unreadable saved photos: " + JSON.stringify(jobId));
+  for (const [key, value] of Object.entries(decoded)) {
+    if (!isPhotoKey(key) || !Array.isArray(value)) {
+      log("Skipped unreadable saved photos: " + JSON.stringify(key));
       skipped = true;
       continue;
     }
@@ -100,11 +123,11 @@ export function photoIndexFrom(
       const entry = entryFrom(element);
       if (entry !== undefined) entries.push(entry);
       else {
-        log(`Skipped an unreadable saved photo: ${JSON.stringify(jobId)} #${position + 1}`);
+        log(`Skipped an unreadable saved photo: ${JSON.stringify(key)} #${position + 1}`);
         skipped = true;
       }
     });
-    index.set(jobId, entries);
+    index.set(key, entries);
   }
   return { index, skipped };
 }

@@ -23,6 +23,11 @@ export class DevicePhotoPicker implements PhotoPicker {
     private readonly _scale: (picture: Blob) => Promise<Uint8Array> = scaledPicture,
   ) {}
 
+  /** The picture at a path the platform handed over, read and scaled. */
+  async picture(path: PicturePath): Promise<Uint8Array> {
+    return this._scale(await this._read(path));
+  }
+
   async pick(fromCamera: boolean): Promise<Uint8Array[]> {
     let paths: PicturePath[];
     try {
@@ -31,12 +36,12 @@ export class DevicePhotoPicker implements PhotoPicker {
       if (isCancelled(error)) return [];
       throw error;
     }
-    if (fromCamera) return [await this._scale(await this._read(paths[0]))];
+    if (fromCamera) return [await this.picture(paths[0])];
     const pictures: Uint8Array[] = [];
     for (const [position, path] of paths.entries()) {
       // One picture that cannot be read or decoded (a cloud item offline, a format the phone cannot show) is left out.
       try {
-        pictures.push(await this._scale(await this._read(path)));
+        pictures.push(await this.picture(path));
       } catch (error) {
         log(`Skipped a gallery picture that could not be read: #${position + 1}: ${errorText(error)}`);
       }

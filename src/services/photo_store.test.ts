@@ -91,6 +91,8 @@ describe("FilePhotoStore", () => {
     ["a list in place of a job's photos", { "CVN-2488": "P1" }],
     ["a job id that leaves the photo folder", { "..": [entry("P1")] }],
     ["a job id that names a deeper folder", { "CVN-1/../x": [entry("P1")] }],
+    ["an account's request that leaves its folder", { "biz-1/..": [entry("P1")] }],
+    ["a key without its account", { "/k3x9qa7b2m": [entry("P1")] }],
   ])("skips %s, logged, and reads the other jobs", async (_name, bad) => {
     await place.files.write("job_photos/CVN-2487/P5.jpg", new Uint8Array([1]));
     await saveIndex({ ...bad, "CVN-2487": [entry("P5")] });
@@ -136,11 +138,40 @@ describe("FilePhotoStore", () => {
       "job_photos/CVN-K3X9QA/P99.png",
       "job_photos/CVN-K3X9QA/P1E5.jpg",
       "job_photos/CVN-K3X9QA/notes.txt",
+      "job_photos/biz-1/k3x9qa7b2m/P40.jpg",
     ]) {
       await place.files.write(path, new Uint8Array([1]));
     }
     await place.files.write("job_photos/stray.jpg", new Uint8Array([1]));
-    expect(await store().highestPictureNumber()).toBe(12);
+    expect(await store().highestPictureNumber()).toBe(40);
+  });
+
+  it("deletes the picture files the index does not list once it was read whole, and none otherwise", async () => {
+    for (const path of ["CVN-2487/P1", "CVN-2487/P2", "biz-1/k3x9qa7b2m/P3", "CVN-2490/P4"]) {
+      await place.files.write(`job_photos/${path}.jpg`, new Uint8Array([1]));
+    }
+    await saveIndex({
+      "CVN-2487": [entry("P1")],
+      "biz-1/k3x9qa7b2m": [entry("P3")],
+      "CVN-2488": [entry("P9")],
+    });
+    await store().load();
+    expect(await place.files.list("job_photos/CVN-2487")).toEqual(["P1.jpg"]);
+    expect(await place.files.list("job_photos/biz-1/k3x9qa7b2m")).toEqual(["P3.jpg"]);
+    expect(await place.files.list("job_photos/CVN-2490")).toEqual([]);
+    expect(lines).toEqual(["Deleted photo files that no saved photo lists: 2"]);
+
+    await place.files.write("job_photos/CVN-2490/P4.jpg", new Uint8Array([1]));
+    await saveIndex({ "CVN-2487": [entry("P1"), "unreadable"] });
+    await store().load();
+    expect(await place.files.exists("job_photos/CVN-2490/P4.jpg")).toBe(true);
+  });
+
+  it("loads an account's request photos from their own folder", async () => {
+    await place.files.write("job_photos/biz-1/k3x9qa7b2m/P5.jpg", new Uint8Array([5]));
+    await saveIndex({ "biz-1/k3x9qa7b2m": [entry("P5")] });
+    const loaded = await store().load();
+    expect([...(await loaded.get("biz-1/k3x9qa7b2m")![0].readBytes())]).toEqual([5]);
   });
 
   it("deletes a picture's file, and does nothing for one that is not there", async () => {

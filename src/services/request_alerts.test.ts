@@ -150,6 +150,22 @@ describe("RequestAlerts.update", () => {
     }
   });
 
+  it("alerts a second decline of an estimate sent again as a new alert", async () => {
+    const { phone, alerts } = setUp();
+    const sent = (minute: number) => accepted.copyWith({ approvalSentAt: new Date(2026, 2, 5, 9, minute) });
+    alerts.update([]);
+    for (const minute of [0, 30]) {
+      alerts.update([sent(minute).copyWith({ approval: "waiting" })]);
+      alerts.update([sent(minute).copyWith({ approval: "declined", approvalNote: `No ${minute}` })]);
+    }
+    await settle();
+    expect(phone.posted.map(({ title, body }) => [title, body])).toEqual([
+      ["Estimate declined: Kia EV6", "Adjoa: No 0"],
+      ["Estimate declined: Kia EV6", "Adjoa: No 30"],
+    ]);
+    expect(new Set(phone.posted.map((alert) => alert.id)).size).toBe(2);
+  });
+
   it("does not replay later what changed while the switch was off", async () => {
     const { settings, titlesAfter } = setUp();
     await settings.setRequestAlerts(false);

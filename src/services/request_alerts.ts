@@ -139,7 +139,8 @@ export class RequestAlerts implements RequestAlertsPort {
     const note = request.approvalNote?.trim() ?? "";
     const vehicle = request.vehicle;
     return {
-      key: `answer:${request.id}:${answer}`,
+      // Each sending of the estimate is answered anew: a second decline is a new alert, not the first again.
+      key: `answer:${request.id}:${answer}:${request.approvalSentAt?.getTime() ?? ""}`,
       title:
         answer === "approved"
           ? tr("Estimate approved: {vehicle}", { vehicle })

@@ -178,7 +178,7 @@ export class RequestRepository extends ChangeNotifier {
     this._loading = true;
     this._loadError = undefined;
     this._alerts.reset();
-    this._jobs.startOver(false);
+    this._jobs.startOver(false, businessId);
     this.notifyListeners();
     this._listen(source, businessId);
   }

@@ -1,9 +1,12 @@
 // The job photos kept on this phone: the store their pictures and the photo index go to, the photos
-// of a request's job that is not listed (its job comes back with the same id when its request does,
-// and takes them again), and the highest photo number in use, so that a new photo never takes the id
-// of one kept before. The start-up loads them once; the index is written from the job list.
+// of a request's job that is not listed (its job comes back when its request does, and takes them
+// again), and the highest photo number in use, so that a new photo never takes the id of one kept
+// before. Photos are kept under a key (photo_index.ts): a request's job's under the signed-in
+// account and the request's full id. The start-up loads them once; the index is written from the
+// job list.
 import { errorText, log } from "../log";
-import { isRequestJobId, type Job, type JobPhoto } from "../models/job";
+import type { Job, JobPhoto } from "../models/job";
+import { keptForRequest, photoKey } from "./photo_index";
 import { MemoryPhotoStore, type PhotoStore } from "./photo_store";
 
 /** The job list the photos belong to (the job repository). */
@@ -14,17 +17,54 @@ export interface JobList {
 }
 
 export class SavedPhotos {
-  /** Photos whose job is not in the list, by job id. */
+  /** Photos whose job is not in the list, by photo key. */
   readonly waiting = new Map<string, readonly JobPhoto[]>();
   lastPhotoNumber = 0;
+  // The account whose requests' jobs are listed; none offline or signed out.
+  private _account: string | undefined;
+  // Keys kept by job id whose photos are being moved under their account, so they move once.
+  private readonly _moving = new Set<string>();
 
   constructor(readonly store: PhotoStore = new MemoryPhotoStore()) {}
 
-  /** Takes out the photos waiting for the job `id`; none when there are none. */
-  takeWaiting(id: string): readonly JobPhoto[] {
-    const photos = this.waiting.get(id) ?? [];
-    this.waiting.delete(id);
+  /** The key a job's photos are kept under. */
+  keyOf(job: Pick<Job, "id" | "requestId">): string {
+    return photoKey(this._account, job);
+  }
+
+  /**
+   * Takes out the photos waiting for the job `id` just made from the request `requestId`; none when
+   * there are none. Photos kept under that job id before photos were kept by account are taken by
+   * the first job of a signed-in account that gets the id: they are moved under its key and given
+   * to it once moved, and until then stay where they were.
+   */
+  takeWaiting(list: JobList, id: string, requestId: string): readonly JobPhoto[] {
+    const key = this.keyOf({ id, requestId });
+    const photos = this.waiting.get(key) ?? [];
+    this.waiting.delete(key);
+    if (key !== id && this.waiting.has(id) && !this._moving.has(id)) void this._move(list, id, key);
     return photos;
+  }
+
+  private _move(list: JobList, from: string, to: string): Promise<void> {
+    const photos = this.waiting.get(from) ?? [];
+    this._moving.add(from);
+    return this.save(async () => {
+      try {
+        const moved = await this.store.copyPictures(from, to, photos);
+        this.waiting.delete(from);
+        // Its job is listed unless its account signed out meanwhile: then they wait for it again.
+        const job = list.jobs.find((each) => this.keyOf(each) === to);
+        if (job !== undefined)
+          list.replaceJobs(new Map([[job.id, job.copyWith({ photos: [...moved, ...job.photos] })]]));
+        else this.waiting.set(to, [...moved, ...(this.waiting.get(to) ?? [])]);
+        // The index lists them under their new key before their old files go.
+        await this.writeIndex(list);
+        for (const photo of photos) await this.store.deletePicture(from, photo.id);
+      } finally {
+        this._moving.delete(from);
+      }
+    });
   }
 
   /**
@@ -35,27 +75,34 @@ export class SavedPhotos {
   async load(list: JobList): Promise<void> {
     this.lastPhotoNumber = Math.max(this.lastPhotoNumber, await this.store.highestPictureNumber());
     const loaded = await this.store.load();
+    const byKey = new Map(list.jobs.map((job) => [this.keyOf(job), job]));
     const rebuilt = new Map<string, Job>();
-    for (const [jobId, photos] of loaded) {
+    for (const [key, photos] of loaded) {
       for (const photo of photos) this.lastPhotoNumber = Math.max(this.lastPhotoNumber, photo.number ?? 0);
-      const job = list.byId(jobId);
-      if (job !== undefined) rebuilt.set(jobId, job.copyWith({ photos }));
-      else if (isRequestJobId(jobId)) this.waiting.set(jobId, photos);
-      else for (const photo of photos) await this.store.deletePicture(jobId, photo.id);
+      const job = byKey.get(key);
+      if (job !== undefined) rebuilt.set(job.id, job.copyWith({ photos }));
+      else if (keptForRequest(key)) this.waiting.set(key, photos);
+      else for (const photo of photos) await this.store.deletePicture(key, photo.id);
     }
     list.replaceJobs(rebuilt);
     await this.writeIndex(list);
   }
 
-  /** After the list started over from `previous`: a request's job's photos wait for it, a numbered job's are deleted. */
-  startedOver(previous: readonly Job[], list: JobList): void {
-    const withPhotos = previous.filter((job) => job.photos.length > 0);
+  /**
+   * After the list started over from `previous`, now for `account` (none signed out): a request's
+   * job's photos wait for it, a numbered job's are deleted.
+   */
+  startedOver(previous: readonly Job[], list: JobList, account: string | undefined): void {
+    const withPhotos = previous
+      .filter((job) => job.photos.length > 0)
+      .map((job) => ({ key: this.keyOf(job), photos: job.photos }));
+    this._account = account;
     if (withPhotos.length === 0) return;
-    for (const job of withPhotos) if (isRequestJobId(job.id)) this.waiting.set(job.id, job.photos);
-    const gone = withPhotos.filter((job) => !isRequestJobId(job.id));
+    for (const { key, photos } of withPhotos) if (keptForRequest(key)) this.waiting.set(key, photos);
+    const gone = withPhotos.filter(({ key }) => !keptForRequest(key));
     void this.save(async () => {
-      for (const job of gone) {
-        for (const photo of job.photos) await this.store.deletePicture(job.id, photo.id);
+      for (const { key, photos } of gone) {
+        for (const photo of photos) await this.store.deletePicture(key, photo.id);
       }
       await this.writeIndex(list);
     });
@@ -69,8 +116,8 @@ export class SavedPhotos {
   /** The jobs' photos in job-list order, then those still waiting for their job, so they are not dropped. */
   async writeIndex(list: JobList): Promise<void> {
     const index = new Map<string, readonly JobPhoto[]>();
-    for (const job of list.jobs) if (job.photos.length > 0) index.set(job.id, job.photos);
-    for (const [jobId, photos] of this.waiting) if (!index.has(jobId)) index.set(jobId, photos);
+    for (const job of list.jobs) if (job.photos.length > 0) index.set(this.keyOf(job), job.photos);
+    for (const [key, photos] of this.waiting) if (!index.has(key)) index.set(key, photos);
     await this.store.writeIndex(index);
   }
 }

@@ -11,6 +11,7 @@ import { AppTour } from "./app_tour";
 import type { AuthBackend } from "./auth_backend";
 import { AuthRepository } from "./auth_repository";
 import { BusinessProfileRepository } from "./business_profile_repository";
+import { CameraHandOver } from "./camera_hand_over";
 import { JobPhotos } from "./job_photos";
 import { JobRepository } from "./job_repository";
 import { JobSteps, type JobWriter } from "./job_steps";
@@ -66,6 +67,8 @@ export interface DeviceServices {
   /** The job photos kept on the phone, loaded by the start-up. */
   readonly savedPhotos: SavedPhotos;
   readonly jobs: JobRepository;
+  /** Keeps the job the camera is open for, and takes in the camera's photo handed back at start. */
+  readonly cameraHandOver: CameraHandOver;
 }
 
 export interface Services extends DeviceServices {
@@ -94,6 +97,7 @@ export function buildDeviceServices({
   loadTranslations,
 }: DeviceParts): DeviceServices {
   const savedPhotos = new SavedPhotos(photoStore);
+  const jobs = new JobRepository({ photos: savedPhotos });
   return {
     settings: new AppSettings(preferences),
     language: new LanguageController(preferences, loadTranslations),
@@ -101,7 +105,8 @@ export function buildDeviceServices({
     links: new AppLinks(),
     inbox: new NotificationInbox(preferences),
     savedPhotos,
-    jobs: new JobRepository({ photos: savedPhotos }),
+    jobs,
+    cameraHandOver: new CameraHandOver({ preferences, jobs, saved: savedPhotos }),
   };
 }
 

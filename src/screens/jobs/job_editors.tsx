@@ -1,7 +1,8 @@
 // The findings and estimate editors: full pages over the workspace, each editing its own copy of
 // the job's texts until Save hands them to the job repository. The job may change while a page is
 // open (finished, sent, removed elsewhere): Save looks again and, when the job can no longer take
-// the changes, keeps the page and its texts and says why. Loaded on demand.
+// the changes, keeps the page and its texts and says why; a job whose request is cancelled meanwhile
+// says so at once and takes no Save. Loaded on demand.
 import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { addOutline, cameraOutline, trashOutline } from "ionicons/icons";
 import { useRef, useState, type ReactNode } from "react";
@@ -21,6 +22,7 @@ import { useLeaveCheck } from "../../navigation/leave_check";
 import { navigation } from "../../navigation/navigation";
 import "./job_editors.css";
 import { useServices } from "../../navigation/services_context";
+import { CancelledNote, useRequestCancelled } from "./job_cancelled";
 
 type EditedPart = "diagnosis" | "estimate";
 
@@ -52,6 +54,7 @@ function EditorFrame({ job, part, title, changed, save, children }: EditorFrameP
   const place = useRef<HTMLDivElement>(null);
   // Set by the first Save that goes through: a second tap must not pop the workspace too.
   const saved = useRef(false);
+  const cancelled = useRequestCancelled(job.requestId);
 
   useLeaveCheck(place, async () => {
     if (!changed || saved.current) return true;
@@ -67,18 +70,19 @@ function EditorFrame({ job, part, title, changed, save, children }: EditorFrameP
   });
 
   const onSave =
-    save &&
-    (() => {
-      if (saved.current) return;
-      const refusal = saveRefusal(services.jobs.byId(job.id), part);
-      if (refusal !== undefined) {
-        void navigation.showMessage(tr(refusal));
-        return;
-      }
-      saved.current = true;
-      save();
-      void navigation.pop();
-    });
+    save === undefined || cancelled
+      ? undefined
+      : () => {
+          if (saved.current) return;
+          const refusal = saveRefusal(services.jobs.byId(job.id), part);
+          if (refusal !== undefined) {
+            void navigation.showMessage(tr(refusal));
+            return;
+          }
+          saved.current = true;
+          save();
+          void navigation.pop();
+        };
 
   return (
     <>
@@ -88,6 +92,7 @@ function EditorFrame({ job, part, title, changed, save, children }: EditorFrameP
           <p className="job-editor-subtitle">
             <bdi>{job.vehicle}</bdi> • <bdi>{job.service}</bdi>
           </p>
+          {cancelled && <CancelledNote />}
           {children}
         </div>
       </IonContent>

@@ -1,5 +1,6 @@
 // The conversation of one accepted request: the business and the customer write to each other
-// through the marketplace, never directly. Loaded on demand, when a conversation is opened.
+// through the marketplace, never directly. A conversation whose job is cancelled while it is open
+// takes no more messages and keeps what was typed. Loaded on demand, when a conversation is opened.
 import { IonButton, IonContent, IonFooter } from "@ionic/react";
 import { chatbubblesOutline, cloudOfflineOutline } from "ionicons/icons";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
@@ -13,6 +14,7 @@ import { navigation } from "../../navigation/navigation";
 import { useShown } from "../../widgets/use_shown";
 import "./job_messages_screen.css";
 import { useServices } from "../../navigation/services_context";
+import { CancelledNote, useRequestCancelled } from "./job_cancelled";
 
 export const messageMaxLength = 1000;
 
@@ -34,6 +36,7 @@ export function JobMessagesScreen({ requestId, customerName }: JobMessagesScreen
   const [sending, setSending] = useState(false);
   // Read by a second tap before React has drawn the first one's change.
   const sendingNow = useRef(false);
+  const cancelled = useRequestCancelled(requestId);
 
   // Followed while the screen is open, and stopped when it goes.
   useEffect(() => {
@@ -55,7 +58,7 @@ export function JobMessagesScreen({ requestId, customerName }: JobMessagesScreen
   const send = async () => {
     const taken = text;
     const message = taken.trim();
-    if (message === "" || sendingNow.current) return;
+    if (message === "" || sendingNow.current || cancelled) return;
     sendingNow.current = true;
     setSending(true);
     try {
@@ -113,6 +116,7 @@ export function JobMessagesScreen({ requestId, customerName }: JobMessagesScreen
         </div>
       </IonContent>
       <IonFooter className="job-messages-input ion-no-border">
+        {cancelled && <CancelledNote />}
         <textarea
           className="filled-input job-messages-field"
           rows={1}
@@ -123,7 +127,12 @@ export function JobMessagesScreen({ requestId, customerName }: JobMessagesScreen
           autoCapitalize="sentences"
           onChange={(event) => setText(event.target.value)}
         />
-        <IonButton shape="round" disabled={sending} aria-busy={sending} onClick={() => void send()}>
+        <IonButton
+          shape="round"
+          disabled={sending || cancelled}
+          aria-busy={sending}
+          onClick={() => void send()}
+        >
           {tr("Send")}
         </IonButton>
       </IonFooter>

@@ -24,7 +24,7 @@ function bookingTime(time: Date): string {
 
 /**
  * Whether the stored request still takes a change of time: the checked transaction refuses one once
- * the work has begun ("inProgress") or ended.
+ * the work has begun ("inProgress") or ended; only keeping the booked time is taken while it is in progress.
  */
 function timeChangeable(request: ServiceRequest): boolean {
   return request.status === "accepted" && (request.workStatus ?? "accepted") === "accepted";
@@ -141,9 +141,17 @@ export function BookingCard({ job, request, run, onTop }: BookingCardProps) {
   const proposed = request.proposedTime;
   let body: ReactNode;
   if (proposed !== undefined && request.ownerProposed) {
+    const keep = change(
+      tr("Keep the time"),
+      () => requests.dropProposal(request),
+      tr("{name} will see you kept the time.", { name }),
+    );
+    // Once the work has begun the time stays: keeping it still answers the customer.
+    const workBegun = request.status === "accepted" && request.workStatus === "inProgress";
     body = (
       <>
         <p>{tr("{name} asked to move it to {time}.", { name, time: bookingTime(proposed) })}</p>
+        {!changeable && workBegun && <div className="workspace-buttons">{keep}</div>}
         {whileChangeable(
           <>
             {change(
@@ -152,11 +160,7 @@ export function BookingCard({ job, request, run, onTop }: BookingCardProps) {
               tr("Moved to {time}.", { time: bookingTime(proposed) }),
               true,
             )}
-            {change(
-              tr("Keep the time"),
-              () => requests.dropProposal(request),
-              tr("{name} will see you kept the time.", { name }),
-            )}
+            {keep}
           </>,
         )}
       </>

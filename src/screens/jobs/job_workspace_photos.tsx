@@ -9,7 +9,7 @@ import type { Job, JobPhoto } from "../../models/job";
 import { photoPicker } from "../../services/photo_picker";
 import { navigation } from "../../navigation/navigation";
 import { useServices } from "../../navigation/services_context";
-import type { JobPhotos } from "../../services/job_photos";
+import type { Services } from "../../services/services";
 
 /** Thumbnails are decoded at this width, never at full size: the full picture is for the photo screen. */
 const thumbnailWidth = 240;
@@ -77,8 +77,15 @@ function Thumbnail({ job, photo, number }: { job: Job; photo: JobPhoto; number: 
   );
 }
 
-/** The sheet, the picker and the repository, in turn; says what was stored, or what went wrong. */
-export async function addPhotos(photos: JobPhotos, jobId: string, text: AppText): Promise<void> {
+/**
+ * The sheet, the picker and the repository, in turn; says what was stored, or what went wrong. The
+ * camera's photo is handed over at the next start should Android end the app while it is open.
+ */
+export async function addPhotos(
+  { jobPhotos: photos, cameraHandOver }: Pick<Services, "jobPhotos" | "cameraHandOver">,
+  jobId: string,
+  text: AppText,
+): Promise<void> {
   const { tr } = text;
   let fromCamera: boolean | undefined;
   await navigation.showSheet(tr("Add photos"), (close) => (
@@ -109,7 +116,9 @@ export async function addPhotos(photos: JobPhotos, jobId: string, text: AppText)
   if (fromCamera === undefined) return;
   let pictures: Uint8Array[];
   try {
-    pictures = await photoPicker().pick(fromCamera);
+    pictures = fromCamera
+      ? await cameraHandOver.takePhoto(jobId, photoPicker())
+      : await photoPicker().pick(false);
   } catch (error) {
     log("Could not get photos: " + errorText(error));
     void navigation.showMessage(
@@ -128,8 +137,8 @@ export async function addPhotos(photos: JobPhotos, jobId: string, text: AppText)
 export function photosAddedText(added: number, picked: number, text: AppText): string {
   const { tr } = text;
   if (added === picked) return added === 1 ? tr("Photo added") : tr("{count} photos added", { count: added });
-  if (picked === 1) return tr("The photo couldn't be saved on this phone.");
-  return tr("{failed} of {count} photos couldn't be saved on this phone.", {
+  if (picked === 1) return tr("Couldn't save the photo. Free some space on the phone and try again.");
+  return tr("{failed} of {count} photos couldn't be saved. Free some space on the phone and try again.", {
     failed: picked - added,
     count: picked,
   });
@@ -140,8 +149,8 @@ export function PhotosSection({ job }: { job: Job }) {
   const { tr } = text;
   const finished = job.completedAt !== undefined;
   const count = job.photoCount;
-  const { jobPhotos } = useServices();
-  const add = () => void addPhotos(jobPhotos, job.id, text);
+  const services = useServices();
+  const add = () => void addPhotos(services, job.id, text);
   if (count === 0)
     return finished ? (
       <p className="workspace-muted">{tr("No photos were added.")}</p>

@@ -144,8 +144,8 @@ describe("the amount that completing records", () => {
 it.each([
   [1, 1, "Photo added"],
   [3, 3, "3 photos added"],
-  [0, 1, "The photo couldn't be saved on this phone."],
-  [2, 3, "1 of 3 photos couldn't be saved on this phone."],
+  [0, 1, "Couldn't save the photo. Free some space on the phone and try again."],
+  [2, 3, "1 of 3 photos couldn't be saved. Free some space on the phone and try again."],
 ])("after storing %i of %i picked photos it says %j", (added, picked, text) => {
   expect(photosAddedText(added, picked, appTextFor("en"))).toBe(text);
 });
@@ -182,14 +182,25 @@ describe("the booking card", () => {
     expect(screen.getByText("Keep the time")).toBeTruthy();
   });
 
-  it.each<[string, Partial<ServiceRequestFields>]>([
-    ["the customer's", { proposedBy: "owner" }],
-    ["the business's", { proposedBy: "business" }],
-  ])("shows %s proposal without its buttons once the work has begun", async (_, fields) => {
-    await openLive({ proposedTime: proposed, workStatus: "inProgress", ...fields });
-    expect(screen.getByText("The work has begun, so the time can no longer be changed here.")).toBeTruthy();
-    for (const name of ["Accept new time", "Keep the time", "Withdraw", "Suggest another time"])
-      expect(screen.queryByText(name)).toBeNull();
+  it.each<[string, Partial<ServiceRequestFields>, string[]]>([
+    ["the customer's", { proposedBy: "owner" }, ["Keep the time"]],
+    ["the business's", { proposedBy: "business" }, []],
+  ])(
+    "once the work has begun, shows %s proposal with only the time kept on offer",
+    async (_, fields, offered) => {
+      await openLive({ proposedTime: proposed, workStatus: "inProgress", ...fields });
+      expect(screen.getByText("The work has begun, so the time can no longer be changed here.")).toBeTruthy();
+      for (const name of ["Accept new time", "Keep the time", "Withdraw", "Suggest another time"])
+        expect(screen.queryByText(name) !== null).toBe(offered.includes(name));
+    },
+  );
+
+  it("keeps the time against the customer's proposal once the work has begun", async () => {
+    await openLive({ proposedTime: proposed, proposedBy: "owner", workStatus: "inProgress" });
+    await act(async () => fireEvent.click(button("Keep the time")));
+    await act(settle);
+    expect(source.writes.at(-1)?.[1]).toMatchObject({ proposedTime: null, proposedBy: null });
+    expect(messages).toEqual(["Adjoa Nkansah will see you kept the time."]);
   });
 
   it("runs one change at a time, with its buttons disabled meanwhile", async () => {
