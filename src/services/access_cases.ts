@@ -137,6 +137,30 @@ export const accessCases: readonly AccessCase[] = [
     allowed: true,
   },
   {
+    name: "the business sends an estimate again, taking away the customer's note on the old one",
+    writer: business,
+    path: request,
+    stored: requestAs({ status: "inProgress", approval: "declined", approvalNote: "Too dear" }),
+    change: {
+      update: {
+        status: "inProgress",
+        stage: "approval",
+        approval: "waiting",
+        approvalSentAt: serverTimestamp,
+        approvalNote: deleteField,
+      },
+    },
+    allowed: true,
+  },
+  {
+    name: "the business writes the customer's note on an estimate",
+    writer: business,
+    path: request,
+    stored: requestAs({ status: "inProgress", approval: "declined" }),
+    change: { update: { status: "inProgress", approval: "waiting", approvalNote: "Fine by me" } },
+    allowed: false,
+  },
+  {
     name: "the business approves its own estimate",
     writer: business,
     path: request,
@@ -206,6 +230,24 @@ export const accessCases: readonly AccessCase[] = [
       },
     },
     allowed: true,
+  },
+  {
+    name: "the business keeps the booked time once the work has begun",
+    writer: business,
+    path: request,
+    stored: requestAs({ status: "inProgress", proposedTime: proposal, proposedBy: "owner" }),
+    change: { update: { proposedTime: deleteField, proposedBy: deleteField, updatedAt: serverTimestamp } },
+    allowed: true,
+  },
+  {
+    name: "the business takes the customer's proposal once the work has begun",
+    writer: business,
+    path: request,
+    stored: requestAs({ status: "inProgress", proposedTime: proposal, proposedBy: "owner" }),
+    change: {
+      update: { preferredTime: proposal, proposedTime: deleteField, proposedBy: deleteField },
+    },
+    allowed: false,
   },
   {
     name: "the business moves the booked time where nobody proposed",

@@ -21,6 +21,7 @@ import {
   list,
   map,
   oneOf,
+  removedOnly,
   serverTime,
   storedField,
   text,
@@ -67,6 +68,12 @@ export const businessRequestWrites: readonly RequestWrite[] = [
     },
   },
   {
+    // Keeping the booked time takes the customer's proposal away, also once the work has begun.
+    name: "keeping the time",
+    from: ["inProgress"],
+    fields: { proposedTime: removedOnly, proposedBy: removedOnly, updatedAt: serverTime },
+  },
+  {
     name: "call off",
     from: working,
     fields: {
@@ -88,6 +95,8 @@ export const businessRequestWrites: readonly RequestWrite[] = [
       estimateTotalGhs: amount,
       approval: oneOf("waiting"),
       approvalSentAt: serverTime,
+      // An estimate sent again starts clean: the customer's note on the old one goes.
+      approvalNote: removedOnly,
     },
     required: ["status"],
   },

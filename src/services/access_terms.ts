@@ -40,6 +40,8 @@ export const serverTime: FieldRule = { kind: "serverTime" };
 export const writerId: FieldRule = { kind: "writer" };
 export const storedField = (field: string): FieldRule => ({ kind: "storedField", field });
 export const deletable = (rule: FieldRule): FieldRule => ({ ...rule, deletable: true });
+/** A field the write may only delete: no value fits it. */
+export const removedOnly: FieldRule = deletable(oneOf());
 
 /** Who may read a document. */
 export interface ReadRule {
