@@ -140,5 +140,5 @@ test("what the business typed stays when the customer cancels while an editor or
   // Leaving asks first, as for any change not saved; then the text goes with the page.
   await page.goBack();
   await page.getByRole("alertdialog").getByRole("button", { name: "Discard" }).click();
-  await expect(topPage(page).getByText("This job is no longer available.")).toBeVisible();
+  await expect(topPage(page).getByText(/was cancelled by the customer\.$/)).toBeVisible();
 });

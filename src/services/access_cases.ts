@@ -288,6 +288,14 @@ export const accessCases: readonly AccessCase[] = [
     allowed: false,
   },
   {
+    name: "the customer asks for a new time once the work has begun",
+    writer: customer,
+    path: request,
+    stored: requestAs({ status: "inProgress" }),
+    change: { update: { proposedTime: proposal, proposedBy: "owner" } },
+    allowed: true,
+  },
+  {
     name: "the customer cancels an accepted request",
     writer: customer,
     path: request,

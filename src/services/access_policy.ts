@@ -124,8 +124,9 @@ const customerRequestWrites: readonly RequestWrite[] = [
     required: ["approval"],
   },
   {
+    // Also once the work has begun: the business may still keep the booked time.
     name: "a new time",
-    from: ["sent", "accepted"],
+    from: open,
     fields: { proposedTime: deletable(timestamp), proposedBy: deletable(oneOf("owner")) },
   },
   { name: "the note", from: open, fields: { note: deletable(text) } },

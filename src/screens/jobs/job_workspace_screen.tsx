@@ -89,7 +89,7 @@ export function JobWorkspaceScreen({ id }: { id: string }) {
         {bar}
         <IonContent className="workspace" ref={pageRef}>
           <p className="workspace-gone">{cancelled ?? tr("This job is no longer available.")}</p>
-          {cancelled && reason && <p className="workspace-gone" dir="auto">{`“${reason}”`}</p>}
+          {cancelled && reason && <p className="workspace-gone">{text.quoted(reason)}</p>}
         </IonContent>
       </>
     );
