@@ -109,6 +109,9 @@ export function MainShell({ screens }: { readonly screens: TabScreens }) {
         case "requests":
           void navigation.popToRoot().then(() => setTab(requestsTab));
           return;
+        case "jobs":
+          closeAllAndOpenJobs();
+          return;
         case "businessDetails":
           void navigation.open("businessDetails");
           return;
