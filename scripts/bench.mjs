@@ -4,6 +4,7 @@ import { spawnSync } from "node:child_process";
 import { readFileSync, readdirSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { join } from "node:path";
+import { burstBench } from "./burst_bench.mjs";
 import { lighthouseBench } from "./lighthouse_bench.mjs";
 import { scrollBench } from "./scroll_bench.mjs";
 import { workspaceBench } from "./workspace_bench.mjs";
@@ -54,5 +55,6 @@ if (!(await lighthouseBench(dist, gzipKb))) {
 
 if (!(await scrollBench())) process.exitCode = 1;
 if (!(await workspaceBench())) process.exitCode = 1;
+if (!(await burstBench())) process.exitCode = 1;
 
 run("npx", ["vitest", "run", "--config", "vitest.bench.config.ts"]);
