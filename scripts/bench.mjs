@@ -6,7 +6,9 @@ import { gzipSync } from "node:zlib";
 import { join } from "node:path";
 import { burstBench } from "./burst_bench.mjs";
 import { lighthouseBench } from "./lighthouse_bench.mjs";
+import { logOutBench } from "./log_out_bench.mjs";
 import { scrollBench } from "./scroll_bench.mjs";
+import { tapsBench } from "./taps_bench.mjs";
 import { workspaceBench } from "./workspace_bench.mjs";
 
 function run(command, args) {
@@ -56,5 +58,7 @@ if (!(await lighthouseBench(dist, gzipKb))) {
 if (!(await scrollBench())) process.exitCode = 1;
 if (!(await workspaceBench())) process.exitCode = 1;
 if (!(await burstBench())) process.exitCode = 1;
+if (!(await tapsBench())) process.exitCode = 1;
+if (!(await logOutBench())) process.exitCode = 1;
 
 run("npx", ["vitest", "run", "--config", "vitest.bench.config.ts"]);

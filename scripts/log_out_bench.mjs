@@ -16,14 +16,16 @@ function timedLogOut(page) {
     const alert = document.querySelector("ion-alert");
     let closedMs = null;
     const start = performance.now();
-    alert.addEventListener("ionAlertDidDismiss", () => (closedMs = performance.now() - start), { once: true });
+    alert.addEventListener("ionAlertDidDismiss", () => (closedMs = performance.now() - start), {
+      once: true,
+    });
     button.click();
     const welcomeMs = await new Promise((done) => {
       const frame = () => {
         const pages = document.querySelectorAll("ion-nav > .ion-page");
-        const welcome = [...document.querySelectorAll("ion-nav > .ion-page button, ion-nav > .ion-page ion-button")].some(
-          (each) => each.textContent?.trim() === "Create business account",
-        );
+        const welcome = [
+          ...document.querySelectorAll("ion-nav > .ion-page button, ion-nav > .ion-page ion-button"),
+        ].some((each) => each.textContent?.trim() === "Create business account");
         if (pages.length === 1 && welcome) {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => done(performance.now() - start);

@@ -82,7 +82,18 @@ export async function withLocalMarketplace(work) {
   const out = mkdtempSync(join(tmpdir(), "scroll-bench-"));
   const build = spawnSync(
     "npx",
-    ["vite", "build", "--mode", "test", "--outDir", out, "--emptyOutDir", "--logLevel", "warn", ...(process.env.NO_MINIFY ? ["--minify", "false"] : [])],
+    [
+      "vite",
+      "build",
+      "--mode",
+      "test",
+      "--outDir",
+      out,
+      "--emptyOutDir",
+      "--logLevel",
+      "warn",
+      ...(process.env.NO_MINIFY ? ["--minify", "false"] : []),
+    ],
     {
       stdio: "inherit",
     },

@@ -198,7 +198,9 @@ describe("signing out everywhere", () => {
     removed();
     await signingOut;
     await signingIn;
-    expect(backend.signOut.mock.invocationCallOrder[0]).toBeLessThan(backend.signIn.mock.invocationCallOrder[0]);
+    expect(backend.signOut.mock.invocationCallOrder[0]).toBeLessThan(
+      backend.signIn.mock.invocationCallOrder[0],
+    );
   });
 
   it.each([

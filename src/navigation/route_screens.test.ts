@@ -9,7 +9,11 @@ function table(loaded: string[], failing = "") {
     if (name === failing) throw new Error("chunk gone");
     return Screen;
   };
-  return { settings: load("settings"), team: load("team"), customer: load("customer") } as Partial<RouteTable>;
+  return {
+    settings: load("settings"),
+    team: load("team"),
+    customer: load("customer"),
+  } as Partial<RouteTable>;
 }
 
 afterEach(() => registerRoutes({}));

@@ -161,9 +161,8 @@ export function buildServices(device: DeviceServices, parts: OnlineParts): Servi
     alerts: phoneAlerts,
   });
   // A sign-in waits for a sign-out still finishing in the background; the sign-out is made below.
-  const auth = new AuthRepository(
-    parts.auth ?? online?.auth ?? new MemoryAuthBackend(),
-    (): Promise<void> => signOut.settled(),
+  const auth = new AuthRepository(parts.auth ?? online?.auth ?? new MemoryAuthBackend(), (): Promise<void> =>
+    signOut.settled(),
   );
   const profiles = new BusinessProfileRepository({
     backend: parts.profiles ?? online?.profiles ?? new MemoryProfileBackend(),
