@@ -85,6 +85,21 @@ describe("DevicePhoneAlerts", () => {
     });
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    "posts an alert meant for inside its group only where the phone has groups (Android %s)",
+    async (android, posts) => {
+      await new DevicePhoneAlerts(android).show("New request: Kia", "Adjoa", "newRequests", 7, "request:r1", {
+        id: "new_requests",
+        summary: false,
+        inGroupOnly: true,
+      });
+      expect(plugin.calls.filter(([call]) => call === "schedule")).toHaveLength(posts);
+    },
+  );
+
   it("hands every tap's payload over, and nothing that is not a text", async () => {
     const payloads: (string | undefined)[] = [];
     await new DevicePhoneAlerts(false).start((payload) => payloads.push(payload));

@@ -54,8 +54,9 @@ export class DevicePhoneAlerts implements PhoneAlerts {
     payload: string,
     group?: AlertGroup,
   ): Promise<void> {
-    await this._channel(channel);
     // Groups are Android's; a browser shows each notification apart.
+    if (group?.inGroupOnly && !this._hasChannels) return;
+    await this._channel(channel);
     const grouping = group && this._hasChannels ? { group: group.id, groupSummary: group.summary } : {};
     await LocalNotifications.schedule({
       notifications: [

@@ -35,6 +35,8 @@ export function channelOf(channel: AlertChannel): { id: string; name: string; de
 export interface AlertGroup {
   readonly id: string;
   readonly summary: boolean;
+  /** Shown only inside its group, under the summary: a phone without groups leaves it out. */
+  readonly inGroupOnly?: boolean;
 }
 
 export interface PhoneAlerts {

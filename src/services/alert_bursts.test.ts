@@ -21,19 +21,30 @@ const many = (kind: BurstKind, count: number, from = 0) =>
 describe("inBursts", () => {
   afterEach(() => setAppLanguage("en"));
 
+  const firstThree = (kind: BurstKind) => [0, 1, 2].map((i) => `Title ${kind}-${i}`);
   it.each([
-    ["newRequests", 3, ["Title newRequests-0", "Title newRequests-1", "Title newRequests-2"]],
-    ["newRequests", 4, ["4 new requests"]],
-    ["newRequests", 5000, ["5000 new requests"]],
-    ["corvaneCancellations", 4, ["Corvane cancelled 4 requests"]],
-    ["estimateAnswers", 3, ["Title estimateAnswers-0", "Title estimateAnswers-1", "Title estimateAnswers-2"]],
-    ["estimateAnswers", 12, ["12 estimates answered"]],
+    ["newRequests", 3, firstThree("newRequests")],
+    ["newRequests", 4, [...firstThree("newRequests"), "4 new requests"]],
+    ["newRequests", 5000, [...firstThree("newRequests"), "5000 new requests"]],
+    ["corvaneCancellations", 4, [...firstThree("corvaneCancellations"), "Corvane cancelled 4 requests"]],
+    ["estimateAnswers", 3, firstThree("estimateAnswers")],
+    ["estimateAnswers", 12, [...firstThree("estimateAnswers"), "12 estimates answered"]],
   ] as const)("posts %i alerts of the kind %s as %j", (kind, count, titles) => {
     expect(inBursts(many(kind, count)).map((alert) => alert.title)).toEqual(titles);
   });
 
+  it("puts the first three of a burst inside its group only, under the summary, and the others nowhere", () => {
+    const posted = inBursts(many("newRequests", 40));
+    expect(posted.map(({ key, group }) => [key, group])).toEqual([
+      ["newRequests-0", { id: "new_requests", summary: false, inGroupOnly: true }],
+      ["newRequests-1", { id: "new_requests", summary: false, inGroupOnly: true }],
+      ["newRequests-2", { id: "new_requests", summary: false, inGroupOnly: true }],
+      ["summary:newRequests", { id: "new_requests", summary: true }],
+    ]);
+  });
+
   it("gives a summary that opens the list, names the first three and stands in its kind's group", () => {
-    const [summary] = inBursts(many("newRequests", 5));
+    const summary = inBursts(many("newRequests", 5)).at(-1);
     expect(summary).toEqual({
       key: "summary:newRequests",
       title: "5 new requests",
@@ -42,8 +53,8 @@ describe("inBursts", () => {
       target: new NoticeTarget({ kind: "requests", id: null }),
       group: { id: "new_requests", summary: true },
     });
-    expect(inBursts(many("estimateAnswers", 4))[0].target.toPayload()).toBe("jobs:");
-    expect(inBursts(many("corvaneCancellations", 4))[0]).toMatchObject({
+    expect(inBursts(many("estimateAnswers", 4)).at(-1)?.target.toPayload()).toBe("jobs:");
+    expect(inBursts(many("corvaneCancellations", 4)).at(-1)).toMatchObject({
       channel: "requestUpdates",
       target: new NoticeTarget({ kind: "requests", id: null }),
       group: { id: "corvane_cancellations", summary: true },
@@ -64,20 +75,23 @@ describe("inBursts", () => {
       "time-1",
       "estimateAnswers-0",
       "estimateAnswers-1",
+      "newRequests-0",
+      "newRequests-1",
+      "newRequests-2",
       "summary:newRequests",
       "time-2",
       "corvaneCancellations-0",
     ]);
     expect(posted[0].group).toBeUndefined();
     expect(posted[1].group).toEqual({ id: "estimate_answers", summary: false });
-    expect(posted[5].group).toEqual({ id: "corvane_cancellations", summary: false });
-    expect(posted[3].title).toBe("5 new requests");
+    expect(posted[8].group).toEqual({ id: "corvane_cancellations", summary: false });
+    expect(posted[6].title).toBe("5 new requests");
   });
 
   it("writes the summary in the app language's plural form", () => {
     installTranslationTable(allStrings());
     setAppLanguage("ru");
-    expect(inBursts(many("newRequests", 5))[0].title).toBe("5 новых заявок");
-    expect(inBursts(many("newRequests", 22))[0].title).toBe("22 новые заявки");
+    expect(inBursts(many("newRequests", 5)).at(-1)?.title).toBe("5 новых заявок");
+    expect(inBursts(many("newRequests", 22)).at(-1)?.title).toBe("22 новые заявки");
   });
 });

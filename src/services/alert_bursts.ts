@@ -2,7 +2,8 @@
 // without signal, an area the marketplace routed anew) become one summary alert, so the phone is
 // neither flooded nor left to shed them (Android drops an app's alerts beyond five a second and
 // shows at most 50 of one app, without a word). Up to three keep their own alerts. On Android the
-// alerts of each such kind form one group, with the summary as the group's summary.
+// alerts of each such kind form one group: a summary stands over the first three of its alerts
+// (Android regroups a summary posted without any), which a phone without groups leaves out.
 import { trCount, type CountedTextKey } from "../l10n/translate";
 import { NoticeTarget } from "../models/notice_target";
 import type { AlertChannel, AlertGroup } from "../platform/phone_alerts";
@@ -56,17 +57,17 @@ const summaryLooks: Readonly<Record<BurstKind, SummaryLook>> = {
   },
 };
 
-/** The subjects named in a summary's body; the rest are left to the list it opens. */
-const namedInSummary = 3;
+/** The alerts a summary stands over on Android, and names in its body; the rest are left to the list it opens. */
+const underSummary = 3;
 
 function summaryOf(kind: BurstKind, alerts: readonly PhoneAlert[]): PostedAlert {
   const look = summaryLooks[kind];
-  const subjects = alerts.slice(0, namedInSummary).map((alert) => alert.burst?.subject ?? "");
+  const subjects = alerts.slice(0, underSummary).map((alert) => alert.burst?.subject ?? "");
   return {
     // One key per kind: a later burst replaces the summary on the phone rather than adding another.
     key: "summary:" + kind,
     title: trCount(look.title, alerts.length),
-    body: subjects.join(", ") + (alerts.length > namedInSummary ? ", …" : ""),
+    body: subjects.join(", ") + (alerts.length > underSummary ? ", …" : ""),
     channel: look.channel,
     target: look.target,
     group: { id: look.group, summary: true },
@@ -75,7 +76,8 @@ function summaryOf(kind: BurstKind, alerts: readonly PhoneAlert[]): PostedAlert 
 
 /**
  * The alerts of one change as they are posted, in their order: each bulk kind with more than three
- * alerts gives one summary, where its first alert stood; the others stay as they are.
+ * alerts gives its first three, shown inside its group only, and then its summary; the others stay
+ * as they are.
  */
 export function inBursts(alerts: readonly PhoneAlert[]): PostedAlert[] {
   const byKind = new Map<BurstKind, PhoneAlert[]>();
@@ -87,16 +89,21 @@ export function inBursts(alerts: readonly PhoneAlert[]): PostedAlert[] {
     else byKind.set(kind, [alert]);
   }
   const posted: PostedAlert[] = [];
-  for (const each of alerts) {
-    const { burst, ...alert } = each;
+  const seen = new Map<BurstKind, number>();
+  for (const { burst, ...alert } of alerts) {
     if (burst === undefined) {
       posted.push(alert);
       continue;
     }
     const same = byKind.get(burst.kind) ?? [];
     const group = summaryLooks[burst.kind].group;
+    const place = seen.get(burst.kind) ?? 0;
+    seen.set(burst.kind, place + 1);
     if (same.length <= ownAlertsAtMost) posted.push({ ...alert, group: { id: group, summary: false } });
-    else if (same[0] === each) posted.push(summaryOf(burst.kind, same));
+    else if (place < underSummary) {
+      posted.push({ ...alert, group: { id: group, summary: false, inGroupOnly: true } });
+      if (place === underSummary - 1) posted.push(summaryOf(burst.kind, same));
+    }
   }
   return posted;
 }

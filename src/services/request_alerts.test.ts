@@ -112,16 +112,20 @@ describe("RequestAlerts in bursts", () => {
     await marketplace.sendRequests(Array.from({ length: 40 }, (_, i) => ({ vehicle: `Car ${i}` })));
     await vi.waitFor(() => expect(repository.available).toHaveLength(40));
     await settle();
-    expect(phone.posted).toEqual([
-      {
-        title: "40 new requests",
-        body: "Car 0, Car 1, Car 2, …",
-        channel: "newRequests",
-        id: alertId("summary:newRequests"),
-        payload: "requests:",
-        group: { id: "new_requests", summary: true },
-      },
+    expect(phone.posted.map(({ title, group }) => [title, group?.inGroupOnly])).toEqual([
+      ["New request: Car 0", true],
+      ["New request: Car 1", true],
+      ["New request: Car 2", true],
+      ["40 new requests", undefined],
     ]);
+    expect(phone.posted[3]).toEqual({
+      title: "40 new requests",
+      body: "Car 0, Car 1, Car 2, …",
+      channel: "newRequests",
+      id: alertId("summary:newRequests"),
+      payload: "requests:",
+      group: { id: "new_requests", summary: true },
+    });
 
     // Three at once keep their own alerts, in the same group.
     phone.posted.length = 0;
@@ -146,7 +150,8 @@ describe("RequestAlerts in bursts", () => {
     alerts.update(bookings);
     alerts.update(bookings.map((booking) => booking.copyWith({ approval: "declined" })));
     await settle();
-    expect(phone.posted.map(({ title, payload }) => [title, payload])).toEqual([
+    const summaries = phone.posted.filter(({ group }) => !group?.inGroupOnly);
+    expect(summaries.map(({ title, payload }) => [title, payload])).toEqual([
       ["Corvane cancelled 4 requests", "requests:"],
       ["Request cancelled: Kia EV6", "requests:"],
       ["4 estimates answered", "jobs:"],
