@@ -81,6 +81,38 @@ test("a new request posts one phone alert and lights the bell; both lead to the 
   await expect(topPage(page).getByText("Request details")).toBeVisible();
 });
 
+test("many new requests at once post one summary alert that opens the Requests tab; the bell lists each", async ({
+  page,
+}) => {
+  await observeNotifications(page);
+  await openApp(page, { local: true });
+  await signUp(page, "kojo@example.com");
+  const cars = Array.from({ length: 6 }, (_, i) => ({ vehicle: `Car ${i + 1}` }));
+  await marketplace(page, "sendRequests", cars);
+  await expect
+    .poll(() => postedNotifications(page))
+    .toEqual([{ title: "6 new requests", body: "Car 1, Car 2, Car 3, …" }]);
+
+  await tapNotification(page, "6 new requests");
+  await expect(tabButton(page, "Requests")).toHaveAttribute("aria-selected", "true");
+  await expect(page.locator("#main-tab-1").getByText("Car 1", { exact: true })).toBeVisible();
+
+  await tabButton(page, "Home").click();
+  await page.getByRole("button", { name: "Notifications" }).click();
+  const fresh = topPage(page).getByRole("list", { name: "New" });
+  for (const { vehicle } of cars)
+    await expect(fresh.getByRole("button", { name: new RegExp(`New request: ${vehicle}\\b`) })).toBeVisible();
+
+  // Three at once keep their own alerts.
+  await marketplace(page, "sendRequests", cars.slice(0, 3));
+  await expect.poll(async () => (await postedNotifications(page)).length).toBe(4);
+  expect((await postedNotifications(page)).slice(1).map(({ title }) => title)).toEqual([
+    "New request: Car 1",
+    "New request: Car 2",
+    "New request: Car 3",
+  ]);
+});
+
 test("the notifications read well in Arabic, and with nothing to tell say so", async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem("CapacitorStorage.app_language_v1", "ar"));
   await openApp(page, { local: true });

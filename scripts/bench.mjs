@@ -4,8 +4,12 @@ import { spawnSync } from "node:child_process";
 import { readFileSync, readdirSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { join } from "node:path";
+import { burstBench } from "./burst_bench.mjs";
+import { historyBench } from "./history_bench.mjs";
 import { lighthouseBench } from "./lighthouse_bench.mjs";
+import { logOutBench } from "./log_out_bench.mjs";
 import { scrollBench } from "./scroll_bench.mjs";
+import { tapsBench } from "./taps_bench.mjs";
 import { workspaceBench } from "./workspace_bench.mjs";
 
 function run(command, args) {
@@ -54,5 +58,9 @@ if (!(await lighthouseBench(dist, gzipKb))) {
 
 if (!(await scrollBench())) process.exitCode = 1;
 if (!(await workspaceBench())) process.exitCode = 1;
+if (!(await burstBench())) process.exitCode = 1;
+if (!(await tapsBench())) process.exitCode = 1;
+if (!(await logOutBench())) process.exitCode = 1;
+if (!(await historyBench())) process.exitCode = 1;
 
 run("npx", ["vitest", "run", "--config", "vitest.bench.config.ts"]);

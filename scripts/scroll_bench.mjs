@@ -70,7 +70,8 @@ function flingFrames(page) {
 
 /**
  * Builds the app in test mode, serves it and hands `work` a Chromium page in the local marketplace
- * mode (tour seen); resolves to what `work` resolves to, or false when there is no browser or build.
+ * mode (tour seen), and a way to open another such page with other page options (a permission, a
+ * slower CPU); resolves to what `work` resolves to, or false when there is no browser or build.
  */
 export async function withLocalMarketplace(work) {
   const chrome = findBrowser();
@@ -81,7 +82,18 @@ export async function withLocalMarketplace(work) {
   const out = mkdtempSync(join(tmpdir(), "scroll-bench-"));
   const build = spawnSync(
     "npx",
-    ["vite", "build", "--mode", "test", "--outDir", out, "--emptyOutDir", "--logLevel", "warn"],
+    [
+      "vite",
+      "build",
+      "--mode",
+      "test",
+      "--outDir",
+      out,
+      "--emptyOutDir",
+      "--logLevel",
+      "warn",
+      ...(process.env.NO_MINIFY ? ["--minify", "false"] : []),
+    ],
     {
       stdio: "inherit",
     },
@@ -110,10 +122,14 @@ export async function withLocalMarketplace(work) {
   const browser = await chromium.launch({ executablePath: chrome, args: ["--no-sandbox"] });
   try {
     if (!(await answering(url, preview))) throw new Error(`vite preview did not answer at ${url}`);
-    const page = await browser.newPage({ viewport: { width: 400, height: 860 } });
-    await page.addInitScript(() => localStorage.setItem("CapacitorStorage.app_tour_seen_v1", "true"));
-    await page.goto(url + "?marketplace=local");
-    return await work(page);
+    const open = async (options = {}, before = () => {}) => {
+      const page = await browser.newPage({ viewport: { width: 400, height: 860 }, ...options });
+      await page.addInitScript(() => localStorage.setItem("CapacitorStorage.app_tour_seen_v1", "true"));
+      await page.addInitScript(before);
+      await page.goto(url + "?marketplace=local");
+      return page;
+    };
+    return await work(await open(), open);
   } finally {
     await browser.close();
     if (preview.exitCode === null) process.kill(-preview.pid, "SIGTERM");

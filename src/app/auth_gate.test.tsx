@@ -162,7 +162,7 @@ describe("signing out everywhere", () => {
     expect(services.profiles.isLoadedFor(kwame.id)).toBe(false);
   });
 
-  it("removes the push registration first, disconnects the requests, forgets the business, then signs out", async () => {
+  it("disconnects the requests and forgets the business first, removes the push registration, then signs out", async () => {
     const backend = fakeAuthBackend({ user: kwame });
     await gateServices({ auth: backend });
     const order: string[] = [];
@@ -171,7 +171,36 @@ describe("signing out everywhere", () => {
     vi.spyOn(services.profiles, "forget").mockImplementation(() => void order.push("profile"));
     vi.spyOn(backend, "signOut").mockImplementation(async () => void order.push("account"));
     await signOutEverywhere();
-    expect(order).toEqual(["push", "requests", "profile", "account"]);
+    expect(order).toEqual(["requests", "profile", "push", "account"]);
+  });
+
+  it("shows the welcome screen at once while the push registration is removed, and holds a sign-in until the sign-out is over", async () => {
+    const source = new ScriptedRequestSource();
+    const { backend } = await withBusiness(() => source);
+    renderGate();
+    await shellShown();
+    let removed = () => {};
+    vi.spyOn(services.push, "disconnect").mockImplementation(
+      () => new Promise<void>((resolve) => (removed = resolve)),
+    );
+    const signingOut = signOutEverywhere();
+    await waitFor(() => expect(screen.getByText("Create business account")).toBeTruthy());
+    // Still signed in, but nothing of the business is left on the phone.
+    expect(services.auth.user).toBe(kwame);
+    expect(services.requests.source).toBeUndefined();
+    expect(services.profiles.isLoadedFor(kwame.id)).toBe(false);
+
+    let signedIn = false;
+    const signingIn = services.auth.signIn("ama@example.com", "garage2026").then(() => (signedIn = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(signedIn).toBe(false);
+    expect(backend.signIn).not.toHaveBeenCalled();
+    removed();
+    await signingOut;
+    await signingIn;
+    expect(backend.signOut.mock.invocationCallOrder[0]).toBeLessThan(
+      backend.signIn.mock.invocationCallOrder[0],
+    );
   });
 
   it.each([

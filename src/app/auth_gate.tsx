@@ -46,7 +46,8 @@ export function AuthGate() {
 
   if (!tour.seen) return <TourScreen onDone={() => void tour.markSeen()} />;
   const user = auth.user;
-  if (!user) return <WelcomeScreen />;
+  // A sign-out shows the welcome screen at once; the account itself is signed out in the background.
+  if (!user || services.signOut.running) return <WelcomeScreen />;
   if (profiles.isLoadedFor(user.id)) {
     if (!profiles.profile)
       return (

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { allStrings, stringGroups } from "./strings/all_strings";
+import { countedStrings } from "./strings/counted_strings";
 import { translatedLanguages } from "./strings/translations";
 import {
   dateLocale,
@@ -7,15 +8,37 @@ import {
   formatDayMonthYear,
   formatTime,
   installTranslationTable,
+  pluralForms,
   quoted,
   setAppLanguage,
   tr,
   translate,
+  translateCount,
+  trCount,
   weekdayLong,
 } from "./translate";
 
 function placeholders(text: string): string[] {
   return [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]).sort();
+}
+
+const countedKeys = new Set<string>(Object.keys(countedStrings));
+
+/**
+ * Each form of a counted text has as many as its language names, with the English placeholders;
+ * only Arabic's zero, one and two forms may leave the number out, as Arabic writes them.
+ */
+function samePlaceholders(english: string, text: string, code: string): boolean {
+  if (!countedKeys.has(english)) return placeholders(text).join() === placeholders(english).join();
+  const forms = text.split("|");
+  const wanted = placeholders(english.split("|")[0]).join();
+  return (
+    forms.length === pluralForms[code].length &&
+    forms.every((form, index) => {
+      const named = placeholders(form).join();
+      return named === wanted || (code === "ar" && index < 3 && named === "");
+    })
+  );
 }
 
 describe("the translation table", () => {
@@ -37,7 +60,7 @@ describe("the translation table", () => {
       for (const code of translatedLanguages) {
         const text = translations[code];
         if (!text?.trim()) faults.push(`${code} missing: ${english}`);
-        else if (placeholders(text).join() !== placeholders(english).join())
+        else if (!samePlaceholders(english, text, code))
           faults.push(`${code} placeholders: ${english} -> ${text}`);
       }
     }
@@ -215,6 +238,43 @@ describe("translate", () => {
   it("follows the app language", () => {
     setAppLanguage("es");
     expect(tr("Job #{id}", { id: 42 })).toBe("Trabajo #42");
+  });
+});
+
+describe("counted texts", () => {
+  installTranslationTable(allStrings());
+  afterEach(() => setAppLanguage("en"));
+  const newRequests = "{count} new request|{count} new requests";
+
+  it.each([
+    ["en", 1, "1 new request"],
+    ["en", 4, "4 new requests"],
+    ["fr", 1, "1 nouvelle demande"],
+    ["fr", 5000, "5000 nouvelles demandes"],
+    ["ru", 4, "4 новые заявки"],
+    ["ru", 5, "5 новых заявок"],
+    ["ru", 21, "21 новая заявка"],
+    ["ru", 1.5, "1.5 новой заявки"],
+    ["ar", 4, "4 طلبات جديدة"],
+    ["ar", 11, "11 طلبًا جديدًا"],
+    ["ar", 100, "100 طلب جديد"],
+    ["ja", 4, "新しいリクエスト4件"],
+    ["es", 1_000_000, "1000000 solicitudes nuevas"],
+    ["xx", 4, "4 new requests"],
+  ])("writes %s with %d in its plural form", (code, count, expected) => {
+    expect(translateCount(newRequests, count, code)).toBe(expected);
+  });
+
+  it("uses the English forms for a language whose table entry is missing", () => {
+    installTranslationTable(new Map());
+    expect(translateCount(newRequests, 21, "ru")).toBe("21 new requests");
+    expect(translateCount(newRequests, 1, "ru")).toBe("1 new request");
+    installTranslationTable(allStrings());
+  });
+
+  it("follows the app language", () => {
+    setAppLanguage("pt");
+    expect(trCount(newRequests, 7)).toBe("7 novas solicitações");
   });
 });
 

@@ -1,9 +1,9 @@
 // The one translation function and the date and time formats. English is the source language and
 // needs no table; the table of the other nine languages is loaded on demand by the language
 // controller (one chunk), so an English user never downloads it and `tr` stays synchronous.
-import type { AppTextKey } from "./strings/all_strings";
+import type { AppTextKey, CountedTextKey } from "./strings/all_strings";
 
-export type { AppTextKey };
+export type { AppTextKey, CountedTextKey };
 export type TranslationArgs = Readonly<Record<string, unknown>>;
 export type TranslationTable = ReadonlyMap<string, Readonly<Partial<Record<string, string>>>>;
 
@@ -110,6 +110,47 @@ export function quoted(text: string, languageCode: string = appLanguage): string
 /** `translate` of a text written in the code, in the app language: for texts made where no screen is at hand. */
 export function tr(text: AppTextKey, args: TranslationArgs = {}): string {
   return translate(text, appLanguage, args);
+}
+
+/**
+ * The plural forms a counted text gives in each language, in the order they are written ("|"
+ * between them); a category the language's rules name but its texts leave out takes "other".
+ */
+export const pluralForms: Readonly<Record<string, readonly Intl.LDMLPluralRule[]>> = {
+  en: ["one", "other"],
+  es: ["one", "other"],
+  fr: ["one", "other"],
+  pt: ["one", "other"],
+  hi: ["one", "other"],
+  bn: ["one", "other"],
+  zh: ["other"],
+  ja: ["other"],
+  ru: ["one", "few", "many", "other"],
+  ar: ["zero", "one", "two", "few", "many", "other"],
+};
+
+/** A counted text in a language, in the form its plural rules choose for `count`, with `{count}` filled. */
+export function translateCount(
+  text: CountedTextKey,
+  count: number,
+  languageCode: string,
+  args: TranslationArgs = {},
+): string {
+  // English forms, in English order, wherever the language has no forms of this text in the table.
+  const entry = table?.get(text);
+  const language =
+    Object.hasOwn(pluralForms, languageCode) && entry !== undefined && Object.hasOwn(entry, languageCode)
+      ? languageCode
+      : "en";
+  const forms = translate(text, language, { ...args, count }).split("|");
+  const index = pluralForms[language].indexOf(new Intl.PluralRules(language).select(count));
+  // An entry with fewer forms than its language names falls back to its last, the "other" form.
+  return forms[index >= 0 && index < forms.length ? index : forms.length - 1];
+}
+
+/** `translateCount` in the app language: for counted texts made where no screen is at hand. */
+export function trCount(text: CountedTextKey, count: number, args: TranslationArgs = {}): string {
+  return translateCount(text, count, appLanguage, args);
 }
 
 /** `tr` for an English value that comes from data rather than from the code (a stored service or type name). */

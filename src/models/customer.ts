@@ -67,10 +67,13 @@ export function customersFrom(jobs: readonly Job[]): Customer[] {
 }
 
 export function customerMatchesSearch(customer: Customer, query: string): boolean {
+  // Without a search every customer matches, and no text is built for thousands of them.
+  const words = searchWords(query);
+  if (words.length === 0) return true;
   const text = [customer.name, ...customer.jobs.flatMap((job) => [job.vehicle, job.service, job.id])]
     .join(" ")
     .toLowerCase();
-  return searchWords(query).every((word) => text.includes(word));
+  return words.every((word) => text.includes(word));
 }
 
 /** The figures above the clients list, over every customer whatever the search. */

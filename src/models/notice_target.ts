@@ -3,7 +3,7 @@
 import { memberNamed } from "./enum_member";
 import { recordOf } from "./record";
 
-export const noticeKinds = ["request", "job", "requests", "businessDetails", "fitCheck"] as const;
+export const noticeKinds = ["request", "job", "requests", "businessDetails", "fitCheck", "jobs"] as const;
 export type NoticeKind = (typeof noticeKinds)[number];
 
 /** The places the home screen opens. */

@@ -49,10 +49,12 @@ export function searchWords(query: string): string[] {
 }
 
 export function matchesSearch(request: ServiceRequest, query: string): boolean {
+  const words = searchWords(query);
+  if (words.length === 0) return true;
   const text = [request.vehicle, request.service, request.area, request.customerName, request.reference]
     .join(" ")
     .toLowerCase();
-  return searchWords(query).every((word) => text.includes(word));
+  return words.every((word) => text.includes(word));
 }
 
 export function applyFilter(

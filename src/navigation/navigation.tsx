@@ -43,7 +43,8 @@ export interface MessageAction {
 export interface Navigation {
   push(screen: ScreenBuilder): Promise<void>;
   pop(): Promise<void>;
-  popToRoot(): Promise<void>;
+  /** Closes every screen above the root; at once, without the slide, when not `animated`. */
+  popToRoot(animated?: boolean): Promise<void>;
   /**
    * Shows a bottom sheet named `label` for assistive technology; `content` gets the function that
    * closes it. Resolves once it has gone.
@@ -121,7 +122,7 @@ export const navigation: Navigation & Pickers & RouteOpening = {
   open,
   push: (screen) => current().push(screen),
   pop: () => current().pop(),
-  popToRoot: () => current().popToRoot(),
+  popToRoot: (animated) => current().popToRoot(animated),
   showSheet: (label, content) => current().showSheet(label, content),
   showDialog: (options) => current().showDialog(options),
   showMessage: (message, action) => current().showMessage(message, action),
@@ -236,8 +237,8 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
       async pop() {
         await nav.current?.pop();
       },
-      async popToRoot() {
-        await nav.current?.popToRoot();
+      async popToRoot(animated = true) {
+        await nav.current?.popToRoot({ animated });
       },
       showSheet: (label, content) =>
         new Promise<void>((gone) => {

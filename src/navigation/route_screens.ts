@@ -18,3 +18,38 @@ export function loadRouteScreen<N extends RouteName>(name: N): Promise<Component
   const load = table[name];
   return load ? load() : Promise.reject(new Error(`No screen is registered for ${name}`));
 }
+
+/** Runs `work` when the main thread is idle; where the browser cannot tell, soon. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(work, { timeout: 2_000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 50);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Loads the code of every registered screen, one at a time while the main thread is idle, so that
+ * a screen's first open does not wait for its code. A load that fails is left to the open that
+ * needs it, which reports it. Returns a function that stops what is not loaded yet.
+ */
+export function preloadRouteScreens(): () => void {
+  const loads = Object.values(table);
+  let stopped = false;
+  let cancel = () => {};
+  const next = (index: number) => {
+    if (stopped || index >= loads.length) return;
+    cancel = whenIdle(() => {
+      loads[index]().then(
+        () => next(index + 1),
+        () => next(index + 1),
+      );
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}

@@ -62,6 +62,44 @@ describe("DevicePhoneAlerts", () => {
     ]);
   });
 
+  it.each([
+    [true, { group: "new_requests", groupSummary: true }],
+    [false, {}],
+  ])("posts an alert in its group where the phone has groups (Android %s)", async (android, grouping) => {
+    const alerts = new DevicePhoneAlerts(android);
+    await alerts.show("4 new requests", "Kia", "newRequests", 9, "requests:", {
+      id: "new_requests",
+      summary: true,
+    });
+    const scheduled = plugin.calls.find(([call]) => call === "schedule")?.[1] as {
+      notifications: Record<string, unknown>[];
+    };
+    expect(scheduled.notifications[0]).toEqual({
+      id: 9,
+      title: "4 new requests",
+      body: "Kia",
+      channelId: "new_requests",
+      smallIcon: "ic_stat_notify",
+      extra: { payload: "requests:", post: expect.any(String) },
+      ...grouping,
+    });
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    "posts an alert meant for inside its group only where the phone has groups (Android %s)",
+    async (android, posts) => {
+      await new DevicePhoneAlerts(android).show("New request: Kia", "Adjoa", "newRequests", 7, "request:r1", {
+        id: "new_requests",
+        summary: false,
+        inGroupOnly: true,
+      });
+      expect(plugin.calls.filter(([call]) => call === "schedule")).toHaveLength(posts);
+    },
+  );
+
   it("hands every tap's payload over, and nothing that is not a text", async () => {
     const payloads: (string | undefined)[] = [];
     await new DevicePhoneAlerts(false).start((payload) => payloads.push(payload));

@@ -6,7 +6,7 @@ import { LocalNotifications } from "@capacitor/local-notifications";
 import { appLanguageCode } from "../l10n/translate";
 import { errorText, log } from "../log";
 import { OnceEach } from "./once_each";
-import { channelOf, type AlertChannel, type PhoneAlerts } from "./phone_alerts";
+import { channelOf, type AlertChannel, type AlertGroup, type PhoneAlerts } from "./phone_alerts";
 
 const smallIcon = "ic_stat_notify";
 /** Android's IMPORTANCE_HIGH: the alert shows on top of the screen and makes its sound. */
@@ -46,8 +46,18 @@ export class DevicePhoneAlerts implements PhoneAlerts {
     }
   }
 
-  async show(title: string, body: string, channel: AlertChannel, id: number, payload: string): Promise<void> {
+  async show(
+    title: string,
+    body: string,
+    channel: AlertChannel,
+    id: number,
+    payload: string,
+    group?: AlertGroup,
+  ): Promise<void> {
+    // Groups are Android's; a browser shows each notification apart.
+    if (group?.inGroupOnly && !this._hasChannels) return;
     await this._channel(channel);
+    const grouping = group && this._hasChannels ? { group: group.id, groupSummary: group.summary } : {};
     await LocalNotifications.schedule({
       notifications: [
         {
@@ -57,6 +67,7 @@ export class DevicePhoneAlerts implements PhoneAlerts {
           channelId: channelOf(channel).id,
           smallIcon,
           extra: { payload, post: `${this._run}-${++this._posts}` },
+          ...grouping,
         },
       ],
     });

@@ -7,6 +7,7 @@ import { FirestoreRequestSource } from "../services/firestore_request_source";
 import { capturedLog } from "../test_support";
 import { Timestamp, type DocumentDb, type WriteMap, type WriteValue } from "./document_db";
 import { FirestoreDocumentDb } from "./firestore_document_db";
+import { DocumentListReader, readSlice } from "./document_list_reader";
 import { MemoryDocumentDb } from "./memory_document_db";
 import { offlineFirestore } from "./offline_firestore";
 
@@ -137,5 +138,48 @@ describe.each([
     live.stop();
     // Once per change of a document, however many lists were delivered meanwhile.
     expect(logged).toEqual([skipped("r2"), skipped("r1")]);
+  });
+});
+
+describe("DocumentListReader.readInTurn", () => {
+  const docsOf = (count: number, tag: string) =>
+    Array.from({ length: count }, (_, i) => ({
+      id: `d${i}`,
+      path: `things/d${i}`,
+      exists: true,
+      data: { tag, n: i === 7 ? "bad" : i },
+    }));
+  const readNumber = (_doc: unknown, data: Record<string, unknown>) => {
+    if (typeof data.n !== "number") throw new Error("n is not a number");
+    return `${String(data.tag)}${data.n}`;
+  };
+  const nextTasks = (count: number) =>
+    Array.from({ length: count }).reduce<Promise<void>>(
+      (done) => done.then(() => new Promise((resolve) => setTimeout(resolve, 0))),
+      Promise.resolve(),
+    );
+
+  it("hands a short list over at once and a long one whole, in order, after reading it a slice per task", async () => {
+    const reader = new DocumentListReader("thing", readNumber);
+    const lists: string[][] = [];
+    reader.readInTurn(docsOf(3, "a"), (items) => lists.push(items));
+    expect(lists).toEqual([["a0", "a1", "a2"]]);
+    reader.readInTurn(docsOf(readSlice * 2 + 5, "b"), (items) => lists.push(items));
+    expect(lists).toHaveLength(1);
+    await vi.waitFor(() => expect(lists).toHaveLength(2));
+    expect(lists[1]).toHaveLength(readSlice * 2 + 4);
+    expect(lists[1].slice(0, 8)).toEqual(["b0", "b1", "b2", "b3", "b4", "b5", "b6", "b8"]);
+    expect(logged).toEqual(["Skipped an unreadable thing: d7: n is not a number"]);
+  });
+
+  it("drops a long list still being read when a newer one comes, or when it is stopped", async () => {
+    const reader = new DocumentListReader("thing", readNumber);
+    const lists: string[][] = [];
+    reader.readInTurn(docsOf(readSlice * 3, "old"), (items) => lists.push(items));
+    reader.readInTurn(docsOf(2, "new"), (items) => lists.push(items));
+    reader.readInTurn(docsOf(readSlice * 3, "gone"), (items) => lists.push(items));
+    reader.stop();
+    await nextTasks(10);
+    expect(lists).toEqual([["new0", "new1"]]);
   });
 });

@@ -15,6 +15,7 @@ import {
   type Query,
   type Unsubscribe,
 } from "./document_db";
+import { inNextTask } from "./next_task";
 
 /** Reads one document; throws when it cannot be read. */
 export type DocumentRead<T> = (doc: DocSnapshot, data: DocMap) => T;
@@ -49,10 +50,15 @@ function sameStored(a: DocValue | undefined, b: DocValue | undefined): boolean {
   return Object.is(a, b);
 }
 
+/** A list longer than this is read a slice per task (`readInTurn`). */
+export const readSlice = 1_000;
+
 export class DocumentListReader<T> {
   // Both by document path, for the documents of the last list only.
   private _readable = new Map<string, T>();
   private _unreadable = new Map<string, DocMap>();
+  // Tells a list being read in slices from a newer one, and from a stop.
+  private _turn = 0;
 
   /** `noun` names one document in the log: "request", "message", "review". */
   constructor(
@@ -62,29 +68,68 @@ export class DocumentListReader<T> {
 
   /** The readable documents in the order given, each unreadable one left out or kept as last read. */
   read(docs: readonly DocSnapshot[]): T[] {
+    this._turn++;
+    const reading = this._begin();
+    for (const doc of docs) reading.add(doc);
+    return reading.finish();
+  }
+
+  /**
+   * `read`, handed to `onItems`; a list longer than a slice is read a slice per task, so a burst of
+   * thousands of documents never holds the main thread for long. A list still being read when a
+   * newer one comes (or after `stop`) is dropped: only the newest is handed over.
+   */
+  readInTurn(docs: readonly DocSnapshot[], onItems: (items: T[]) => void): void {
+    if (docs.length <= readSlice) {
+      onItems(this.read(docs));
+      return;
+    }
+    const turn = ++this._turn;
+    const reading = this._begin();
+    let next = 0;
+    const slice = () => {
+      if (turn !== this._turn) return;
+      const end = Math.min(docs.length, next + readSlice);
+      for (; next < end; next++) reading.add(docs[next]);
+      if (next < docs.length) inNextTask(slice);
+      else onItems(reading.finish());
+    };
+    slice();
+  }
+
+  /** Drops a list still being read in slices. */
+  stop(): void {
+    this._turn++;
+  }
+
+  private _begin(): { add(doc: DocSnapshot): void; finish(): T[] } {
     const items: T[] = [];
     const readable = new Map<string, T>();
     const unreadable = new Map<string, DocMap>();
-    for (const doc of docs) {
-      const data = doc.data ?? {};
-      let item: T;
-      try {
-        item = this._read(doc, data);
-      } catch (error) {
-        const logged = this._unreadable.get(doc.path);
-        if (logged === undefined || !sameStored(logged, data))
-          log(`Skipped an unreadable ${this._noun}: ${doc.id}: ${reasonOf(error)}`);
-        unreadable.set(doc.path, data);
-        const kept = this._readable.get(doc.path);
-        if (kept === undefined) continue;
-        item = kept;
-      }
-      readable.set(doc.path, item);
-      items.push(item);
-    }
-    this._readable = readable;
-    this._unreadable = unreadable;
-    return items;
+    return {
+      add: (doc) => {
+        const data = doc.data ?? {};
+        let item: T;
+        try {
+          item = this._read(doc, data);
+        } catch (error) {
+          const logged = this._unreadable.get(doc.path);
+          if (logged === undefined || !sameStored(logged, data))
+            log(`Skipped an unreadable ${this._noun}: ${doc.id}: ${reasonOf(error)}`);
+          unreadable.set(doc.path, data);
+          const kept = this._readable.get(doc.path);
+          if (kept === undefined) return;
+          item = kept;
+        }
+        readable.set(doc.path, item);
+        items.push(item);
+      },
+      finish: () => {
+        this._readable = readable;
+        this._unreadable = unreadable;
+        return items;
+      },
+    };
   }
 }
 

@@ -31,11 +31,29 @@ export function channelOf(channel: AlertChannel): { id: string; name: string; de
   return { id: look.id, name: tr(look.name), description: tr(look.description) };
 }
 
+/** The group an alert is shown in on Android, and whether it is that group's summary. */
+export interface AlertGroup {
+  readonly id: string;
+  readonly summary: boolean;
+  /** Shown only inside its group, under the summary: a phone without groups leaves it out. */
+  readonly inGroupOnly?: boolean;
+}
+
 export interface PhoneAlerts {
   /** Asks the phone for permission to show notifications; resolves once it has been answered. */
   askPermission(): Promise<void>;
-  /** Posts one notification; a later one with the same id replaces it. The payload comes back on a tap. */
-  show(title: string, body: string, channel: AlertChannel, id: number, payload: string): Promise<void>;
+  /**
+   * Posts one notification; a later one with the same id replaces it. The payload comes back on a
+   * tap. Android shows the alerts of one group together, under its summary.
+   */
+  show(
+    title: string,
+    body: string,
+    channel: AlertChannel,
+    id: number,
+    payload: string,
+    group?: AlertGroup,
+  ): Promise<void>;
 }
 
 /**

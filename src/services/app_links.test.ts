@@ -7,6 +7,7 @@ describe("NoticeTarget payloads", () => {
     ["job:J-1", "job", "J-1"],
     ["request:abc", "request", "abc"],
     ["requests:", "requests", null],
+    ["jobs:", "jobs", null],
     ["businessDetails:", "businessDetails", null],
     ["fitCheck:a:b:c", "fitCheck", "a:b:c"],
   ])("reads %j", (payload, kind, id) => {

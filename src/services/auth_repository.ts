@@ -35,11 +35,16 @@ export function authProblemMessage(problem: AuthProblem): string {
 
 export class AuthRepository extends ChangeNotifier {
   private readonly _backend: AuthBackend;
+  private readonly _signedOut: () => Promise<void>;
 
-  /** `backend` is ready to use: a hosted one has picked up its kept sign-in. */
-  constructor(backend: AuthBackend) {
+  /**
+   * `backend` is ready to use: a hosted one has picked up its kept sign-in. A sign-in, sign-up or
+   * Google sign-in first waits for `signedOut`: the end of a sign-out still finishing in the background.
+   */
+  constructor(backend: AuthBackend, signedOut: () => Promise<void> = () => Promise.resolve()) {
     super();
     this._backend = backend;
+    this._signedOut = signedOut;
     backend.onChange = () => this.notifyListeners();
   }
 
@@ -48,15 +53,15 @@ export class AuthRepository extends ChangeNotifier {
   }
 
   signIn(email: string, password: string): Promise<AuthResult> {
-    return this._changed(this._backend.signIn(email, password));
+    return this._changed(() => this._backend.signIn(email, password));
   }
 
   signUp(email: string, name: string, password: string): Promise<AuthResult> {
-    return this._changed(this._backend.signUp(email, name, password));
+    return this._changed(() => this._backend.signUp(email, name, password));
   }
 
   signInWithGoogle(): Promise<AuthResult> {
-    return this._changed(this._backend.signInWithGoogle());
+    return this._changed(() => this._backend.signInWithGoogle());
   }
 
   /** Changes nobody's sign-in, so listeners are not told. */
@@ -70,8 +75,9 @@ export class AuthRepository extends ChangeNotifier {
   }
 
   /** Listeners are told whatever the result, so a screen waiting on a failed attempt is drawn again too. */
-  private async _changed(operation: Promise<AuthResult>): Promise<AuthResult> {
-    const result = await operation;
+  private async _changed(operation: () => Promise<AuthResult>): Promise<AuthResult> {
+    await this._signedOut();
+    const result = await operation();
     this.notifyListeners();
     return result;
   }

@@ -82,14 +82,19 @@ export class FirestoreRequestSource implements RequestSource {
     const reader = new DocumentListReader("request", (doc, data) =>
       requestFromDocument(doc.id, data, now, (key) => reportOdd(doc.id, key)),
     );
-    return this._db.watchQuery(
+    // A long list (a morning's backlog, years of history) is read a slice per task.
+    const stop = this._db.watchQuery(
       { collection: [this._collection], where: [["businessId", businessId]] },
       (snapshot) => {
         now = new Date();
-        onList(reader.read(snapshot.docs));
+        reader.readInTurn(snapshot.docs, onList);
       },
       onError,
     );
+    return () => {
+      reader.stop();
+      stop();
+    };
   }
 
   // A transaction, so an answer never lands on a request the customer cancelled or the marketplace

@@ -181,6 +181,8 @@ export function currentNotices({ requests, jobs, profiles }: NoticeSources): App
 /** Which notices the user has seen: their ids, most recently seen first, kept on the phone. */
 export class NotificationInbox extends ChangeNotifier {
   private _seenIds: string[] = [];
+  // The same ids, for asking about one: a burst brings thousands of notices at once.
+  private _seen = new Set<string>();
   private _loaded = false;
   private readonly _store: PreferenceStore;
 
@@ -224,13 +226,19 @@ export class NotificationInbox extends ChangeNotifier {
       return;
     }
     // Anything seen before the read finished stays seen.
-    const earlier = this._seenIds.filter((id) => !ids.includes(id));
-    this._seenIds = [...earlier, ...ids];
+    const read = new Set(ids);
+    const earlier = this._seenIds.filter((id) => !read.has(id));
+    this._setSeen([...earlier, ...ids]);
     this.notifyListeners();
   }
 
   isSeen(id: string): boolean {
-    return this._seenIds.includes(id);
+    return this._seen.has(id);
+  }
+
+  private _setSeen(ids: string[]): void {
+    this._seenIds = ids;
+    this._seen = new Set(ids);
   }
 
   /**
@@ -238,11 +246,10 @@ export class NotificationInbox extends ChangeNotifier {
    * the given ids (the notices on screen now): dropping one would make it new again at once.
    */
   markSeen(ids: readonly string[]): void {
-    const seen = new Set(this._seenIds);
-    const fresh = ids.filter((id, index) => !seen.has(id) && ids.indexOf(id) === index);
+    const fresh = [...new Set(ids)].filter((id) => !this._seen.has(id));
     if (fresh.length === 0) return;
     const current = new Set(ids);
-    this._seenIds = [...fresh, ...this._seenIds].filter((id, index) => index < keptIds || current.has(id));
+    this._setSeen([...fresh, ...this._seenIds].filter((id, index) => index < keptIds || current.has(id)));
     this.notifyListeners();
     void this._save();
   }

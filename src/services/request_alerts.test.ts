@@ -95,6 +95,70 @@ describe("RequestAlerts wired into the request repository", () => {
   });
 });
 
+describe("RequestAlerts in bursts", () => {
+  it("posts one summary for a marketplace batch of many new requests, in the new requests' group", async () => {
+    const db = new MemoryDocumentDb();
+    const { jobs, jobPhotos, phone, alerts } = setUp();
+    const marketplace = new LocalMarketplace(db, new MemoryNetworkStatus(), {
+      businessId: () => "biz-1",
+      push: new MemoryPushBackend(() => db),
+      links: new AppLinks(),
+      jobs,
+      jobPhotos,
+    });
+    const repository = new RequestRepository({ jobs, alerts });
+    repository.connect(new FirestoreRequestSource(db), "biz-1");
+    await vi.waitFor(() => expect(repository.loading).toBe(false));
+    await marketplace.sendRequests(Array.from({ length: 40 }, (_, i) => ({ vehicle: `Car ${i}` })));
+    await vi.waitFor(() => expect(repository.available).toHaveLength(40));
+    await settle();
+    expect(phone.posted.map(({ title, group }) => [title, group?.inGroupOnly])).toEqual([
+      ["New request: Car 0", true],
+      ["New request: Car 1", true],
+      ["New request: Car 2", true],
+      ["40 new requests", undefined],
+    ]);
+    expect(phone.posted[3]).toEqual({
+      title: "40 new requests",
+      body: "Car 0, Car 1, Car 2, …",
+      channel: "newRequests",
+      id: alertId("summary:newRequests"),
+      payload: "requests:",
+      group: { id: "new_requests", summary: true },
+    });
+
+    // Three at once keep their own alerts, in the same group.
+    phone.posted.length = 0;
+    await marketplace.sendRequests([{ vehicle: "Kia" }, { vehicle: "Audi" }, { vehicle: "Fiat" }]);
+    await vi.waitFor(() => expect(phone.posted).toHaveLength(3));
+    expect(phone.posted.map(({ title, group }) => [title, group?.summary])).toEqual([
+      ["New request: Kia", false],
+      ["New request: Audi", false],
+      ["New request: Fiat", false],
+    ]);
+  });
+
+  it("sums up the marketplace's cancellations and the estimate answers of one change, kind by kind", async () => {
+    const { phone, alerts } = setUp();
+    const ids = ["a", "b", "c", "d"];
+    const bookings = ids.map((id) => accepted.copyWith({ id, approval: "waiting" }));
+    alerts.update([...bookings, request]);
+    alerts.update([
+      ...bookings.map((booking) => booking.copyWith({ status: "cancelled", cancelledBy: "corvane" })),
+      request.copyWith({ status: "cancelled", cancelledBy: "owner" }),
+    ]);
+    alerts.update(bookings);
+    alerts.update(bookings.map((booking) => booking.copyWith({ approval: "declined" })));
+    await settle();
+    const summaries = phone.posted.filter(({ group }) => !group?.inGroupOnly);
+    expect(summaries.map(({ title, payload }) => [title, payload])).toEqual([
+      ["Corvane cancelled 4 requests", "requests:"],
+      ["Request cancelled: Kia EV6", "requests:"],
+      ["4 estimates answered", "jobs:"],
+    ]);
+  });
+});
+
 describe("RequestAlerts.update", () => {
   it("alerts a request again when it left the list and came back", async () => {
     const { titlesAfter } = setUp();

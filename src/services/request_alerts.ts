@@ -12,7 +12,8 @@ import {
 } from "../models/service_request";
 import type { AppSettings } from "./app_settings";
 import type { JobRepository } from "./job_repository";
-import { alertId, type AlertChannel, type PhoneAlerts } from "../platform/phone_alerts";
+import { alertId, type PhoneAlerts } from "../platform/phone_alerts";
+import { inBursts, type PhoneAlert as Alert, type PostedAlert } from "./alert_bursts";
 
 export interface RequestAlertsPort {
   /** Compares the new list with the one seen before. */
@@ -44,14 +45,6 @@ export interface RequestAlertsCollaborators {
   readonly pushRegistered: () => boolean;
   readonly inForeground: () => boolean;
   readonly alerts: PhoneAlerts;
-}
-
-interface Alert {
-  readonly key: string;
-  readonly title: string;
-  readonly body: string;
-  readonly channel: AlertChannel;
-  readonly target: NoticeTarget;
 }
 
 const requestsTarget = new NoticeTarget({ kind: "requests", id: null });
@@ -114,7 +107,7 @@ export class RequestAlerts implements RequestAlertsPort {
         if (change) alerts.push(change);
       }
     }
-    for (const alert of alerts) this._show(alert);
+    for (const alert of inBursts(alerts)) this._show(alert);
   }
 
   private _bookingCancelled(request: ServiceRequest, before: RequestStatus | undefined): Alert | null {
@@ -130,6 +123,7 @@ export class RequestAlerts implements RequestAlertsPort {
         : tr("{customer} cancelled {service}.", { customer, service }),
       channel: "requestUpdates",
       target: requestsTarget,
+      ...(request.cancelledByCorvane ? { burst: { kind: "corvaneCancellations", subject: vehicle } } : {}),
     };
   }
 
@@ -148,6 +142,7 @@ export class RequestAlerts implements RequestAlertsPort {
       body: note === "" ? request.customerName : `${isolated(request.customerName)}: ${isolated(note)}`,
       channel: "requestUpdates",
       target: this._jobTarget(request),
+      burst: { kind: "estimateAnswers", subject: vehicle },
     };
   }
 
@@ -177,6 +172,7 @@ export class RequestAlerts implements RequestAlertsPort {
         body: `${isolated(customer)} • ${isolated(service)} • ${alertWhen(request.preferredTime, now)}`,
         channel: "newRequests",
         target: new NoticeTarget({ kind: "request", id }),
+        burst: { kind: "newRequests", subject: vehicle },
       };
     }
     if (before !== "available") return null;
@@ -211,6 +207,7 @@ export class RequestAlerts implements RequestAlertsPort {
         : tr("{customer} cancelled their request for {service}.", { customer, service }),
       channel: "requestUpdates",
       target: requestsTarget,
+      ...(request.cancelledByCorvane ? { burst: { kind: "corvaneCancellations", subject: vehicle } } : {}),
     };
   }
 
@@ -220,10 +217,10 @@ export class RequestAlerts implements RequestAlertsPort {
   }
 
   /** In the background a registered phone gets the push instead. */
-  private _show(alert: Alert): void {
+  private _show(alert: PostedAlert): void {
     if (this._pushRegistered() && !this._inForeground()) return;
     this._alerts
-      .show(alert.title, alert.body, alert.channel, alertId(alert.key), alert.target.toPayload())
+      .show(alert.title, alert.body, alert.channel, alertId(alert.key), alert.target.toPayload(), alert.group)
       .catch((error: unknown) => log("Could not show an alert: " + errorText(error)));
   }
 }

@@ -165,11 +165,15 @@ export function buildServices(device: DeviceServices, parts: OnlineParts): Servi
     links,
     alerts: phoneAlerts,
   });
-  const auth = new AuthRepository(parts.auth ?? online?.auth ?? new MemoryAuthBackend());
+  // A sign-in waits for a sign-out still finishing in the background; the sign-out is made below.
+  const auth = new AuthRepository(parts.auth ?? online?.auth ?? new MemoryAuthBackend(), (): Promise<void> =>
+    signOut.settled(),
+  );
   const profiles = new BusinessProfileRepository({
     backend: parts.profiles ?? online?.profiles ?? new MemoryProfileBackend(),
     settings,
   });
+  const signOut: SignOut = new SignOut({ push, requests, profiles, auth });
   return {
     ...device,
     online: online !== null,
@@ -186,6 +190,6 @@ export function buildServices(device: DeviceServices, parts: OnlineParts): Servi
     partFit: new PartFitRepository(() => database),
     towJobs: new TowJobRepository(() => database),
     reviews: new ReviewsAnswer(requests),
-    signOut: new SignOut({ push, requests, profiles, auth }),
+    signOut,
   };
 }

@@ -17,11 +17,14 @@ export interface SignOutCollaborators {
   readonly auth: AuthRepository;
 }
 
-// While a sign-out runs, the account is still signed in but its business is already forgotten:
-// the gate must neither load nor connect it again meanwhile (a read made after the sign-out fails
-// and would greet the next account with the load problem).
+// While a sign-out runs, the account may still be signed in but its business is already gone from
+// the phone: the gate shows the welcome screen and neither loads nor connects it again meanwhile
+// (a read made after the sign-out fails and would greet the next account with the load problem),
+// and a sign-in waits until it is over, so the last account's sign-out never signs the next one out.
 export class SignOut extends ChangeNotifier {
   private _running = 0;
+  private _over: Promise<void> = Promise.resolve();
+  private _end: () => void = () => {};
 
   constructor(private readonly _parts: SignOutCollaborators) {
     super();
@@ -31,25 +34,44 @@ export class SignOut extends ChangeNotifier {
     return this._running > 0;
   }
 
-  /**
-   * Signs out everywhere, in order; a failing step ends it and reaches the caller. The phone's
-   * push registration goes first: when it cannot be removed (`PushStillRegistered`) nothing else
-   * is done, unless the user chose to log out `despitePush`, which leaves the removal to a later try.
-   */
-  async everywhere({ despitePush = false }: SignOutOptions = {}): Promise<void> {
-    const { push, requests, profiles, auth } = this._parts;
-    this._running += 1;
-    this.notifyListeners();
+  /** Resolves once no sign-out runs. */
+  settled(): Promise<void> {
+    return this._over;
+  }
+
+  /** Runs `work` as part of a sign-out: the gate stays on the welcome screen until it is over. */
+  async leaving<T>(work: () => Promise<T>): Promise<T> {
+    if (this._running++ === 0) {
+      this._over = new Promise((resolve) => (this._end = resolve));
+      this.notifyListeners();
+    }
     try {
+      return await work();
+    } finally {
+      if (--this._running === 0) {
+        this._end();
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /**
+   * Signs out everywhere; a failing step ends it and reaches the caller. The business leaves the
+   * phone first (its requests, jobs and profile), so nothing of it reaches the next account; then
+   * the phone's push registration is removed, which the database allows only while the account is
+   * signed in, and last the account is signed out. When the registration cannot be removed
+   * (`PushStillRegistered`) the account stays signed in, unless the user chose to log out
+   * `despitePush`, which leaves the removal to a later try.
+   */
+  everywhere({ despitePush = false }: SignOutOptions = {}): Promise<void> {
+    const { push, requests, profiles, auth } = this._parts;
+    return this.leaving(async () => {
+      requests.disconnect();
+      profiles.forget();
       const disconnecting = push.disconnect();
       if (despitePush) disconnecting.catch(() => {});
       else await disconnecting;
-      requests.disconnect();
-      profiles.forget();
       await auth.signOut();
-    } finally {
-      this._running -= 1;
-      this.notifyListeners();
-    }
+    });
   }
 }

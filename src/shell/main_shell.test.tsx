@@ -109,6 +109,7 @@ describe("MainShell", () => {
     ["job:CVN-1", "serviceCentre", 1, "Home"],
     ["businessDetails:", "serviceCentre", 1, "Home"],
     ["requests:", "serviceCentre", 0, "Requests"],
+    ["jobs:", "serviceCentre", 0, "Jobs"],
     ["fitCheck:check-1", "serviceCentre", 0, "Home"],
     ["fitCheck:check-1", "partsStore", 1, "Home"],
     ["fitCheck:", "partsStore", 0, "Home"],
@@ -121,7 +122,7 @@ describe("MainShell", () => {
       await waitFor(() => expect(selectedTab()?.textContent).toContain(tab));
       // Pages load on demand, so their push comes a moment later.
       await waitFor(() => expect(push).toHaveBeenCalledTimes(pushes));
-      expect(popToRoot).toHaveBeenCalledTimes(payload === "requests:" ? 1 : 0);
+      expect(popToRoot).toHaveBeenCalledTimes(payload === "requests:" || payload === "jobs:" ? 1 : 0);
     },
   );
 

@@ -16,6 +16,7 @@ import { useAppText } from "../l10n/app_text";
 import type { AppTextKey } from "../l10n/translate";
 import type { HomeTarget, NoticeTarget } from "../models/notice_target";
 import { messageAnchorId, navigation } from "../navigation/navigation";
+import { preloadRouteScreens } from "../navigation/route_screens";
 import { PendingChangesLine } from "./pending_changes_line";
 import { ShellContext, type ShellOperations } from "./shell_context";
 import { ShellClock, ShellClockContext } from "./shell_clock";
@@ -110,6 +111,9 @@ export function MainShell({ screens }: { readonly screens: TabScreens }) {
         case "requests":
           void navigation.popToRoot().then(() => setTab(requestsTab));
           return;
+        case "jobs":
+          closeAllAndOpenJobs();
+          return;
         case "businessDetails":
           void navigation.open("businessDetails");
           return;
@@ -165,6 +169,9 @@ export function MainShell({ screens }: { readonly screens: TabScreens }) {
       services.links.detach(openTarget);
     };
   }, [openTarget, services]);
+
+  // The pushed screens' code loads while the phone is idle, so no first open waits for it.
+  useEffect(() => preloadRouteScreens(), []);
 
   const operations = useMemo<ShellOperations>(
     () => ({

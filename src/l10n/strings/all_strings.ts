@@ -9,6 +9,7 @@
 // before : and inside « », and a placeholder never follows "de" or "que" (its value may start with
 // a vowel): rephrase instead, which the test checks too.
 import { bookingsStrings } from "./bookings_strings";
+import { countedStrings } from "./counted_strings";
 import { customersStrings } from "./customers_strings";
 import { generalStrings } from "./general_strings";
 import { homeStrings } from "./home_strings";
@@ -41,6 +42,7 @@ export const stringGroups: ReadonlyArray<readonly [string, Group, ConfiguredGrou
   ["tour", tourStrings, []],
   ["tow", towStrings, []],
   ["partFit", partFitStrings, []],
+  ["counted", countedStrings, []],
 ];
 
 /** Texts whose English holds a deployment value (an example name or address, the partner team's e-mail). */
@@ -49,6 +51,9 @@ type ConfiguredTextKey =
   | `Enter a valid email, like ${string}`
   | `Fix this, then email ${string} so Corvane can check your business again. Until then, customers cannot see it.`
   | `Corvane approved your business as this type. To change it, email ${string}.`;
+
+/** The English forms of every text that shows a count, which the code passes to `trCount`. */
+export type CountedTextKey = keyof typeof countedStrings;
 
 /** Every English text the code may pass to `tr`: a typo does not compile. */
 export type AppTextKey =

@@ -31,7 +31,7 @@ export function useLogOut(signOut: SignOut): {
   readonly logOut: () => Promise<void>;
 } {
   const { tr } = useAppText();
-  const { pendingChanges } = useServices();
+  const { pendingChanges, signOut: signingOut } = useServices();
   const shown = useShown();
   const [loggingOut, setLoggingOut] = useState(false);
   const logOut = async () => {
@@ -39,7 +39,8 @@ export function useLogOut(signOut: SignOut): {
     if (asked && !(await asked)) return;
     setLoggingOut(true);
     try {
-      await signOutAsking(signOut);
+      // The welcome screen stays while the question about the phone's alerts is open too.
+      await signingOut.leaving(() => signOutAsking(signOut));
     } catch (failure) {
       log("Could not log out: " + errorText(failure));
       void navigation.showMessage(tr("Something went wrong. Please try again."));

@@ -70,6 +70,7 @@ export function jobMatchesSearch(job: Job, search: string): boolean {
     if (job.id.toLowerCase() === wanted || job.bookingReference?.toLowerCase() === wanted) return true;
   }
   const words = query.split(/\s+/).filter((word) => word !== "");
+  if (words.length === 0) return true;
   const booking = job.bookingReference;
   const text = [job.vehicle, job.service, job.customerName, job.id, ...(booking ? [booking] : [])]
     .join(" ")

@@ -64,9 +64,9 @@ export function SettingsScreen() {
   const auth = services.auth;
   useListenable(settings, auth);
   const shown = useShown();
-  // The settings close before the sign-out starts, so the screen beneath shows its progress.
+  // The settings close at once, before the sign-out starts, which shows the welcome screen beneath.
   const { loggingOut, logOut } = useLogOut(async (options) => {
-    await navigation.popToRoot();
+    await navigation.popToRoot(false);
     await services.signOut.everywhere(options);
   });
   const user = auth.user;
