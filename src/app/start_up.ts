@@ -30,6 +30,7 @@ export async function getReady(): Promise<Services> {
   await device.language.load();
   await device.tour.load();
   await device.inbox.load();
+  await device.readMarks.load();
   const phoneAlerts = await startPhoneAlerts(device.links);
   await openPhotoStore(device);
   const online = await goOnline();

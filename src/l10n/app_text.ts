@@ -4,6 +4,8 @@ import { createContext, useContext } from "react";
 import {
   formatTime,
   translate,
+  translateCount,
+  type CountedText,
   weekdayLong,
   weekdayShort,
   type AppTextKey,
@@ -13,6 +15,8 @@ import {
 export interface AppText {
   readonly languageCode: string;
   tr(text: AppTextKey, args?: TranslationArgs): string;
+  /** A counted text in the form the language's plural rules choose for `count`. */
+  trCount(text: CountedText, count: number, args?: TranslationArgs): string;
   /** For an English value from data rather than from the code (a stored service or type name). */
   trValue(text: string, args?: TranslationArgs): string;
   weekdayLong(time: Date): string;
@@ -24,6 +28,7 @@ export function appTextFor(languageCode: string): AppText {
   return {
     languageCode,
     tr: (text, args) => translate(text, languageCode, args),
+    trCount: (text, count, args) => translateCount(text, count, languageCode, args),
     trValue: (text, args) => translate(text, languageCode, args),
     weekdayLong: (time) => weekdayLong(time, languageCode),
     weekdayShort: (time) => weekdayShort(time, languageCode),

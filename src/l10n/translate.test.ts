@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { newMessagesText } from "./counted_texts";
+import { pluralFormKey } from "./plural_key";
 import { allStrings, stringGroups } from "./strings/all_strings";
+import { pluralStrings } from "./strings/plural_strings";
 import { translatedLanguages } from "./strings/translations";
 import {
   dateLocale,
@@ -10,6 +13,7 @@ import {
   setAppLanguage,
   tr,
   translate,
+  translateCount,
   weekdayLong,
 } from "./translate";
 
@@ -118,6 +122,26 @@ describe("the translation table", () => {
     expect(faults.map(([english, translations]) => `${english} -> ${translations.fr}`)).toEqual([]);
   });
 
+  // Whole numbers up to a thousand show every category a language's rules choose for counts on screen.
+  it("has every plural form each language chooses for a whole number, with the English placeholders", () => {
+    const faults: string[] = [];
+    for (const english of Object.keys(pluralStrings)) {
+      expect(table.has(english)).toBe(true);
+      for (const code of translatedLanguages) {
+        const rules = new Intl.PluralRules(code);
+        const needed = new Set(Array.from({ length: 1001 }, (_, count) => rules.select(count)));
+        for (const category of needed) {
+          if (category === "one" || category === "other") continue;
+          const form = table.get(english)?.[pluralFormKey(code, category) as "ru"];
+          if (!form?.trim()) faults.push(`${code} ${category} missing: ${english}`);
+          else if (placeholders(form).join() !== placeholders(english).join())
+            faults.push(`${code} ${category} placeholders: ${english} -> ${form}`);
+        }
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
   it("carries the configured values in key and translations alike", async () => {
     const { config } = await import("../config");
     const key = `Corvane approved your business as this type. To change it, email ${config.partnerEmail}.`;
@@ -175,6 +199,22 @@ describe("translate", () => {
     ["{constructor} {toString}", {}, "{constructor} {toString}"],
   ])("fills %j with only its own values, each as it is", (text, args, expected) => {
     expect(translate(text, "en", args)).toBe(expected);
+  });
+
+  it.each([
+    ["en", 1, "1 new message"],
+    ["en", 2, "2 new messages"],
+    ["en", 0, "0 new messages"],
+    ["fr", 0, "0 nouveau message"],
+    ["ru", 1, "1 новое сообщение"],
+    ["ru", 3, "3 новых сообщения"],
+    ["ru", 5, "5 новых сообщений"],
+    ["ru", 21, "21 новое сообщение"],
+    ["ar", 2, "2 رسالتان جديدتان"],
+    ["ar", 3, "3 رسائل جديدة"],
+    ["ja", 1, "新着メッセージ1件"],
+  ])("counts in the plural form of the language (%s, %i)", (code, count, expected) => {
+    expect(translateCount(newMessagesText, count, code)).toBe(expected);
   });
 
   it("follows the app language", () => {

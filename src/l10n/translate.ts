@@ -1,6 +1,7 @@
 // The one translation function and the date and time formats. English is the source language and
 // needs no table; the table of the other nine languages is loaded on demand by the language
 // controller (one chunk), so an English user never downloads it and `tr` stays synchronous.
+import { pluralFormKey } from "./plural_key";
 import type { AppTextKey } from "./strings/all_strings";
 
 export type { AppTextKey };
@@ -46,6 +47,47 @@ export function translate(text: string, languageCode: string, args: TranslationA
   return working.replace(placeholder, (whole, name: string) =>
     Object.hasOwn(args, name) ? String(args[name]) : whole,
   );
+}
+
+/** A text that shows a count: its English for one, and for any other number. */
+export interface CountedText {
+  readonly one: AppTextKey;
+  readonly other: AppTextKey;
+}
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+function pluralCategory(count: number, languageCode: string): Intl.LDMLPluralRule {
+  let rules = pluralRules.get(languageCode);
+  if (rules === undefined) {
+    rules = new Intl.PluralRules(intlLocale(languageCode));
+    pluralRules.set(languageCode, rules);
+  }
+  return rules.select(count);
+}
+
+/**
+ * The form of a counted text that the language's plural rules choose for `count`, with {count}
+ * filled: "one" is the text for one, a further form (Arabic's "two", Russian's "few") comes from the
+ * table beside the text for other numbers, and anything else is the text for other numbers.
+ */
+export function translateCount(
+  text: CountedText,
+  count: number,
+  languageCode: string,
+  args: TranslationArgs = {},
+): string {
+  const filled = { ...args, count };
+  const category =
+    languageCode === "en" ? (count === 1 ? "one" : "other") : pluralCategory(count, languageCode);
+  if (category === "one") return translate(text.one, languageCode, filled);
+  const form = table?.get(text.other)?.[pluralFormKey(languageCode, category)];
+  return form === undefined ? translate(text.other, languageCode, filled) : translate(form, "en", filled);
+}
+
+/** `translateCount` in the app language, for texts made outside React. */
+export function trCount(text: CountedText, count: number, args: TranslationArgs = {}): string {
+  return translateCount(text, count, appLanguage, args);
 }
 
 /** `translate` of a text written in the code, in the app language: for texts made where no screen is at hand. */

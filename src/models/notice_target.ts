@@ -3,7 +3,8 @@
 import { memberNamed } from "./enum_member";
 import { recordOf } from "./record";
 
-export const noticeKinds = ["request", "job", "requests", "businessDetails", "fitCheck"] as const;
+// "messages" names a request whose conversation opens.
+export const noticeKinds = ["request", "job", "requests", "businessDetails", "fitCheck", "messages"] as const;
 export type NoticeKind = (typeof noticeKinds)[number];
 
 /** The places the home screen opens. */

@@ -4,6 +4,7 @@
 import {
   ban,
   calendarClearOutline,
+  chatbubbleEllipsesOutline,
   checkmarkDoneCircleOutline,
   closeCircleOutline,
   documentTextOutline,
@@ -22,6 +23,7 @@ import { ChangeNotifier, type Listenable } from "./change_notifier";
 import type { JobRepository } from "./job_repository";
 import { corvaneCancelText } from "./request_alerts";
 import type { RequestRepository } from "./request_repository";
+import { conversationTarget, shortenedMessage, type UnreadMessages } from "./unread_messages";
 
 export interface AppNotice {
   readonly id: string;
@@ -48,16 +50,30 @@ export interface NoticeSources {
   readonly requests: RequestRepository;
   readonly jobs: JobRepository;
   readonly profiles: BusinessProfileRepository;
+  readonly unread: UnreadMessages;
 }
 
 /**
- * The notices as they stand now: job answers, new requests, cancellations and the marketplace's
+ * The notices as they stand now: customers' unread messages, job answers, new requests, cancellations and the marketplace's
  * decisions, then the business's approval. Notices inside the app always show; the alert switches
  * govern phone and push alerts only.
  */
-export function currentNotices({ requests, jobs, profiles }: NoticeSources): AppNotice[] {
+export function currentNotices({ requests, jobs, profiles, unread }: NoticeSources): AppNotice[] {
   const now = new Date();
   const notices: AppNotice[] = [];
+  // One notice per conversation, made new by each message: its id carries the newest one's time.
+  for (const { requestId, customerName, newest } of unread.waiting) {
+    const job = jobs.forRequest(requestId);
+    notices.push({
+      id: `message:${requestId}:${newest.sentAt?.getTime() ?? 0}`,
+      icon: chatbubbleEllipsesOutline,
+      color: "primary",
+      title: tr("New message from {name}", { name: customerName }),
+      body: shortenedMessage(newest.text),
+      meta: job ? tr("Job #{id}", { id: job.id }) : requestTimeLabel(newest.sentAt ?? now, now),
+      target: conversationTarget(requestId),
+    });
+  }
   for (const job of jobs.active) {
     const sent = job.sentForApprovalAt ? localIso(job.sentForApprovalAt) : "";
     const meta = tr("Job #{id}", { id: job.id });
@@ -265,7 +281,7 @@ export function hasUnseenNotices(inbox: NotificationInbox, sources: NoticeSource
 /** What the notices are made of: whatever shows them or the bell's dot follows these. */
 export function noticeSources(
   inbox: NotificationInbox,
-  { requests, jobs, profiles }: NoticeSources,
+  { requests, jobs, profiles, unread }: NoticeSources,
 ): Listenable[] {
-  return [inbox, requests, jobs, profiles];
+  return [inbox, requests, jobs, profiles, unread];
 }

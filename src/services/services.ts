@@ -32,7 +32,9 @@ import { ReviewsAnswer } from "./reviews_answer";
 import type { RequestSource } from "./request_source";
 import { SavedPhotos } from "./saved_photos";
 import { SignOut } from "./sign_out";
+import { ReadMarks } from "./read_marks";
 import { TowJobRepository } from "./tow_job_repository";
+import { UnreadMessages } from "./unread_messages";
 
 /** What going online made: the hosted (or local marketplace) backends. Offline there is none. */
 export interface OnlineBackends {
@@ -63,6 +65,8 @@ export interface DeviceServices {
   readonly tour: AppTour;
   readonly links: AppLinks;
   readonly inbox: NotificationInbox;
+  /** How far each conversation was read, loaded by the start-up. */
+  readonly readMarks: ReadMarks;
   /** The job photos kept on the phone, loaded by the start-up. */
   readonly savedPhotos: SavedPhotos;
   readonly jobs: JobRepository;
@@ -80,6 +84,8 @@ export interface Services extends DeviceServices {
   readonly requests: RequestRepository;
   readonly jobSteps: JobSteps;
   readonly jobPhotos: JobPhotos;
+  /** The customers' messages not read yet, in the conversations of the active jobs. */
+  readonly unread: UnreadMessages;
   readonly push: PushAlerts;
   readonly partFit: PartFitRepository;
   readonly towJobs: TowJobRepository;
@@ -100,6 +106,7 @@ export function buildDeviceServices({
     tour: new AppTour(preferences),
     links: new AppLinks(),
     inbox: new NotificationInbox(preferences),
+    readMarks: new ReadMarks(preferences),
     savedPhotos,
     jobs: new JobRepository({ photos: savedPhotos }),
   };
@@ -135,13 +142,11 @@ export function buildServices(device: DeviceServices, parts: OnlineParts): Servi
   );
   // Request alerts ask push alerts whether pushes reach the phone, and push alerts follow the
   // requests the request alerts watch: the first of the two asks the second only when it alerts.
-  const requestAlerts = new RequestAlerts({
-    settings,
-    jobs,
-    alerts: phoneAlerts,
+  const alertRule = {
     pushRegistered: (): boolean => push.registered,
     inForeground: inForeground ?? (() => lifecycleState() === "resumed"),
-  });
+  };
+  const requestAlerts = new RequestAlerts({ settings, jobs, alerts: phoneAlerts, ...alertRule });
   const requests = new RequestRepository({
     jobs,
     alerts: requestAlerts,
@@ -151,6 +156,14 @@ export function buildServices(device: DeviceServices, parts: OnlineParts): Servi
   // The steps (the photo steps too) write each change to a job back through the requests, so they
   // are made after them, on the job list and the photos the phone already holds.
   const { jobSteps, jobPhotos } = buildJobSteps(device, new JobWriteBack(requests));
+  const unread = new UnreadMessages({
+    requests,
+    jobs,
+    marks: device.readMarks,
+    settings,
+    alerts: phoneAlerts,
+    ...alertRule,
+  });
   const push = new PushAlerts({
     backend: online?.push ?? null,
     settings,
@@ -177,6 +190,7 @@ export function buildServices(device: DeviceServices, parts: OnlineParts): Servi
     requests,
     jobSteps,
     jobPhotos,
+    unread,
     push,
     partFit: new PartFitRepository(() => database),
     towJobs: new TowJobRepository(() => database),

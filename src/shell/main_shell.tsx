@@ -13,6 +13,7 @@ import {
 } from "ionicons/icons";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from "react";
 import { useAppText } from "../l10n/app_text";
+import { log } from "../log";
 import type { AppTextKey } from "../l10n/translate";
 import type { HomeTarget, NoticeTarget } from "../models/notice_target";
 import { messageAnchorId, navigation } from "../navigation/navigation";
@@ -112,6 +113,16 @@ export function MainShell({ screens }: { readonly screens: TabScreens }) {
         case "businessDetails":
           void navigation.open("businessDetails");
           return;
+        case "messages": {
+          const name = services.jobs.forRequest(id)?.customerName ?? services.requests.byId(id)?.customerName;
+          if (name === undefined || !services.requests.isLive(id)) {
+            log("Opened the requests list for the messages of a request this business does not hold: " + id);
+            void navigation.popToRoot().then(() => setTab(requestsTab));
+            return;
+          }
+          void navigation.open("jobMessages", { requestId: id, customerName: name });
+          return;
+        }
         case "fitCheck": {
           const profile = services.profiles.profile;
           if (profile?.type !== "partsStore" || !target.id) return;

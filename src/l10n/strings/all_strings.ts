@@ -14,7 +14,9 @@ import { generalStrings } from "./general_strings";
 import { homeStrings } from "./home_strings";
 import { jobsStrings } from "./jobs_strings";
 import { noticesStrings } from "./notices_strings";
+import { pluralFormKey } from "../plural_key";
 import { partFitStrings } from "./part_fit_strings";
+import { pluralStrings, type PluralForms } from "./plural_strings";
 import { requestsStrings } from "./requests_strings";
 import { settingsStrings, settingsStringsConfigured } from "./settings_strings";
 import { teamStrings, teamStringsConfigured } from "./team_strings";
@@ -69,11 +71,21 @@ export type AppTextKey =
 
 let merged: Map<string, Translations> | null = null;
 
+function withPluralForms(translations: Translations, forms: PluralForms | undefined): Translations {
+  if (forms === undefined) return translations;
+  const more = Object.entries(forms).flatMap(([code, byCategory]) =>
+    Object.entries(byCategory).map(([category, text]) => [pluralFormKey(code, category), text]),
+  );
+  return { ...translations, ...Object.fromEntries(more) };
+}
+
 export function allStrings(): ReadonlyMap<string, Translations> {
   if (merged) return merged;
   merged = new Map();
+  const plurals: Readonly<Record<string, PluralForms>> = pluralStrings;
   for (const [, group, configured] of stringGroups) {
-    for (const [english, translations] of Object.entries(group)) merged.set(english, translations);
+    for (const [english, translations] of Object.entries(group))
+      merged.set(english, withPluralForms(translations, plurals[english]));
     for (const [english, translations] of configured) merged.set(english, translations);
   }
   return merged;

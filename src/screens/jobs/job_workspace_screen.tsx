@@ -3,6 +3,7 @@
 // holds no job data of its own: it reads the job and its live request again at every change of
 // either repository, so what synchronisation brings shows at once.
 import { IonContent, IonIcon } from "@ionic/react";
+import { useId } from "react";
 import { callOutline, chatbubbleOutline, checkmarkCircle, chevronForward } from "ionicons/icons";
 import { useAppText, type AppText } from "../../l10n/app_text";
 import { errorText, log } from "../../log";
@@ -12,7 +13,7 @@ import { cedis } from "../../services/business_stats";
 import { CustomerAvatar } from "../../widgets/customer_avatar";
 import { formAppBar } from "../../widgets/form_parts";
 import { JobStatusChip } from "../../widgets/job_status_chip";
-import { JobStepper, jobTimeLabel } from "./job_parts";
+import { JobStepper, jobTimeLabel, UnreadLine } from "./job_parts";
 import { navigation } from "../../navigation/navigation";
 import { useListenable } from "../../navigation/use_listenable";
 import { useOnTop } from "../../widgets/use_on_top";
@@ -160,6 +161,10 @@ function CompletedBanner({ job }: { job: Job }) {
 
 function CustomerCard({ job, live }: { job: Job; live: ServiceRequest | undefined }) {
   const { tr } = useAppText();
+  const unreadMessages = useServices().unread;
+  useListenable(unreadMessages);
+  const unread = unreadMessages.count(live?.id);
+  const unreadId = useId();
   const name = job.customerName;
   const message = () => {
     if (live) void navigation.open("jobMessages", { requestId: live.id, customerName: name });
@@ -186,10 +191,16 @@ function CustomerCard({ job, live }: { job: Job; live: ServiceRequest | undefine
         type="button"
         className="workspace-round-button"
         aria-label={tr("Message {name}", { name })}
+        aria-describedby={unread > 0 ? unreadId : undefined}
         title={tr("Message {name}", { name })}
         onClick={message}
       >
         <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+        {unread > 0 && (
+          <span className="workspace-unread-badge" aria-hidden="true">
+            {unread}
+          </span>
+        )}
       </button>
       <button
         type="button"
@@ -200,6 +211,11 @@ function CustomerCard({ job, live }: { job: Job; live: ServiceRequest | undefine
       >
         <IonIcon icon={callOutline} aria-hidden="true" />
       </button>
+      {unread > 0 && (
+        <span id={unreadId} className="workspace-unread">
+          <UnreadLine count={unread} />
+        </span>
+      )}
     </div>
   );
 }
