@@ -1,7 +1,7 @@
 // The requests side of the local marketplace's driver: what the customer app and the marketplace
 // write on the signed-in business's service requests and their conversations, straight into the
 // database, as their own apps would.
-import type { DocMap, WriteMap } from "../platform/document_db";
+import { Timestamp, type DocMap, type WriteMap } from "../platform/document_db";
 import type { MemoryDocumentDb } from "../platform/memory_document_db";
 import {
   messageCollection,
@@ -22,6 +22,8 @@ export interface NewRequest {
   readonly priority?: "low" | "medium" | "high";
   /** An ISO date-time; an hour from now when not given. */
   readonly preferredTime?: string;
+  /** The document's id, to write the same request again (after the page was reloaded); a random one when not given. */
+  readonly id?: string;
 }
 
 export class MarketplaceRequests {
@@ -47,7 +49,9 @@ export class MarketplaceRequests {
    * database makes as the customer app's are made: random, so each request's reference differs.
    */
   async sendRequest(request: NewRequest = {}): Promise<string> {
-    return this._db.add([requestCollection], this._requestDocument(request));
+    if (request.id === undefined) return this._db.add([requestCollection], this._requestDocument(request));
+    await this._db.set([requestCollection, request.id], this._requestDocument(request));
+    return request.id;
   }
 
   /** Many customers' requests at once, as one batch of the marketplace: the list hears of them once. */
@@ -124,9 +128,16 @@ export class MarketplaceRequests {
     await this._update(requestId, { status: answer, handledBy: "corvane" });
   }
 
-  /** The customer writes in the request's conversation. */
-  async sendMessage(requestId: string, text: string): Promise<void> {
-    await this._db.add([requestCollection, requestId, messageCollection], newMessage("customer", text));
+  /**
+   * The customer writes in the request's conversation; stamped at `at` (an ISO date-time), as the
+   * server stamped it earlier, when given.
+   */
+  async sendMessage(requestId: string, text: string, at?: string): Promise<void> {
+    const message = newMessage("customer", text);
+    await this._db.add(
+      [requestCollection, requestId, messageCollection],
+      at === undefined ? message : { ...message, sentAt: Timestamp.fromDate(new Date(at)) },
+    );
   }
 
   /**

@@ -320,11 +320,11 @@ describe("PushAlerts.openFrom", () => {
     ]);
   });
 
-  it("opens the conversation of a message's tap, once for a tap reported twice, by its message id", async () => {
+  it("opens the job's conversation at a message's tap, once for a tap reported twice, by its message id", async () => {
     const { backend, push, requests, source, opened } = await setUp();
     await push.connect(business);
     requests.connect(source, business);
-    source.deliver([aRequest({ id: "r1" })]);
+    source.deliver([anAcceptedRequest({ id: "r1" })]);
     const tap = { id: "m-1", title: "", body: "", data: { kind: "message", requestId: "r1" } };
     backend.tap(tap);
     backend.tap(tap);
@@ -375,7 +375,7 @@ describe("PushAlerts.arrivedWhileOpen", () => {
   }
 
   it.each<[string, PushData, boolean, string | null]>([
-    ["a message with job alerts on", { kind: "message", requestId: "r1" }, true, "messages:r1"],
+    ["a message before the job is made", { kind: "message", requestId: "r1" }, true, "request:r1"],
     ["a new time with job alerts off", { kind: "timeAgreed", requestId: "r1" }, false, null],
     [
       "a part-fit check with new-request alerts on",

@@ -309,13 +309,13 @@ export class PushAlerts {
   }
 
   /**
-   * While the connected business's list holds the request: its conversation for a message, else
-   * the request's job, else the request.
+   * While the connected business's list holds the request: for a message about a job, its
+   * conversation; else the request's job, else the request (which has no conversation yet).
    */
   private _requestTarget(requestId: string, kind: string | undefined): NoticeTarget | null {
     if (!this._requests.isLive(requestId)) return null;
-    if (kind === "message") return conversationTarget(requestId);
     const job = this._jobs.forRequest(requestId);
+    if (job && kind === "message") return conversationTarget(requestId);
     return job
       ? new NoticeTarget({ kind: "job", id: job.id })
       : new NoticeTarget({ kind: "request", id: requestId });

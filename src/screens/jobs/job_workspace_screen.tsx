@@ -187,21 +187,24 @@ function CustomerCard({ job, live }: { job: Job; live: ServiceRequest | undefine
           </span>
         </span>
       </button>
-      <button
-        type="button"
-        className="workspace-round-button"
-        aria-label={tr("Message {name}", { name })}
-        aria-describedby={unread > 0 ? unreadId : undefined}
-        title={tr("Message {name}", { name })}
-        onClick={message}
-      >
-        <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+      <span className="workspace-message">
+        <button
+          type="button"
+          className="workspace-round-button"
+          aria-label={tr("Message {name}", { name })}
+          aria-describedby={unread > 0 ? unreadId : undefined}
+          title={tr("Message {name}", { name })}
+          onClick={message}
+        >
+          <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+        </button>
+        {/* Beside the button, not in it: the button's name stays its label; the count is its description. */}
         {unread > 0 && (
           <span className="workspace-unread-badge" aria-hidden="true">
             {unread}
           </span>
         )}
-      </button>
+      </span>
       <button
         type="button"
         className="workspace-round-button"
