@@ -18,7 +18,7 @@ import { MemoryPreferenceStore } from "./platform/preference_store";
 import type { StartableAuthBackend } from "./services/auth_backend";
 import { JobRepository } from "./services/job_repository";
 import type { JobWriter } from "./services/job_steps";
-import type { AlertChannel, PhoneAlerts } from "./platform/phone_alerts";
+import type { AlertActionType, AlertChannel, PhoneAlerts } from "./platform/phone_alerts";
 import type { PhotoStore } from "./services/photo_store";
 import type { RequestAlertsPort } from "./services/request_alerts";
 import type { RequestChanges } from "./services/request_document";
@@ -157,6 +157,8 @@ export interface PostedAlert {
   readonly channel: AlertChannel;
   readonly id: number;
   readonly payload: string;
+  /** The alert's buttons, when it has any. */
+  readonly actions?: AlertActionType;
 }
 
 /** Phone alerts that record what was posted; `failing` makes every post fail. */
@@ -164,9 +166,16 @@ export class RecordingPhoneAlerts implements PhoneAlerts {
   readonly posted: PostedAlert[] = [];
   failing: unknown = undefined;
   async askPermission() {}
-  async show(title: string, body: string, channel: AlertChannel, id: number, payload: string) {
+  async show(
+    title: string,
+    body: string,
+    channel: AlertChannel,
+    id: number,
+    payload: string,
+    actions?: AlertActionType,
+  ) {
     if (this.failing) throw this.failing;
-    this.posted.push({ title, body, channel, id, payload });
+    this.posted.push({ title, body, channel, id, payload, ...(actions ? { actions } : {}) });
   }
 }
 

@@ -3,8 +3,17 @@
 import { memberNamed } from "./enum_member";
 import { recordOf } from "./record";
 
-// "messages" names a request whose conversation opens.
-export const noticeKinds = ["request", "job", "requests", "businessDetails", "fitCheck", "messages"] as const;
+// "messages" names a request whose conversation opens; "acceptRequest" one that the "Accept" of its
+// phone alert accepts.
+export const noticeKinds = [
+  "request",
+  "job",
+  "requests",
+  "businessDetails",
+  "fitCheck",
+  "messages",
+  "acceptRequest",
+] as const;
 export type NoticeKind = (typeof noticeKinds)[number];
 
 /** The places the home screen opens. */

@@ -6,7 +6,7 @@ const lines = capturedLog();
 
 const plugin = vi.hoisted(() => ({
   calls: [] as unknown[][],
-  tap: null as ((action: { notification: { extra?: unknown } }) => void) | null,
+  tap: null as ((action: { actionId?: string; notification: { extra?: unknown } }) => void) | null,
 }));
 vi.mock("@capacitor/local-notifications", () => ({
   LocalNotifications: {
@@ -16,6 +16,7 @@ vi.mock("@capacitor/local-notifications", () => ({
     },
     createChannel: async (channel: unknown) => void plugin.calls.push(["channel", channel]),
     schedule: async (options: unknown) => void plugin.calls.push(["schedule", options]),
+    registerActionTypes: async (options: unknown) => void plugin.calls.push(["actions", options]),
     requestPermissions: async () => {
       throw new Error("not here");
     },
@@ -87,6 +88,46 @@ describe("DevicePhoneAlerts", () => {
     plugin.tap!({ notification: first });
     plugin.tap!({ notification: second });
     expect(payloads).toEqual(["request:r1", "request:r1"]);
+  });
+
+  it("gives a new request's alert its Accept and Open, and hands an Accept apart from a tap or an Open", async () => {
+    const taps: (string | undefined)[] = [];
+    const accepts: (string | undefined)[] = [];
+    const alerts = new DevicePhoneAlerts(true);
+    await alerts.start(
+      (payload) => taps.push(payload),
+      (payload) => accepts.push(payload),
+    );
+    await alerts.show("New request: Kia", "Adjoa", "newRequests", 7, "request:r1", "newRequest");
+    await alerts.show("New request: Audi", "Efua", "newRequests", 8, "request:r2", "newRequest");
+    expect(plugin.calls.filter(([kind]) => kind === "actions")).toEqual([
+      [
+        "actions",
+        {
+          types: [
+            {
+              id: "new_request",
+              actions: [
+                { id: "accept", title: "Accept" },
+                { id: "open", title: "Open" },
+              ],
+            },
+          ],
+        },
+      ],
+    ]);
+    const [posted] = plugin.calls
+      .filter(([kind]) => kind === "schedule")
+      .map(
+        ([, options]) =>
+          (options as { notifications: { actionTypeId?: string; extra: unknown }[] }).notifications[0],
+      );
+    expect(posted.actionTypeId).toBe("new_request");
+    plugin.tap!({ actionId: "accept", notification: posted });
+    plugin.tap!({ actionId: "accept", notification: posted });
+    plugin.tap!({ actionId: "open", notification: posted });
+    expect(accepts).toEqual(["request:r1"]);
+    expect(taps).toEqual(["request:r1"]);
   });
 
   it("asks for the permission without failing its caller", async () => {

@@ -12,7 +12,7 @@ import {
 } from "../models/service_request";
 import type { AppSettings } from "./app_settings";
 import type { JobRepository } from "./job_repository";
-import { alertId, type AlertChannel, type PhoneAlerts } from "../platform/phone_alerts";
+import { alertId, type AlertActionType, type AlertChannel, type PhoneAlerts } from "../platform/phone_alerts";
 
 export interface RequestAlertsPort {
   /** Compares the new list with the one seen before. */
@@ -52,6 +52,7 @@ interface Alert {
   readonly body: string;
   readonly channel: AlertChannel;
   readonly target: NoticeTarget;
+  readonly actions?: AlertActionType;
 }
 
 const requestsTarget = new NoticeTarget({ kind: "requests", id: null });
@@ -176,6 +177,7 @@ export class RequestAlerts implements RequestAlertsPort {
         body: `${customer} • ${service} • ${alertWhen(request.preferredTime, now)}`,
         channel: "newRequests",
         target: new NoticeTarget({ kind: "request", id }),
+        actions: "newRequest",
       };
     }
     if (before !== "available") return null;
@@ -218,7 +220,14 @@ export class RequestAlerts implements RequestAlertsPort {
   private _show(alert: Alert): void {
     if (this._pushRegistered() && !this._inForeground()) return;
     this._alerts
-      .show(alert.title, alert.body, alert.channel, alertId(alert.key), alert.target.toPayload())
+      .show(
+        alert.title,
+        alert.body,
+        alert.channel,
+        alertId(alert.key),
+        alert.target.toPayload(),
+        alert.actions,
+      )
       .catch((error: unknown) => log("Could not show an alert: " + errorText(error)));
   }
 }

@@ -11,6 +11,7 @@ import { AppTour } from "./app_tour";
 import type { AuthBackend } from "./auth_backend";
 import { AuthRepository } from "./auth_repository";
 import { BusinessProfileRepository } from "./business_profile_repository";
+import { HeldDeclines } from "./held_declines";
 import { JobPhotos } from "./job_photos";
 import { JobRepository } from "./job_repository";
 import { JobSteps, type JobWriter } from "./job_steps";
@@ -82,6 +83,8 @@ export interface Services extends DeviceServices {
   readonly pendingChanges: PendingChanges;
   readonly requestAlerts: RequestAlerts;
   readonly requests: RequestRepository;
+  /** Declines waiting the seconds in which they can be taken back. */
+  readonly heldDeclines: HeldDeclines;
   readonly jobSteps: JobSteps;
   readonly jobPhotos: JobPhotos;
   /** The customers' messages not read yet, in the conversations of the active jobs. */
@@ -188,6 +191,7 @@ export function buildServices(device: DeviceServices, parts: OnlineParts): Servi
     pendingChanges,
     requestAlerts,
     requests,
+    heldDeclines: new HeldDeclines(requests),
     jobSteps,
     jobPhotos,
     unread,

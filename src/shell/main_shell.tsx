@@ -59,7 +59,8 @@ export function MainShell({ screens }: { readonly screens: TabScreens }) {
   const { tr } = useAppText();
   const requests = services.requests;
   const [clockTicks] = useState(() => new ShellClock());
-  useListenable(requests, clockTicks);
+  const heldDeclines = services.heldDeclines;
+  useListenable(requests, clockTicks, heldDeclines);
   const [tab, setTab] = useState(0);
   const [showCompleted, setShowCompleted] = useState(false);
   const [showBusiness, setShowBusiness] = useState(false);
@@ -101,8 +102,13 @@ export function MainShell({ screens }: { readonly screens: TabScreens }) {
       const id = target.id ?? "";
       switch (target.kind) {
         case "request":
+        case "acceptRequest":
           setTab(requestsTab);
-          void navigation.open("requestDetails", { id, afterAccept: closeAllAndOpenJobs });
+          void navigation.open("requestDetails", {
+            id,
+            afterAccept: closeAllAndOpenJobs,
+            acceptAtOnce: target.kind === "acceptRequest",
+          });
           return;
         case "job":
           void navigation.open("jobWorkspace", { id });
@@ -187,7 +193,7 @@ export function MainShell({ screens }: { readonly screens: TabScreens }) {
     [showCompleted, showBusiness, tab, openFromHome, openJobs, closeAllAndOpenJobs],
   );
 
-  const available = requests.available.length;
+  const available = heldDeclines.available.length;
   return (
     <div className="main-shell">
       <ShellContext.Provider value={operations}>

@@ -5,6 +5,7 @@ import { IonButton } from "@ionic/react";
 import { useState } from "react";
 import { useAppText, type AppText } from "../../l10n/app_text";
 import { requestTimeLabel, type ServiceRequest } from "../../models/service_request";
+import { undoMs, type HeldDeclines } from "../../services/held_declines";
 import type { AnswerOutcome, RequestRepository } from "../../services/request_repository";
 import { LabelChip } from "../../widgets/list_controls";
 import { navigation } from "../../navigation/navigation";
@@ -39,7 +40,7 @@ export function jobIsFinished(jobs: JobRepository, request: ServiceRequest): boo
 }
 
 /** Says why an answer changed nothing; true when it was done. */
-function reportFailure(outcome: AnswerOutcome, text: AppText): boolean {
+export function reportFailure(outcome: AnswerOutcome, text: AppText): boolean {
   const { tr } = text;
   if (outcome === "done") return true;
   void navigation.showMessage(
@@ -68,6 +69,20 @@ export async function confirmAccept(
     ],
   });
   if (role !== "confirm") return false;
+  return acceptRequest(requests, request, viewJob, text);
+}
+
+/**
+ * The checked accept that a confirmation or an alert's "Accept" runs: true once the request is a
+ * job, which the message says with `viewJob` as its action; otherwise the message says why not.
+ */
+export async function acceptRequest(
+  requests: RequestRepository,
+  request: ServiceRequest,
+  viewJob: () => void,
+  text: AppText,
+): Promise<boolean> {
+  const { tr } = text;
   // The repository reads the request again: it may have been cancelled while the dialog was open.
   if (!reportFailure(await requests.accept(request.id), text)) return false;
   void navigation.showLastingMessage(tr("Accepted: {vehicle} is now a job", { vehicle: request.vehicle }), {
@@ -86,9 +101,13 @@ export const declineReasons = [
 ] as const;
 export type DeclineReason = (typeof declineReasons)[number];
 
-/** True once the request is declined, with the reason in English stored beside it. */
+/**
+ * True once a reason is chosen: the decline is then held for a few seconds, in which the message's
+ * "Undo" takes it back; after them it is written with the reason in English stored beside it, and
+ * a decline the request no longer takes says why.
+ */
 export async function askDecline(
-  requests: RequestRepository,
+  held: HeldDeclines,
   request: ServiceRequest,
   text: AppText,
 ): Promise<boolean> {
@@ -104,10 +123,15 @@ export async function askDecline(
     />
   ));
   if (reason === undefined) return false;
-  if (!reportFailure(await requests.decline(request.id, reason), text)) return false;
+  const holding = held.hold(request.id, reason);
   void navigation.showMessage(
     tr("Declined: {vehicle} ({reason})", { vehicle: request.vehicle, reason: tr(reason) }),
+    { text: tr("Undo"), run: () => held.undo(request.id) },
+    undoMs,
   );
+  void holding.then((outcome) => {
+    if (outcome !== "undone") reportFailure(outcome, text);
+  });
   return true;
 }
 
