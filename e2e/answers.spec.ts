@@ -20,6 +20,29 @@ async function decline(page: Page, vehicle: string) {
   await sheetContent(page).getByRole("button", { name: "Decline request" }).click();
 }
 
+test("a request's card shows how long the customer has waited: amber from a quarter of an hour, red from an hour", async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date(2026, 11, 21, 9, 0) });
+  await openApp(page, { local: true });
+  await signUp(page, "waiting@example.com");
+  await marketplace(page, "sendRequest", { vehicle: "Kia EV6 2023" });
+  await tabButton(page, "Requests").click();
+  const waiting = requestCard(page, "Kia EV6 2023").locator(".label-chip", { hasText: /^Waiting/ });
+  await expect(waiting).toHaveText("Waiting 0 min");
+  await expect(waiting).toHaveAttribute("style", /--app-muted/);
+
+  await page.clock.fastForward("16:00");
+  await expect(waiting).toHaveText("Waiting 16 min");
+  await expect(waiting).toHaveAttribute("style", /--app-amber/);
+  await expectAccessible(page);
+
+  await page.clock.fastForward("45:00");
+  await expect(waiting).toHaveText("Waiting 1 h");
+  await expect(waiting).toHaveAttribute("style", /--app-red/);
+  await expectAccessible(page);
+});
+
 test.describe("in the local marketplace", () => {
   test.beforeEach(async ({ page }) => {
     await openApp(page, { local: true });

@@ -248,6 +248,8 @@ describe("writing request documents", () => {
     await db.set(["serviceRequests", "r1"], aRequestDoc({ declineReason: "Old reason" }));
     await source.answer("r1", status, reason);
     expect(await stored(db)).toMatchObject({ ...expected, respondedAt: Timestamp.fromDate(clockTime) });
+    // Read back, the answer's time is the request's, for the time to answer.
+    expect(requestFromDocument("r1", (await stored(db))!, clockTime).respondedAt).toEqual(clockTime);
   });
 
   it("converts a change set: null deletes, server time stamps, dates become timestamps", async () => {

@@ -246,7 +246,8 @@ export class RequestRepository extends ChangeNotifier {
     const request = this.byId(id);
     if (request === undefined || request.status !== "available") return "notAvailable";
     if (this._source !== undefined && !this._connected()) return "unreachable";
-    const accepted = request.copyWith({ status: "accepted" });
+    // The answer's time shows at once; the stored answer brings the server's own.
+    const accepted = request.copyWith({ status: "accepted", respondedAt: new Date() });
     this._update(id, (each) => (each === request ? accepted : each));
     this._jobs.addFromRequest(request);
     const outcome = await this._send(id, "accepted");
@@ -265,7 +266,7 @@ export class RequestRepository extends ChangeNotifier {
     const request = this.byId(id);
     if (request?.status !== "available") return "notAvailable";
     if (this._source !== undefined && !this._connected()) return "unreachable";
-    const declined = request.copyWith({ status: "declined", declineReason: reason });
+    const declined = request.copyWith({ status: "declined", declineReason: reason, respondedAt: new Date() });
     this._update(id, (each) => (each === request ? declined : each));
     const outcome = await this._send(id, "declined", reason);
     if (outcome !== "done") this._update(id, (each) => (each === declined ? request : each));

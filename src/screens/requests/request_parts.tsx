@@ -8,6 +8,8 @@ import { requestTimeLabel, type ServiceRequest } from "../../models/service_requ
 import { undoMs, type HeldDeclines } from "../../services/held_declines";
 import type { AnswerOutcome, RequestRepository } from "../../services/request_repository";
 import { LabelChip } from "../../widgets/list_controls";
+import { useShellClock } from "../../shell/shell_clock";
+import type { AppColorName } from "../../theme/app_colors";
 import { navigation } from "../../navigation/navigation";
 import "./request_parts.css";
 import type { JobRepository } from "../../services/job_repository";
@@ -31,6 +33,32 @@ export function RequestChip({ request }: { request: ServiceRequest }) {
           return <LabelChip text={tr("Low")} color="green" />;
       }
   }
+}
+
+const minuteMs = 60_000;
+
+/** How a request's wait looks: from 15 minutes amber, from an hour red, in hours from then on. */
+export function waitingLook(
+  createdAt: Date,
+  text: AppText,
+  now: Date = new Date(),
+): { readonly text: string; readonly color: AppColorName } {
+  // A clock set behind the server's counts as no wait rather than a negative one.
+  const minutes = Math.max(0, Math.floor((now.getTime() - createdAt.getTime()) / minuteMs));
+  if (minutes < 60)
+    return { text: text.tr("Waiting {minutes} min", { minutes }), color: minutes < 15 ? "muted" : "amber" };
+  return { text: text.tr("Waiting {hours} h", { hours: Math.floor(minutes / 60) }), color: "red" };
+}
+
+/**
+ * How long the customer has waited since sending the request; it follows the shell's minute clock
+ * itself, so the card around it is not drawn again at every tick.
+ */
+export function WaitingTime({ createdAt }: { createdAt: Date }) {
+  const text = useAppText();
+  useShellClock();
+  const look = waitingLook(createdAt, text);
+  return <LabelChip text={look.text} color={look.color} />;
 }
 
 /** Where "View Job" leads: a finished job is among the completed ones, not the active. */

@@ -10,7 +10,7 @@ import {
   timeOutline,
   locationOutline,
 } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import { useAppText } from "../../l10n/app_text";
 import { applyFilter, RequestFilter } from "../../models/request_filter";
 import { requestTimeLabel, type ServiceRequest } from "../../models/service_request";
@@ -23,7 +23,7 @@ import {
   SegmentedTabs,
 } from "../../widgets/list_controls";
 import { navigation } from "../../navigation/navigation";
-import { askDecline, confirmAccept, jobIsFinished, RequestChip } from "./request_parts";
+import { askDecline, confirmAccept, jobIsFinished, RequestChip, WaitingTime } from "./request_parts";
 import { useListenable } from "../../navigation/use_listenable";
 import { VirtualList } from "../../widgets/virtual_list";
 import { FilterSheet } from "./request_filter_sheet";
@@ -213,7 +213,8 @@ function LoadErrorBanner() {
   );
 }
 
-function RequestCard({
+/** Drawn again only for another request record (a change makes a new one); its waiting time follows the clock itself. */
+const RequestCard = memo(function RequestCard({
   request,
   openJobs,
 }: {
@@ -251,6 +252,9 @@ function RequestCard({
         <span className="request-card-line">
           <IonIcon icon={timeOutline} aria-hidden="true" />
           <span>{requestTimeLabel(request.preferredTime)}</span>
+          {request.status === "available" && request.createdAt && (
+            <WaitingTime createdAt={request.createdAt} />
+          )}
         </span>
       </button>
       <div className="request-card-actions">
@@ -284,4 +288,4 @@ function RequestCard({
       </div>
     </article>
   );
-}
+});
