@@ -135,9 +135,28 @@ export class ScriptedRequestSource implements RequestSource {
   async sendMessage(requestId: string, text: string) {
     this.calls.push(["sendMessage", requestId, text]);
   }
-  async reviews(businessId: string) {
-    return [new CustomerReview({ rating: 5, comment: businessId, authorName: "", service: "" })];
+  reviews(businessId: string): LiveList<CustomerReview> {
+    return {
+      listen: (onList) => (
+        onList([new CustomerReview({ rating: 5, comment: businessId, authorName: "", service: "" })]),
+        () => {}
+      ),
+    };
   }
+}
+
+/** The first list a live list delivers; it is followed no further. */
+export function firstList<T>(live: LiveList<T>): Promise<readonly T[]> {
+  return new Promise((resolve, reject) => {
+    let delivered = false;
+    const stop = live.listen((list) => {
+      if (delivered) return;
+      delivered = true;
+      resolve(list);
+      // A list may come inside `listen`, before its stop is handed back.
+      queueMicrotask(() => stop());
+    }, reject);
+  });
 }
 
 /** Request alerts that only record what they were told. */

@@ -34,18 +34,20 @@ export interface RequestRepositoryCollaborators {
  */
 export type AnswerOutcome = "done" | "notAvailable" | "unreachable";
 
-/** Offline a conversation delivers one empty list and then nothing more. */
-const noMessages: LiveList<RequestMessage> = {
-  listen(onList) {
-    let following = true;
-    queueMicrotask(() => {
-      if (following) onList([]);
-    });
-    return () => {
-      following = false;
-    };
-  },
-};
+/** Offline a conversation, or the reviews, deliver one empty list and then nothing more. */
+function nothingLive<T>(): LiveList<T> {
+  return {
+    listen(onList) {
+      let following = true;
+      queueMicrotask(() => {
+        if (following) onList([]);
+      });
+      return () => {
+        following = false;
+      };
+    },
+  };
+}
 
 export class RequestRepository extends ChangeNotifier {
   private readonly _jobs: JobRepository;
@@ -344,7 +346,7 @@ export class RequestRepository extends ChangeNotifier {
   // Conversation and reviews
 
   messages(requestId: string): LiveList<RequestMessage> {
-    return this._source?.messages(requestId) ?? noMessages;
+    return this._source?.messages(requestId) ?? nothingLive();
   }
 
   /** Fails when there is no marketplace to send to (offline, or after a sign-out). */
@@ -353,8 +355,9 @@ export class RequestRepository extends ChangeNotifier {
     await this._source.sendMessage(requestId, text.trim());
   }
 
-  async reviews(): Promise<readonly CustomerReview[]> {
-    if (this._source === undefined || this._businessId === undefined) return [];
+  /** The business's reviews, followed live while connected. */
+  reviews(): LiveList<CustomerReview> {
+    if (this._source === undefined || this._businessId === undefined) return nothingLive();
     return this._source.reviews(this._businessId);
   }
 }
