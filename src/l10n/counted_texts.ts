@@ -2,3 +2,8 @@
 import type { CountedText } from "./translate";
 
 export const newMessagesText: CountedText = { one: "{count} new message", other: "{count} new messages" };
+
+export const towJobsWaitingText: CountedText = {
+  one: "{count} tow job waiting",
+  other: "{count} tow jobs waiting",
+};

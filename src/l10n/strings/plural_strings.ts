@@ -19,4 +19,13 @@ export const pluralStrings = {
     },
     ru: { few: "{count} новых сообщения", many: "{count} новых сообщений" },
   },
+  "{count} tow jobs waiting": {
+    ar: {
+      zero: "{count} مهمة سحب بانتظارك",
+      two: "{count} مهمتا سحب بانتظارك",
+      few: "{count} مهام سحب بانتظارك",
+      many: "{count} مهمة سحب بانتظارك",
+    },
+    ru: { few: "{count} эвакуации ждут ответа", many: "{count} эвакуаций ждут ответа" },
+  },
 } satisfies Record<string, PluralForms>;

@@ -2,6 +2,7 @@
 // then start the journey, mark the arrival and complete it.
 import { IonButton, IonContent } from "@ionic/react";
 import { Fragment, useMemo, type ReactNode } from "react";
+import { agoLabel } from "../../l10n/ago_label";
 import { useAppText } from "../../l10n/app_text";
 import { errorText, log } from "../../log";
 import type { TowJobRepository } from "../../services/tow_job_repository";
@@ -20,6 +21,7 @@ import { QueueCard, QueueMessage, QueueProgress } from "../../widgets/queue_card
 import { useLiveList } from "../../navigation/use_live_list";
 import { useOneAtATime } from "../../widgets/use_one_at_a_time";
 import { VirtualList } from "../../widgets/virtual_list";
+import { useShellClock } from "../../shell/shell_clock";
 import { useServices } from "../../navigation/services_context";
 
 /** How long a card's buttons stay disabled after its change: the new status's button appears under the finger. */
@@ -35,7 +37,10 @@ export interface TowDispatchScreenProps {
 export function TowDispatchScreen({ operatorId, repository: givenRepository }: TowDispatchScreenProps) {
   const services = useServices();
   const repository = givenRepository ?? services.towJobs;
-  const { tr } = useAppText();
+  const text = useAppText();
+  const { tr } = text;
+  useShellClock();
+  const now = new Date();
   const list = useMemo(
     () => (repository.available ? repository.watch(operatorId) : null),
     [repository, operatorId],
@@ -89,6 +94,7 @@ export function TowDispatchScreen({ operatorId, repository: givenRepository }: T
     return (
       <QueueCard
         title={job.reference ? `${job.reference} · ${statusLabel}` : statusLabel}
+        ago={job.createdAtMs > 0 ? agoLabel(now.getTime() - job.createdAtMs, text) : undefined}
         lines={lines}
         actions={
           step && (
