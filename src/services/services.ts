@@ -26,6 +26,7 @@ import type { PhoneAlerts } from "../platform/phone_alerts";
 import { NoPhoneAlerts } from "./phone_alerts";
 import type { PhotoStore } from "./photo_store";
 import type { ProfileBackend } from "./profile_backend";
+import { WebShareSheet, type ShareSheet } from "../platform/share_sheet";
 import { PushAlerts, type PushBackend } from "./push_alerts";
 import { RequestAlerts } from "./request_alerts";
 import { RequestRepository } from "./request_repository";
@@ -57,6 +58,8 @@ export interface DeviceParts {
   readonly photoStore?: PhotoStore;
   /** Loads the table of the nine other languages; the app's own chunk unless given. */
   readonly loadTranslations?: () => Promise<void>;
+  /** Where a text is shared from; the browser's share sheet (or the clipboard) unless given. */
+  readonly shareSheet?: ShareSheet;
 }
 
 /** The services that stand on the phone alone, made and loaded before the app goes online. */
@@ -68,6 +71,8 @@ export interface DeviceServices {
   readonly inbox: NotificationInbox;
   /** How far each conversation was read, loaded by the start-up. */
   readonly readMarks: ReadMarks;
+  /** The phone's share sheet, for texts sent through another app. */
+  readonly shareSheet: ShareSheet;
   /** The job photos kept on the phone, loaded by the start-up. */
   readonly savedPhotos: SavedPhotos;
   readonly jobs: JobRepository;
@@ -101,6 +106,7 @@ export function buildDeviceServices({
   preferences,
   photoStore,
   loadTranslations,
+  shareSheet = new WebShareSheet(),
 }: DeviceParts): DeviceServices {
   const savedPhotos = new SavedPhotos(photoStore);
   return {
@@ -110,6 +116,7 @@ export function buildDeviceServices({
     links: new AppLinks(),
     inbox: new NotificationInbox(preferences),
     readMarks: new ReadMarks(preferences),
+    shareSheet,
     savedPhotos,
     jobs: new JobRepository({ photos: savedPhotos }),
   };
