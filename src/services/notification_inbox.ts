@@ -16,6 +16,7 @@ import { errorText, log } from "../log";
 import { NoticeTarget } from "../models/notice_target";
 import { requestTimeLabel, type ServiceRequest } from "../models/service_request";
 import type { PreferenceStore } from "../platform/preference_store";
+import { readStoredJson } from "../platform/stored_json";
 import { storedKeys } from "../platform/stored_keys";
 import type { AppColorName } from "../theme/app_colors";
 import type { BusinessProfileRepository } from "./business_profile_repository";
@@ -194,6 +195,9 @@ export function currentNotices({ requests, jobs, profiles, unread }: NoticeSourc
   return notices;
 }
 
+const isListOfTexts = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((id) => typeof id === "string");
+
 /** Which notices the user has seen: their ids, most recently seen first, kept on the phone. */
 export class NotificationInbox extends ChangeNotifier {
   private _seenIds: string[] = [];
@@ -218,27 +222,17 @@ export class NotificationInbox extends ChangeNotifier {
    * cannot be read keeps its history, and this run remembers what is seen in memory only.
    */
   async load(): Promise<void> {
-    let stored: string | null;
-    try {
-      stored = await this._store.getString(storedKeys.seenNotifications);
-    } catch (error) {
-      log("Could not read seen notifications: " + errorText(error));
-      return;
-    }
+    // A value that cannot be decoded counts as nothing seen; the next visit writes over it.
+    const { read, value: ids } = await readStoredJson(
+      this._store,
+      storedKeys.seenNotifications,
+      isListOfTexts,
+      "not a list of texts",
+      "Could not read seen notifications: ",
+    );
+    if (!read) return;
     this._loaded = true;
-    if (stored === null) return;
-    let ids: string[];
-    try {
-      const decoded: unknown = JSON.parse(stored);
-      if (!Array.isArray(decoded) || !decoded.every((id) => typeof id === "string")) {
-        throw new Error("not a list of texts");
-      }
-      ids = decoded as string[];
-    } catch (error) {
-      // Treated as nothing seen; the next visit writes over it.
-      log("Could not read seen notifications: " + errorText(error));
-      return;
-    }
+    if (ids === undefined) return;
     // Anything seen before the read finished stays seen.
     const earlier = this._seenIds.filter((id) => !ids.includes(id));
     this._seenIds = [...earlier, ...ids];

@@ -3,6 +3,7 @@
 // never carry over to another account signed in on the same phone.
 import { errorText, log } from "../log";
 import type { PreferenceStore } from "../platform/preference_store";
+import { readStoredJson } from "../platform/stored_json";
 import { storedKeys } from "../platform/stored_keys";
 
 type Marks = Record<string, Record<string, number>>;
@@ -28,26 +29,20 @@ export class ReadMarks {
   constructor(private readonly _store: PreferenceStore) {}
 
   /**
-   * Reads the stored marks, once at start-up before anything is read; never fails. A value that cannot be read is logged and counts as
-   * nothing read; only a store that was read is written to, so one that fails keeps what it holds.
+   * Reads the stored marks, once at start-up before anything is read; never fails. A value that
+   * cannot be read is logged and counts as nothing read; only a store that was read is written
+   * to, so one that fails keeps what it holds.
    */
   async load(): Promise<void> {
-    let stored: string | null;
-    try {
-      stored = await this._store.getString(storedKeys.messageReads);
-    } catch (error) {
-      log("Could not read the read messages: " + errorText(error));
-      return;
-    }
-    this._loaded = true;
-    if (stored === null) return;
-    try {
-      const decoded: unknown = JSON.parse(stored);
-      if (!isMarks(decoded)) throw new Error("not a map of accounts to read times");
-      this._marks = decoded;
-    } catch (error) {
-      log("Could not read the read messages: " + errorText(error));
-    }
+    const { read, value } = await readStoredJson(
+      this._store,
+      storedKeys.messageReads,
+      isMarks,
+      "not a map of accounts to read times",
+      "Could not read the read messages: ",
+    );
+    this._loaded = read;
+    if (value) this._marks = value;
   }
 
   /** The time of the newest customer message read in this conversation; none when nothing was. */
