@@ -74,6 +74,21 @@ test.describe("in the local marketplace", () => {
         timeout: 2_000,
       })
       .toBe("declined");
+
+    // So does leaving the app, as a page that is hidden.
+    const other = await marketplace<string>(page, "sendRequest", { vehicle: "Audi e-tron" });
+    await tabButton(page, "Requests").click();
+    await decline(page, "Audi e-tron");
+    await expectMessage(page, "Declined: Audi e-tron (Too far)");
+    await page.evaluate(() => {
+      Object.defineProperty(document, "hidden", { configurable: true, get: () => true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await expect
+      .poll(async () => (await marketplace<{ status: string }>(page, "request", other)).status, {
+        timeout: 2_000,
+      })
+      .toBe("declined");
   });
 
   test("a new request's alert: Accept makes the job, or says why not over the request; Open opens it", async ({
