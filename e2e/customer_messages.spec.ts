@@ -16,6 +16,9 @@ import {
 
 test.use({ permissions: ["notifications"] });
 
+/** The conversation pages on the stack. */
+const conversations = (page: Page) => page.locator(".job-messages");
+
 const request = { id: "walkrequest1", vehicle: "Kia EV6 2023", customerName: "Akosua Boateng" };
 const earlier = [
   ["Is my car ready?", "2026-12-21T10:00:00Z"],
@@ -65,9 +68,11 @@ test("a customer's messages show as new on the job until the conversation is rea
   await messageButton.click();
   await expect(topPage(page).getByText("Please call me first.")).toBeVisible();
   await page.goBack();
+  await expect(conversations(page)).toHaveCount(0);
   await expect(workspace.getByText("2 new messages")).toHaveCount(0);
   await expect(messageButton).not.toHaveAccessibleDescription(/new message/);
   await page.goBack();
+  await expect(page.locator(".workspace-header")).toHaveCount(0);
   await expect(card.getByText(/new message/)).toHaveCount(0);
 
   // After a reload the same conversation, as the marketplace keeps it, is still read; only a newer message is new.
@@ -85,5 +90,21 @@ test("a customer's messages show as new on the job until the conversation is rea
   await tapNotification(page, "New message from Akosua Boateng");
   await expect(topPage(page).getByText("I am on my way.")).toBeVisible();
   await page.goBack();
+  await expect(conversations(page)).toHaveCount(0);
+  await expect(card.getByText(/new message/)).toHaveCount(0);
+
+  // So does a tap on the notice.
+  await marketplace(page, "sendMessage", request.id, "The gate code is 1234.");
+  await expect(card.getByText("1 new message")).toBeVisible();
+  await tabButton(page, "Home").click();
+  await page.getByRole("button", { name: "Notifications" }).click();
+  await topPage(page)
+    .getByRole("button", { name: /New message from Akosua Boateng/ })
+    .click();
+  await expect(topPage(page).getByText("The gate code is 1234.")).toBeVisible();
+  await page.goBack();
+  await expect(conversations(page)).toHaveCount(0);
+  await page.goBack();
+  await tabButton(page, "Jobs").click();
   await expect(card.getByText(/new message/)).toHaveCount(0);
 });
