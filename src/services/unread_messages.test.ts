@@ -4,7 +4,7 @@ import { MemoryDocumentDb } from "../platform/memory_document_db";
 import { alertId } from "../platform/phone_alerts";
 import { MemoryPreferenceStore } from "../platform/preference_store";
 import { storedKeys } from "../platform/stored_keys";
-import { capturedLog, onlineBackends, RecordingPhoneAlerts, testServices } from "../test_support";
+import { capturedLog, onlineBackends, RecordingPhoneAlerts, settle, testServices } from "../test_support";
 import { FirestoreRequestSource } from "./firestore_request_source";
 import { currentNotices } from "./notification_inbox";
 import { shortenedMessage } from "./unread_messages";
@@ -32,6 +32,8 @@ async function withActiveJob({
   const id = await driver.sendRequest({ customerName: "Ama Owusu" });
   await vi.waitFor(() => expect(services.requests.byId(id)?.status).toBe("available"));
   expect(await services.requests.accept(id)).toBe("done");
+  // The conversation's first list, what was there already, has come.
+  await settle();
   // Each message a millisecond apart, as the server stamps them.
   const send = async (text: string) => {
     await new Promise((resolve) => setTimeout(resolve, 2));
@@ -50,7 +52,6 @@ describe("UnreadMessages", () => {
   it("counts the customer's new messages, alerts each, and clears them when the conversation is read", async () => {
     const { services, alerts, id, send } = await withActiveJob();
     const unread = services.unread;
-    await vi.waitFor(() => expect(unread.newest(id)).toBeUndefined());
     await send("Is it ready?");
     await send("Please call me when it is.");
     await vi.waitFor(() => expect(unread.count(id)).toBe(2));
@@ -82,7 +83,6 @@ describe("UnreadMessages", () => {
     expect(unread.count(id)).toBe(0);
     // What comes while the conversation is open is read at once, with no alert.
     await send("Thanks");
-    await vi.waitFor(() => expect(unread.newest(id)).toBeUndefined());
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(unread.count(id)).toBe(0);
     expect(alerts.posted).toHaveLength(2);
@@ -119,7 +119,6 @@ describe("UnreadMessages", () => {
   it("alerts nothing with job updates switched off, and still counts", async () => {
     const { services, alerts, id, send } = await withActiveJob();
     await services.settings.setJobAlerts(false);
-    await vi.waitFor(() => expect(services.unread.newest(id)).toBeUndefined());
     await send("Hello");
     await vi.waitFor(() => expect(services.unread.count(id)).toBe(1));
     expect(alerts.posted).toEqual([]);

@@ -94,11 +94,6 @@ export class UnreadMessages extends ChangeNotifier {
     return requestId === undefined ? 0 : (this._conversations.get(requestId)?.unread.length ?? 0);
   }
 
-  /** The newest unread customer message of the conversation, if any. */
-  newest(requestId: string): RequestMessage | undefined {
-    return this._conversations.get(requestId)?.unread.at(-1);
-  }
-
   /** The requests whose conversations hold unread messages, with the customer's name. */
   get waiting(): {
     readonly requestId: string;
