@@ -7,5 +7,7 @@ export default defineConfig({
     environment: "node",
     passWithNoTests: true,
     testTimeout: 300_000,
+    // So a benchmark can collect garbage before it reads the heap.
+    execArgv: ["--expose-gc"],
   },
 });

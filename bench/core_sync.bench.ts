@@ -132,7 +132,7 @@ function business(count: number): () => Figures {
     cancel: async () => {},
     messages: () => ({ listen: () => () => {} }),
     sendMessage: async () => {},
-    reviews: async () => [],
+    reviews: () => ({ listen: () => () => {} }),
   };
   const requests = new RequestRepository({
     jobs: new JobRepository({ jobs: [] }),

@@ -120,23 +120,29 @@ test("in the local marketplace, the business card follows the approval and the r
   await startAsNewBusiness(page, { local: true });
   for (const rating of [5, 4, 4])
     await marketplace(page, "sendReview", { rating, comment: rating === 5 ? "Quick and honest" : "" });
-  // The first two asks fail; the side shown again asks again, after another tab or the other side.
-  await marketplace(page, "failNextRead");
-  await marketplace(page, "failNextRead");
   await tabButton(page, "Business").click();
   await showSide(page, "Business");
   const tab = panel(page);
   await expect(tab.getByText("Waiting for approval")).toBeVisible();
+  const average = tab.locator(".reviews-card-average");
+  await expect(average).toHaveText("4.3 (3)");
+  // The following of the reviews fails; the side shown again follows them again, after another tab or the other side.
+  await marketplace(page, "failReviews");
   await expect(tab.getByText("Couldn't load your reviews.")).toBeVisible();
   await tabButton(page, "Home").click();
   await tabButton(page, "Business").click();
-  await expect(tab.locator(".reviews-card").getByRole("progressbar")).toHaveCount(0);
+  await expect(average).toHaveText("4.3 (3)");
+  await marketplace(page, "failReviews");
   await expect(tab.getByText("Couldn't load your reviews.")).toBeVisible();
   await showSide(page, "Clients");
   await showSide(page, "Business");
-  await expect(tab.locator(".reviews-card-average")).toHaveText("4.3 (3)");
+  await expect(average).toHaveText("4.3 (3)");
   await expect(tab.getByText("Quick and honest")).toBeVisible();
   await expect(tab.getByRole("img", { name: "Rated 5 of 5" })).toBeVisible();
+  // A customer rates the business while the app runs: the card follows at once.
+  await marketplace(page, "sendReview", { rating: 1, comment: "Slow to answer" });
+  await expect(average).toHaveText("3.5 (4)");
+  await expect(tab.getByText("Slow to answer")).toBeVisible();
 
   await marketplace(page, "decide", "rejected", "Photos missing");
   await expect(tab.getByText("Not approved")).toBeVisible();
@@ -147,7 +153,7 @@ test("in the local marketplace, the business card follows the approval and the r
   await expectAccessible(page);
 
   await tab.getByRole("button", { name: /Performance/ }).click();
-  await expect(sheet(page).getByText("4.3 (3)")).toBeVisible();
+  await expect(sheet(page).getByText("3.5 (4)")).toBeVisible();
 });
 
 test("the clients and business tab and the customer screen read well in Arabic", async ({ page }) => {

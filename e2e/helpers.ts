@@ -150,6 +150,34 @@ export function tapNotification(page: Page, title: string): Promise<void> {
   }, title);
 }
 
+/**
+ * Presses a button of a posted alert (`actionId` "accept" or "open"), as the phone reports it: an
+ * action event of the local-notification plugin, carrying the alert's payload.
+ */
+export function actOnNotification(page: Page, actionId: string, payload: string): Promise<void> {
+  return page.evaluate(
+    ([action, carried]) => {
+      const plugins = (
+        window as unknown as {
+          Capacitor: {
+            Plugins: Record<string, { notifyListeners(event: string, data: unknown): Promise<void> }>;
+          };
+        }
+      ).Capacitor.Plugins;
+      return plugins.LocalNotifications.notifyListeners("localNotificationActionPerformed", {
+        actionId: action,
+        notification: {
+          id: 1,
+          title: "",
+          body: "",
+          extra: { payload: carried, post: `${action}-${carried}` },
+        },
+      });
+    },
+    [actionId, payload] as const,
+  );
+}
+
 /** From the welcome screen: signs up a new business and opens the settings from the Business tab. */
 export async function signUpAndOpenSettings(page: Page, email: string): Promise<void> {
   await signUp(page, email);

@@ -12,6 +12,7 @@ import {
   openJob,
   expectMessage,
   signUp,
+  tabButton,
   topPage,
 } from "./helpers";
 
@@ -78,6 +79,33 @@ test("offline, a sample job's workspace: where it stands, the customer, the sect
   await expect(finished.getByText("Approved", { exact: true })).toBeVisible();
   await expect(finished.getByText("No photos were added.")).toBeVisible();
   await expect(finished.getByRole("button", { name: /Edit|Send|Complete Job/ })).toHaveCount(0);
+  await expectAccessible(page);
+});
+
+test("offline, the estimate is shared as plain text, copied where the browser has no share sheet", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await openApp(page);
+  await signUp(page, "esi@example.com");
+  await tabButton(page, "Jobs").click();
+  await page.locator("#main-tab-2").getByRole("tab", { name: "Completed" }).click();
+  await openJob(page, "Toyota Corolla Hybrid");
+  expect(await page.evaluate(() => typeof navigator.share)).toBe("undefined");
+  await topPage(page).getByRole("button", { name: "Share estimate" }).click();
+  await expectMessage(page, "Estimate copied. Paste it where you want to send it.");
+  const copied = (await page.evaluate(() => navigator.clipboard.readText())).split("\n");
+  expect(copied.slice(1)).toEqual([
+    "Estimate for Toyota Corolla Hybrid",
+    "Ref CVN-2481",
+    "",
+    "Service: Battery Replacement — GH₵ 250",
+    "Parts: Hybrid battery module (OEM) — GH₵ 1,400",
+    "Labour: Labour (2 hours) — GH₵ 200",
+    "Total: GH₵ 1,850",
+  ]);
+  expect(copied[0]).not.toBe("");
   await expectAccessible(page);
 });
 

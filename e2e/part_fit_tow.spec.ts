@@ -141,6 +141,8 @@ test("a tow operator takes a job from sent to completed; a double tap on Accept 
   const id = await marketplace<string>(page, "assignTow", towJob);
   const card = screen.locator(".queue-card");
   await expect(card.getByRole("heading")).toHaveText("TW-88 · Awaiting response");
+  // How long ago it arrived, at the title's end.
+  await expect(card.locator(".queue-card-ago")).toHaveText("now");
   await expect(card).toContainText("Pickup: Ring Road, Accra");
   await expect(card).toContainText("5.6037, -0.187");
   await expectAccessible(page);
@@ -174,6 +176,12 @@ test("a tow operator takes a job from sent to completed; a double tap on Accept 
     .click();
   await expectMessage(page, "Could not update this tow. Check its status and try again.");
   expect(await marketplace(page, "stored", "towJobs", second)).toMatchObject({ status: "sent" });
+
+  // The home screen's row tells how many tow jobs wait for an answer.
+  await page.goBack();
+  await expect(page.getByRole("button", { name: /Tow dispatch/ })).toContainText("1 tow job waiting");
+  await marketplace(page, "assignTow", { ...towJob, reference: "TW-90" });
+  await expect(page.getByRole("button", { name: /Tow dispatch/ })).toContainText("2 tow jobs waiting");
 });
 
 test("offline, the tow screen says it needs a connection and fit checks fail to load", async ({ page }) => {

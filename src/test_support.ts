@@ -18,7 +18,13 @@ import { MemoryPreferenceStore } from "./platform/preference_store";
 import type { StartableAuthBackend } from "./services/auth_backend";
 import { JobRepository } from "./services/job_repository";
 import type { JobWriter } from "./services/job_steps";
-import type { AlertChannel, AlertGroup, PhoneAlerts } from "./platform/phone_alerts";
+import type {
+  AlertActionType,
+  AlertChannel,
+  AlertExtras,
+  AlertGroup,
+  PhoneAlerts,
+} from "./platform/phone_alerts";
 import type { PhotoStore } from "./services/photo_store";
 import type { RequestAlertsPort } from "./services/request_alerts";
 import type { RequestChanges } from "./services/request_document";
@@ -143,9 +149,28 @@ export class ScriptedRequestSource implements RequestSource {
   async sendMessage(requestId: string, text: string) {
     this.calls.push(["sendMessage", requestId, text]);
   }
-  async reviews(businessId: string) {
-    return [new CustomerReview({ rating: 5, comment: businessId, authorName: "", service: "" })];
+  reviews(businessId: string): LiveList<CustomerReview> {
+    return {
+      listen: (onList) => (
+        onList([new CustomerReview({ rating: 5, comment: businessId, authorName: "", service: "" })]),
+        () => {}
+      ),
+    };
   }
+}
+
+/** The first list a live list delivers; it is followed no further. */
+export function firstList<T>(live: LiveList<T>): Promise<readonly T[]> {
+  return new Promise((resolve, reject) => {
+    let delivered = false;
+    const stop = live.listen((list) => {
+      if (delivered) return;
+      delivered = true;
+      resolve(list);
+      // A list may come inside `listen`, before its stop is handed back.
+      queueMicrotask(() => stop());
+    }, reject);
+  });
 }
 
 /** Request alerts that only record what they were told. */
@@ -166,6 +191,8 @@ export interface PostedAlert {
   readonly id: number;
   readonly payload: string;
   readonly group?: AlertGroup;
+  /** The alert's buttons, when it has any. */
+  readonly actions?: AlertActionType;
 }
 
 /** Phone alerts that record what was posted; `failing` makes every post fail. */
@@ -179,10 +206,18 @@ export class RecordingPhoneAlerts implements PhoneAlerts {
     channel: AlertChannel,
     id: number,
     payload: string,
-    group?: AlertGroup,
+    { group, actions }: AlertExtras = {},
   ) {
     if (this.failing) throw this.failing;
-    this.posted.push({ title, body, channel, id, payload, ...(group ? { group } : {}) });
+    this.posted.push({
+      title,
+      body,
+      channel,
+      id,
+      payload,
+      ...(group ? { group } : {}),
+      ...(actions ? { actions } : {}),
+    });
   }
 }
 

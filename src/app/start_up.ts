@@ -32,6 +32,7 @@ export async function getReady(): Promise<Services> {
   await device.language.load();
   await device.tour.load();
   await device.inbox.load();
+  await device.readMarks.load();
   const phoneAlerts = await startPhoneAlerts(device.links);
   await openPhotoStore(device);
   const online = await goOnline();
@@ -60,10 +61,19 @@ async function startPhoneAlerts(links: AppLinks): Promise<PhoneAlerts> {
     followLifecycleState();
     const { DevicePhoneAlerts } = await import("../platform/device_phone_alerts");
     const alerts = new DevicePhoneAlerts();
-    await alerts.start((payload) => {
-      const target = NoticeTarget.fromPayload(payload);
-      if (target) links.open(target);
-    });
+    await alerts.start(
+      (payload) => {
+        const target = NoticeTarget.fromPayload(payload);
+        if (target) links.open(target);
+      },
+      // Only a new request's alert has an "Accept"; on any other it counts as a tap.
+      (payload) => {
+        const target = NoticeTarget.fromPayload(payload);
+        if (target?.kind === "request" && target.id !== null)
+          links.open(new NoticeTarget({ kind: "acceptRequest", id: target.id }));
+        else if (target) links.open(target);
+      },
+    );
     return alerts;
   } catch (error) {
     log("Could not start phone notifications: " + errorText(error));

@@ -9,7 +9,7 @@ import { FirestoreRequestSource } from "../services/firestore_request_source";
 import { AppLinks } from "../services/app_links";
 import { JobRepository } from "../services/job_repository";
 import { MemoryPushBackend } from "../services/memory_push_backend";
-import { jobServices } from "../test_support";
+import { firstList, jobServices } from "../test_support";
 import { LocalMarketplace } from "./local_marketplace";
 
 const business = "biz-1";
@@ -147,10 +147,10 @@ describe("LocalMarketplace", () => {
   it("sends a review that the app reads among the business's reviews", async () => {
     const { source, marketplace } = marketplaceAndApp();
     await marketplace.sendReview({ rating: 4, comment: "Quick work" });
-    expect(await source.reviews(business)).toMatchObject([
+    expect(await firstList(source.reviews(business))).toMatchObject([
       { rating: 4, comment: "Quick work", authorName: "Akosua Boateng", service: "Diagnostics" },
     ]);
-    expect(await source.reviews("another-business")).toEqual([]);
+    expect(await firstList(source.reviews("another-business"))).toEqual([]);
   });
 
   it("holds the app's writes as a phone without a network would, and confirms them when the network is back", async () => {

@@ -1,7 +1,7 @@
 // A stand-in for the customer app and the marketplace's own services in the local marketplace
 // mode: it writes the documents they would write, straight into the database, never through the
 // app's repositories. Browser tests and demonstrations reach it as `window.corvaneMarketplace`.
-import { serverTimestamp, type DocMap } from "../platform/document_db";
+import { DocumentDbError, serverTimestamp, type DocMap } from "../platform/document_db";
 import type { MemoryDocumentDb } from "../platform/memory_document_db";
 import type { MemoryNetworkStatus } from "../platform/network_status";
 import { NoticeTarget } from "../models/notice_target";
@@ -105,6 +105,13 @@ export class LocalMarketplace extends MarketplaceRequests {
   tapNotification(payload: string): void {
     const target = NoticeTarget.fromPayload(payload);
     if (target) this._app.links.open(target);
+  }
+
+  /** The app's following of the reviews fails, as it would with the connection lost. */
+  failReviews(): void {
+    this._db.failListeners(new DocumentDbError("unavailable", "The reviews could not be followed"), [
+      reviewCollection,
+    ]);
   }
 
   /** The next one-time read of the database fails, as it would with the connection lost. */

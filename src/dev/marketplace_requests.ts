@@ -2,7 +2,7 @@
 // write on the signed-in business's service requests and their conversations, straight into the
 // database, as their own apps would. The customer writes as the request's owner, under the same
 // access rules as the app; the marketplace writes with its privileged account (the database itself).
-import type { DocMap, DocumentDb, WriteMap } from "../platform/document_db";
+import { Timestamp, type DocMap, type DocumentDb, type WriteMap } from "../platform/document_db";
 import type { MemoryDocumentDb } from "../platform/memory_document_db";
 import {
   messageCollection,
@@ -23,6 +23,8 @@ export interface NewRequest {
   readonly priority?: "low" | "medium" | "high";
   /** An ISO date-time; an hour from now when not given. */
   readonly preferredTime?: string;
+  /** The document's id, to write the same request again (after the page was reloaded); a random one when not given. */
+  readonly id?: string;
 }
 
 /** The customer account that the driver's requests come from. */
@@ -62,7 +64,9 @@ export class MarketplaceRequests {
    */
   async sendRequest(request: NewRequest = {}): Promise<string> {
     const customer = this._db.as(() => ({ role: "customer", uid: localCustomer }));
-    return customer.add([requestCollection], this._requestDocument(request));
+    if (request.id === undefined) return customer.add([requestCollection], this._requestDocument(request));
+    await customer.set([requestCollection, request.id], this._requestDocument(request));
+    return request.id;
   }
 
   /** Many customers' requests at once, as one batch of the marketplace: the list hears of them once. */
@@ -141,11 +145,15 @@ export class MarketplaceRequests {
     await this._update(requestId, { status: answer, handledBy: "corvane" });
   }
 
-  /** The customer writes in the request's conversation. */
-  async sendMessage(requestId: string, text: string): Promise<void> {
+  /**
+   * The customer writes in the request's conversation; stamped at `at` (an ISO date-time), as the
+   * server stamped it earlier, when given.
+   */
+  async sendMessage(requestId: string, text: string, at?: string): Promise<void> {
+    const message = newMessage("customer", text);
     await this._customerOf(requestId).add(
       [requestCollection, requestId, messageCollection],
-      newMessage("customer", text),
+      at === undefined ? message : { ...message, sentAt: Timestamp.fromDate(new Date(at)) },
     );
   }
 

@@ -5,6 +5,8 @@ import {
   formatTime,
   quoted,
   translate,
+  translateCount,
+  type CountedTextKey,
   weekdayLong,
   weekdayShort,
   type AppTextKey,
@@ -14,6 +16,8 @@ import {
 export interface AppText {
   readonly languageCode: string;
   tr(text: AppTextKey, args?: TranslationArgs): string;
+  /** A counted text in the form the language's plural rules choose for `count`. */
+  trCount(text: CountedTextKey, count: number, args?: TranslationArgs): string;
   /** For an English value from data rather than from the code (a stored service or type name). */
   trValue(text: string, args?: TranslationArgs): string;
   weekdayLong(time: Date): string;
@@ -27,6 +31,7 @@ export function appTextFor(languageCode: string): AppText {
   return {
     languageCode,
     tr: (text, args) => translate(text, languageCode, args),
+    trCount: (text, count, args) => translateCount(text, count, languageCode, args),
     trValue: (text, args) => translate(text, languageCode, args),
     weekdayLong: (time) => weekdayLong(time, languageCode),
     weekdayShort: (time) => weekdayShort(time, languageCode),

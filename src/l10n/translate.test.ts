@@ -142,6 +142,19 @@ describe("the translation table", () => {
     expect(faults.map(([english, translations]) => `${english} -> ${translations.fr}`)).toEqual([]);
   });
 
+  // Whole numbers up to a thousand show every category a language's rules choose for counts on screen.
+  it("writes a form for every plural category each language chooses for a whole number", () => {
+    const faults: string[] = [];
+    for (const code of ["en", ...translatedLanguages]) {
+      const rules = new Intl.PluralRules(code);
+      for (const count of Array.from({ length: 1001 }, (_, each) => each)) {
+        const category = rules.select(count);
+        if (!pluralForms[code].includes(category)) faults.push(`${code} ${category} (${count})`);
+      }
+    }
+    expect([...new Set(faults)]).toEqual([]);
+  });
+
   it("carries the configured values in key and translations alike", async () => {
     const { config } = await import("../config");
     const key = `Corvane approved your business as this type. To change it, email ${config.partnerEmail}.`;
@@ -233,6 +246,22 @@ describe("translate", () => {
     ["ar", "«\u2068غالي جدا\u2069»", "غالي جدا"],
   ])("quotes a customer's words in %s as %s", (code, expected, words = "Too dear") => {
     expect(quoted(words, code)).toBe(expected);
+  });
+
+  it.each([
+    ["en", 1, "1 new message"],
+    ["en", 2, "2 new messages"],
+    ["en", 0, "0 new messages"],
+    ["fr", 0, "0 nouveau message"],
+    ["ru", 1, "1 новое сообщение"],
+    ["ru", 3, "3 новых сообщения"],
+    ["ru", 5, "5 новых сообщений"],
+    ["ru", 21, "21 новое сообщение"],
+    ["ar", 2, "2 رسالتان جديدتان"],
+    ["ar", 3, "3 رسائل جديدة"],
+    ["ja", 1, "新着メッセージ1件"],
+  ])("counts in the plural form of the language (%s, %i)", (code, count, expected) => {
+    expect(translateCount("{count} new message|{count} new messages", count, code)).toBe(expected);
   });
 
   it("follows the app language", () => {

@@ -3,7 +3,18 @@
 import { memberNamed } from "./enum_member";
 import { recordOf } from "./record";
 
-export const noticeKinds = ["request", "job", "requests", "businessDetails", "fitCheck", "jobs"] as const;
+// "messages" names a request whose conversation opens; "acceptRequest" one that the "Accept" of its
+// phone alert accepts; "jobs" the Jobs tab.
+export const noticeKinds = [
+  "request",
+  "job",
+  "requests",
+  "businessDetails",
+  "fitCheck",
+  "jobs",
+  "messages",
+  "acceptRequest",
+] as const;
 export type NoticeKind = (typeof noticeKinds)[number];
 
 /** The places the home screen opens. */

@@ -108,6 +108,8 @@ export interface ServiceRequestFields {
   readonly cancelledBy?: CancelledBy;
   readonly cancelReason?: string;
   readonly handledBy?: HandledBy;
+  /** When the business (or the marketplace for it) answered, as the server stamped it. */
+  readonly respondedAt?: Date;
 }
 
 export class ServiceRequest extends recordOf<ServiceRequestFields>() {

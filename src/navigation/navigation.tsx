@@ -52,8 +52,11 @@ export interface Navigation {
   showSheet(label: string, content: (close: () => void) => ReactNode): Promise<void>;
   /** Shows a dialog; resolves with the role and data it was closed with. */
   showDialog(options: AlertOptions): Promise<OverlayEventDetail>;
-  /** Shows a short message, replacing the one on screen, with an optional action button. */
-  showMessage(message: string, action?: MessageAction): Promise<void>;
+  /**
+   * Shows a short message, replacing the one on screen, with an optional action button, for
+   * `durationMs` (a few seconds unless given).
+   */
+  showMessage(message: string, action?: MessageAction, durationMs?: number): Promise<void>;
   /**
    * Shows a message that stays, replacing the one on screen, until its action or its close
    * control is tapped, or another page opens.
@@ -125,7 +128,7 @@ export const navigation: Navigation & Pickers & RouteOpening = {
   popToRoot: (animated) => current().popToRoot(animated),
   showSheet: (label, content) => current().showSheet(label, content),
   showDialog: (options) => current().showDialog(options),
-  showMessage: (message, action) => current().showMessage(message, action),
+  showMessage: (message, action, durationMs) => current().showMessage(message, action, durationMs),
   showLastingMessage: (message, action) => current().showLastingMessage(message, action),
   back: () => current().back(),
   pickDate: (options) => withPickers((loaded, shown) => loaded.pickDate(shown, options, shown.text)),
@@ -262,10 +265,10 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
         dialogs = shown.catch(() => {});
         return shown;
       },
-      showMessage: (message, action) =>
+      showMessage: (message, action, durationMs = messageMs) =>
         show({
           message,
-          duration: messageMs,
+          duration: durationMs,
           buttons: action ? [{ text: action.text, handler: action.run }] : [],
         }),
       showLastingMessage: (message, action) =>

@@ -18,7 +18,8 @@ export interface Routes {
   diagnosisEditor: { readonly job: Job };
   estimateEditor: { readonly job: Job };
   customer: { readonly customerKey: string };
-  requestDetails: { readonly id: string; readonly afterAccept: AfterAccept };
+  /** With `acceptAtOnce`, the request is accepted as soon as it is known (an alert's "Accept"). */
+  requestDetails: { readonly id: string; readonly afterAccept: AfterAccept; readonly acceptAtOnce?: boolean };
   /** The part-fit checks of a parts store, focused on one check when given. */
   fitChecks: { readonly businessId: string; readonly focusId?: string };
   towDispatch: { readonly operatorId: string };

@@ -6,7 +6,7 @@ const lines = capturedLog();
 
 const plugin = vi.hoisted(() => ({
   calls: [] as unknown[][],
-  tap: null as ((action: { notification: { extra?: unknown } }) => void) | null,
+  tap: null as ((action: { actionId?: string; notification: { extra?: unknown } }) => void) | null,
 }));
 vi.mock("@capacitor/local-notifications", () => ({
   LocalNotifications: {
@@ -16,6 +16,7 @@ vi.mock("@capacitor/local-notifications", () => ({
     },
     createChannel: async (channel: unknown) => void plugin.calls.push(["channel", channel]),
     schedule: async (options: unknown) => void plugin.calls.push(["schedule", options]),
+    registerActionTypes: async (options: unknown) => void plugin.calls.push(["actions", options]),
     requestPermissions: async () => {
       throw new Error("not here");
     },
@@ -68,8 +69,7 @@ describe("DevicePhoneAlerts", () => {
   ])("posts an alert in its group where the phone has groups (Android %s)", async (android, grouping) => {
     const alerts = new DevicePhoneAlerts(android);
     await alerts.show("4 new requests", "Kia", "newRequests", 9, "requests:", {
-      id: "new_requests",
-      summary: true,
+      group: { id: "new_requests", summary: true },
     });
     const scheduled = plugin.calls.find(([call]) => call === "schedule")?.[1] as {
       notifications: Record<string, unknown>[];
@@ -92,9 +92,7 @@ describe("DevicePhoneAlerts", () => {
     "posts an alert meant for inside its group only where the phone has groups (Android %s)",
     async (android, posts) => {
       await new DevicePhoneAlerts(android).show("New request: Kia", "Adjoa", "newRequests", 7, "request:r1", {
-        id: "new_requests",
-        summary: false,
-        inGroupOnly: true,
+        group: { id: "new_requests", summary: false, inGroupOnly: true },
       });
       expect(plugin.calls.filter(([call]) => call === "schedule")).toHaveLength(posts);
     },
@@ -125,6 +123,46 @@ describe("DevicePhoneAlerts", () => {
     plugin.tap!({ notification: first });
     plugin.tap!({ notification: second });
     expect(payloads).toEqual(["request:r1", "request:r1"]);
+  });
+
+  it("gives a new request's alert its Accept and Open, and hands an Accept apart from a tap or an Open", async () => {
+    const taps: (string | undefined)[] = [];
+    const accepts: (string | undefined)[] = [];
+    const alerts = new DevicePhoneAlerts(true);
+    await alerts.start(
+      (payload) => taps.push(payload),
+      (payload) => accepts.push(payload),
+    );
+    await alerts.show("New request: Kia", "Adjoa", "newRequests", 7, "request:r1", { actions: "newRequest" });
+    await alerts.show("New request: Audi", "Efua", "newRequests", 8, "request:r2", { actions: "newRequest" });
+    expect(plugin.calls.filter(([kind]) => kind === "actions")).toEqual([
+      [
+        "actions",
+        {
+          types: [
+            {
+              id: "new_request",
+              actions: [
+                { id: "accept", title: "Accept" },
+                { id: "open", title: "Open" },
+              ],
+            },
+          ],
+        },
+      ],
+    ]);
+    const [posted] = plugin.calls
+      .filter(([kind]) => kind === "schedule")
+      .map(
+        ([, options]) =>
+          (options as { notifications: { actionTypeId?: string; extra: unknown }[] }).notifications[0],
+      );
+    expect(posted.actionTypeId).toBe("new_request");
+    plugin.tap!({ actionId: "accept", notification: posted });
+    plugin.tap!({ actionId: "accept", notification: posted });
+    plugin.tap!({ actionId: "open", notification: posted });
+    expect(accepts).toEqual(["request:r1"]);
+    expect(taps).toEqual(["request:r1"]);
   });
 
   it("asks for the permission without failing its caller", async () => {

@@ -2,8 +2,8 @@
 // the list: it is left out, or, when the list held a readable version of it before, that version
 // is kept, so a request and its job do not vanish because of one bad write. Each unreadable
 // document is logged once per change of it, by id and reason only: its fields may hold a
-// customer's personal data. Every list read from the database goes through one of these: live
-// lists keep one reader for as long as they are followed, one-time reads use `readDocuments`.
+// customer's personal data. Every list read from the database goes through one of these, kept for
+// as long as the list is followed.
 import { log } from "../log";
 import {
   Timestamp,
@@ -131,11 +131,6 @@ export class DocumentListReader<T> {
       },
     };
   }
-}
-
-/** One read of a list: the readable documents, in order; each unreadable one logged and left out. */
-export function readDocuments<T>(docs: readonly DocSnapshot[], noun: string, read: DocumentRead<T>): T[] {
-  return new DocumentListReader(noun, read).read(docs);
 }
 
 /** Follows a query through one reader, handing over the readable documents in `order` at each snapshot. */

@@ -39,12 +39,47 @@ export interface AlertGroup {
   readonly inGroupOnly?: boolean;
 }
 
+/** The buttons an alert can carry beside its tap: a new request's "Accept" and "Open". */
+export const alertActionTypes = ["newRequest"] as const;
+export type AlertActionType = (typeof alertActionTypes)[number];
+
+/** What the buttons of an action type do: "accept" accepts the alert's request, "open" opens it as a tap does. */
+export type AlertAction = "accept" | "open";
+
+const actionTypeLooks: Readonly<
+  Record<AlertActionType, { id: string; actions: readonly { id: AlertAction; title: AppTextKey }[] }>
+> = {
+  newRequest: {
+    id: "new_request",
+    actions: [
+      { id: "accept", title: "Accept" },
+      { id: "open", title: "Open" },
+    ],
+  },
+};
+
+/** The phone's action type id of an alert's buttons, with their titles in the current language. */
+export function actionTypeOf(type: AlertActionType): {
+  id: string;
+  actions: { id: AlertAction; title: string }[];
+} {
+  const look = actionTypeLooks[type];
+  return { id: look.id, actions: look.actions.map(({ id, title }) => ({ id, title: tr(title) })) };
+}
+
+/** What an alert may carry beyond its text: its group on Android, and its buttons. */
+export interface AlertExtras {
+  readonly group?: AlertGroup;
+  readonly actions?: AlertActionType;
+}
+
 export interface PhoneAlerts {
   /** Asks the phone for permission to show notifications; resolves once it has been answered. */
   askPermission(): Promise<void>;
   /**
    * Posts one notification; a later one with the same id replaces it. The payload comes back on a
-   * tap. Android shows the alerts of one group together, under its summary.
+   * tap, and on a press of one of the buttons of its action type, when given. Android shows the
+   * alerts of one group together, under its summary.
    */
   show(
     title: string,
@@ -52,7 +87,7 @@ export interface PhoneAlerts {
     channel: AlertChannel,
     id: number,
     payload: string,
-    group?: AlertGroup,
+    extras?: AlertExtras,
   ): Promise<void>;
 }
 

@@ -14,6 +14,8 @@ export const storedKeys = {
   jobPhotosByJob: "job_photos_v1",
   /** The photo key of the job the camera is open for, so its photo survives the app being ended meanwhile. */
   cameraPhotoFor: "camera_photo_for_v1",
+  /** Per account and request, the time of the newest customer message the business has read. */
+  messageReads: "message_reads_v1",
   /** A photo index that could not be read, kept as it was rather than overwritten. */
   unreadableJobPhotos: "job_photos_unreadable_v1",
   /** Kept in the engine's own local storage, read synchronously when the database opens. */

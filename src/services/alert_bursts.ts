@@ -6,7 +6,7 @@
 // (Android regroups a summary posted without any), which a phone without groups leaves out.
 import { trCount, type CountedTextKey } from "../l10n/translate";
 import { NoticeTarget } from "../models/notice_target";
-import type { AlertChannel, AlertGroup } from "../platform/phone_alerts";
+import type { AlertActionType, AlertChannel, AlertGroup } from "../platform/phone_alerts";
 
 /** More alerts of one kind than this in one change become a summary. */
 export const ownAlertsAtMost = 3;
@@ -20,6 +20,8 @@ export interface PhoneAlert {
   readonly body: string;
   readonly channel: AlertChannel;
   readonly target: NoticeTarget;
+  /** The buttons it carries beside its tap. */
+  readonly actions?: AlertActionType;
   /** The bulk kind it belongs to, with what it is about (a vehicle) for the summary's body. */
   readonly burst?: { readonly kind: BurstKind; readonly subject: string };
 }

@@ -201,3 +201,47 @@ describe("withCommas", () => {
     expect(withCommas(amount)).toBe(text);
   });
 });
+
+describe("medianAnswerMinutes", () => {
+  const now = at(3, 31, 12);
+  /** A request sent at `sent` and answered `after` minutes later. */
+  const answered = (sent: Date, after: number, fields: Partial<ServiceRequest> = {}) =>
+    aRequest({
+      id: `r${sent.getTime()}-${after}`,
+      status: "accepted",
+      createdAt: sent,
+      respondedAt: new Date(sent.getTime() + after * 60_000),
+      ...fields,
+    });
+  it.each<[string, ServiceRequest[], number | undefined]>([
+    ["no answer yet", [aRequest({ createdAt: at(3, 31, 9) })], undefined],
+    ["one answer", [answered(at(3, 31, 9), 12)], 12],
+    [
+      "an odd count, accepts and declines alike",
+      [
+        answered(at(3, 30, 9), 5),
+        answered(at(3, 30, 10), 40, { status: "declined" }),
+        answered(at(3, 30, 11), 9),
+      ],
+      9,
+    ],
+    [
+      "an even count, halfway between the middle two",
+      [answered(at(3, 30, 9), 4), answered(at(3, 30, 10), 10)],
+      7,
+    ],
+    [
+      "answers older than 30 days, the marketplace's answers and answers without times left out",
+      [
+        answered(at(2, 28, 9), 500),
+        answered(at(3, 30, 9), 300, { handledBy: "corvane" }),
+        answered(at(3, 30, 9), 200, { createdAt: undefined }),
+        answered(at(3, 30, 10), 20),
+      ],
+      20,
+    ],
+    ["an answer stamped before the request by a clock set behind", [answered(at(3, 30, 9), -3)], 0],
+  ])("with %s", (_, requests, minutes) => {
+    expect(statsAt(now, [], [], requests).medianAnswerMinutes).toBe(minutes);
+  });
+});

@@ -32,6 +32,8 @@ export function cedis(amount: number): string {
   return "GH₵ " + withCommas(amount);
 }
 
+const dayMs = 86_400_000;
+
 /** A share in whole percent, halves away from zero; none when there is nothing to share. */
 function percent(part: number, whole: number): number | undefined {
   return whole === 0 ? undefined : Math.round((part * 100) / whole);
@@ -96,6 +98,26 @@ export class BusinessStats {
   /** Answered by the business itself (accepted or declined) among the requests offered. */
   get responseRatePercent(): number | undefined {
     return percent(this.#figures.answered, this.requests.length);
+  }
+
+  /**
+   * The median of the minutes the business took to answer a request itself (accept or decline),
+   * from the customer's sending to the answer, over the answers of the last 30 days; none without one.
+   */
+  get medianAnswerMinutes(): number | undefined {
+    const since = this.now.getTime() - 30 * dayMs;
+    const minutes: number[] = [];
+    for (const request of this.requests) {
+      const { createdAt, respondedAt } = request;
+      if (request.status === "available" || request.answeredByCorvane) continue;
+      if (!createdAt || !respondedAt || respondedAt.getTime() < since) continue;
+      // A clock set behind the server's counts as an answer at once.
+      minutes.push(Math.max(0, respondedAt.getTime() - createdAt.getTime()) / 60_000);
+    }
+    if (minutes.length === 0) return undefined;
+    minutes.sort((a, b) => a - b);
+    const middle = minutes.length >> 1;
+    return minutes.length % 2 === 1 ? minutes[middle] : (minutes[middle - 1] + minutes[middle]) / 2;
   }
 
   /** Distinct customers with a job started or completed today. */

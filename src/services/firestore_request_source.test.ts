@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { capturedLog, settle } from "../test_support";
+import { capturedLog, firstList, settle } from "../test_support";
 import {
   AppointmentChanged,
   CustomerReview,
@@ -248,6 +248,8 @@ describe("writing request documents", () => {
     await db.set(["serviceRequests", "r1"], aRequestDoc({ declineReason: "Old reason" }));
     await source.answer("r1", status, reason);
     expect(await stored(db)).toMatchObject({ ...expected, respondedAt: Timestamp.fromDate(clockTime) });
+    // Read back, the answer's time is the request's, for the time to answer.
+    expect(requestFromDocument("r1", (await stored(db))!, clockTime).respondedAt).toEqual(clockTime);
   });
 
   it("converts a change set: null deletes, server time stamps, dates become timestamps", async () => {
@@ -515,7 +517,7 @@ describe("reviews", () => {
     await review("v4", { rating: 3.5 });
     await review("v5", {});
     await db.set(["reviews", "v6"], { businessId: "uid-other", rating: 4 });
-    expect(await source.reviews(business)).toEqual([
+    expect(await firstList(source.reviews(business))).toEqual([
       new CustomerReview({ rating: 1, comment: "", authorName: "", service: "", createdAt: undefined }),
       new CustomerReview({
         rating: 5,
@@ -535,7 +537,7 @@ describe("reviews", () => {
     const { db, source } = setup();
     await db.set(["reviews", "v1"], { businessId: business, rating: 4 });
     await db.set(["reviews", "v2"], { businessId: business, rating: 4, ...fields });
-    expect((await source.reviews(business)).map((review) => review.rating)).toEqual([4]);
+    expect((await firstList(source.reviews(business))).map((review) => review.rating)).toEqual([4]);
     expect(logged).toEqual([expect.stringMatching(/^Skipped an unreadable review: v2: /)]);
   });
 });

@@ -11,7 +11,7 @@ import {
 } from "../models/service_request";
 import { sameInstant, sortedByTime } from "../models/time_order";
 import { Timestamp, type DocumentDb, type DocumentPath } from "../platform/document_db";
-import { DocumentListReader, readDocuments } from "../platform/document_list_reader";
+import { DocumentListReader } from "../platform/document_list_reader";
 import {
   messageCollection,
   messageFromDocument,
@@ -25,7 +25,13 @@ import {
   type RequestChanges,
 } from "./request_document";
 import { requestStepAllowed } from "./access_judge";
-import { JobStepRefused, RequestNotAvailable, type LiveList, type RequestAnswer, type RequestSource } from "./request_source";
+import {
+  JobStepRefused,
+  RequestNotAvailable,
+  type LiveList,
+  type RequestAnswer,
+  type RequestSource,
+} from "./request_source";
 
 /** Whether the stored request still is the one the user reviewed, as far as a time change depends on it. */
 function unchanged(stored: ServiceRequest, reviewed: ServiceRequest): boolean {
@@ -192,13 +198,16 @@ export class FirestoreRequestSource implements RequestSource {
     );
   }
 
-  async reviews(businessId: string): Promise<readonly CustomerReview[]> {
-    const snapshot = await this._db.getQuery({
-      collection: [reviewCollection],
-      where: [["businessId", businessId]],
-    });
-    return readDocuments(snapshot.docs, "review", (_, data) => reviewFromDocument(data)).filter(
-      (review) => review !== null,
-    );
+  reviews(businessId: string): LiveList<CustomerReview> {
+    return {
+      listen: (onList, onError) => {
+        const reader = new DocumentListReader("review", (_, data) => reviewFromDocument(data));
+        return this._db.watchQuery(
+          { collection: [reviewCollection], where: [["businessId", businessId]] },
+          (snapshot) => onList(reader.read(snapshot.docs).filter((review) => review !== null)),
+          onError,
+        );
+      },
+    };
   }
 }

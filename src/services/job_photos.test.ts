@@ -223,7 +223,11 @@ describe("photo steps", () => {
   ])("%s changes nothing and writes nothing", async (_name, job, step) => {
     const { calls, store } = recordingPhotoStore();
     const hook = vi.fn<JobWriter["writeJob"]>();
-    const { jobs, jobPhotos } = jobServices({ jobs: [job], store, writer: { writeJob: hook, showStored: () => {} } });
+    const { jobs, jobPhotos } = jobServices({
+      jobs: [job],
+      store,
+      writer: { writeJob: hook, showStored: () => {} },
+    });
     const answer = await step(jobPhotos);
     if (typeof answer === "object") expect(answer).toBe(job);
     expect(jobs.byId(job.id)).toBe(job);

@@ -10,6 +10,7 @@ import type { BusinessProfileRepository } from "./business_profile_repository";
 import { JobRepository } from "./job_repository";
 import { currentNotices, hasUnseenNotices, NotificationInbox } from "./notification_inbox";
 import { RequestRepository } from "./request_repository";
+import type { UnreadMessages } from "./unread_messages";
 
 const lines = capturedLog();
 const key = storedKeys.seenNotifications;
@@ -26,7 +27,8 @@ function noticesOf(
   repository.connect(source, "biz-1");
   source.deliver(requests);
   const profiles = { profile, refusal } as unknown as BusinessProfileRepository;
-  const sources = { requests: repository, jobs, profiles };
+  const unread = { waiting: [] } as unknown as UnreadMessages;
+  const sources = { requests: repository, jobs, profiles, unread };
   return { notices: currentNotices(sources), sources };
 }
 

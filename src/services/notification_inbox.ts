@@ -4,6 +4,7 @@
 import {
   ban,
   calendarClearOutline,
+  chatbubbleEllipsesOutline,
   checkmarkDoneCircleOutline,
   closeCircleOutline,
   documentTextOutline,
@@ -15,6 +16,7 @@ import { errorText, log } from "../log";
 import { NoticeTarget } from "../models/notice_target";
 import { requestTimeLabel, type ServiceRequest } from "../models/service_request";
 import type { PreferenceStore } from "../platform/preference_store";
+import { readStoredJson } from "../platform/stored_json";
 import { storedKeys } from "../platform/stored_keys";
 import type { AppColorName } from "../theme/app_colors";
 import type { BusinessProfileRepository } from "./business_profile_repository";
@@ -22,6 +24,7 @@ import { ChangeNotifier, type Listenable } from "./change_notifier";
 import type { JobRepository } from "./job_repository";
 import { corvaneCancelText } from "./request_alerts";
 import type { RequestRepository } from "./request_repository";
+import { conversationTarget, shortenedMessage, type UnreadMessages } from "./unread_messages";
 
 export interface AppNotice {
   readonly id: string;
@@ -48,16 +51,30 @@ export interface NoticeSources {
   readonly requests: RequestRepository;
   readonly jobs: JobRepository;
   readonly profiles: BusinessProfileRepository;
+  readonly unread: UnreadMessages;
 }
 
 /**
- * The notices as they stand now: job answers, new requests, cancellations and the marketplace's
+ * The notices as they stand now: customers' unread messages, job answers, new requests, cancellations and the marketplace's
  * decisions, then the business's approval. Notices inside the app always show; the alert switches
  * govern phone and push alerts only.
  */
-export function currentNotices({ requests, jobs, profiles }: NoticeSources): AppNotice[] {
+export function currentNotices({ requests, jobs, profiles, unread }: NoticeSources): AppNotice[] {
   const now = new Date();
   const notices: AppNotice[] = [];
+  // One notice per conversation, made new by each message: its id carries the newest one's time.
+  for (const { requestId, customerName, newest } of unread.waiting) {
+    const job = jobs.forRequest(requestId);
+    notices.push({
+      id: `message:${requestId}:${newest.sentAt?.getTime() ?? 0}`,
+      icon: chatbubbleEllipsesOutline,
+      color: "primary",
+      title: tr("New message from {name}", { name: customerName }),
+      body: shortenedMessage(newest.text),
+      meta: job ? tr("Job #{id}", { id: job.id }) : requestTimeLabel(newest.sentAt ?? now, now),
+      target: conversationTarget(requestId),
+    });
+  }
   for (const job of jobs.active) {
     const sent = job.sentForApprovalAt ? localIso(job.sentForApprovalAt) : "";
     const meta = tr("Job #{id}", { id: job.id });
@@ -178,6 +195,9 @@ export function currentNotices({ requests, jobs, profiles }: NoticeSources): App
   return notices;
 }
 
+const isListOfTexts = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((id) => typeof id === "string");
+
 /** Which notices the user has seen: their ids, most recently seen first, kept on the phone. */
 export class NotificationInbox extends ChangeNotifier {
   private _seenIds: string[] = [];
@@ -204,30 +224,20 @@ export class NotificationInbox extends ChangeNotifier {
    * cannot be read keeps its history, and this run remembers what is seen in memory only.
    */
   async load(): Promise<void> {
-    let stored: string | null;
-    try {
-      stored = await this._store.getString(storedKeys.seenNotifications);
-    } catch (error) {
-      log("Could not read seen notifications: " + errorText(error));
-      return;
-    }
+    // A value that cannot be decoded counts as nothing seen; the next visit writes over it.
+    const { read, value: ids } = await readStoredJson(
+      this._store,
+      storedKeys.seenNotifications,
+      isListOfTexts,
+      "not a list of texts",
+      "Could not read seen notifications: ",
+    );
+    if (!read) return;
     this._loaded = true;
-    if (stored === null) return;
-    let ids: string[];
-    try {
-      const decoded: unknown = JSON.parse(stored);
-      if (!Array.isArray(decoded) || !decoded.every((id) => typeof id === "string")) {
-        throw new Error("not a list of texts");
-      }
-      ids = decoded as string[];
-    } catch (error) {
-      // Treated as nothing seen; the next visit writes over it.
-      log("Could not read seen notifications: " + errorText(error));
-      return;
-    }
+    if (ids === undefined) return;
     // Anything seen before the read finished stays seen.
-    const read = new Set(ids);
-    const earlier = this._seenIds.filter((id) => !read.has(id));
+    const stored = new Set(ids);
+    const earlier = this._seenIds.filter((id) => !stored.has(id));
     this._setSeen([...earlier, ...ids]);
     this.notifyListeners();
   }
@@ -272,7 +282,7 @@ export function hasUnseenNotices(inbox: NotificationInbox, sources: NoticeSource
 /** What the notices are made of: whatever shows them or the bell's dot follows these. */
 export function noticeSources(
   inbox: NotificationInbox,
-  { requests, jobs, profiles }: NoticeSources,
+  { requests, jobs, profiles, unread }: NoticeSources,
 ): Listenable[] {
-  return [inbox, requests, jobs, profiles];
+  return [inbox, requests, jobs, profiles, unread];
 }

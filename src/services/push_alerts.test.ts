@@ -288,7 +288,7 @@ describe("PushAlerts.openFrom", () => {
   it("waits for the first list that holds the request, then opens its job", async () => {
     const { push, requests, source, opened } = await setUp();
     requests.connect(source, business);
-    const opening = push.openFrom({ kind: "message", requestId: "r1" });
+    const opening = push.openFrom({ kind: "timeAgreed", requestId: "r1" });
     source.deliver([aRequest({ id: "r2" })]);
     await settle();
     expect(opened).toEqual([]);
@@ -320,17 +320,17 @@ describe("PushAlerts.openFrom", () => {
     ]);
   });
 
-  it("opens a tap reported twice once, by its message id", async () => {
+  it("opens the job's conversation at a message's tap, once for a tap reported twice, by its message id", async () => {
     const { backend, push, requests, source, opened } = await setUp();
     await push.connect(business);
     requests.connect(source, business);
-    source.deliver([aRequest({ id: "r1" })]);
+    source.deliver([anAcceptedRequest({ id: "r1" })]);
     const tap = { id: "m-1", title: "", body: "", data: { kind: "message", requestId: "r1" } };
     backend.tap(tap);
     backend.tap(tap);
     backend.tap({ ...tap, id: "m-2" });
     await settle();
-    expect(opened).toEqual(["request:r1", "request:r1"]);
+    expect(opened).toEqual(["messages:r1", "messages:r1"]);
   });
 
   it("opens the tap that launched the app", async () => {
@@ -375,7 +375,7 @@ describe("PushAlerts.arrivedWhileOpen", () => {
   }
 
   it.each<[string, PushData, boolean, string | null]>([
-    ["a message with job alerts on", { kind: "message", requestId: "r1" }, true, "request:r1"],
+    ["a message before the job is made", { kind: "message", requestId: "r1" }, true, "request:r1"],
     ["a new time with job alerts off", { kind: "timeAgreed", requestId: "r1" }, false, null],
     [
       "a part-fit check with new-request alerts on",

@@ -14,6 +14,7 @@ import { alertId, type PhoneAlerts } from "../platform/phone_alerts";
 import { PushRegistration } from "./push_registration";
 import type { RequestRepository } from "./request_repository";
 import { timeLimited } from "./time_limit";
+import { conversationTarget } from "./unread_messages";
 
 /** A push message's data, every entry as a text. */
 export type PushData = Readonly<Record<string, string>>;
@@ -270,7 +271,7 @@ export class PushAlerts {
     }
     await this._whenKnown(id);
     if (!this._forThisBusiness(data)) return;
-    const target = this._requestTarget(id);
+    const target = this._requestTarget(id, data.kind);
     if (!target)
       log("Opened the requests list for a push about a request this business does not hold: " + id);
     this._links.open(target ?? requestsTarget);
@@ -288,7 +289,7 @@ export class PushAlerts {
       target = new NoticeTarget({ kind: "fitCheck", id });
     } else {
       if ((kind !== "message" && kind !== "timeAgreed") || !jobAlerts) return;
-      target = this._requestTarget(id);
+      target = this._requestTarget(id, kind);
       if (!target) {
         log("Ignored a push about a request this business does not hold: " + id);
         return;
@@ -307,10 +308,14 @@ export class PushAlerts {
     return false;
   }
 
-  /** The request's job, else the request, while the connected business's list holds it. */
-  private _requestTarget(requestId: string): NoticeTarget | null {
+  /**
+   * While the connected business's list holds the request: for a message about a job, its
+   * conversation; else the request's job, else the request (which has no conversation yet).
+   */
+  private _requestTarget(requestId: string, kind: string | undefined): NoticeTarget | null {
     if (!this._requests.isLive(requestId)) return null;
     const job = this._jobs.forRequest(requestId);
+    if (job && kind === "message") return conversationTarget(requestId);
     return job
       ? new NoticeTarget({ kind: "job", id: job.id })
       : new NoticeTarget({ kind: "request", id: requestId });

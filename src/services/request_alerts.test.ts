@@ -73,6 +73,7 @@ describe("RequestAlerts wired into the request repository", () => {
       channel: "newRequests",
       id: alertId("new:" + id),
       payload: "request:" + id,
+      actions: "newRequest",
     });
     expect(phone.posted[0].body).toMatch(/^Efua • Diagnostics • /);
 
@@ -83,6 +84,8 @@ describe("RequestAlerts wired into the request repository", () => {
       title: "Accepted by Corvane: Kia EV6 2023",
       payload: "request:" + id,
     });
+    // Only a new request's alert carries the buttons.
+    expect(phone.posted[1].actions).toBeUndefined();
 
     await marketplace.cancel(id, "  ", "corvane");
     await vi.waitFor(() => expect(phone.posted).toHaveLength(3));

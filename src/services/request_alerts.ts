@@ -173,6 +173,7 @@ export class RequestAlerts implements RequestAlertsPort {
         channel: "newRequests",
         target: new NoticeTarget({ kind: "request", id }),
         burst: { kind: "newRequests", subject: vehicle },
+        actions: "newRequest",
       };
     }
     if (before !== "available") return null;
@@ -220,7 +221,10 @@ export class RequestAlerts implements RequestAlertsPort {
   private _show(alert: PostedAlert): void {
     if (this._pushRegistered() && !this._inForeground()) return;
     this._alerts
-      .show(alert.title, alert.body, alert.channel, alertId(alert.key), alert.target.toPayload(), alert.group)
+      .show(alert.title, alert.body, alert.channel, alertId(alert.key), alert.target.toPayload(), {
+        group: alert.group,
+        actions: alert.actions,
+      })
       .catch((error: unknown) => log("Could not show an alert: " + errorText(error)));
   }
 }

@@ -223,6 +223,7 @@ export function requestFromDocument(
         : (field.member("cancelledBy", cancellers) ?? "owner"),
     cancelReason: field.text("cancelReason"),
     handledBy: field.member("handledBy", handlers),
+    respondedAt: field.date("respondedAt"),
   });
 }
 

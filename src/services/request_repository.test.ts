@@ -3,7 +3,7 @@ import { Diagnosis } from "../models/job";
 import type { RequestMessage } from "../models/service_request";
 import { AppointmentChanged, type ServiceRequest } from "../models/service_request";
 import { anAcceptedRequest, aRequest } from "../models/test_fixtures";
-import { capturedLog, RecordingAlerts, ScriptedRequestSource } from "../test_support";
+import { capturedLog, firstList, RecordingAlerts, ScriptedRequestSource } from "../test_support";
 import { JobRepository } from "./job_repository";
 import { JobSteps } from "./job_steps";
 import { JobWriteBack } from "./job_write_back";
@@ -90,7 +90,7 @@ describe("offline", () => {
     await repository.proposeTime(request, now);
     await repository.takeProposal(request);
     await expect(repository.sendMessage(request.id, "Hello")).rejects.toThrow("Not connected");
-    expect(await repository.reviews()).toEqual([]);
+    expect(await firstList(repository.reviews())).toEqual([]);
     const lists: unknown[] = [];
     repository.messages(request.id).listen(
       (list) => lists.push(list),
@@ -392,6 +392,6 @@ describe("answers and operations while live", () => {
     await repository.sendMessage("r1", "  On my way  ");
     expect(lists[0][0].text).toBe("about r1");
     expect(source.calls).toEqual([["sendMessage", "r1", "On my way"]]);
-    expect((await repository.reviews())[0].comment).toBe("biz-1");
+    expect((await firstList(repository.reviews()))[0].comment).toBe("biz-1");
   });
 });

@@ -34,18 +34,20 @@ export interface RequestRepositoryCollaborators {
  */
 export type AnswerOutcome = "done" | "notAvailable" | "unreachable";
 
-/** Offline a conversation delivers one empty list and then nothing more. */
-const noMessages: LiveList<RequestMessage> = {
-  listen(onList) {
-    let following = true;
-    queueMicrotask(() => {
-      if (following) onList([]);
-    });
-    return () => {
-      following = false;
-    };
-  },
-};
+/** Offline a conversation, or the reviews, deliver one empty list and then nothing more. */
+function nothingLive<T>(): LiveList<T> {
+  return {
+    listen(onList) {
+      let following = true;
+      queueMicrotask(() => {
+        if (following) onList([]);
+      });
+      return () => {
+        following = false;
+      };
+    },
+  };
+}
 
 export class RequestRepository extends ChangeNotifier {
   private readonly _jobs: JobRepository;
@@ -246,7 +248,8 @@ export class RequestRepository extends ChangeNotifier {
     const request = this.byId(id);
     if (request === undefined || request.status !== "available") return "notAvailable";
     if (this._source !== undefined && !this._connected()) return "unreachable";
-    const accepted = request.copyWith({ status: "accepted" });
+    // The answer's time shows at once; the stored answer brings the server's own.
+    const accepted = request.copyWith({ status: "accepted", respondedAt: new Date() });
     this._update(id, (each) => (each === request ? accepted : each));
     this._jobs.addFromRequest(request);
     const outcome = await this._send(id, "accepted");
@@ -265,7 +268,7 @@ export class RequestRepository extends ChangeNotifier {
     const request = this.byId(id);
     if (request?.status !== "available") return "notAvailable";
     if (this._source !== undefined && !this._connected()) return "unreachable";
-    const declined = request.copyWith({ status: "declined", declineReason: reason });
+    const declined = request.copyWith({ status: "declined", declineReason: reason, respondedAt: new Date() });
     this._update(id, (each) => (each === request ? declined : each));
     const outcome = await this._send(id, "declined", reason);
     if (outcome !== "done") this._update(id, (each) => (each === declined ? request : each));
@@ -361,7 +364,7 @@ export class RequestRepository extends ChangeNotifier {
   // Conversation and reviews
 
   messages(requestId: string): LiveList<RequestMessage> {
-    return this._source?.messages(requestId) ?? noMessages;
+    return this._source?.messages(requestId) ?? nothingLive();
   }
 
   /** Fails when there is no marketplace to send to (offline, or after a sign-out). */
@@ -370,8 +373,9 @@ export class RequestRepository extends ChangeNotifier {
     await this._source.sendMessage(requestId, text.trim());
   }
 
-  async reviews(): Promise<readonly CustomerReview[]> {
-    if (this._source === undefined || this._businessId === undefined) return [];
+  /** The business's reviews, followed live while connected. */
+  reviews(): LiveList<CustomerReview> {
+    if (this._source === undefined || this._businessId === undefined) return nothingLive();
     return this._source.reviews(this._businessId);
   }
 }

@@ -60,5 +60,6 @@ export interface RequestSource {
   cancel(id: string, reason: string): Promise<void>;
   messages(requestId: string): LiveList<RequestMessage>;
   sendMessage(requestId: string, text: string): Promise<void>;
-  reviews(businessId: string): Promise<readonly CustomerReview[]>;
+  /** The business's reviews, followed live. */
+  reviews(businessId: string): LiveList<CustomerReview>;
 }

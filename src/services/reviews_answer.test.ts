@@ -10,7 +10,8 @@ import {
   type ReviewsPort,
   type ReviewsState,
 } from "./reviews_answer";
-import { capturedLog, settle } from "../test_support";
+import { capturedLog } from "../test_support";
+import { ChangeNotifier } from "./change_notifier";
 
 const review = (rating: number, createdAt?: Date, comment = "") =>
   new CustomerReview({ rating, comment, authorName: "Ama", service: "Tyres", createdAt });
@@ -55,65 +56,85 @@ describe("the rating", () => {
   });
 });
 
-/** A repository whose reviews read answers as the test says, one promise per ask. */
+/** A repository whose reviews are delivered as the test says, one following per listen. */
 function scriptedRepository() {
-  const asks: { resolve: (list: readonly CustomerReview[]) => void; reject: (error: unknown) => void }[] = [];
+  const follows: {
+    deliver: (list: readonly CustomerReview[]) => void;
+    fail: (error: unknown) => void;
+    stopped: boolean;
+  }[] = [];
+  const changes = new (class extends ChangeNotifier {
+    changed() {
+      this.notifyListeners();
+    }
+  })();
   const repository = {
     source: { name: "first" } as unknown as RequestSource | undefined,
-    reviews: () =>
-      new Promise<readonly CustomerReview[]>((resolve, reject) => asks.push({ resolve, reject })),
-  } satisfies ReviewsPort;
-  return { repository, asks };
+    reviews: () => ({
+      listen: (onList: (list: readonly CustomerReview[]) => void, onError: (error: unknown) => void) => {
+        const follow = { deliver: onList, fail: onError, stopped: false };
+        follows.push(follow);
+        return () => {
+          follow.stopped = true;
+        };
+      },
+    }),
+    addListener: (listener: () => void) => changes.addListener(listener),
+    /** The repository changed its connection. */
+    changed: () => changes.changed(),
+  } satisfies ReviewsPort & { changed(): void };
+  return { repository, follows };
 }
 
 describe("ReviewsAnswer", () => {
   const log = capturedLog();
 
-  it("asks once per connection and keeps the answer", async () => {
-    const { repository, asks } = scriptedRepository();
+  it("follows the reviews once per connection and shows each new one", () => {
+    const { repository, follows } = scriptedRepository();
     const answer = new ReviewsAnswer(repository);
     answer.ask();
     expect(answer.state).toEqual({ kind: "pending" });
     answer.ask();
-    asks[0].resolve(reviews(5, 4, 4));
-    await settle();
-    answer.ask();
-    expect(asks).toHaveLength(1);
+    follows[0].deliver(reviews(5, 4, 4));
     expect(customerRatingText(answer.state)).toBe("4.3 (3)");
+    // A customer rates the business while the app runs.
+    follows[0].deliver(reviews(5, 4, 4, 1));
+    answer.ask();
+    expect(follows).toHaveLength(1);
+    expect(customerRatingText(answer.state)).toBe("3.5 (4)");
   });
 
-  it("asks again after a failure, the next time the reviews are wanted", async () => {
-    const { repository, asks } = scriptedRepository();
+  it("follows again after a failure, the next time the reviews are wanted", () => {
+    const { repository, follows } = scriptedRepository();
     const answer = new ReviewsAnswer(repository);
     answer.ask();
-    asks[0].reject(new Error("unavailable"));
-    await settle();
+    follows[0].fail(new Error("unavailable"));
     expect(answer.state).toEqual({ kind: "failed" });
     expect(log).toEqual(["Could not load the reviews: Error: unavailable"]);
     answer.ask();
-    expect(asks).toHaveLength(2);
-    asks[1].resolve(reviews(4));
-    await settle();
+    expect(follows).toHaveLength(2);
+    follows[1].deliver(reviews(4));
     expect(customerRatingText(answer.state)).toBe("4.0 (1)");
   });
 
-  it("asks nothing while not connected, and afresh on another connection, whose answer alone counts", async () => {
-    const { repository, asks } = scriptedRepository();
+  it("follows nothing while not connected, and afresh on another connection, the first stopped", () => {
+    const { repository, follows } = scriptedRepository();
     const answer = new ReviewsAnswer(repository);
     const first = repository.source;
     repository.source = undefined;
     answer.ask();
-    expect(asks).toHaveLength(0);
+    expect(follows).toHaveLength(0);
     expect(customerRatingText(answer.ratingState)).toBe("No reviews yet");
 
     repository.source = first;
     answer.ask();
     repository.source = { name: "second" } as unknown as RequestSource;
+    repository.changed();
+    expect(follows[0].stopped).toBe(true);
     expect(answer.state).toBeUndefined();
     answer.ask();
-    asks[1].resolve(reviews(2));
-    asks[0].resolve(reviews(5));
-    await settle();
+    follows[1].deliver(reviews(2));
+    follows[0].deliver(reviews(5));
     expect(customerRatingText(answer.state)).toBe("2.0 (1)");
   });
 });

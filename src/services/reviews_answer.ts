@@ -1,6 +1,7 @@
-// The business's reviews as the request repository last answered, shared by the reviews card and the
-// Performance sheet so that both tell the same rating. It is asked once per connection; a failure is
-// asked again the next time the reviews are wanted instead of standing until sign-out.
+// The business's reviews as the request repository delivers them, shared by the reviews card and the
+// Performance sheet so that both tell the same rating. Once wanted on a connection they are followed
+// live until the connection ends, so a new review shows while the app runs; a failure is followed
+// again the next time the reviews are wanted instead of standing until sign-out.
 import { tr } from "../l10n/translate";
 import { errorText, log } from "../log";
 import type { CustomerReview } from "../models/service_request";
@@ -41,19 +42,23 @@ export function newestReviews(reviews: readonly CustomerReview[], count = 5): Cu
 }
 
 /** What the answer needs of the request repository. */
-export type ReviewsPort = Pick<RequestRepository, "source" | "reviews">;
+export type ReviewsPort = Pick<RequestRepository, "source" | "reviews" | "addListener">;
 
 export class ReviewsAnswer extends ChangeNotifier {
   private _state: ReviewsState | undefined;
-  // The source the answer came from: a new connection (another sign-in) asks afresh.
+  // The source the reviews are followed on: another connection (another sign-in) follows afresh.
   private _askedOf: unknown;
-  private _asking = 0;
+  private _stop: (() => void) | undefined;
 
   constructor(private readonly _requests: ReviewsPort) {
     super();
+    // A connection that ends stops the following of its reviews.
+    _requests.addListener(() => {
+      if (this._requests.source !== this._askedOf) this._stopFollowing();
+    });
   }
 
-  /** The answer for the current connection; none while not connected or not yet asked. */
+  /** The reviews of the current connection; none while not connected or not yet wanted. */
   get state(): ReviewsState | undefined {
     const source = this._requests.source;
     return source !== undefined && source === this._askedOf ? this._state : undefined;
@@ -64,25 +69,37 @@ export class ReviewsAnswer extends ChangeNotifier {
     return this._requests.source === undefined ? noReviews : this.state;
   }
 
-  /** Asks the repository, unless an answer of the current connection is in or on its way. */
+  /** Follows the reviews, unless those of the current connection are followed already. */
   ask(): void {
     const source = this._requests.source;
     if (source === undefined) return;
     if (source === this._askedOf && this._state?.kind !== "failed") return;
+    this._stopFollowing();
     this._askedOf = source;
-    const asking = ++this._asking;
-    this._settle(asking, { kind: "pending" });
-    this._requests.reviews().then(
-      (reviews) => this._settle(asking, { kind: "loaded", reviews }),
+    this._settle({ kind: "pending" });
+    let following = true;
+    const stop = this._requests.reviews().listen(
+      (reviews) => {
+        if (following) this._settle({ kind: "loaded", reviews });
+      },
       (error: unknown) => {
+        if (!following) return;
         log("Could not load the reviews: " + errorText(error));
-        this._settle(asking, { kind: "failed" });
+        this._settle({ kind: "failed" });
       },
     );
+    this._stop = () => {
+      following = false;
+      stop();
+    };
   }
 
-  private _settle(asking: number, state: ReviewsState): void {
-    if (asking !== this._asking) return;
+  private _stopFollowing(): void {
+    this._stop?.();
+    this._stop = undefined;
+  }
+
+  private _settle(state: ReviewsState): void {
     this._state = state;
     this.notifyListeners();
   }

@@ -12,6 +12,7 @@ import type { AuthBackend } from "./auth_backend";
 import { AuthRepository } from "./auth_repository";
 import { BusinessProfileRepository } from "./business_profile_repository";
 import { CameraHandOver } from "./camera_hand_over";
+import { HeldDeclines } from "./held_declines";
 import { JobPhotos } from "./job_photos";
 import { JobRepository } from "./job_repository";
 import { JobSteps, type JobWriter } from "./job_steps";
@@ -26,6 +27,7 @@ import type { PhoneAlerts } from "../platform/phone_alerts";
 import { NoPhoneAlerts } from "./phone_alerts";
 import type { PhotoStore } from "./photo_store";
 import type { ProfileBackend } from "./profile_backend";
+import { WebShareSheet, type ShareSheet } from "../platform/share_sheet";
 import { PushAlerts, type PushBackend } from "./push_alerts";
 import { RequestAlerts } from "./request_alerts";
 import { RequestRepository } from "./request_repository";
@@ -33,7 +35,9 @@ import { ReviewsAnswer } from "./reviews_answer";
 import type { RequestSource } from "./request_source";
 import { SavedPhotos } from "./saved_photos";
 import { SignOut } from "./sign_out";
+import { ReadMarks } from "./read_marks";
 import { TowJobRepository } from "./tow_job_repository";
+import { UnreadMessages } from "./unread_messages";
 
 /** What going online made: the hosted (or local marketplace) backends. Offline there is none. */
 export interface OnlineBackends {
@@ -55,6 +59,8 @@ export interface DeviceParts {
   readonly photoStore?: PhotoStore;
   /** Loads the table of the nine other languages; the app's own chunk unless given. */
   readonly loadTranslations?: () => Promise<void>;
+  /** Where a text is shared from; the browser's share sheet (or the clipboard) unless given. */
+  readonly shareSheet?: ShareSheet;
 }
 
 /** The services that stand on the phone alone, made and loaded before the app goes online. */
@@ -64,6 +70,10 @@ export interface DeviceServices {
   readonly tour: AppTour;
   readonly links: AppLinks;
   readonly inbox: NotificationInbox;
+  /** How far each conversation was read, loaded by the start-up. */
+  readonly readMarks: ReadMarks;
+  /** The phone's share sheet, for texts sent through another app. */
+  readonly shareSheet: ShareSheet;
   /** The job photos kept on the phone, loaded by the start-up. */
   readonly savedPhotos: SavedPhotos;
   readonly jobs: JobRepository;
@@ -81,8 +91,12 @@ export interface Services extends DeviceServices {
   readonly pendingChanges: PendingChanges;
   readonly requestAlerts: RequestAlerts;
   readonly requests: RequestRepository;
+  /** Declines waiting the seconds in which they can be taken back. */
+  readonly heldDeclines: HeldDeclines;
   readonly jobSteps: JobSteps;
   readonly jobPhotos: JobPhotos;
+  /** The customers' messages not read yet, in the conversations of the active jobs. */
+  readonly unread: UnreadMessages;
   readonly push: PushAlerts;
   readonly partFit: PartFitRepository;
   readonly towJobs: TowJobRepository;
@@ -95,6 +109,7 @@ export function buildDeviceServices({
   preferences,
   photoStore,
   loadTranslations,
+  shareSheet = new WebShareSheet(),
 }: DeviceParts): DeviceServices {
   const savedPhotos = new SavedPhotos(photoStore);
   const jobs = new JobRepository({ photos: savedPhotos });
@@ -104,6 +119,8 @@ export function buildDeviceServices({
     tour: new AppTour(preferences),
     links: new AppLinks(),
     inbox: new NotificationInbox(preferences),
+    readMarks: new ReadMarks(preferences),
+    shareSheet,
     savedPhotos,
     jobs,
     cameraHandOver: new CameraHandOver({ preferences, jobs, saved: savedPhotos }),
@@ -140,13 +157,11 @@ export function buildServices(device: DeviceServices, parts: OnlineParts): Servi
   );
   // Request alerts ask push alerts whether pushes reach the phone, and push alerts follow the
   // requests the request alerts watch: the first of the two asks the second only when it alerts.
-  const requestAlerts = new RequestAlerts({
-    settings,
-    jobs,
-    alerts: phoneAlerts,
+  const alertRule = {
     pushRegistered: (): boolean => push.registered,
     inForeground: inForeground ?? (() => lifecycleState() === "resumed"),
-  });
+  };
+  const requestAlerts = new RequestAlerts({ settings, jobs, alerts: phoneAlerts, ...alertRule });
   const requests = new RequestRepository({
     jobs,
     alerts: requestAlerts,
@@ -156,6 +171,14 @@ export function buildServices(device: DeviceServices, parts: OnlineParts): Servi
   // The steps (the photo steps too) write each change to a job back through the requests, so they
   // are made after them, on the job list and the photos the phone already holds.
   const { jobSteps, jobPhotos } = buildJobSteps(device, new JobWriteBack(requests));
+  const unread = new UnreadMessages({
+    requests,
+    jobs,
+    marks: device.readMarks,
+    settings,
+    alerts: phoneAlerts,
+    ...alertRule,
+  });
   const push = new PushAlerts({
     backend: online?.push ?? null,
     settings,
@@ -184,8 +207,10 @@ export function buildServices(device: DeviceServices, parts: OnlineParts): Servi
     pendingChanges,
     requestAlerts,
     requests,
+    heldDeclines: new HeldDeclines(requests),
     jobSteps,
     jobPhotos,
+    unread,
     push,
     partFit: new PartFitRepository(() => database),
     towJobs: new TowJobRepository(() => database),

@@ -13,6 +13,7 @@ import {
 } from "ionicons/icons";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from "react";
 import { useAppText } from "../l10n/app_text";
+import { log } from "../log";
 import type { AppTextKey } from "../l10n/translate";
 import type { HomeTarget, NoticeTarget } from "../models/notice_target";
 import { messageAnchorId, navigation } from "../navigation/navigation";
@@ -60,7 +61,8 @@ export function MainShell({ screens }: { readonly screens: TabScreens }) {
   const { tr } = useAppText();
   const requests = services.requests;
   const [clockTicks] = useState(() => new ShellClock());
-  useListenable(requests, clockTicks);
+  const heldDeclines = services.heldDeclines;
+  useListenable(requests, clockTicks, heldDeclines);
   const [tab, setTab] = useState(0);
   const [showCompleted, setShowCompleted] = useState(false);
   const [showBusiness, setShowBusiness] = useState(false);
@@ -102,8 +104,13 @@ export function MainShell({ screens }: { readonly screens: TabScreens }) {
       const id = target.id ?? "";
       switch (target.kind) {
         case "request":
+        case "acceptRequest":
           setTab(requestsTab);
-          void navigation.open("requestDetails", { id, afterAccept: closeAllAndOpenJobs });
+          void navigation.open("requestDetails", {
+            id,
+            afterAccept: closeAllAndOpenJobs,
+            acceptAtOnce: target.kind === "acceptRequest",
+          });
           return;
         case "job":
           void navigation.open("jobWorkspace", { id });
@@ -117,6 +124,16 @@ export function MainShell({ screens }: { readonly screens: TabScreens }) {
         case "businessDetails":
           void navigation.open("businessDetails");
           return;
+        case "messages": {
+          const name = services.jobs.forRequest(id)?.customerName ?? services.requests.byId(id)?.customerName;
+          if (name === undefined || !services.requests.isLive(id)) {
+            log("Opened the requests list for the messages of a request this business does not hold: " + id);
+            void navigation.popToRoot().then(() => setTab(requestsTab));
+            return;
+          }
+          void navigation.open("jobMessages", { requestId: id, customerName: name });
+          return;
+        }
         case "fitCheck": {
           const profile = services.profiles.profile;
           if (profile?.type !== "partsStore" || !target.id) return;
@@ -185,7 +202,7 @@ export function MainShell({ screens }: { readonly screens: TabScreens }) {
     [showCompleted, showBusiness, tab, openFromHome, openJobs, closeAllAndOpenJobs],
   );
 
-  const available = requests.available.length;
+  const available = heldDeclines.available.length;
   return (
     <div className="main-shell">
       <ShellContext.Provider value={operations}>

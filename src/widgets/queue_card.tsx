@@ -15,13 +15,18 @@ export interface QueueCardProps {
   readonly lines: readonly ReactNode[];
   /** The buttons at the card's foot, if any. */
   readonly actions?: ReactNode;
+  /** How long ago the item arrived, shown at the title's end; nothing when unknown. */
+  readonly ago?: string;
 }
 
-export function QueueCard({ title, lines, actions }: QueueCardProps) {
+export function QueueCard({ title, lines, actions, ago }: QueueCardProps) {
   return (
     <div className="queue-card-row">
       <article className="app-card queue-card">
-        <h2 className="queue-card-title">{title}</h2>
+        <div className="queue-card-top">
+          <h2 className="queue-card-title">{title}</h2>
+          {ago && <span className="queue-card-ago">{ago}</span>}
+        </div>
         {lines.map((line, index) => (
           <p key={index} className="queue-card-line">
             {line}

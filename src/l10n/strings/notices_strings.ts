@@ -322,4 +322,15 @@ export const noticesStrings = {
       pt: "A Corvane não conseguiu parar os alertas da sua empresa neste telefone. Verifique sua conexão com a internet e tente de novo. Se você sair mesmo assim, eles ainda podem chegar por um tempo.",
       ru: "Corvane не удалось отключить оповещения вашей компании на этом телефоне. Проверьте подключение к интернету и попробуйте ещё раз. Если всё равно выйти, они могут приходить ещё какое-то время.",
     },
+  "New message from {name}": {
+    es: "Nuevo mensaje de {name}",
+    fr: "Nouveau message\u00a0: {name}",
+    zh: "来自 {name} 的新消息",
+    ja: "{name}さんから新しいメッセージ",
+    ar: "رسالة جديدة من {name}",
+    hi: "{name} का नया संदेश",
+    bn: "{name}-এর নতুন বার্তা",
+    pt: "Nova mensagem de {name}",
+    ru: "Новое сообщение: {name}",
+  },
 } satisfies Record<string, Translations>;

@@ -40,6 +40,14 @@ const looks: Readonly<Record<SheetKind, Look>> = {
 
 const percentText = (rate: number | undefined) => (rate === undefined ? "–" : `${rate}%`);
 
+/** A span of minutes, rounded to the minute: "12 min", "2 h 5 min". */
+export function answerTimeText(minutes: number | undefined, { tr }: AppText): string {
+  if (minutes === undefined) return "–";
+  const whole = Math.round(minutes);
+  if (whole < 60) return tr("{minutes} min", { minutes: whole });
+  return tr("{hours} h {minutes} min", { hours: Math.floor(whole / 60), minutes: whole % 60 });
+}
+
 /** What the sheets take from the shell and the screen before they open. */
 interface SheetNeeds {
   readonly openJobs: (completed: boolean) => void;
@@ -164,6 +172,10 @@ function DetailSheet({ kind, needs, close }: DetailSheetProps) {
       rows = [
         { label: tr("Customer rating"), value: customerRatingText(reviews.ratingState) },
         { label: tr("Response rate"), value: percentText(stats.responseRatePercent) },
+        {
+          label: tr("Median time to answer (30 days)"),
+          value: answerTimeText(stats.medianAnswerMinutes, text),
+        },
         { label: tr("Completion rate"), value: percentText(stats.completionRatePercent) },
       ];
       note = tr("Response rate: requests you answered. Completion rate: accepted jobs you finished.");

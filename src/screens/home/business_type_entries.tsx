@@ -1,10 +1,11 @@
 // The home screen's entries that only some business types have: the tow dispatch row of a tow
-// operator and the part-fit shortcut of a parts store. The screens they open load on demand.
+// operator, with the tow jobs waiting, and the part-fit shortcut of a parts store. The screens they open load on demand.
 import { IonIcon } from "@ionic/react";
 import { car, chevronForward, extensionPuzzle } from "ionicons/icons";
 import { useMemo } from "react";
 import { useAppText } from "../../l10n/app_text";
 import type { PartFitRepository } from "../../services/part_fit_repository";
+import type { TowJobRepository } from "../../services/tow_job_repository";
 import { navigation } from "../../navigation/navigation";
 import { useListenable } from "../../navigation/use_listenable";
 import { useLiveList } from "../../navigation/use_live_list";
@@ -57,12 +58,25 @@ export function PartFitShortcut({ businessId, verified, repository }: PartFitSho
   );
 }
 
-export function TowDispatchRow({ operatorId }: { operatorId: string }) {
-  const { tr } = useAppText();
+export interface TowDispatchRowProps {
+  readonly operatorId: string;
+  readonly repository: TowJobRepository;
+}
+
+/** "Tow dispatch" with the number of tow jobs waiting for the operator's answer. */
+export function TowDispatchRow({ operatorId, repository }: TowDispatchRowProps) {
+  const { tr, trCount } = useAppText();
+  const list = useMemo(
+    () => (repository.available ? repository.watch(operatorId) : null),
+    [repository, operatorId],
+  );
+  const { state } = useLiveList(list, "Could not count the tow jobs");
+  const waiting = state.kind === "loaded" ? state.items.filter((job) => job.status === "sent").length : 0;
   return (
     <EntryRow
       symbol={car}
       label={tr("Tow dispatch")}
+      line={waiting > 0 ? trCount("{count} tow job waiting|{count} tow jobs waiting", waiting) : undefined}
       onTap={() => void navigation.open("towDispatch", { operatorId })}
     />
   );
@@ -74,7 +88,8 @@ export function BusinessTypeEntries() {
   const profiles = services.profiles;
   useListenable(profiles);
   const profile = profiles.profile;
-  if (profile?.type === "towOperator") return <TowDispatchRow operatorId={profile.id} />;
+  if (profile?.type === "towOperator")
+    return <TowDispatchRow operatorId={profile.id} repository={services.towJobs} />;
   if (profile?.type === "partsStore")
     return (
       <PartFitShortcut

@@ -7,7 +7,8 @@ import { appTextFor } from "../../l10n/app_text";
 import type { BusinessType } from "../../models/business_profile";
 import { aProfile } from "../../models/profile_fixtures";
 import { MemoryProfileBackend } from "../../services/memory_profile_backend";
-import { agoLabel, greetingFor, HomeScreen } from "./home_screen";
+import { agoLabel } from "../../l10n/ago_label";
+import { greetingFor, HomeScreen } from "./home_screen";
 import { testServices, renderWithServices } from "../../test_support";
 
 let services: Services = testServices();

@@ -10,6 +10,7 @@ import {
   mailUnreadOutline,
   peopleOutline,
 } from "ionicons/icons";
+import { agoLabel } from "../../l10n/ago_label";
 import { useAppText, type AppText } from "../../l10n/app_text";
 import type { BusinessType } from "../../models/business_profile";
 import type { HomeTarget } from "../../models/notice_target";
@@ -37,17 +38,6 @@ export function greetingFor(moment: Date, text: AppText): string {
   if (hour < 12) return tr("Good morning,");
   if (hour < 17) return tr("Good afternoon,");
   return tr("Good evening,");
-}
-
-/** How long ago, in whole minutes, hours or days (cut toward zero); under a minute, or ahead, is "now". */
-export function agoLabel(durationMs: number, text: AppText): string {
-  const { tr } = text;
-  const minutes = Math.trunc(durationMs / 60_000);
-  if (minutes < 1) return tr("now");
-  if (minutes < 60) return tr("{count}m", { count: minutes });
-  const hours = Math.trunc(minutes / 60);
-  if (hours > 23) return tr("{count}d", { count: Math.trunc(hours / 24) });
-  return tr("{count}h", { count: hours });
 }
 
 const activityLooks: Record<ActivityKind, { color: AppColorName; symbol: string; target: HomeTarget }> = {

@@ -49,6 +49,9 @@ export function JobMessagesScreen({ requestId, customerName }: JobMessagesScreen
     );
   }, [services, requestId]);
 
+  // What this screen shows counts as read, while it is open.
+  useEffect(() => services.unread.reading(requestId), [services, requestId]);
+
   // The newest message stays in view as messages arrive.
   const end = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {

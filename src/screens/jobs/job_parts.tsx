@@ -3,6 +3,7 @@
 import { IonIcon } from "@ionic/react";
 import {
   cameraOutline,
+  chatbubble,
   chatbubbleOutline,
   checkmark,
   checkmarkCircle,
@@ -179,8 +180,22 @@ function Count({ symbol, count, label }: { symbol: string; count: number; label:
   );
 }
 
-/** Drawn again only for another job record (a change makes a new one), so a scrolling list redraws only the rows it adds. */
-export const JobCard = memo(function JobCard({ job }: { job: Job }) {
+/** The customer's messages not read yet, in words beside the chat symbol, so they are seen and read out alike. */
+export function UnreadLine({ count }: { count: number }) {
+  const { trCount } = useAppText();
+  return (
+    <span className="job-card-unread">
+      <IonIcon icon={chatbubble} aria-hidden="true" />
+      {trCount("{count} new message|{count} new messages", count)}
+    </span>
+  );
+}
+
+/**
+ * Drawn again only for another job record (a change makes a new one) or another count of unread
+ * messages, so a scrolling list redraws only the rows it adds.
+ */
+export const JobCard = memo(function JobCard({ job, unread = 0 }: { job: Job; unread?: number }) {
   const text = useAppText();
   const { tr } = text;
   useShellClock();
@@ -208,6 +223,7 @@ export const JobCard = memo(function JobCard({ job }: { job: Job }) {
         </span>
       )}
       {finished ? <CompletedLine job={job} /> : <ProgressLine job={job} />}
+      {unread > 0 && <UnreadLine count={unread} />}
       <span className="job-card-customer">
         <CustomerAvatar name={job.customerName} size={28} />
         <span className="job-card-name">

@@ -3,6 +3,7 @@
 // holds no job data of its own: it reads the job and its live request again at every change of
 // either repository, so what synchronisation brings shows at once.
 import { IonContent, IonIcon } from "@ionic/react";
+import { useId } from "react";
 import { callOutline, chatbubbleOutline, checkmarkCircle, chevronForward } from "ionicons/icons";
 import { useState } from "react";
 import { useAppText, type AppText } from "../../l10n/app_text";
@@ -13,7 +14,7 @@ import { cedis } from "../../services/business_stats";
 import { CustomerAvatar } from "../../widgets/customer_avatar";
 import { formAppBar } from "../../widgets/form_parts";
 import { JobStatusChip } from "../../widgets/job_status_chip";
-import { JobStepper, jobTimeLabel } from "./job_parts";
+import { JobStepper, jobTimeLabel, UnreadLine } from "./job_parts";
 import { navigation } from "../../navigation/navigation";
 import { useListenable } from "../../navigation/use_listenable";
 import { useOnTop } from "../../widgets/use_on_top";
@@ -177,6 +178,10 @@ function CompletedBanner({ job }: { job: Job }) {
 
 function CustomerCard({ job, live }: { job: Job; live: ServiceRequest | undefined }) {
   const { tr } = useAppText();
+  const unreadMessages = useServices().unread;
+  useListenable(unreadMessages);
+  const unread = unreadMessages.count(live?.id);
+  const unreadId = useId();
   const name = job.customerName;
   const message = () => {
     if (live) void navigation.open("jobMessages", { requestId: live.id, customerName: name });
@@ -201,15 +206,24 @@ function CustomerCard({ job, live }: { job: Job; live: ServiceRequest | undefine
           </span>
         </span>
       </button>
-      <button
-        type="button"
-        className="workspace-round-button"
-        aria-label={tr("Message {name}", { name })}
-        title={tr("Message {name}", { name })}
-        onClick={message}
-      >
-        <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
-      </button>
+      <span className="workspace-message">
+        <button
+          type="button"
+          className="workspace-round-button"
+          aria-label={tr("Message {name}", { name })}
+          aria-describedby={unread > 0 ? unreadId : undefined}
+          title={tr("Message {name}", { name })}
+          onClick={message}
+        >
+          <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+        </button>
+        {/* Beside the button, not in it: the button's name stays its label; the count is its description. */}
+        {unread > 0 && (
+          <span className="workspace-unread-badge" aria-hidden="true">
+            {unread}
+          </span>
+        )}
+      </span>
       <button
         type="button"
         className="workspace-round-button"
@@ -219,6 +233,11 @@ function CustomerCard({ job, live }: { job: Job; live: ServiceRequest | undefine
       >
         <IonIcon icon={callOutline} aria-hidden="true" />
       </button>
+      {unread > 0 && (
+        <span id={unreadId} className="workspace-unread">
+          <UnreadLine count={unread} />
+        </span>
+      )}
     </div>
   );
 }

@@ -10,6 +10,7 @@ import {
   flagOutline,
   lockClosed,
   searchOutline,
+  shareSocialOutline,
 } from "ionicons/icons";
 import { useRef, useState, type ReactNode } from "react";
 import { useAppText, type AppText } from "../../l10n/app_text";
@@ -20,6 +21,7 @@ import { jobTimeLabel } from "./job_parts";
 import { navigation } from "../../navigation/navigation";
 import { useOneAtATime } from "../../widgets/use_one_at_a_time";
 import { PhotosSection } from "./job_workspace_photos";
+import { estimateShareText } from "./estimate_share";
 import { useServices } from "../../navigation/services_context";
 import type { Services } from "../../services/services";
 import { refusedStepText } from "../../widgets/job_step_refusal";
@@ -178,6 +180,17 @@ function EstimateBody({ job }: { job: Job }) {
       </>
     );
   }
+  const share = async () => {
+    const shared = estimateShareText(job, services.profiles.profile?.name ?? "", text);
+    if (shared === undefined) return;
+    const outcome = await services.shareSheet.share(
+      tr("Estimate for {vehicle}", { vehicle: job.vehicle }),
+      shared,
+    );
+    if (outcome === "copied")
+      void navigation.showMessage(tr("Estimate copied. Paste it where you want to send it."));
+    if (outcome === "failed") void navigation.showMessage(tr("Couldn't share the estimate."));
+  };
   // "Estimate sent" only once the phone's database holds it; a refused one is back to be sent again.
   const send = () =>
     void oneAtATime(job.id, async () => {
@@ -214,6 +227,10 @@ function EstimateBody({ job }: { job: Job }) {
         <strong>{tr("Total")}</strong>
         <strong className="workspace-amount kept-whole">{cedis(estimate.totalGhs)}</strong>
       </div>
+      <IonButton shape="round" fill="clear" size="small" onClick={() => void share()}>
+        <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
+        {tr("Share estimate")}
+      </IonButton>
       {estimateEditable(job) && (
         <div className="workspace-buttons">
           <IonButton

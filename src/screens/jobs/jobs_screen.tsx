@@ -20,7 +20,8 @@ export function JobsScreen() {
   const services = useServices();
   const { tr } = useAppText();
   const jobs = services.jobs;
-  useListenable(jobs);
+  const unread = services.unread;
+  useListenable(jobs, unread);
   const { showCompleted, openJobs } = useShell();
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState("");
@@ -70,7 +71,7 @@ export function JobsScreen() {
             label={showCompleted ? tr("Completed Jobs") : tr("Active Jobs")}
             renderItem={(job) => (
               <div className="jobs-screen-row">
-                <JobCard job={job} />
+                <JobCard job={job} unread={unread.count(job.requestId)} />
               </div>
             )}
           />

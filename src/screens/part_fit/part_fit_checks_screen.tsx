@@ -1,6 +1,7 @@
 // Where a parts store answers drivers who ask whether a part fits their vehicle.
 import { IonButton, IonContent } from "@ionic/react";
 import { Fragment, useEffect, useMemo, useRef, useState } from "react";
+import { agoLabel } from "../../l10n/ago_label";
 import { useAppText } from "../../l10n/app_text";
 import { errorText, log } from "../../log";
 import type { PartFitRepository } from "../../services/part_fit_repository";
@@ -20,6 +21,7 @@ import { useLiveList } from "../../navigation/use_live_list";
 import { useOneAtATime } from "../../widgets/use_one_at_a_time";
 import { useShown } from "../../widgets/use_shown";
 import { VirtualList } from "../../widgets/virtual_list";
+import { useShellClock } from "../../shell/shell_clock";
 import { useServices } from "../../navigation/services_context";
 
 export interface BusinessFitChecksPageProps {
@@ -68,7 +70,10 @@ interface PartFitChecksScreenProps {
 }
 
 function PartFitChecksScreen({ businessId, verified, focusId, repository }: PartFitChecksScreenProps) {
-  const { tr } = useAppText();
+  const text = useAppText();
+  const { tr } = text;
+  useShellClock();
+  const now = new Date();
   const shown = useShown();
   const [focus, setFocus] = useState(focusId);
   const list = useMemo(() => repository.watch(businessId), [repository, businessId]);
@@ -131,6 +136,7 @@ function PartFitChecksScreen({ businessId, verified, focusId, repository }: Part
         renderItem={(check) => (
           <QueueCard
             title={check.productName}
+            ago={check.queueTime && agoLabel(now.getTime() - check.queueTime.getTime(), text)}
             lines={[
               <Fragment key="about">
                 <bdi>{check.reference}</bdi> · <bdi>{check.vehicle}</bdi>

@@ -11,13 +11,22 @@ import {
   personOutline,
   timeOutline,
 } from "ionicons/icons";
+import { useEffect, useRef } from "react";
 import { useAppText } from "../../l10n/app_text";
 import { requestTimeLabel } from "../../models/service_request";
 import { CarPhoto } from "../../widgets/car_photo";
 import { FormCard, FormSection, formAppBar } from "../../widgets/form_parts";
 import { navigation } from "../../navigation/navigation";
 import type { AfterAccept } from "../../navigation/routes";
-import { askDecline, confirmAccept, jobIsFinished, RequestChip, RequestPlace } from "./request_parts";
+import {
+  acceptRequest,
+  askDecline,
+  confirmAccept,
+  jobIsFinished,
+  reportFailure,
+  RequestChip,
+  RequestPlace,
+} from "./request_parts";
 import { useListenable } from "../../navigation/use_listenable";
 import { useShown } from "../../widgets/use_shown";
 import "./request_details_screen.css";
@@ -26,6 +35,33 @@ import { useServices } from "../../navigation/services_context";
 export interface RequestDetailsScreenProps {
   readonly id: string;
   readonly afterAccept: AfterAccept;
+  /** Accept the request as soon as the list holds it: the "Accept" of its phone alert was pressed. */
+  readonly acceptAtOnce?: boolean;
+}
+
+/**
+ * Runs the checked accept once, when the list that may hold the request has come; a request it
+ * does not hold, or one that no longer waits, is said so over these details.
+ */
+function useAcceptAtOnce(
+  wanted: boolean,
+  id: string,
+  afterAccept: AfterAccept,
+  // An answer takes a moment; the user may have left the screen meanwhile, and then nothing is closed.
+  closeWhen: (answered: boolean) => void,
+): void {
+  const services = useServices();
+  const text = useAppText();
+  const done = useRef(!wanted);
+  const repository = services.requests;
+  const loading = repository.loading;
+  useEffect(() => {
+    if (done.current || loading) return;
+    done.current = true;
+    const request = repository.byId(id);
+    if (request === undefined) reportFailure("notAvailable", text);
+    else void acceptRequest(repository, request, () => afterAccept(false), text).then(closeWhen);
+  });
 }
 
 function DetailRow({ symbol, label, value }: { symbol: string; label: string; value: ReactNode }) {
@@ -40,7 +76,7 @@ function DetailRow({ symbol, label, value }: { symbol: string; label: string; va
   );
 }
 
-export function RequestDetailsScreen({ id, afterAccept }: RequestDetailsScreenProps) {
+export function RequestDetailsScreen({ id, afterAccept, acceptAtOnce = false }: RequestDetailsScreenProps) {
   const services = useServices();
   const text = useAppText();
   const { tr } = text;
@@ -48,6 +84,11 @@ export function RequestDetailsScreen({ id, afterAccept }: RequestDetailsScreenPr
   useListenable(repository);
   const shown = useShown();
   const request = repository.byId(id);
+  // An answer takes a moment; the user may have left the screen meanwhile, and then nothing is closed.
+  const closeWhen = (answered: boolean) => {
+    if (answered && shown.current) void navigation.pop();
+  };
+  useAcceptAtOnce(acceptAtOnce, id, afterAccept, closeWhen);
   const bar = formAppBar(tr("Request details"));
   if (request === undefined)
     return (
@@ -60,10 +101,6 @@ export function RequestDetailsScreen({ id, afterAccept }: RequestDetailsScreenPr
     );
 
   const closeThen = (then: () => void) => void navigation.pop().then(then);
-  // An answer takes a moment; the user may have left the screen meanwhile, and then nothing is closed.
-  const closeWhen = (answered: boolean) => {
-    if (answered && shown.current) void navigation.pop();
-  };
   return (
     <>
       {bar}
@@ -153,7 +190,7 @@ export function RequestDetailsScreen({ id, afterAccept }: RequestDetailsScreenPr
               shape="round"
               fill="outline"
               color="medium"
-              onClick={() => void askDecline(services.requests, request, text).then(closeWhen)}
+              onClick={() => void askDecline(services.heldDeclines, request, text).then(closeWhen)}
             >
               {tr("Decline")}
             </IonButton>

@@ -5,8 +5,11 @@ import { IonButton } from "@ionic/react";
 import { useState } from "react";
 import { useAppText, type AppText } from "../../l10n/app_text";
 import { requestTimeLabel, type ServiceRequest } from "../../models/service_request";
+import { undoMs, type HeldDeclines } from "../../services/held_declines";
 import type { AnswerOutcome, RequestRepository } from "../../services/request_repository";
 import { LabelChip } from "../../widgets/list_controls";
+import { useShellClock } from "../../shell/shell_clock";
+import type { AppColorName } from "../../theme/app_colors";
 import { navigation } from "../../navigation/navigation";
 import "./request_parts.css";
 import type { JobRepository } from "../../services/job_repository";
@@ -52,6 +55,32 @@ export function RequestPlace({ request, away = false }: { request: ServiceReques
   );
 }
 
+const minuteMs = 60_000;
+
+/** How a request's wait looks: from 15 minutes amber, from an hour red, in hours from then on. */
+export function waitingLook(
+  createdAt: Date,
+  text: AppText,
+  now: Date = new Date(),
+): { readonly text: string; readonly color: AppColorName } {
+  // A clock set behind the server's counts as no wait rather than a negative one.
+  const minutes = Math.max(0, Math.floor((now.getTime() - createdAt.getTime()) / minuteMs));
+  if (minutes < 60)
+    return { text: text.tr("Waiting {minutes} min", { minutes }), color: minutes < 15 ? "muted" : "amber" };
+  return { text: text.tr("Waiting {hours} h", { hours: Math.floor(minutes / 60) }), color: "red" };
+}
+
+/**
+ * How long the customer has waited since sending the request; it follows the shell's minute clock
+ * itself, so the card around it is not drawn again at every tick.
+ */
+export function WaitingTime({ createdAt }: { createdAt: Date }) {
+  const text = useAppText();
+  useShellClock();
+  const look = waitingLook(createdAt, text);
+  return <LabelChip text={look.text} color={look.color} />;
+}
+
 /** Where "View Job" leads: a finished job is among the completed ones, not the active. */
 export function jobIsFinished(jobs: JobRepository, request: ServiceRequest): boolean {
   const job = jobs.forRequest(request.id);
@@ -59,7 +88,7 @@ export function jobIsFinished(jobs: JobRepository, request: ServiceRequest): boo
 }
 
 /** Says why an answer changed nothing; true when it was done. */
-function reportFailure(outcome: AnswerOutcome, text: AppText): boolean {
+export function reportFailure(outcome: AnswerOutcome, text: AppText): boolean {
   const { tr } = text;
   if (outcome === "done") return true;
   void navigation.showMessage(
@@ -88,6 +117,20 @@ export async function confirmAccept(
     ],
   });
   if (role !== "confirm") return false;
+  return acceptRequest(requests, request, viewJob, text);
+}
+
+/**
+ * The checked accept that a confirmation or an alert's "Accept" runs: true once the request is a
+ * job, which the message says with `viewJob` as its action; otherwise the message says why not.
+ */
+export async function acceptRequest(
+  requests: RequestRepository,
+  request: ServiceRequest,
+  viewJob: () => void,
+  text: AppText,
+): Promise<boolean> {
+  const { tr } = text;
   // The repository reads the request again: it may have been cancelled while the dialog was open.
   if (!reportFailure(await requests.accept(request.id), text)) return false;
   void navigation.showLastingMessage(tr("Accepted: {vehicle} is now a job", { vehicle: request.vehicle }), {
@@ -106,9 +149,13 @@ export const declineReasons = [
 ] as const;
 export type DeclineReason = (typeof declineReasons)[number];
 
-/** True once the request is declined, with the reason in English stored beside it. */
+/**
+ * True once a reason is chosen: the decline is then held for a few seconds, in which the message's
+ * "Undo" takes it back; after them it is written with the reason in English stored beside it, and
+ * a decline the request no longer takes says why.
+ */
 export async function askDecline(
-  requests: RequestRepository,
+  held: HeldDeclines,
   request: ServiceRequest,
   text: AppText,
 ): Promise<boolean> {
@@ -124,10 +171,15 @@ export async function askDecline(
     />
   ));
   if (reason === undefined) return false;
-  if (!reportFailure(await requests.decline(request.id, reason), text)) return false;
+  const holding = held.hold(request.id, reason);
   void navigation.showMessage(
     tr("Declined: {vehicle} ({reason})", { vehicle: request.vehicle, reason: tr(reason) }),
+    { text: tr("Undo"), run: () => held.undo(request.id) },
+    undoMs,
   );
+  void holding.then((outcome) => {
+    if (outcome !== "undone") reportFailure(outcome, text);
+  });
   return true;
 }
 

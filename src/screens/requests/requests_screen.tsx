@@ -10,7 +10,7 @@ import {
   timeOutline,
   locationOutline,
 } from "ionicons/icons";
-import { useState } from "react";
+import { memo, useEffect, useState } from "react";
 import { useAppText } from "../../l10n/app_text";
 import { applyFilter, RequestFilter } from "../../models/request_filter";
 import { requestTimeLabel, type ServiceRequest } from "../../models/service_request";
@@ -23,20 +23,37 @@ import {
   SegmentedTabs,
 } from "../../widgets/list_controls";
 import { navigation } from "../../navigation/navigation";
-import { askDecline, confirmAccept, jobIsFinished, RequestChip, RequestPlace } from "./request_parts";
+import {
+  askDecline,
+  confirmAccept,
+  jobIsFinished,
+  RequestChip,
+  RequestPlace,
+  WaitingTime,
+} from "./request_parts";
 import { useListenable } from "../../navigation/use_listenable";
 import { VirtualList } from "../../widgets/virtual_list";
 import { FilterSheet } from "./request_filter_sheet";
 import { useShell } from "../../shell/shell_context";
+import { useAppLifecycle } from "../../shell/use_app_lifecycle";
 import "./requests_screen.css";
 import { useServices } from "../../navigation/services_context";
 
 export function RequestsScreen() {
   const services = useServices();
   const { tr } = useAppText();
-  const { openJobs } = useShell();
+  const { openJobs, shownTab } = useShell();
   const repository = services.requests;
-  useListenable(repository);
+  const held = services.heldDeclines;
+  useListenable(repository, held);
+  // A decline still waiting to be taken back is written once the business leaves the requests or the app.
+  useEffect(() => {
+    if (shownTab !== "Requests") held.writeAll();
+  }, [shownTab, held]);
+  useEffect(() => () => held.writeAll(), [held]);
+  useAppLifecycle((state) => {
+    if (state !== "resumed") held.writeAll();
+  });
   const [showMine, setShowMine] = useState(false);
   const [searchOpen, setSearchOpen] = useState(false);
   const [query, setQuery] = useState("");
@@ -66,7 +83,7 @@ export function RequestsScreen() {
     if (chosen) setFilter(chosen);
   };
 
-  const available = repository.available;
+  const available = held.available;
   const all = showMine ? repository.accepted : available;
   const shown = applyFilter(all, filter, query);
   const narrowed = filter.isActive || query.trim() !== "";
@@ -203,7 +220,8 @@ function LoadErrorBanner() {
   );
 }
 
-function RequestCard({
+/** Drawn again only for another request record (a change makes a new one); its waiting time follows the clock itself. */
+const RequestCard = memo(function RequestCard({
   request,
   openJobs,
 }: {
@@ -244,6 +262,9 @@ function RequestCard({
         <span className="request-card-line">
           <IonIcon icon={timeOutline} aria-hidden="true" />
           <span>{requestTimeLabel(request.preferredTime)}</span>
+          {request.status === "available" && request.createdAt && (
+            <WaitingTime createdAt={request.createdAt} />
+          )}
         </span>
       </button>
       <div className="request-card-actions">
@@ -262,7 +283,7 @@ function RequestCard({
               shape="round"
               fill="outline"
               color="medium"
-              onClick={() => void askDecline(services.requests, request, text)}
+              onClick={() => void askDecline(services.heldDeclines, request, text)}
             >
               {tr("Decline")}
             </IonButton>
@@ -277,4 +298,4 @@ function RequestCard({
       </div>
     </article>
   );
-}
+});

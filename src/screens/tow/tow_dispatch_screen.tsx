@@ -2,6 +2,7 @@
 // then start the journey, mark the arrival and complete it.
 import { IonButton, IonContent } from "@ionic/react";
 import { Fragment, useMemo, type ReactNode } from "react";
+import { agoLabel } from "../../l10n/ago_label";
 import { useAppText } from "../../l10n/app_text";
 import { isolated } from "../../l10n/translate";
 import { errorText, log } from "../../log";
@@ -21,6 +22,7 @@ import { QueueCard, QueueMessage, QueueProgress } from "../../widgets/queue_card
 import { useLiveList } from "../../navigation/use_live_list";
 import { useOneAtATime } from "../../widgets/use_one_at_a_time";
 import { VirtualList } from "../../widgets/virtual_list";
+import { useShellClock } from "../../shell/shell_clock";
 import { useServices } from "../../navigation/services_context";
 
 /** How long a card's buttons stay disabled after its change: the new status's button appears under the finger. */
@@ -36,7 +38,10 @@ export interface TowDispatchScreenProps {
 export function TowDispatchScreen({ operatorId, repository: givenRepository }: TowDispatchScreenProps) {
   const services = useServices();
   const repository = givenRepository ?? services.towJobs;
-  const { tr } = useAppText();
+  const text = useAppText();
+  const { tr } = text;
+  useShellClock();
+  const now = new Date();
   const list = useMemo(
     () => (repository.available ? repository.watch(operatorId) : null),
     [repository, operatorId],
@@ -90,6 +95,7 @@ export function TowDispatchScreen({ operatorId, repository: givenRepository }: T
     return (
       <QueueCard
         title={job.reference ? `${isolated(job.reference)} · ${statusLabel}` : statusLabel}
+        ago={job.createdAtMs > 0 ? agoLabel(now.getTime() - job.createdAtMs, text) : undefined}
         lines={lines}
         actions={
           step && (
