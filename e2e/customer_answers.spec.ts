@@ -69,7 +69,9 @@ test("an estimate sent again after a decline starts clean, and its second declin
     "Update the estimate and send it again.",
   );
   await fresh.getByRole("button", { name: /Estimate declined: Kia Niro 2022/ }).click();
-  await expect(topPage(page).getByText("Update the estimate and send it again.")).toBeVisible();
+  await expect(
+    topPage(page).locator(".workspace-status").getByText("Update the estimate and send it again."),
+  ).toBeVisible();
   await expect(topPage(page).getByText("“Too dear”")).toHaveCount(0);
 });
 

@@ -146,15 +146,14 @@ export class MarketplaceRequests {
   }
 
   /**
-   * The customer writes in the request's conversation; stamped at `at` (an ISO date-time), as the
-   * server stamped it earlier, when given.
+   * The customer writes in the request's conversation. Given `at` (an ISO date-time), the message is
+   * put back as the server stamped it then, which only the marketplace's own account can write.
    */
   async sendMessage(requestId: string, text: string, at?: string): Promise<void> {
     const message = newMessage("customer", text);
-    await this._customerOf(requestId).add(
-      [requestCollection, requestId, messageCollection],
-      at === undefined ? message : { ...message, sentAt: Timestamp.fromDate(new Date(at)) },
-    );
+    const path = [requestCollection, requestId, messageCollection];
+    if (at === undefined) await this._customerOf(requestId).add(path, message);
+    else await this._db.add(path, { ...message, sentAt: Timestamp.fromDate(new Date(at)) });
   }
 
   /**
