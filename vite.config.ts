@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { contentSecurityPolicy } from "./content_security_policy.config.ts";
+import { iconModules } from "./icon_modules.config.ts";
 import { webApp } from "./web_app.config.ts";
 
 // Ionic's component modules declare side effects, which keeps every component in the bundle;
@@ -162,7 +163,7 @@ function prefetchAppScreens(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), webApp(), prefetchAppScreens()],
+  plugins: [iconModules(), react(), contentSecurityPolicy(), webApp(), prefetchAppScreens()],
   build: {
     target: "es2022",
     // The largest chunk is the hosted database SDK, loaded only when a Firebase project is configured.
