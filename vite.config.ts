@@ -118,8 +118,10 @@ function plannedChunks(): { readonly behindIntro: ChunkOf; readonly withShell: C
 
 const planned = plannedChunks();
 
-// The chunk behind the intro is fetched from the start at idle priority, with its styles: the
-// intro's own code comes first, and the screens are at hand when the painted intro asks for them.
+// The chunk behind the intro is fetched from the start at idle priority: the intro's own code comes
+// first, and the screens are at hand when the painted intro asks for them. Its styles, small, load
+// with the page's own: asked for only then, they would be one more round trip before the first
+// screen is built, since the loader starts the screens' code once their styles are in.
 function prefetchAppScreens(): Plugin {
   let base = "/";
   return {
@@ -154,7 +156,11 @@ function prefetchAppScreens(): Plugin {
         const files = [...withImports([screens.fileName])].filter((file) => !atStart.has(file));
         return files.map((file) => ({
           tag: "link",
-          attrs: { rel: "prefetch", href: base + file, crossorigin: "" },
+          attrs: {
+            rel: file.endsWith(".css") ? "stylesheet" : "prefetch",
+            href: base + file,
+            crossorigin: "",
+          },
           injectTo: "head" as const,
         }));
       },

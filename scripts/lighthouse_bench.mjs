@@ -118,7 +118,8 @@ export async function lighthouseBench(dist, gzipKb) {
       const goal = metricGoalsMs[id];
       const missed = goal !== undefined && audit.numericValue > goal;
       if (missed) met = false;
-      const beside = goal === undefined ? "" : `goal at most ${(goal / 1000).toFixed(1)} s${missed ? ", missed" : ""}`;
+      const beside =
+        goal === undefined ? "" : `goal at most ${(goal / 1000).toFixed(1)} s${missed ? ", missed" : ""}`;
       console.log(`  ${name.padEnd(28)}${audit.displayValue.padEnd(9)}${beside}`);
     }
     console.log(`  ${"largest paint, seen".padEnd(28)}${await largestPaint(url, chrome)}`);
