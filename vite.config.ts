@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { contentSecurityPolicy } from "./content_security_policy.config.ts";
+import { iconModules } from "./icon_modules.config.ts";
 import { webApp } from "./web_app.config.ts";
 
 // Ionic's component modules declare side effects, which keeps every component in the bundle;
@@ -28,12 +29,13 @@ const behindIntroRoots = [
 ].map((file) => fileURLToPath(new URL(file, import.meta.url)));
 const capacitorWeb = /node_modules\/@capacitor\/[^/]+\/dist\/esm\/(web|index|definitions)\.js$/;
 // Ionic's components that only a module loaded on demand uses (the date and time pickers, which
-// register the datetime themselves, with the wheels and the popover it brings), and the unused
-// select, which imports the popover too: they, and the parts only they import, load with that
-// module. @ionic/react imports every component, so without this they would be counted behind the
-// intro.
+// register the datetime themselves, with the wheels and the popover it brings), the dialog and the
+// short message (src/navigation/on_demand_overlay.ts loads them when the first is shown), and the
+// unused select, which imports the popover and the dialog too: they, and the parts only they
+// import, load with that module. @ionic/react imports every component, so without this they would
+// be counted behind the intro.
 const onDemandIonic =
-  /node_modules\/@ionic\/core\/components\/ion-(datetime|datetime-button|picker|picker-column|picker-column-option|popover|select)\.js$/;
+  /node_modules\/@ionic\/core\/components\/ion-(alert|datetime|datetime-button|picker|picker-column|picker-column-option|popover|select|toast)\.js$/;
 const behindIntroChunk = "app";
 
 // The signed-in shell loads in one chunk once someone is signed in: the shell with its tabs and the
@@ -116,8 +118,10 @@ function plannedChunks(): { readonly behindIntro: ChunkOf; readonly withShell: C
 
 const planned = plannedChunks();
 
-// The chunk behind the intro is fetched from the start at idle priority, with its styles: the
-// intro's own code comes first, and the screens are at hand when the painted intro asks for them.
+// The chunk behind the intro is fetched from the start at idle priority: the intro's own code comes
+// first, and the screens are at hand when the painted intro asks for them. Its styles, small, load
+// with the page's own: asked for only then, they would be one more round trip before the first
+// screen is built, since the loader starts the screens' code once their styles are in.
 function prefetchAppScreens(): Plugin {
   let base = "/";
   return {
@@ -152,7 +156,11 @@ function prefetchAppScreens(): Plugin {
         const files = [...withImports([screens.fileName])].filter((file) => !atStart.has(file));
         return files.map((file) => ({
           tag: "link",
-          attrs: { rel: "prefetch", href: base + file, crossorigin: "" },
+          attrs: {
+            rel: file.endsWith(".css") ? "stylesheet" : "prefetch",
+            href: base + file,
+            crossorigin: "",
+          },
           injectTo: "head" as const,
         }));
       },
@@ -161,7 +169,7 @@ function prefetchAppScreens(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), webApp(), prefetchAppScreens()],
+  plugins: [iconModules(), react(), contentSecurityPolicy(), webApp(), prefetchAppScreens()],
   build: {
     target: "es2022",
     // The largest chunk is the hosted database SDK, loaded only when a Firebase project is configured.

@@ -8,9 +8,14 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { findBrowser, missingBrowserAdvice } from "./browser.mjs";
+import { largestPaint } from "./largest_paint.mjs";
 
 const runs = 5;
-export const scoreGoals = { performance: 0.95, accessibility: 1, "best-practices": 1 };
+export const scoreGoals = { performance: 0.98, accessibility: 1, "best-practices": 1 };
+// Goals for the figures in milliseconds.
+const metricGoalsMs = { "largest-contentful-paint": 2000 };
+// Half of what was unused at start before the dialogs, the short messages and the icons loaded on demand.
+const unusedGoalKb = 134.2 / 2;
 const categoryNames = {
   performance: "performance",
   accessibility: "accessibility",
@@ -109,12 +114,24 @@ export async function lighthouseBench(dist, gzipKb) {
       console.log(`  ${name.padEnd(28)}${score.toFixed(2).padEnd(9)}${beside}`);
     }
     for (const [id, name] of Object.entries(metricNames)) {
-      console.log(`  ${name.padEnd(28)}${median.audits[id].displayValue}`);
+      const audit = median.audits[id];
+      const goal = metricGoalsMs[id];
+      const missed = goal !== undefined && audit.numericValue > goal;
+      if (missed) met = false;
+      const beside =
+        goal === undefined ? "" : `goal at most ${(goal / 1000).toFixed(1)} s${missed ? ", missed" : ""}`;
+      console.log(`  ${name.padEnd(28)}${audit.displayValue.padEnd(9)}${beside}`);
     }
+    console.log(`  ${"largest paint, seen".padEnd(28)}${await largestPaint(url, chrome)}`);
     const unused = unusedByFile(median, gzipKb);
     const total = unused.reduce((sum, file) => sum + file.kb, 0);
     const parts = unused.map((file) => `${file.name} ${file.kb.toFixed(1)}`).join(", ");
-    console.log(`  ${"JavaScript unused at start".padEnd(28)}${total.toFixed(1)} KB gzip (${parts})`);
+    const unusedMissed = total > unusedGoalKb;
+    if (unusedMissed) met = false;
+    console.log(
+      `  ${"JavaScript unused at start".padEnd(28)}${total.toFixed(1)} KB gzip (${parts}; goal at most ` +
+        `${unusedGoalKb.toFixed(1)} KB${unusedMissed ? ", missed" : ""})`,
+    );
     return met;
   } finally {
     if (preview.exitCode === null) process.kill(-preview.pid, "SIGTERM");

@@ -5,9 +5,10 @@
 // navigate too. It also answers Back: the phone's back key, or in a browser the history's back,
 // where each pushed page and open sheet has a history entry over one that keeps Back at the root
 // inside the app.
-import { IonModal, IonNav, useIonAlert, useIonToast } from "@ionic/react";
+import { IonModal, IonNav } from "@ionic/react";
 import {
   alertController,
+  toastController,
   type AlertOptions,
   type OverlayEventDetail,
   type ToastOptions,
@@ -28,6 +29,7 @@ import { hasBackKey, leaveApp, onBackKey } from "../platform/back_key";
 import type * as pickers from "../widgets/date_time_pickers";
 import type { DatePickerOptions, TimeOfDay, TimePickerOptions } from "../widgets/date_time_pickers";
 import { mayLeave } from "./leave_check";
+import { onDemandOverlay } from "./on_demand_overlay";
 import { loadRouteScreen } from "./route_screens";
 import type { RouteArguments, RouteName } from "./routes";
 import "./navigation.css";
@@ -186,8 +188,12 @@ interface Sheet {
 export function NavigationHost({ root }: { root: ScreenBuilder }) {
   const text = useAppText();
   const nav = useRef<HTMLIonNavElement>(null);
-  const [presentAlert] = useIonAlert();
-  const [presentToast, dismissToast] = useIonToast();
+  const [dialog] = useState(() =>
+    onDemandOverlay(alertController, () => import("@ionic/core/components/ion-alert.js")),
+  );
+  const [message] = useState(() =>
+    onDemandOverlay(toastController, () => import("@ionic/core/components/ion-toast.js")),
+  );
   const [sheets, setSheets] = useState<readonly Sheet[]>([]);
   // The sheets as last drawn, for Back and the history, which run outside rendering.
   const sheetsNow = useRef<readonly Sheet[]>([]);
@@ -220,16 +226,18 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
     };
     const show = (options: ToastOptions, lasting = false): Promise<void> =>
       inTurn(async () => {
-        await dismissToast();
+        await message.dismiss();
         lastingShown = lasting;
         const anchor = await messageAnchor(nav.current);
-        await presentToast({ ...options, position: "bottom", positionAnchor: anchor });
+        await message
+          .present({ ...options, position: "bottom", positionAnchor: anchor })
+          .catch((error: unknown) => log("Could not show a message: " + errorText(error)));
       });
     const dismissLasting = (): Promise<void> =>
       inTurn(async () => {
         if (!lastingShown) return;
         lastingShown = false;
-        await dismissToast();
+        await message.dismiss();
       });
     const operations: Host = {
       text,
@@ -253,12 +261,13 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
           () =>
             new Promise<OverlayEventDetail>((closed) => {
               openDialogs.current += 1;
-              void presentAlert({
-                ...options,
-                onDidDismiss: (event) => {
-                  openDialogs.current -= 1;
-                  closed(event.detail);
-                },
+              const dismissed = (detail: OverlayEventDetail) => {
+                openDialogs.current -= 1;
+                closed(detail);
+              };
+              dialog.present(options, dismissed).catch((error: unknown) => {
+                log("Could not show a dialog: " + errorText(error));
+                dismissed({ role: "cancel" });
               });
             }),
         );
@@ -310,7 +319,7 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
     return () => {
       if (host === operations) host = null;
     };
-  }, [text, presentAlert, presentToast, dismissToast, closeSheet]);
+  }, [text, dialog, message, closeSheet]);
 
   // The phone's back key: at the root it leaves the app.
   useEffect(() => {
