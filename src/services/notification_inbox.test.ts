@@ -8,6 +8,7 @@ import { storedKeys } from "../platform/stored_keys";
 import { capturedLog, RecordingAlerts, ScriptedRequestSource } from "../test_support";
 import type { BusinessProfileRepository } from "./business_profile_repository";
 import { JobRepository } from "./job_repository";
+import { HeldDeclines } from "./held_declines";
 import { currentNotices, hasUnseenNotices, NotificationInbox } from "./notification_inbox";
 import { RequestRepository } from "./request_repository";
 import type { UnreadMessages } from "./unread_messages";
@@ -28,7 +29,13 @@ function noticesOf(
   source.deliver(requests);
   const profiles = { profile, refusal } as unknown as BusinessProfileRepository;
   const unread = { waiting: [] } as unknown as UnreadMessages;
-  const sources = { requests: repository, jobs, profiles, unread };
+  const sources = {
+    requests: repository,
+    jobs,
+    profiles,
+    unread,
+    heldDeclines: new HeldDeclines(repository),
+  };
   return { notices: currentNotices(sources), sources };
 }
 
@@ -84,6 +91,14 @@ describe("currentNotices", () => {
         "businessDetails:",
       ],
     ]);
+  });
+
+  it("lists no new request whose decline is held for its undo, and lists it again once undone", () => {
+    const { sources } = noticesOf([aRequest({ id: "new-1", preferredTime: new Date(Date.now() + hour) })]);
+    void sources.heldDeclines.hold("new-1", "Too far");
+    expect(currentNotices(sources).map((notice) => notice.id)).not.toContain("request:new-1");
+    sources.heldDeclines.undo("new-1");
+    expect(currentNotices(sources).map((notice) => notice.id)).toContain("request:new-1");
   });
 
   it("leads a request the marketplace accepted to its job once there is one", () => {

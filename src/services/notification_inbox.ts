@@ -21,6 +21,7 @@ import { storedKeys } from "../platform/stored_keys";
 import type { AppColorName } from "../theme/app_colors";
 import type { BusinessProfileRepository } from "./business_profile_repository";
 import { ChangeNotifier, type Listenable } from "./change_notifier";
+import type { HeldDeclines } from "./held_declines";
 import type { JobRepository } from "./job_repository";
 import { corvaneCancelText } from "./request_alerts";
 import type { RequestRepository } from "./request_repository";
@@ -52,6 +53,8 @@ export interface NoticeSources {
   readonly jobs: JobRepository;
   readonly profiles: BusinessProfileRepository;
   readonly unread: UnreadMessages;
+  /** A decline still held for its undo already counts as an answer: its request is no new one. */
+  readonly heldDeclines: HeldDeclines;
 }
 
 /**
@@ -59,7 +62,13 @@ export interface NoticeSources {
  * decisions, then the business's approval. Notices inside the app always show; the alert switches
  * govern phone and push alerts only.
  */
-export function currentNotices({ requests, jobs, profiles, unread }: NoticeSources): AppNotice[] {
+export function currentNotices({
+  requests,
+  jobs,
+  profiles,
+  unread,
+  heldDeclines,
+}: NoticeSources): AppNotice[] {
   const now = new Date();
   const notices: AppNotice[] = [];
   // One notice per conversation, made new by each message: its id carries the newest one's time.
@@ -105,7 +114,7 @@ export function currentNotices({ requests, jobs, profiles, unread }: NoticeSourc
     }
   }
 
-  for (const request of requests.available) {
+  for (const request of heldDeclines.available) {
     notices.push({
       id: "request:" + request.id,
       icon: documentTextOutline,
@@ -282,7 +291,7 @@ export function hasUnseenNotices(inbox: NotificationInbox, sources: NoticeSource
 /** What the notices are made of: whatever shows them or the bell's dot follows these. */
 export function noticeSources(
   inbox: NotificationInbox,
-  { requests, jobs, profiles, unread }: NoticeSources,
+  { requests, jobs, profiles, unread, heldDeclines }: NoticeSources,
 ): Listenable[] {
-  return [inbox, requests, jobs, profiles, unread];
+  return [inbox, requests, jobs, profiles, unread, heldDeclines];
 }

@@ -75,6 +75,16 @@ describe("HomeScreen", () => {
     expect(primary()).toBe(`View ${services.requests.available.length} New Requests  →`);
   });
 
+  it("counts a decline still held for its undo as answered, and the request again once undone", () => {
+    render(<HomeScreen open={open} />);
+    const count = services.requests.available.length;
+    const [first] = services.requests.available;
+    act(() => void services.heldDeclines.hold(first.id, "Too far"));
+    expect(primary()).toBe(`View ${count - 1} New Requests  →`);
+    act(() => services.heldDeclines.undo(first.id));
+    expect(primary()).toBe(`View ${count} New Requests  →`);
+  });
+
   it("shows a verified business its status, and an unverified one its approval only", async () => {
     await business("serviceCentre", true);
     const { unmount } = render(<HomeScreen open={open} />);

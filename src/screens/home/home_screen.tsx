@@ -71,11 +71,13 @@ export function HomeScreen({ open }: { open: Open }) {
   const { tr } = text;
   const profiles = services.profiles;
   const requests = services.requests;
-  useListenable(profiles, requests, services.jobs, services.settings);
+  const heldDeclines = services.heldDeclines;
+  useListenable(profiles, requests, services.jobs, services.settings, heldDeclines);
   useShellClock();
   const stats = BusinessStats.of(services.jobs, requests);
   const profile = profiles.profile;
-  const available = requests.available.length;
+  // A decline the business can still take back already counts as an answer, as on the Requests tab.
+  const available = heldDeclines.available.length;
 
   return (
     <IonContent>
