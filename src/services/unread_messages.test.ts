@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { MarketplaceRequests } from "../dev/marketplace_requests";
 import { MemoryDocumentDb } from "../platform/memory_document_db";
+import type { RequestMessage } from "../models/service_request";
 import { alertId } from "../platform/phone_alerts";
 import { MemoryPreferenceStore } from "../platform/preference_store";
 import { storedKeys } from "../platform/stored_keys";
@@ -90,6 +91,27 @@ describe("UnreadMessages", () => {
     await send("One more thing");
     await vi.waitFor(() => expect(unread.count(id)).toBe(1));
     expect(currentNotices(services).filter((each) => each.id.startsWith("message:"))).toHaveLength(1);
+  });
+
+  // The screen and the count follow the messages apart: a message the screen showed before the
+  // count heard of it, on a screen left at once, is read all the same.
+  it("counts as read what a conversation screen showed, even before its own list brought it", async () => {
+    const { services, id, send } = await withActiveJob();
+    const unread = services.unread;
+    await send("Is it ready?");
+    await vi.waitFor(() => expect(unread.count(id)).toBe(1));
+    const shown = await new Promise<readonly RequestMessage[]>((resolve, reject) => {
+      const stop = services.requests.messages(id).listen((list) => {
+        if (list.length === 2) {
+          stop();
+          resolve(list);
+        }
+      }, reject);
+      void send("I am outside.");
+    });
+    unread.shown(id, shown);
+    await settle();
+    expect(unread.count(id)).toBe(0);
   });
 
   it("keeps the read mark on the phone for the account, and never carries it to another account", async () => {

@@ -106,6 +106,22 @@ export class UnreadMessages extends ChangeNotifier {
     });
   }
 
+  /**
+   * What a screen has shown of a conversation counts as read, even before this conversation's own
+   * list brings it: the two follow the messages apart, and the screen may be left in between.
+   */
+  shown(requestId: string, messages: readonly RequestMessage[]): void {
+    const conversation = this._conversations.get(requestId);
+    const account = conversation?.account ?? this._requests.businessId;
+    const newest = messages.filter((message) => !message.fromBusiness && message.sentAt !== undefined).at(-1);
+    if (account === undefined || newest === undefined) return;
+    this._marks.markRead(account, requestId, timeOf(newest));
+    if (!conversation) return;
+    const had = conversation.unread.length;
+    this._countUnread(requestId, conversation);
+    if (had !== conversation.unread.length) this.notifyListeners();
+  }
+
   /** A screen shows this conversation until the returned function is called: all of it counts as read. */
   reading(requestId: string): () => void {
     this._reading.set(requestId, (this._reading.get(requestId) ?? 0) + 1);

@@ -41,7 +41,10 @@ export function JobMessagesScreen({ requestId, customerName }: JobMessagesScreen
   // Followed while the screen is open, and stopped when it goes.
   useEffect(() => {
     return services.requests.messages(requestId).listen(
-      (list) => setConversation({ state: "shown", list }),
+      (list) => {
+        setConversation({ state: "shown", list });
+        services.unread.shown(requestId, list);
+      },
       (error) => {
         log("Could not load the messages: " + errorText(error));
         setConversation({ state: "failed" });
