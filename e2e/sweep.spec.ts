@@ -15,6 +15,7 @@ import { requestsStrings } from "../src/l10n/strings/requests_strings";
 import type { TranslatedLanguage } from "../src/l10n/strings/translations";
 import { expectAccessible } from "./a11y";
 import {
+  expectMessage,
   fillSignUp,
   introGone,
   languageOnLaunch,
@@ -115,14 +116,6 @@ async function checkScreen(page: Page, info: TestInfo, language: Language, scree
   expect(await faultsOnScreen(page), `${screen} in ${language}`).toEqual([]);
 }
 
-/** The message now shown, whole inside the screen. */
-async function expectMessageInView(page: Page) {
-  const message = shownMessage(page);
-  await expect(message.locator(".toast-message")).toBeVisible();
-  await expect(message.locator(".toast-wrapper")).toBeInViewport({ ratio: 1 });
-  return message;
-}
-
 async function walk(page: Page, info: TestInfo, language: Language) {
   const say = sayIn(language);
   const problems: string[] = [];
@@ -176,7 +169,7 @@ async function walk(page: Page, info: TestInfo, language: Language) {
     .getByRole("alertdialog")
     .getByRole("button", { name: say("Accept") })
     .click();
-  const accepted = await expectMessageInView(page);
+  const accepted = await expectMessage(page, /\S/);
   // The app's words stay in their order around the override in the customer's text.
   await expect(accepted.locator(".toast-message")).toContainText("\u2068");
   await checkScreen(page, info, language, "accepted-message");
@@ -237,7 +230,7 @@ async function walk(page: Page, info: TestInfo, language: Language) {
     .getByRole("button", { name: say("Copy") })
     .click();
   // Copying closes the sheet and says so.
-  await expectMessageInView(page);
+  await expectMessage(page, /\S/);
   await expect(page.locator("ion-modal.show-modal")).toHaveCount(0);
   await topPage(page)
     .getByRole("button", { name: new RegExp(say("About Corvane Business")) })

@@ -48,18 +48,23 @@ const accepted = anAcceptedRequest({
   service: "Brakes",
 });
 
+/** The alerts behind a request repository, with the local marketplace writing into its database. */
+function wiredToMarketplace() {
+  const db = new MemoryDocumentDb();
+  const { jobs, jobPhotos, phone, alerts } = setUp();
+  const marketplace = new LocalMarketplace(db, new MemoryNetworkStatus(), {
+    businessId: () => "biz-1",
+    push: new MemoryPushBackend(() => db),
+    links: new AppLinks(),
+    jobs,
+    jobPhotos,
+  });
+  return { db, phone, marketplace, repository: new RequestRepository({ jobs, alerts }) };
+}
+
 describe("RequestAlerts wired into the request repository", () => {
   it("keeps the first list silent and alerts each later request once, on its channel, leading to it", async () => {
-    const db = new MemoryDocumentDb();
-    const { jobs, jobPhotos, phone, alerts } = setUp();
-    const marketplace = new LocalMarketplace(db, new MemoryNetworkStatus(), {
-      businessId: () => "biz-1",
-      push: new MemoryPushBackend(() => db),
-      links: new AppLinks(),
-      jobs,
-      jobPhotos,
-    });
-    const repository = new RequestRepository({ jobs, alerts });
+    const { db, phone, marketplace, repository } = wiredToMarketplace();
     await marketplace.sendRequest({ vehicle: "Toyota Prius" });
     repository.connect(new FirestoreRequestSource(db), "biz-1");
     await vi.waitFor(() => expect(repository.available).toHaveLength(1));
@@ -100,16 +105,7 @@ describe("RequestAlerts wired into the request repository", () => {
 
 describe("RequestAlerts in bursts", () => {
   it("posts one summary for a marketplace batch of many new requests, in the new requests' group", async () => {
-    const db = new MemoryDocumentDb();
-    const { jobs, jobPhotos, phone, alerts } = setUp();
-    const marketplace = new LocalMarketplace(db, new MemoryNetworkStatus(), {
-      businessId: () => "biz-1",
-      push: new MemoryPushBackend(() => db),
-      links: new AppLinks(),
-      jobs,
-      jobPhotos,
-    });
-    const repository = new RequestRepository({ jobs, alerts });
+    const { db, phone, marketplace, repository } = wiredToMarketplace();
     repository.connect(new FirestoreRequestSource(db), "biz-1");
     await vi.waitFor(() => expect(repository.loading).toBe(false));
     await marketplace.sendRequests(Array.from({ length: 40 }, (_, i) => ({ vehicle: `Car ${i}` })));
