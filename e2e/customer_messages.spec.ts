@@ -66,7 +66,7 @@ test("a customer's messages show as new on the job until the conversation is rea
   await expect(workspace.getByText("2 new messages")).toBeVisible();
   await expectAccessible(page);
   await messageButton.click();
-  await expect(topPage(page).getByText("Please call me first.")).toBeVisible();
+  await expect(conversations(page).getByText("Please call me first.")).toBeVisible();
   await page.goBack();
   await expect(conversations(page)).toHaveCount(0);
   await expect(workspace.getByText("2 new messages")).toHaveCount(0);
@@ -88,7 +88,7 @@ test("a customer's messages show as new on the job until the conversation is rea
     .poll(() => postedNotifications(page))
     .toContainEqual({ title: "New message from Akosua Boateng", body: "I am on my way." });
   await tapNotification(page, "New message from Akosua Boateng");
-  await expect(topPage(page).getByText("I am on my way.")).toBeVisible();
+  await expect(conversations(page).getByText("I am on my way.")).toBeVisible();
   await page.goBack();
   await expect(conversations(page)).toHaveCount(0);
   await expect(card.getByText(/new message/)).toHaveCount(0);
@@ -101,7 +101,7 @@ test("a customer's messages show as new on the job until the conversation is rea
   await topPage(page)
     .getByRole("button", { name: /New message from Akosua Boateng/ })
     .click();
-  await expect(topPage(page).getByText("The gate code is 1234.")).toBeVisible();
+  await expect(conversations(page).getByText("The gate code is 1234.")).toBeVisible();
   await page.goBack();
   await expect(conversations(page)).toHaveCount(0);
   await page.goBack();
