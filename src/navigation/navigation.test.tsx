@@ -71,6 +71,24 @@ describe("navigation", () => {
     expect(logged).toEqual([]);
   });
 
+  it("spends a Back taken while a page is loading on that page: it does not open, and the page under it stays", async () => {
+    let loaded = (_screen: RouteTable["team"] extends () => Promise<infer S> ? S : never) => {};
+    registerRoutes({ team: () => new Promise((done) => (loaded = done)) });
+    mountHost();
+    await screen.findByText("root 0");
+    await act(() => navigation.push(() => <CounterScreen name="notices" />));
+    const opened = navigation.open("team");
+    await expect(navigation.back()).resolves.toBe(true);
+    loaded(() => <CounterScreen name="team" />);
+    await act(() => opened);
+    expect(screen.queryByText("team 0")).toBeNull();
+    expect(screen.getByText("notices 0")).toBeTruthy();
+    // The next Back is the user's again.
+    await act(() => navigation.back());
+    await waitFor(() => expect(screen.queryByText("notices 0")).toBeNull());
+    await waitFor(() => expect(history.state).toEqual({ appEntry: 1 }));
+  });
+
   it.each<[string, Partial<RouteTable>, string]>([
     [
       "whose screen cannot load",

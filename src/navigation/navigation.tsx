@@ -65,8 +65,8 @@ export interface Navigation {
    */
   showLastingMessage(message: string, action: MessageAction): Promise<void>;
   /**
-   * What Back does: closes the top dialog, else the top sheet, else pops the top page. False at the
-   * root, where there is nothing to close.
+   * What Back does: withdraws a page still loading, else closes the top dialog, else the top sheet,
+   * else pops the top page. False at the root, where there is nothing to close.
    */
   back(): Promise<boolean>;
 }
@@ -117,10 +117,26 @@ interface RouteOpening {
   open<N extends RouteName>(name: N, ...parameters: RouteArguments<N>): Promise<void>;
 }
 
+/**
+ * The pages still loading, oldest first. A Back taken meanwhile is meant for the page being opened,
+ * not for the one under it: it is spent on the newest, which then does not open.
+ */
+const opening: { withdrawn: boolean }[] = [];
+
 function open<N extends RouteName>(name: N, ...[parameters]: RouteArguments<N>): Promise<void> {
+  const page = { withdrawn: false };
+  opening.push(page);
   return loadRouteScreen(name)
-    .then((screen) => navigation.push(() => createElement(screen, parameters)))
+    .finally(() => opening.splice(opening.indexOf(page), 1))
+    .then((screen) => (page.withdrawn ? undefined : navigation.push(() => createElement(screen, parameters))))
     .catch((error: unknown) => log(`Could not open ${name}: ` + errorText(error)));
+}
+
+function back(): Promise<boolean> {
+  const newest = opening.findLast((page) => !page.withdrawn);
+  if (!newest) return current().back();
+  newest.withdrawn = true;
+  return Promise.resolve(true);
 }
 
 export const navigation: Navigation & Pickers & RouteOpening = {
@@ -132,7 +148,7 @@ export const navigation: Navigation & Pickers & RouteOpening = {
   showDialog: (options) => current().showDialog(options),
   showMessage: (message, action, durationMs) => current().showMessage(message, action, durationMs),
   showLastingMessage: (message, action) => current().showLastingMessage(message, action),
-  back: () => current().back(),
+  back,
   pickDate: (options) => withPickers((loaded, shown) => loaded.pickDate(shown, options, shown.text)),
   pickTime: (options) => withPickers((loaded, shown) => loaded.pickTime(shown, options, shown.text)),
 };
