@@ -29,13 +29,14 @@ const behindIntroRoots = [
 ].map((file) => fileURLToPath(new URL(file, import.meta.url)));
 const capacitorWeb = /node_modules\/@capacitor\/[^/]+\/dist\/esm\/(web|index|definitions)\.js$/;
 // Ionic's components that only a module loaded on demand uses (the date and time pickers, which
-// register the datetime themselves, with the wheels and the popover it brings), the dialog and the
-// short message (src/navigation/on_demand_overlay.ts loads them when the first is shown), and the
+// register the datetime themselves, with the wheels and the popover it brings), the dialog, the
+// short message and the sheet (src/navigation/on_demand_overlay.ts and on_demand_sheet.ts load them
+// when the first is shown), and the
 // unused select, which imports the popover and the dialog too: they, and the parts only they
 // import, load with that module. @ionic/react imports every component, so without this they would
 // be counted behind the intro.
 const onDemandIonic =
-  /node_modules\/@ionic\/core\/components\/ion-(alert|datetime|datetime-button|picker|picker-column|picker-column-option|popover|select|toast)\.js$/;
+  /node_modules\/@ionic\/core\/components\/ion-(alert|datetime|datetime-button|modal|picker|picker-column|picker-column-option|popover|select|toast)\.js$/;
 const behindIntroChunk = "app";
 
 // The signed-in shell loads in one chunk once someone is signed in: the shell with its tabs and the

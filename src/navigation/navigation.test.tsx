@@ -123,6 +123,15 @@ describe("navigation", () => {
     await waitFor(() => expect(history.state).toEqual({ appEntry: 1 }));
   });
 
+  it("closes a sheet that Back closed while its component was still loading, once it is shown", async () => {
+    mountHost();
+    let closed = false;
+    act(() => void navigation.showSheet("Sheet", () => <p>Sheet body</p>).then(() => (closed = true)));
+    await act(() => navigation.back());
+    await waitFor(() => expect(closed).toBe(true));
+    expect(document.querySelector("ion-modal")).toBeNull();
+  });
+
   it("resolves a dialog with the role of the button that closed it", async () => {
     mountHost();
     let answer: Promise<{ role?: string }> = Promise.resolve({});

@@ -5,7 +5,7 @@
 // navigate too. It also answers Back: the phone's back key, or in a browser the history's back,
 // where each pushed page and open sheet has a history entry over one that keeps Back at the root
 // inside the app.
-import { IonModal, IonNav } from "@ionic/react";
+import { IonNav } from "@ionic/react";
 import {
   alertController,
   toastController,
@@ -23,6 +23,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from "react";
+import { createPortal } from "react-dom";
 import { useAppText, type AppText } from "../l10n/app_text";
 import { errorText, log } from "../log";
 import { hasBackKey, leaveApp, onBackKey } from "../platform/back_key";
@@ -30,6 +31,7 @@ import type * as pickers from "../widgets/date_time_pickers";
 import type { DatePickerOptions, TimeOfDay, TimePickerOptions } from "../widgets/date_time_pickers";
 import { mayLeave } from "./leave_check";
 import { onDemandOverlay } from "./on_demand_overlay";
+import { presentSheet } from "./on_demand_sheet";
 import { loadRouteScreen } from "./route_screens";
 import type { RouteArguments, RouteName } from "./routes";
 import "./navigation.css";
@@ -179,15 +181,6 @@ interface HistoryMark {
   readonly appEntry: number;
 }
 
-/**
- * The sheet's handle is drawn as a button that does nothing here (the sheet is dragged, not
- * cycled), named in English whatever the language: assistive technology is not shown it.
- */
-function hideSheetHandle(sheet: EventTarget | null): void {
-  if (sheet instanceof HTMLElement)
-    sheet.shadowRoot?.querySelector(".modal-handle")?.setAttribute("aria-hidden", "true");
-}
-
 function entryOf(state: unknown): number {
   const mark = state as Partial<HistoryMark> | null;
   return typeof mark?.appEntry === "number" ? mark.appEntry : 0;
@@ -195,10 +188,16 @@ function entryOf(state: unknown): number {
 
 interface Sheet {
   readonly id: number;
-  readonly label: string;
   readonly content: (close: () => void) => ReactNode;
+  /** What the sheet shows, drawn into by the host. */
+  readonly element: HTMLElement;
   readonly open: boolean;
-  readonly gone: () => void;
+}
+
+/** A sheet's overlay once it is made; closed before that, it goes as soon as it is. */
+interface SheetOverlay {
+  overlay?: HTMLIonModalElement;
+  closed: boolean;
 }
 
 export function NavigationHost({ root }: { root: ScreenBuilder }) {
@@ -219,6 +218,8 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
   const followInHistory = useRef<() => void>(() => {});
   // IonNav takes its root once; a later render must not replace the stack.
   const [rootScreen] = useState(() => root);
+
+  const sheetOverlays = useRef(new Map<number, SheetOverlay>());
 
   const closeSheet = useCallback(
     (id: number) =>
@@ -270,7 +271,27 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
       showSheet: (label, content) =>
         new Promise<void>((gone) => {
           const id = nextSheet.current++;
-          setSheets((all) => [...all, { id, label, content, open: true, gone }]);
+          // The toolkit lays a sheet's content out as a page.
+          const element = document.createElement("div");
+          element.className = "ion-page";
+          const shown: SheetOverlay = { closed: false };
+          sheetOverlays.current.set(id, shown);
+          const left = () => {
+            sheetOverlays.current.delete(id);
+            setSheets((all) => all.filter((other) => other.id !== id));
+            gone();
+          };
+          setSheets((all) => [...all, { id, content, element, open: true }]);
+          presentSheet(element, label, left).then(
+            (overlay) => {
+              shown.overlay = overlay;
+              if (shown.closed) void overlay.dismiss();
+            },
+            (error: unknown) => {
+              log("Could not show a sheet: " + errorText(error));
+              left();
+            },
+          );
         }),
       showDialog: (options) => {
         const shown = dialogs.then(
@@ -414,31 +435,33 @@ export function NavigationHost({ root }: { root: ScreenBuilder }) {
     };
   }, []);
 
+  // Sheets are overlays outside this tree: they go with it.
+  useEffect(() => {
+    const overlays = sheetOverlays.current;
+    return () => overlays.forEach((shown) => void shown.overlay?.dismiss());
+  }, []);
+
   useEffect(() => {
     sheetsNow.current = sheets;
+    for (const sheet of sheets) {
+      const shown = sheetOverlays.current.get(sheet.id);
+      if (sheet.open || !shown || shown.closed) continue;
+      shown.closed = true;
+      void shown.overlay?.dismiss();
+    }
     followInHistory.current();
   }, [sheets]);
 
   return (
     <>
       <IonNav ref={nav} root={rootScreen} />
-      {sheets.map((sheet) => (
-        <IonModal
-          key={sheet.id}
-          isOpen={sheet.open}
-          initialBreakpoint={1}
-          breakpoints={[0, 1]}
-          className="app-sheet"
-          aria-label={sheet.label}
-          onWillPresent={(event) => hideSheetHandle(event.target)}
-          onDidDismiss={() => {
-            setSheets((all) => all.filter((other) => other.id !== sheet.id));
-            sheet.gone();
-          }}
-        >
-          <div className="app-sheet-content">{sheet.content(() => closeSheet(sheet.id))}</div>
-        </IonModal>
-      ))}
+      {sheets.map((sheet) =>
+        createPortal(
+          <div className="app-sheet-content">{sheet.content(() => closeSheet(sheet.id))}</div>,
+          sheet.element,
+          sheet.id,
+        ),
+      )}
     </>
   );
 }
