@@ -27,7 +27,8 @@ const behindIntroRoots = [
   "src/app/start_up.ts",
   "src/platform/device_phone_alerts.ts",
 ].map((file) => fileURLToPath(new URL(file, import.meta.url)));
-const capacitorWeb = /node_modules\/@capacitor\/[^/]+\/dist\/esm\/(web|index|definitions)\.js$/;
+// Not the camera's: it loads with the first photo (src/platform/device_camera.ts).
+const capacitorWeb = /node_modules\/@capacitor\/(?!camera\/)[^/]+\/dist\/esm\/(web|index|definitions)\.js$/;
 // Ionic's components that only a module loaded on demand uses (the date and time pickers, which
 // register the datetime themselves, with the wheels and the popover it brings), the dialog, the
 // short message and the sheet (src/navigation/on_demand_overlay.ts and on_demand_sheet.ts load them

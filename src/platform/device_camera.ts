@@ -1,12 +1,7 @@
 // The phone's camera and gallery, as the paths of the pictures they give; the picker reads and
 // scales them. Backing out is reported by the plugin as an error whose message says so.
-import {
-  Camera,
-  CameraDirection,
-  MediaTypeSelection,
-  type CameraPlugin,
-  type MediaResult,
-} from "@capacitor/camera";
+import type * as CameraModule from "@capacitor/camera";
+import type { CameraPlugin, MediaResult } from "@capacitor/camera";
 
 /** A picture the platform handed over: a path the web view can fetch, none when it came without one. */
 export type PicturePath = string | undefined;
@@ -19,7 +14,13 @@ export interface CameraPort {
 const pathOf = (result: MediaResult): PicturePath => result.webPath ?? result.uri;
 
 /** What is asked of the plugin: the full picture, scaled by the picker alike on every platform; the web takes it from a file chooser. */
-export function cameraPort(camera: Pick<CameraPlugin, "takePhoto" | "chooseFromGallery">): CameraPort {
+export function cameraPort(
+  camera: Pick<CameraPlugin, "takePhoto" | "chooseFromGallery">,
+  {
+    CameraDirection,
+    MediaTypeSelection,
+  }: Pick<typeof CameraModule, "CameraDirection" | "MediaTypeSelection">,
+): CameraPort {
   return {
     takePhoto: async () =>
       pathOf(await camera.takePhoto({ cameraDirection: CameraDirection.Rear, webUseInput: true })),
@@ -38,4 +39,20 @@ export function isCancelled(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
 }
 
-export const deviceCamera = (): CameraPort => cameraPort(Camera);
+/** The plugin loads with the first photo: its web side is large, and no start screen takes one. */
+export function deviceCamera(): CameraPort {
+  let port: Promise<CameraPort> | undefined;
+  // A load that failed is tried again with the next photo.
+  const loaded = () =>
+    (port ??= import("@capacitor/camera").then(
+      (plugin) => cameraPort(plugin.Camera, plugin),
+      (error: unknown) => {
+        port = undefined;
+        throw error;
+      },
+    ));
+  return {
+    takePhoto: async () => (await loaded()).takePhoto(),
+    chooseFromGallery: async () => (await loaded()).chooseFromGallery(),
+  };
+}

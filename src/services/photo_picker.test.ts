@@ -60,7 +60,7 @@ describe("DevicePhotoPicker", () => {
       takePhoto: vi.fn(async () => result("a")),
       chooseFromGallery: vi.fn(async () => ({ results: [] })),
     };
-    const port = cameraPort(plugin);
+    const port = cameraPort(plugin, await import("@capacitor/camera"));
     expect(await port.takePhoto()).toBe("a");
     expect(await port.chooseFromGallery()).toEqual([]);
     expect(plugin.takePhoto.mock.calls[0]).toMatchObject([{ cameraDirection: CameraDirection.Rear }]);
