@@ -172,6 +172,18 @@ function prefetchAppScreens(): Plugin {
 
 export default defineConfig({
   plugins: [iconModules(), react(), contentSecurityPolicy(), webApp(), prefetchAppScreens()],
+  resolve: {
+    // One icon component: the toolkit's own build of it, which its buttons and messages use anyway.
+    // @ionic/react would otherwise bring the icon set's build too, with a component runtime of its own.
+    alias: [
+      {
+        find: /^ionicons\/components\/ion-icon\.js$/,
+        replacement: fileURLToPath(
+          new URL("node_modules/@ionic/core/components/ion-icon.js", import.meta.url),
+        ),
+      },
+    ],
+  },
   build: {
     target: "es2022",
     // The largest chunk is the hosted database SDK, loaded only when a Firebase project is configured.
