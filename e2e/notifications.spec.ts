@@ -73,6 +73,7 @@ test("a new request posts one phone alert and lights the bell; both lead to the 
   // The request that came while the screen was open has not been marked seen.
   await expect(dot).toBeVisible();
   await bell.click();
+  await expect(fresh.getByRole("button", { name: /New request: Audi e-tron/ })).toBeVisible();
   await page.goBack();
   await expect(dot).toHaveCount(0);
 
