@@ -1,5 +1,5 @@
 // One walk over the app's screens, sheets and dialogs on a small phone, in English, French and
-// Arabic, with people's texts at their worst: a direction override in a name, a very long vehicle,
+// Arabic, light and dark, with people's texts at their worst: a direction override in a name, a very long vehicle,
 // an unbroken note of 3,000 characters, a long e-mail address and markup in a place name. On each
 // screen nothing may reach past the screen's edges or be cut off, the accessibility scan must pass,
 // and the console must stay free of warnings and errors. Each screen's picture is kept with the
@@ -13,6 +13,7 @@ import { jobsStrings } from "../src/l10n/strings/jobs_strings";
 import { noticesStrings } from "../src/l10n/strings/notices_strings";
 import { requestsStrings } from "../src/l10n/strings/requests_strings";
 import type { TranslatedLanguage } from "../src/l10n/strings/translations";
+import { storedKeys } from "../src/platform/stored_keys";
 import { expectAccessible } from "./a11y";
 import {
   expectMessage,
@@ -22,6 +23,7 @@ import {
   marketplace,
   shownMessage,
   skipTourOnLaunch,
+  storeOnLaunch,
   tabButton,
   topPage,
   type Say,
@@ -241,11 +243,23 @@ async function walk(page: Page, info: TestInfo, language: Language) {
   expect(problems).toEqual([]);
 }
 
-for (const language of ["en", "fr", "ar"] as const) {
-  test(`every screen reads whole on a small phone, with hostile people's texts (${language})`, async ({
+// Dark as well as light: the scan then checks the contrast of the dark colours too.
+const walks = [
+  ["en", "light"],
+  ["fr", "light"],
+  ["ar", "light"],
+  ["en", "dark"],
+  ["ar", "dark"],
+] as const;
+
+for (const [language, scheme] of walks) {
+  test(`every screen reads whole on a small phone, with hostile people's texts (${language}, ${scheme})`, async ({
     page,
   }, info) => {
     test.setTimeout(180_000);
+    // The app's own setting, as a business that chose it; the phone's look follows for the intro.
+    await page.emulateMedia({ colorScheme: scheme });
+    if (scheme === "dark") await storeOnLaunch(page, storedKeys.darkMode, "true");
     await walk(page, info, language);
   });
 }
