@@ -19,8 +19,8 @@ export function loadRouteScreen<N extends RouteName>(name: N): Promise<Component
   return load ? load() : Promise.reject(new Error(`No screen is registered for ${name}`));
 }
 
-/** Runs `work` when the main thread is idle; where the browser cannot tell, soon. */
-function whenIdle(work: () => void): () => void {
+/** Runs `work` when the main thread is idle; where the browser cannot tell, soon. Returns a function that cancels it. */
+export function whenIdle(work: () => void): () => void {
   if (typeof requestIdleCallback === "function") {
     const handle = requestIdleCallback(work, { timeout: 2_000 });
     return () => cancelIdleCallback(handle);

@@ -26,14 +26,15 @@ beforeEach(() => {
 });
 const render = (ui: ReactElement) => renderWithServices(ui, services);
 
-// The app's lifecycle, driven by the tests.
-const lifecycle = vi.hoisted(() => ({ change: null as ((state: LifecycleState) => void) | null }));
+// The app's lifecycle, driven by the tests: every screen that follows it hears each change.
+const lifecycle = vi.hoisted(() => {
+  const listeners = new Set<(state: LifecycleState) => void>();
+  return { listeners, change: (state: LifecycleState) => listeners.forEach((listener) => listener(state)) };
+});
 vi.mock("../platform/app_lifecycle", () => ({
   onLifecycleChange: (onChange: (state: LifecycleState) => void) => {
-    lifecycle.change = onChange;
-    return () => {
-      lifecycle.change = null;
-    };
+    lifecycle.listeners.add(onChange);
+    return () => lifecycle.listeners.delete(onChange);
   },
 }));
 
@@ -57,6 +58,11 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
+
+/** Lets a second pass: the tabs that are not shown are built, one at a time, as when the phone is idle. */
+function letOtherTabsBuild() {
+  for (let tab = 0; tab < 4; tab++) act(() => vi.advanceTimersByTime(250));
+}
 
 /** Loads a business of the given type into the profile repository. */
 async function businessOfType(type: BusinessType) {
@@ -139,7 +145,7 @@ describe("MainShell", () => {
     const draws = vi.spyOn(services.requests, "available", "get");
     const { unmount } = render(<MainShell screens={tabScreens} />);
     const drawn = () => draws.mock.calls.length;
-    act(() => vi.advanceTimersByTime(1_000));
+    letOtherTabsBuild();
     const start = drawn();
     act(() => vi.advanceTimersByTime(58_000));
     expect(drawn()).toBe(start);
@@ -147,25 +153,25 @@ describe("MainShell", () => {
     const perTick = drawn() - start;
     expect(perTick).toBeGreaterThan(0);
 
-    act(() => lifecycle.change!("paused"));
+    act(() => lifecycle.change("paused"));
     const paused = drawn();
     act(() => vi.advanceTimersByTime(180_000));
     expect(drawn()).toBe(paused);
 
-    act(() => lifecycle.change!("resumed"));
+    act(() => lifecycle.change("resumed"));
     const resumed = drawn();
     expect(resumed).toBeGreaterThan(paused);
     act(() => vi.advanceTimersByTime(60_000));
     expect(drawn()).toBeGreaterThan(resumed);
 
     // A second "resumed" restarts the clock rather than adding one.
-    act(() => lifecycle.change!("resumed"));
+    act(() => lifecycle.change("resumed"));
     const again = drawn();
     act(() => vi.advanceTimersByTime(60_000));
     expect(drawn() - again).toBe(perTick);
 
     unmount();
-    expect(lifecycle.change).toBeNull();
+    expect(lifecycle.listeners.size).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -175,6 +181,7 @@ describe("MainShell", () => {
     // The sample jobs, counted back from this moment: one started at 11:09 PM today.
     services.jobs.startOver(true);
     const { unmount } = render(<MainShell screens={tabScreens} />);
+    letOtherTabsBuild();
     expect(screen.getByText("11:09 PM")).toBeTruthy();
     act(() => vi.advanceTimersByTime(60_000));
     expect(screen.getByText("Yesterday, 11:09 PM")).toBeTruthy();
@@ -187,9 +194,21 @@ describe("MainShell", () => {
     vi.spyOn(services.push, "sync").mockImplementation(async () => void order.push("synced"));
     await attachedShell();
     await waitFor(() => expect(order).toEqual(["asked", "synced"]));
-    act(() => lifecycle.change!("paused"));
-    act(() => lifecycle.change!("resumed"));
+    act(() => lifecycle.change("paused"));
+    act(() => lifecycle.change("resumed"));
     expect(order).toEqual(["asked", "synced", "synced"]);
+  });
+
+  it("builds the first tab at once and the others when idle; a tab chosen before then is built at once", () => {
+    vi.useFakeTimers();
+    render(<MainShell screens={tabScreens} />);
+    const panel = (tab: number) => document.getElementById(`main-tab-${tab}`)!;
+    expect(panel(0).childElementCount).toBeGreaterThan(0);
+    expect([1, 2, 3].map((tab) => panel(tab).childElementCount)).toEqual([0, 0, 0]);
+    act(() => document.getElementById("main-tab-button-3")!.click());
+    expect(panel(3).childElementCount).toBeGreaterThan(0);
+    letOtherTabsBuild();
+    expect([1, 2].every((tab) => panel(tab).childElementCount > 0)).toBe(true);
   });
 
   it("counts the available requests on the Requests tab and hides the badge at none", async () => {

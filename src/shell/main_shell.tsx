@@ -17,7 +17,7 @@ import { log } from "../log";
 import type { AppTextKey } from "../l10n/translate";
 import type { HomeTarget, NoticeTarget } from "../models/notice_target";
 import { messageAnchorId, navigation } from "../navigation/navigation";
-import { preloadRouteScreens } from "../navigation/route_screens";
+import { preloadRouteScreens, whenIdle } from "../navigation/route_screens";
 import { PendingChangesLine } from "./pending_changes_line";
 import { ShellContext, type ShellOperations } from "./shell_context";
 import { ShellClock, ShellClockContext } from "./shell_clock";
@@ -64,6 +64,16 @@ export function MainShell({ screens }: { readonly screens: TabScreens }) {
   const heldDeclines = services.heldDeclines;
   useListenable(requests, clockTicks, heldDeclines);
   const [tab, setTab] = useState(0);
+  // The selected tab is built at once, the others one at a time when the phone is next idle, so a
+  // long history does not hold the first tab back; a tab chosen before then is built there and then.
+  // A built tab stays built, so its scroll position and input survive a switch.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([tab]));
+  if (!built.has(tab)) setBuilt(new Set([...built, tab]));
+  useEffect(() => {
+    const next = tabs.findIndex((_, index) => !built.has(index));
+    if (next < 0) return;
+    return whenIdle(() => setBuilt((all) => new Set([...all, next])));
+  }, [built]);
   const [showCompleted, setShowCompleted] = useState(false);
   const [showBusiness, setShowBusiness] = useState(false);
   const onScreen = useRef(true);
@@ -220,7 +230,7 @@ export function MainShell({ screens }: { readonly screens: TabScreens }) {
                   data-selected={index === tab}
                   inert={index !== tab}
                 >
-                  <Screen />
+                  {built.has(index) && <Screen />}
                 </div>
               );
             })}
