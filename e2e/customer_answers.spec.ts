@@ -3,11 +3,12 @@ import { expectAccessible } from "./a11y";
 import {
   expectMessage,
   marketplace,
-  observeNotifications,
+  notificationBell,
   openApp,
   openJob,
   postedNotifications,
   signUp,
+  signUpObservingAlerts,
   tabButton,
   topPage,
 } from "./helpers";
@@ -19,11 +20,8 @@ const answerAlerts = async (page: Page) =>
 test("an estimate sent again after a decline starts clean, and its second decline is alerted and noticed like the first", async ({
   page,
 }) => {
-  await observeNotifications(page);
-  await openApp(page, { local: true });
-  await signUp(page, "ama@example.com");
-  const bell = page.getByRole("button", { name: "Notifications" });
-  const dot = page.locator(".notification-bell .header-icon-dot");
+  await signUpObservingAlerts(page, "ama@example.com");
+  const { bell, dot } = notificationBell(page);
   // The business's first notice, its approval, is seen before the walk.
   await bell.click();
   await expect(topPage(page).getByText("Your business is waiting for approval")).toBeVisible();

@@ -4,11 +4,10 @@ import {
   introGone,
   jobCard,
   marketplace,
-  observeNotifications,
-  openApp,
   openJob,
   postedNotifications,
   signUp,
+  signUpObservingAlerts,
   tabButton,
   tapNotification,
   topPage,
@@ -40,9 +39,7 @@ async function activeJobWithMessages(page: Page, onEach: (count: number) => Prom
 test("a customer's messages show as new on the job until the conversation is read, also after a reload", async ({
   page,
 }) => {
-  await observeNotifications(page);
-  await openApp(page, { local: true });
-  await signUp(page, "abena@example.com");
+  await signUpObservingAlerts(page, "abena@example.com");
   const card = jobCard(page, request.vehicle);
   await activeJobWithMessages(page, async (count) => {
     await expect(card.getByText(count === 1 ? "1 new message" : `${count} new messages`)).toBeVisible();

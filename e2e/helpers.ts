@@ -130,6 +130,21 @@ export async function observeNotifications(page: Page): Promise<void> {
   });
 }
 
+/** A new business signed up in the local marketplace, with the phone alerts it is posted kept for the walk. */
+export async function signUpObservingAlerts(page: Page, email: string): Promise<void> {
+  await observeNotifications(page);
+  await openApp(page, { local: true });
+  await signUp(page, email);
+}
+
+/** The shell's bell, and the dot on it that says there are notices not seen yet. */
+export function notificationBell(page: Page) {
+  return {
+    bell: page.getByRole("button", { name: "Notifications" }),
+    dot: page.locator(".notification-bell .header-icon-dot"),
+  };
+}
+
 /** The notifications posted so far, as title and body. */
 export function postedNotifications(page: Page): Promise<{ title: string; body: string }[]> {
   return page.evaluate(() =>

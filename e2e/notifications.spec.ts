@@ -6,10 +6,11 @@ import { expectAccessible } from "./a11y";
 import {
   arabicFrom,
   marketplace,
-  observeNotifications,
+  notificationBell,
   openApp,
   postedNotifications,
   signUp,
+  signUpObservingAlerts,
   tabButton,
   tapNotification,
   topPage,
@@ -23,12 +24,9 @@ const inArabic = arabicFrom([generalStrings, homeStrings, noticesStrings]);
 test("a new request posts one phone alert and lights the bell; both lead to the request", async ({
   page,
 }) => {
-  await observeNotifications(page);
-  await openApp(page, { local: true });
-  await signUp(page, "ama@example.com");
+  await signUpObservingAlerts(page, "ama@example.com");
 
-  const bell = page.getByRole("button", { name: "Notifications" });
-  const dot = page.locator(".notification-bell .header-icon-dot");
+  const { bell, dot } = notificationBell(page);
   await expect(bell).toBeVisible();
   // A new business waits for the marketplace's approval: that is its first notice.
   await expect(dot).toBeVisible();
@@ -85,9 +83,7 @@ test("a new request posts one phone alert and lights the bell; both lead to the 
 test("many new requests at once post one summary alert that opens the Requests tab; the bell lists each", async ({
   page,
 }) => {
-  await observeNotifications(page);
-  await openApp(page, { local: true });
-  await signUp(page, "kojo@example.com");
+  await signUpObservingAlerts(page, "kojo@example.com");
   const cars = Array.from({ length: 6 }, (_, i) => ({ vehicle: `Car ${i + 1}` }));
   await marketplace(page, "sendRequests", cars);
   await expect

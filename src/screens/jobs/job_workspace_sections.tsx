@@ -23,6 +23,7 @@ import { useOneAtATime } from "../../widgets/use_one_at_a_time";
 import { PhotosSection } from "./job_workspace_photos";
 import { estimateShareText } from "./estimate_share";
 import { useServices } from "../../navigation/services_context";
+import type { WriteBack } from "../../services/job_steps";
 import type { Services } from "../../services/services";
 import { refusedStepText } from "../../widgets/job_step_refusal";
 
@@ -159,6 +160,20 @@ function storedRequest(services: Services, job: Job) {
   return services.requests.isLive(job.requestId) ? services.requests.byId(job.requestId!) : undefined;
 }
 
+/** Says how a step's write went: `done`, or why it was refused, `failed` unless the job was cancelled. */
+function sayWritten(
+  services: Services,
+  job: Job,
+  text: AppText,
+  written: WriteBack,
+  failed: string,
+  done: string,
+) {
+  void navigation.showMessage(
+    written === "failed" ? refusedStepText(job.id, storedRequest(services, job), text, failed) : done,
+  );
+}
+
 function EstimateBody({ job }: { job: Job }) {
   const services = useServices();
   const text = useAppText();
@@ -194,16 +209,13 @@ function EstimateBody({ job }: { job: Job }) {
   // "Estimate sent" only once the phone's database holds it; a refused one is back to be sent again.
   const send = () =>
     void oneAtATime(job.id, async () => {
-      const written = await services.jobSteps.sendForApproval(job.id);
-      void navigation.showMessage(
-        written === "failed"
-          ? refusedStepText(
-              job.id,
-              storedRequest(services, job),
-              text,
-              tr("Couldn't send the estimate. Check your internet and try again."),
-            )
-          : tr("Estimate sent"),
+      sayWritten(
+        services,
+        job,
+        text,
+        await services.jobSteps.sendForApproval(job.id),
+        tr("Couldn't send the estimate. Check your internet and try again."),
+        tr("Estimate sent"),
       );
     });
   return (
@@ -418,15 +430,12 @@ async function confirmComplete(services: Services, job: Job, text: AppText): Pro
     ],
   });
   if (role !== "confirm") return;
-  const written = await services.jobSteps.complete(job.id);
-  void navigation.showMessage(
-    written === "failed"
-      ? refusedStepText(
-          job.id,
-          storedRequest(services, job),
-          text,
-          tr("Couldn't save the completion of Job #{id}. Check your internet and try again.", { id: job.id }),
-        )
-      : tr("Job #{id} completed", { id: job.id }),
+  sayWritten(
+    services,
+    job,
+    text,
+    await services.jobSteps.complete(job.id),
+    tr("Couldn't save the completion of Job #{id}. Check your internet and try again.", { id: job.id }),
+    tr("Job #{id} completed", { id: job.id }),
   );
 }
