@@ -27,8 +27,11 @@ const behindIntroRoots = [
   "src/app/start_up.ts",
   "src/platform/device_phone_alerts.ts",
 ].map((file) => fileURLToPath(new URL(file, import.meta.url)));
-// Not the camera's: it loads with the first photo (src/platform/device_camera.ts).
-const capacitorWeb = /node_modules\/@capacitor\/(?!camera\/)[^/]+\/dist\/esm\/(web|index|definitions)\.js$/;
+// Not the camera's: it loads with the first photo (src/platform/device_camera.ts); nor the file
+// system's, which only the job photos use: its web side loads with the signed-in shell.
+const capacitorWeb =
+  /node_modules\/@capacitor\/(?!camera\/|filesystem\/)[^/]+\/dist\/esm\/(web|index|definitions)\.js$/;
+const shellCapacitorWeb = /node_modules\/@capacitor\/filesystem\/dist\/esm\/web\.js$/;
 // Ionic's components that only a module loaded on demand uses (the date and time pickers, which
 // register the datetime themselves, with the wheels and the popover it brings), the dialog, the
 // short message and the sheet (src/navigation/on_demand_overlay.ts and on_demand_sheet.ts load them
@@ -40,15 +43,18 @@ const onDemandIonic =
   /node_modules\/@ionic\/core\/components\/ion-(alert|datetime|datetime-button|modal|picker|picker-column|picker-column-option|popover|select|toast)\.js$/;
 const behindIntroChunk = "app";
 
-// The signed-in shell loads in one chunk once someone is signed in: the shell with its tabs and the
-// request details, which the Requests tab opens and which shares most of its parts, with whatever
-// they import that cannot have loaded before them. The pushed screens are loaded by the route table,
+// The signed-in shell loads in one chunk once someone is signed in: the shell with its tabs, the
+// signed-in business's services (src/app/signed_in_start.ts) and the request details, which the
+// Requests tab opens and which shares most of its parts, with whatever they import that cannot
+// have loaded before them. The pushed screens are loaded by the route table,
 // which is behind the intro; not knowing that the shell is always loaded before them, the automatic
 // chunking would put each part a pushed screen shares with the shell into a file of its own, and the
 // shell would wait for all of them.
-const shellRoots = ["src/app/signed_in_shell.tsx", "src/screens/requests/request_details_screen.tsx"].map(
-  (file) => fileURLToPath(new URL(file, import.meta.url)),
-);
+const shellRoots = [
+  "src/app/signed_in_shell.tsx",
+  "src/app/signed_in_start.ts",
+  "src/screens/requests/request_details_screen.tsx",
+].map((file) => fileURLToPath(new URL(file, import.meta.url)));
 // The screens the route table loads are opened from the shell, or are behind the intro already.
 const routeTable = fileURLToPath(new URL("src/app/route_table.tsx", import.meta.url));
 const shellChunk = "main_shell";
@@ -114,7 +120,8 @@ function plannedChunks(): { readonly behindIntro: ChunkOf; readonly withShell: C
   return {
     behindIntro: (id, graph) =>
       behindOf(graph).has(id) || capacitorWeb.test(slashed(id)) ? behindIntroChunk : null,
-    withShell: (id, graph) => (shellOf(graph).has(id) ? shellChunk : null),
+    withShell: (id, graph) =>
+      shellOf(graph).has(id) || shellCapacitorWeb.test(slashed(id)) ? shellChunk : null,
   };
 }
 

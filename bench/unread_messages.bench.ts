@@ -9,7 +9,7 @@ import { MemoryDocumentDb } from "../src/platform/memory_document_db";
 import { MemoryPreferenceStore } from "../src/platform/preference_store";
 import { FirestoreRequestSource } from "../src/services/firestore_request_source";
 import { messageCollection, newMessage, requestCollection } from "../src/services/request_document";
-import { buildDeviceServices, buildServices } from "../src/services/services";
+import { buildServices } from "../src/services/signed_in_build";
 import { onlineBackends } from "../src/test_support";
 
 const jobCount = 50;
@@ -50,11 +50,11 @@ describe("unread messages at scale", () => {
   it(`knows the counts of ${jobCount} active jobs with ${messagesEach} messages each within a second`, async () => {
     const db = await seeded();
     const before = heapMb();
-    const device = buildDeviceServices({ preferences: new MemoryPreferenceStore() });
-    await device.readMarks.load();
-    const services = buildServices(device, {
-      online: onlineBackends({ database: db, makeRequestSource: () => new FirestoreRequestSource(db) }),
-    });
+    const services = buildServices(
+      { preferences: new MemoryPreferenceStore() },
+      { online: onlineBackends({ database: db, makeRequestSource: () => new FirestoreRequestSource(db) }) },
+    );
+    await services.readMarks.load();
     const started = performance.now();
     services.requests.connectBusiness(business);
     const ids = () => services.jobs.active.flatMap((job) => (job.requestId ? [job.requestId] : []));

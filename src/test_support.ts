@@ -29,17 +29,11 @@ import type { PhotoStore } from "./services/photo_store";
 import type { RequestAlertsPort } from "./services/request_alerts";
 import type { RequestChanges } from "./services/request_document";
 import type { LiveList, RequestAnswer, RequestSource } from "./services/request_source";
-import {
-  buildDeviceServices,
-  buildJobSteps,
-  buildServices,
-  type DeviceParts,
-  type OnlineBackends,
-  type OnlineParts,
-  type Services,
-} from "./services/services";
+import { buildJobSteps, buildServices } from "./services/signed_in_build";
+import { type DeviceParts, type OnlineBackends, type OnlineParts, type Services } from "./services/services";
 import { MemoryProfileBackend } from "./services/memory_profile_backend";
 import { SavedPhotos } from "./services/saved_photos";
+import { BuiltOnDemand } from "./services/built_on_demand";
 import { MemoryDocumentDb } from "./platform/memory_document_db";
 import { LiveValue } from "./platform/live_value";
 
@@ -332,8 +326,7 @@ export function jobsWith(jobs: readonly Job[], given: { store?: PhotoStore; writ
  * accounts, profiles and the sample data), with whatever a test gives in their place.
  */
 export function testServices(device: Partial<DeviceParts> = {}, parts: Partial<OnlineParts> = {}): Services {
-  const built = buildDeviceServices({ preferences: new MemoryPreferenceStore(), ...device });
-  return buildServices(built, { online: null, ...parts });
+  return buildServices({ preferences: new MemoryPreferenceStore(), ...device }, { online: null, ...parts });
 }
 
 /** What going online makes, on an in-memory database, with whatever a test gives in its place. */
@@ -351,9 +344,15 @@ export function onlineBackends(given: Partial<OnlineBackends> = {}): OnlineBacke
   };
 }
 
-/** A wrapper that hands `services` down as the app root hands them, for `render` and `renderHook`. */
+/**
+ * A wrapper that hands `services` down as the app root hands them once someone has signed in, for
+ * `render` and `renderHook`: a test's own mix of services is what the signed-in screens get.
+ */
 export function withServices(services: Services): ({ children }: { children: ReactNode }) => ReactElement {
-  return ({ children }) => createElement(ServicesProvider, { services, children });
+  const signedIn = new BuiltOnDemand(() => services);
+  void signedIn.load();
+  const handed: Services = { ...services, signedIn };
+  return ({ children }) => createElement(ServicesProvider, { services: handed, children });
 }
 
 /** Renders `ui` with `services` handed down; a rerender keeps them. */

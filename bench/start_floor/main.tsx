@@ -11,8 +11,8 @@ createRoot(document.getElementById("root")!).render(
     <IonContent>
       <h1>Receive requests</h1>
       <p>
-        Receive requests from EV and hybrid owners near you, agree a time with each customer, and take every job
-        from the diagnosis to the customer&apos;s approval and its completion.
+        Receive requests from EV and hybrid owners near you, agree a time with each customer, and take every
+        job from the diagnosis to the customer&apos;s approval and its completion.
       </p>
       <IonButton>Next</IonButton>
     </IonContent>

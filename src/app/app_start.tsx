@@ -3,22 +3,22 @@
 // when it has finished its exit.
 import { startTransition, useEffect, useState, type ComponentType } from "react";
 import { errorText, log } from "../log";
-import type { Services } from "../services/services";
+import type { StartServices } from "../services/services";
 import { AppIntro } from "../widgets/app_intro";
 import { useNewVersionMessage } from "../widgets/use_new_version_message";
 
 /** The app root; without services (the preparation failed) it makes the offline ones itself. */
-export type AppRoot = ComponentType<{ readonly services?: Services }>;
+export type AppRoot = ComponentType<{ readonly services?: StartServices }>;
 
 export interface AppStartProps {
   /** The services the preparation built. */
-  readonly preparation: Promise<Services | undefined>;
+  readonly preparation: Promise<StartServices | undefined>;
   /** The app root, once its screens have loaded. */
   readonly app: Promise<AppRoot>;
 }
 
 export function AppStart({ preparation, app }: AppStartProps) {
-  const [root, setRoot] = useState<{ readonly App: AppRoot; readonly services?: Services } | null>(null);
+  const [root, setRoot] = useState<{ readonly App: AppRoot; readonly services?: StartServices } | null>(null);
   const [introDone, setIntroDone] = useState(false);
   useNewVersionMessage(introDone);
 

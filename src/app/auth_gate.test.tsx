@@ -5,9 +5,10 @@ import { aProfile } from "../models/profile_fixtures";
 import type { AuthBackend } from "../services/auth_backend";
 import { MemoryProfileBackend } from "../services/memory_profile_backend";
 import type { ProfileBackend } from "../services/profile_backend";
-import { PushStillRegistered } from "../services/push_alerts";
+import { PushStillRegistered } from "../services/push_registration";
 import type { RequestSource } from "../services/request_source";
-import type { Services } from "../services/services";
+import { buildDeviceServices, buildStartServices, type Services } from "../services/services";
+import { MemoryPreferenceStore } from "../platform/preference_store";
 import { navigation } from "../navigation/navigation";
 import { useLogOut } from "../screens/common/use_log_out";
 import { AuthGate } from "./auth_gate";
@@ -172,6 +173,20 @@ describe("signing out everywhere", () => {
     vi.spyOn(backend, "signOut").mockImplementation(async () => void order.push("account"));
     await signOutEverywhere();
     expect(order).toEqual(["requests", "profile", "push", "account"]);
+  });
+
+  it("before the business's services are built, forgets the business and signs out, with nothing more to leave", async () => {
+    const backend = fakeAuthBackend({ user: kwame });
+    const start = buildStartServices(
+      buildDeviceServices({ preferences: new MemoryPreferenceStore() }),
+      { auth: backend, online: null },
+      () => new Promise<never>(() => {}),
+    );
+    const forget = vi.spyOn(start.profiles, "forget");
+    await start.signOut.everywhere();
+    expect(forget).toHaveBeenCalledOnce();
+    expect(backend.signOut).toHaveBeenCalledOnce();
+    expect(start.signedIn.built).toBeNull();
   });
 
   it("shows the welcome screen at once while the push registration is removed, and holds a sign-in until the sign-out is over", async () => {

@@ -14,7 +14,7 @@ import { WelcomeScreen } from "../screens/account/auth_screens";
 import { BusinessSetupScreen } from "../screens/account/business_setup_screen";
 import { TourScreen } from "../screens/account/tour_screen";
 import "./auth_gate.css";
-import { useServices } from "../navigation/services_context";
+import { useStartServices } from "../navigation/services_context";
 
 // The shell and its tabs load on demand, from the moment someone is signed in: the screens before
 // it (tour, welcome, log-in, set-up) wait for none of it. A failed load is tried again when asked.
@@ -33,16 +33,18 @@ function loadShell(): Promise<ComponentType> {
 }
 
 export function AuthGate() {
-  const services = useServices();
+  const services = useStartServices();
   const auth = services.auth;
   const profiles = services.profiles;
   const tour = services.tour;
   useListenable(auth, profiles, tour, services.signOut);
   const signedIn = auth.user !== null;
   useEffect(() => {
-    // Errors are reported where the shell is shown.
-    if (signedIn) loadShell().catch(() => {});
-  }, [signedIn]);
+    // Both load while the business's profile does; errors are reported where the shell is shown.
+    if (!signedIn) return;
+    loadShell().catch(() => {});
+    services.signedIn.load().catch(() => {});
+  }, [signedIn, services]);
 
   if (!tour.seen) return <TourScreen onDone={() => void tour.markSeen()} />;
   const user = auth.user;
@@ -73,21 +75,25 @@ export function AuthGate() {
 
 // The requests below run after each frame in their state; they are safe to repeat, since the
 // repositories ignore a second call for the business they already follow or load, and push alerts
-// write nothing while the registration is unchanged.
+// write nothing while the registration is unchanged. The shell shows once its code and the
+// signed-in business's services are in.
 function ConnectedShell({ userId }: { userId: string }) {
-  const services = useServices();
+  const services = useStartServices();
+  useListenable(services.signedIn);
+  const business = services.signedIn.built;
   const [Shell, setShell] = useState(() => loadedShell);
   const [loadFailed, setLoadFailed] = useState(false);
   useEffect(() => {
-    if (services.signOut.running) return;
-    services.requests.connectBusiness(userId);
-    void services.push.connect(userId);
+    if (!business || services.signOut.running) return;
+    business.requests.connectBusiness(userId);
+    void business.push.connect(userId);
   });
+  const loaded = Shell !== null && business !== null;
   useEffect(() => {
-    if (Shell || loadFailed) return;
+    if (loaded || loadFailed) return;
     let shown = true;
-    loadShell().then(
-      (shell) => {
+    Promise.all([loadShell(), services.signedIn.load()]).then(
+      ([shell]) => {
         if (shown) setShell(() => shell);
       },
       (error: unknown) => {
@@ -98,15 +104,15 @@ function ConnectedShell({ userId }: { userId: string }) {
     return () => {
       shown = false;
     };
-  }, [Shell, loadFailed]);
+  }, [loaded, loadFailed, services]);
 
-  if (Shell) return <Shell />;
+  if (Shell && business) return <Shell />;
   if (loadFailed) return <LoadProblemView onTryAgain={() => setLoadFailed(false)} />;
   return <Waiting />;
 }
 
 function LoadingView({ userId }: { userId: string }) {
-  const services = useServices();
+  const services = useStartServices();
   useEffect(() => {
     if (!services.signOut.running) void services.profiles.loadFor(userId);
   });
@@ -125,7 +131,7 @@ function Waiting() {
 
 function LoadProblemView({ onTryAgain }: { onTryAgain: () => void }) {
   const { tr } = useAppText();
-  const { signOut } = useServices();
+  const { signOut } = useStartServices();
   const { loggingOut, logOut } = useLogOut((options) => signOut.everywhere(options));
 
   return (

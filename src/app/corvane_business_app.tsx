@@ -3,7 +3,7 @@
 import { IonApp } from "@ionic/react";
 import { useEffect, useLayoutEffect, useState } from "react";
 import { ServicesProvider } from "../navigation/services_context";
-import type { Services } from "../services/services";
+import type { StartServices } from "../services/services";
 import { AppColors } from "../theme/app_colors";
 import { applyDarkTheme } from "../theme/theme_css";
 import { brandName } from "../widgets/corvane_logo";
@@ -13,7 +13,7 @@ import { useListenable } from "../navigation/use_listenable";
 import { AuthGate } from "./auth_gate";
 import { offlineServices } from "./start_up";
 
-export function CorvaneBusinessApp({ services: prepared }: { readonly services?: Services }) {
+export function CorvaneBusinessApp({ services: prepared }: { readonly services?: StartServices }) {
   // Without the preparation's services the app runs offline on the phone's own preferences.
   const [services] = useState(() => prepared ?? offlineServices());
   const { settings, language } = services;

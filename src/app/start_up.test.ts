@@ -9,6 +9,7 @@ import { NotificationInbox } from "../services/notification_inbox";
 import { DevicePhoneAlerts } from "../platform/device_phone_alerts";
 import { NoPhoneAlerts } from "../services/phone_alerts";
 import { PushAlerts } from "../services/push_alerts";
+import { ReadMarks } from "../services/read_marks";
 import { SavedPhotos } from "../services/saved_photos";
 import { getReady } from "./start_up";
 import { capturedLog } from "../test_support";
@@ -43,30 +44,35 @@ describe("getReady", () => {
   it("runs offline when no Firebase project is configured, and says why", async () => {
     storesRead();
     const startPush = vi.spyOn(PushAlerts.prototype, "start");
-    const services = await getReady();
+    const start = await getReady();
     expect(lines).toEqual(["Could not start Firebase: Error: No Firebase project options are configured"]);
-    expect(services.online).toBe(false);
-    expect(services.database).toBeNull();
-    services.requests.connectBusiness("biz-1");
-    expect(services.requests.source).toBeUndefined();
+    expect(start.online).toBe(false);
+    expect(start.database).toBeNull();
+    // Nobody is signed in yet: the signed-in business's services wait for the first sign-in.
+    expect(start.signedIn.built).toBeNull();
+    const { requests } = await start.signedIn.load();
+    requests.connectBusiness("biz-1");
+    expect(requests.source).toBeUndefined();
     expect(startPush).not.toHaveBeenCalled();
   });
 
-  it("opens the photo store after the tour state, and goes on without saved photos when they cannot be loaded", async () => {
+  it("loads the business's stores on the phone at the first sign-in, and goes on without saved photos when they cannot be loaded", async () => {
+    storesRead();
     const order: string[] = [];
-    vi.spyOn(AppSettings.prototype, "load").mockResolvedValue();
-    vi.spyOn(LanguageController.prototype, "load").mockResolvedValue();
-    vi.spyOn(AppTour.prototype, "load").mockImplementation(async () => void order.push("tour"));
+    vi.spyOn(NotificationInbox.prototype, "load").mockImplementation(async () => void order.push("notices"));
+    vi.spyOn(ReadMarks.prototype, "load").mockImplementation(async () => void order.push("read marks"));
     const load = vi.spyOn(SavedPhotos.prototype, "load").mockImplementation(async () => {
       order.push("photos");
       throw new Error("index unreadable");
     });
-    await getReady();
-    expect(order).toEqual(["tour", "photos"]);
+    const start = await getReady();
+    expect(order).toEqual([]);
+    await start.signedIn.load();
+    expect(order).toEqual(["notices", "read marks", "photos"]);
     expect((load.mock.contexts[0] as SavedPhotos).store).toBeInstanceOf(FilePhotoStore);
     expect(lines).toEqual([
-      "Could not load saved photos: Error: index unreadable",
       "Could not start Firebase: Error: No Firebase project options are configured",
+      "Could not load saved photos: Error: index unreadable",
     ]);
   });
 
@@ -81,19 +87,17 @@ describe("getReady", () => {
           ? vi.spyOn(owner, "load").mockRejectedValue(new Error("store broken"))
           : vi.spyOn(owner, "load").mockResolvedValue(),
     );
-    const goOnline = vi.spyOn(SavedPhotos.prototype, "load");
+    const alerts = vi.spyOn(DevicePhoneAlerts.prototype, "start");
     await expect(getReady()).rejects.toThrow("store broken");
     steps.slice(failing + 1).forEach((step) => expect(step).not.toHaveBeenCalled());
-    expect(goOnline).not.toHaveBeenCalled();
+    expect(alerts).not.toHaveBeenCalled();
     expect(lines).toEqual([]);
   });
 
-  it("goes on silent when phone notifications cannot start, after the seen notices were read", async () => {
+  it("goes on silent when phone notifications cannot start", async () => {
     storesRead();
-    const inbox = vi.spyOn(NotificationInbox.prototype, "load").mockResolvedValue();
     vi.spyOn(DevicePhoneAlerts.prototype, "start").mockRejectedValue(new Error("no service"));
     const services = await getReady();
-    expect(inbox).toHaveBeenCalledTimes(1);
     expect(services.phoneAlerts).toBeInstanceOf(NoPhoneAlerts);
     expect(lines).toEqual([
       "Could not start phone notifications: Error: no service",
@@ -109,9 +113,13 @@ describe("getReady", () => {
     expect(lines).toEqual([]);
     expect(services.online).toBe(true);
     expect(services.database).not.toBeNull();
-    services.requests.connectBusiness("biz-1");
-    expect(services.requests.source).toBeDefined();
     expect(window.corvaneMarketplace).toBeDefined();
+    // Push messages start with the signed-in business's services, once.
+    expect(start).not.toHaveBeenCalled();
+    const { requests } = await services.signedIn.load();
+    await services.signedIn.load();
+    requests.connectBusiness("biz-1");
+    expect(requests.source).toBeDefined();
     expect(start).toHaveBeenCalledOnce();
     // The driver's pushes reach the app: a tapped one opens what it names.
     const opened: string[] = [];
@@ -125,6 +133,7 @@ describe("getReady", () => {
     const { PushAlerts } = await import("../services/push_alerts");
     vi.spyOn(PushAlerts.prototype, "start").mockRejectedValue(new Error("no messaging"));
     const services = await startUp.getReady();
+    await services.signedIn.load();
     expect(lines).toEqual(["Could not start push alerts: Error: no messaging"]);
     expect(services.online).toBe(true);
   });

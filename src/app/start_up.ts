@@ -1,12 +1,13 @@
 // The preparation that runs while the intro plays, each step awaited before the next: the services
 // that stand on the phone are made and loaded, the phone's alerts and photos are opened, the app
-// goes online when it can (hosted, or against the local marketplace), and then every other service
-// is built once, for that mode, and handed to the app root. Nothing switches while the app runs.
+// goes online when it can (hosted, or against the local marketplace), and then the start's services
+// are built once, for that mode, and handed to the app root. The signed-in business's services are
+// built on them at the first sign-in, with the signed-in shell's code. Nothing switches while the
+// app runs.
 import { config } from "../config";
 import { errorText, log } from "../log";
 import { NoticeTarget } from "../models/notice_target";
 import { followLifecycleState } from "../platform/app_lifecycle";
-import { onCameraRestored } from "../platform/camera_restored";
 import type { DocumentDb } from "../platform/document_db";
 import type { NetworkStatus } from "../platform/network_status";
 import { preferenceStore } from "../platform/preference_store";
@@ -14,45 +15,52 @@ import type { AppLinks } from "../services/app_links";
 import type { PhoneAlerts } from "../platform/phone_alerts";
 import { NoPhoneAlerts } from "../services/phone_alerts";
 import { MemoryAuthBackend } from "../services/memory_auth_backend";
-import { DevicePhotoPicker } from "../services/photo_picker";
-import { defaultPhotoStore } from "../services/photo_store";
 import { PushTokenDocuments } from "../services/push_registration";
 import type { PushBackend } from "../services/push_alerts";
 import {
   buildDeviceServices,
-  buildServices,
-  type DeviceServices,
+  buildStartServices,
   type OnlineBackends,
   type Services,
+  type StartServices,
 } from "../services/services";
+import type { PhoneParts } from "./signed_in_start";
 
-export async function getReady(): Promise<Services> {
-  const device = buildDeviceServices({ preferences: preferenceStore(), photoStore: defaultPhotoStore() });
+export async function getReady(): Promise<StartServices> {
+  const preferences = preferenceStore();
+  const device = buildDeviceServices({ preferences });
   await device.settings.load();
   await device.language.load();
   await device.tour.load();
-  await device.inbox.load();
-  await device.readMarks.load();
   const phoneAlerts = await startPhoneAlerts(device.links);
-  await openPhotoStore(device);
   const online = await goOnline();
-  const services = buildServices(device, { phoneAlerts, online: online?.backends ?? null });
-  online?.installed?.(services);
-  takeRestoredCameraPhoto(services);
-  await startPushAlerts(services);
+  const backends = online?.backends ?? null;
+  const start = buildStartServices(device, { phoneAlerts, online: backends }, (built) =>
+    signedInServices(built, { preferences, online: backends }),
+  );
+  online?.installed?.(start);
   await slowStartForTests();
-  return services;
+  return start;
 }
 
 /** The services of an offline run on the phone's own preferences, for when the preparation failed. */
-export function offlineServices(): Services {
-  return buildServices(buildDeviceServices({ preferences: preferenceStore() }), { online: null });
+export function offlineServices(): StartServices {
+  const preferences = preferenceStore();
+  return buildStartServices(buildDeviceServices({ preferences }), { online: null }, (built) =>
+    signedInServices(built, { preferences, online: null }),
+  );
 }
 
-/** What going online made, and what the mode installs once the services are built. */
+/** The signed-in business's services, loaded and started with the signed-in shell's code. */
+async function signedInServices(start: StartServices, parts: PhoneParts): Promise<Services> {
+  const { startSignedIn } = await import("./signed_in_start");
+  return startSignedIn(start, parts);
+}
+
+/** What going online made, and what the mode installs once the start's services are built. */
 interface Online {
   readonly backends: OnlineBackends;
-  readonly installed?: (services: Services) => void;
+  readonly installed?: (services: StartServices) => void;
 }
 
 // Phone alerts run in every mode; without them the app goes on, silent.
@@ -85,23 +93,6 @@ async function startPhoneAlerts(links: AppLinks): Promise<PhoneAlerts> {
 function localMarketplaceAsked(): boolean {
   if (!config.allowLocalMarketplace || typeof window === "undefined") return false;
   return new URLSearchParams(window.location.search).get("marketplace") === "local";
-}
-
-/** The job photos kept on the phone; when they cannot be loaded, the app goes on without them. */
-async function openPhotoStore({ savedPhotos, jobs }: DeviceServices): Promise<void> {
-  try {
-    await savedPhotos.load(jobs);
-  } catch (error) {
-    log("Could not load saved photos: " + errorText(error));
-  }
-}
-
-/** A photo the camera took while Android ended the app goes to the job it was for, once that is listed. */
-function takeRestoredCameraPhoto({ cameraHandOver, jobPhotos }: Services): void {
-  const picker = new DevicePhotoPicker();
-  onCameraRestored(
-    (result) => void cameraHandOver.restore(result, jobPhotos, (path) => picker.picture(path)),
-  );
 }
 
 async function goOnline(): Promise<Online | null> {
@@ -195,16 +186,6 @@ async function onDatabase(
     makeRequestSource: () => new FirestoreRequestSource(db),
     push,
   };
-}
-
-/** Only online: push messages need the hosted database for the phone's registration. */
-async function startPushAlerts(services: Services): Promise<void> {
-  if (!services.online) return;
-  try {
-    await services.push.start();
-  } catch (error) {
-    log("Could not start push alerts: " + errorText(error));
-  }
 }
 
 // Browser tests make the preparation last `?slowStart=<ms>`; other builds drop this step's body.

@@ -33,8 +33,7 @@ function marketplaceAndApp(signedIn: string | null = business) {
     businessId: () => signedIn,
     push: new MemoryPushBackend(() => db),
     links: new AppLinks(),
-    jobs,
-    jobPhotos,
+    jobs: async () => ({ jobs, jobPhotos }),
   });
   return { db, network, source, latest, readsAs, marketplace };
 }

@@ -9,7 +9,7 @@ import type { AppLinks } from "../services/app_links";
 import type { JobPhotos } from "../services/job_photos";
 import type { JobRepository } from "../services/job_repository";
 import type { MemoryPushBackend } from "../services/memory_push_backend";
-import type { Services } from "../services/services";
+import type { StartServices } from "../services/services";
 import { partFitCollection } from "../services/part_fit_repository";
 import { pushTokenCollection } from "../services/push_registration";
 import { reviewCollection } from "../services/request_document";
@@ -48,8 +48,8 @@ export interface MarketplaceApp {
   readonly businessId: () => string | null;
   readonly push: MemoryPushBackend;
   readonly links: AppLinks;
-  readonly jobs: JobRepository;
-  readonly jobPhotos: JobPhotos;
+  /** The job list and its photo steps, with the signed-in business's services, built by then. */
+  readonly jobs: () => Promise<{ readonly jobs: JobRepository; readonly jobPhotos: JobPhotos }>;
 }
 
 /** The requests side of the driver, with the marketplace's other collections, the phone's network and its pushes. */
@@ -199,7 +199,8 @@ export class LocalMarketplace extends MarketplaceRequests {
    * business had taken them; resolves to how many were stored.
    */
   async addJobPhotos(requestId: string, count: number): Promise<number> {
-    const job = this._app.jobs.forRequest(requestId);
+    const { jobs, jobPhotos } = await this._app.jobs();
+    const job = jobs.forRequest(requestId);
     if (job === undefined) throw new Error("No job for the request " + requestId);
     const canvas = new OffscreenCanvas(1600, 1200);
     const context = canvas.getContext("2d")!;
@@ -213,7 +214,7 @@ export class LocalMarketplace extends MarketplaceRequests {
       const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.8 });
       pictures.push(new Uint8Array(await blob.arrayBuffer()));
     }
-    return this._app.jobPhotos.addPhotos(job.id, pictures);
+    return jobPhotos.addPhotos(job.id, pictures);
   }
 
   /** A customer rates the signed-in business after a finished job; resolves to the review's id. */
@@ -248,13 +249,12 @@ export function installLocalMarketplace(
   db: MemoryDocumentDb,
   network: MemoryNetworkStatus,
   push: MemoryPushBackend,
-  { auth, links, jobs, jobPhotos }: Pick<Services, "auth" | "links" | "jobs" | "jobPhotos">,
+  { auth, links, signedIn }: Pick<StartServices, "auth" | "links" | "signedIn">,
 ): LocalMarketplace {
   const marketplace = new LocalMarketplace(db, network, {
     businessId: () => auth.user?.id ?? null,
     links,
-    jobs,
-    jobPhotos,
+    jobs: () => signedIn.load(),
     push,
   });
   window.corvaneMarketplace = marketplace;

@@ -23,9 +23,9 @@ import type { BusinessProfileRepository } from "./business_profile_repository";
 import { ChangeNotifier, type Listenable } from "./change_notifier";
 import type { HeldDeclines } from "./held_declines";
 import type { JobRepository } from "./job_repository";
-import { corvaneCancelText } from "./request_alerts";
 import type { RequestRepository } from "./request_repository";
-import { conversationTarget, shortenedMessage, type UnreadMessages } from "./unread_messages";
+import { conversationTarget, corvaneCancelText, shortenedMessage } from "./notice_texts";
+import type { UnreadMessages } from "./unread_messages";
 
 export interface AppNotice {
   readonly id: string;

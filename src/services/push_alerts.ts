@@ -14,7 +14,8 @@ import { alertId, type PhoneAlerts } from "../platform/phone_alerts";
 import { PushRegistration } from "./push_registration";
 import type { RequestRepository } from "./request_repository";
 import { timeLimited } from "./time_limit";
-import { conversationTarget } from "./unread_messages";
+import { conversationTarget } from "./notice_texts";
+import { PushStillRegistered } from "./push_registration";
 
 /** A push message's data, every entry as a text. */
 export type PushData = Readonly<Record<string, string>>;
@@ -56,14 +57,6 @@ export function pushDataOf(raw: unknown): PushData {
       typeof value === "string" ? value : typeof value === "object" ? JSON.stringify(value) : String(value),
     ]),
   );
-}
-
-/** Sign-out could not take this phone's registration away: it may still get the business's pushes. */
-export class PushStillRegistered extends Error {
-  constructor(reason: string) {
-    super(reason);
-    this.name = "PushStillRegistered";
-  }
 }
 
 /** Each token request and database step gives up after this long. */

@@ -54,3 +54,11 @@ export class PushTokenDocuments {
     await this._db().delete([pushTokenCollection, token]);
   }
 }
+
+/** Sign-out could not take this phone's registration away: it may still get the business's pushes. */
+export class PushStillRegistered extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = "PushStillRegistered";
+  }
+}

@@ -56,8 +56,7 @@ function wiredToMarketplace() {
     businessId: () => "biz-1",
     push: new MemoryPushBackend(() => db),
     links: new AppLinks(),
-    jobs,
-    jobPhotos,
+    jobs: async () => ({ jobs, jobPhotos }),
   });
   return { db, phone, marketplace, repository: new RequestRepository({ jobs, alerts }) };
 }

@@ -14,20 +14,13 @@ import type { AppSettings } from "./app_settings";
 import type { JobRepository } from "./job_repository";
 import { alertId, type PhoneAlerts } from "../platform/phone_alerts";
 import { inBursts, type PhoneAlert as Alert, type PostedAlert } from "./alert_bursts";
+import { corvaneCancelText } from "./notice_texts";
 
 export interface RequestAlertsPort {
   /** Compares the new list with the one seen before. */
   update(requests: readonly ServiceRequest[]): void;
   /** Forgets what was seen and alerted. */
   reset(): void;
-}
-
-/** The body of a booking the marketplace cancelled; the notices use it too. */
-export function corvaneCancelText(request: ServiceRequest): string {
-  const reason = request.cancelReason?.trim() ?? "";
-  return reason === ""
-    ? tr("Corvane cancelled this booking.")
-    : tr("Corvane cancelled this booking: {reason}", { reason });
 }
 
 /** "Today, 14:30" on today's date, otherwise the day and month before the time. */

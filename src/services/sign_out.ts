@@ -11,8 +11,10 @@ export interface SignOutOptions {
 }
 
 export interface SignOutCollaborators {
-  readonly push: PushAlerts;
-  readonly requests: RequestRepository;
+  /** The signed-in business's requests and push alerts, where they have been built. */
+  readonly signedIn: {
+    readonly built: { readonly requests: RequestRepository; readonly push: PushAlerts } | null;
+  };
   readonly profiles: BusinessProfileRepository;
   readonly auth: AuthRepository;
 }
@@ -64,11 +66,13 @@ export class SignOut extends ChangeNotifier {
    * `despitePush`, which leaves the removal to a later try.
    */
   everywhere({ despitePush = false }: SignOutOptions = {}): Promise<void> {
-    const { push, requests, profiles, auth } = this._parts;
+    const { signedIn, profiles, auth } = this._parts;
     return this.leaving(async () => {
-      requests.disconnect();
+      // Not built, they were never connected: there is nothing of theirs to leave.
+      const business = signedIn.built;
+      business?.requests.disconnect();
       profiles.forget();
-      const disconnecting = push.disconnect();
+      const disconnecting = business?.push.disconnect() ?? Promise.resolve();
       if (despitePush) disconnecting.catch(() => {});
       else await disconnecting;
       await auth.signOut();

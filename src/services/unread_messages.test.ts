@@ -8,7 +8,7 @@ import { storedKeys } from "../platform/stored_keys";
 import { capturedLog, onlineBackends, RecordingPhoneAlerts, settle, testServices } from "../test_support";
 import { FirestoreRequestSource } from "./firestore_request_source";
 import { currentNotices } from "./notification_inbox";
-import { shortenedMessage } from "./unread_messages";
+import { shortenedMessage } from "./notice_texts";
 
 const lines = capturedLog();
 

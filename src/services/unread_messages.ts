@@ -5,34 +5,14 @@
 // the job-updates switch, unless the push service alerts the phone instead.
 import { tr } from "../l10n/translate";
 import { errorText, log } from "../log";
-import { NoticeTarget } from "../models/notice_target";
 import type { RequestMessage } from "../models/service_request";
 import { alertId, type PhoneAlerts } from "../platform/phone_alerts";
 import type { AppSettings } from "./app_settings";
 import { ChangeNotifier } from "./change_notifier";
+import { conversationTarget, shortenedMessage } from "./notice_texts";
 import type { JobRepository } from "./job_repository";
 import type { ReadMarks } from "./read_marks";
 import type { RequestRepository } from "./request_repository";
-
-/** The longest message text an alert or a notice shows before it is cut short. */
-export const shownMessageLength = 80;
-
-/** The text cut to `shownMessageLength` characters with an ellipsis, its line breaks made blanks. */
-export function shortenedMessage(text: string): string {
-  const flat = text.replace(/\s+/g, " ").trim();
-  const letters = [...flat];
-  return letters.length <= shownMessageLength
-    ? flat
-    : letters
-        .slice(0, shownMessageLength - 1)
-        .join("")
-        .trimEnd() + "…";
-}
-
-/** Where a tap on a new message's alert or notice leads: the request's conversation. */
-export function conversationTarget(requestId: string): NoticeTarget {
-  return new NoticeTarget({ kind: "messages", id: requestId });
-}
 
 export interface UnreadMessagesCollaborators {
   readonly requests: RequestRepository;

@@ -28,7 +28,7 @@ import { LanguageButton } from "../common/language_picker";
 import { navigation } from "../../navigation/navigation";
 import { useShown } from "../../widgets/use_shown";
 import "./auth_screens.css";
-import { useServices } from "../../navigation/services_context";
+import { useStartServices } from "../../navigation/services_context";
 import { useListenable } from "../../navigation/use_listenable";
 
 /** Every screen above the root goes, so the gate shows what now applies. */
@@ -69,7 +69,7 @@ function useAttempt() {
 
 export function WelcomeScreen() {
   const { tr } = useAppText();
-  const { settings } = useServices();
+  const { settings } = useStartServices();
   useListenable(settings);
   return (
     <IonContent className="auth-content">
@@ -97,7 +97,7 @@ export function WelcomeScreen() {
 }
 
 export function LoginScreen() {
-  const services = useServices();
+  const services = useStartServices();
   const { tr } = useAppText();
   const auth = services.auth;
   const { shown, busy, error, setError, run } = useAttempt();
@@ -164,7 +164,7 @@ export function LoginScreen() {
 }
 
 export function SignUpScreen() {
-  const services = useServices();
+  const services = useStartServices();
   const { tr } = useAppText();
   const auth = services.auth;
   const { shown, busy, error, run } = useAttempt();

@@ -11,7 +11,7 @@ import type { SignOutOptions } from "../../services/sign_out";
 import { useLogOut } from "../common/use_log_out";
 import { useShown } from "../../widgets/use_shown";
 import "./business_setup_screen.css";
-import { useServices } from "../../navigation/services_context";
+import { useStartServices } from "../../navigation/services_context";
 
 export interface BusinessSetupScreenProps {
   readonly user: AppUser;
@@ -20,7 +20,7 @@ export interface BusinessSetupScreenProps {
 }
 
 export function BusinessSetupScreen({ user, onLogOut }: BusinessSetupScreenProps) {
-  const { profiles } = useServices();
+  const { profiles } = useStartServices();
   const { tr } = useAppText();
   const shown = useShown();
   // Follows the account's name until typed in: a new account's display name can arrive after

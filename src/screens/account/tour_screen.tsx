@@ -10,7 +10,7 @@ import { colorVar } from "../../theme/theme_css";
 import { CorvaneLogo } from "../../widgets/corvane_logo";
 import { animateScrollLeft, pageIndexOf, pageOffset } from "./tour_scroll";
 import "./tour_screen.css";
-import { useServices } from "../../navigation/services_context";
+import { useStartServices } from "../../navigation/services_context";
 import { useListenable } from "../../navigation/use_listenable";
 
 interface TourPage {
@@ -57,7 +57,7 @@ const pageTurnMs = 280;
 
 export function TourScreen({ onDone }: { onDone: () => void }) {
   const { tr } = useAppText();
-  const { settings } = useServices();
+  const { settings } = useStartServices();
   useListenable(settings);
   const [index, setIndex] = useState(0);
   const pages = useRef<HTMLDivElement>(null);

@@ -11,7 +11,7 @@ import { colorVar } from "../../theme/theme_css";
 import { navigation } from "../../navigation/navigation";
 import { useListenable } from "../../navigation/use_listenable";
 import "./business_status_parts.css";
-import { useServices } from "../../navigation/services_context";
+import { useStartServices } from "../../navigation/services_context";
 
 interface StatusLook {
   readonly color: AppColorName;
@@ -80,7 +80,7 @@ export interface StatusSheetProps {
 }
 
 export function StatusSheet({ close, repository }: StatusSheetProps) {
-  const services = useServices();
+  const services = useStartServices();
   const text = useAppText();
   const { tr } = text;
   const settings = services.settings;
@@ -124,7 +124,7 @@ function openStatusSheet(text: AppText): Promise<void> {
 
 /** The status held on this phone (the profile's, mirrored there); a tap opens the sheet. */
 export function StatusCard() {
-  const services = useServices();
+  const services = useStartServices();
   const text = useAppText();
   const settings = services.settings;
   useListenable(settings);

@@ -6,10 +6,10 @@ import { appLanguages, type AppLanguage } from "../../services/language_controll
 import { navigation } from "../../navigation/navigation";
 import { SettingsGroup, TintedSquare } from "../../widgets/settings_group";
 import "./language_picker.css";
-import { useServices } from "../../navigation/services_context";
+import { useStartServices } from "../../navigation/services_context";
 
 function LanguageList({ close }: { close: () => void }) {
-  const services = useServices();
+  const services = useStartServices();
   const { tr } = useAppText();
   const current = services.language.language.code;
   const choose = (language: AppLanguage) => {
@@ -59,7 +59,7 @@ export function showLanguagePicker(text: AppText): Promise<void> {
 }
 
 export function LanguageButton() {
-  const services = useServices();
+  const services = useStartServices();
   const text = useAppText();
   const { tr } = text;
   const language = services.language.language;

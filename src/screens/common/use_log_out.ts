@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { useAppText } from "../../l10n/app_text";
 import { errorText, log } from "../../log";
-import { PushStillRegistered } from "../../services/push_alerts";
+import { PushStillRegistered } from "../../services/push_registration";
 import { askWhileAlertsStillOn } from "./alerts_still_on_question";
 import { navigation } from "../../navigation/navigation";
-import { useServices } from "../../navigation/services_context";
+import { useStartServices } from "../../navigation/services_context";
 import { askBeforeLogOut } from "./unsent_changes_question";
 import { useShown } from "../../widgets/use_shown";
 import type { SignOutOptions } from "../../services/sign_out";
@@ -31,7 +31,7 @@ export function useLogOut(signOut: SignOut): {
   readonly logOut: () => Promise<void>;
 } {
   const { tr } = useAppText();
-  const { pendingChanges, signOut: signingOut } = useServices();
+  const { pendingChanges, signOut: signingOut } = useStartServices();
   const shown = useShown();
   const [loggingOut, setLoggingOut] = useState(false);
   const logOut = async () => {
