@@ -15,23 +15,21 @@ const firebaseModule = /node_modules\/(@firebase|firebase)\//;
 // What the app loads at start comes in two files, since on a phone's network every further file is
 // one more round trip before the intro paints or the first screen is built: the first frame's code
 // (React and the intro) in the entry, and everything behind the intro in one chunk: the screens of
-// src/app/app_screens.ts, the preparation of src/app/start_up.ts, what they import, however deep, the phone
-// alerts the preparation always starts, Ionic with the parts it imports on demand (ion-app asks for
-// them at once) and the web side of the Capacitor plugins with the entry and definitions it
-// imports (loaded on their first call, most of them during the preparation; were the definitions
-// left to the automatic chunking, they would land in a screen's chunk that then loads at start).
-// What loads later on demand (the main shell with its tabs, a pushed screen, the translations, the
-// hosted SDK) keeps chunks of its own.
-const behindIntroRoots = [
-  "src/app/app_screens.ts",
-  "src/app/start_up.ts",
-  "src/platform/device_phone_alerts.ts",
-].map((file) => fileURLToPath(new URL(file, import.meta.url)));
-// Not the camera's: it loads with the first photo (src/platform/device_camera.ts); nor the file
-// system's, which only the job photos use: its web side loads with the signed-in shell.
+// src/app/app_screens.ts, the preparation of src/app/start_up.ts, what they import, however deep,
+// Ionic with the parts it imports on demand (ion-app asks for them at once) and the web side of
+// the Capacitor plugins with the entry and definitions it imports (loaded on their first call,
+// most of them during the preparation; were the definitions left to the automatic chunking, they
+// would land in a screen's chunk that then loads at start). What loads later on demand (the main
+// shell with its tabs, a pushed screen, the translations, the hosted SDK) keeps chunks of its own.
+const behindIntroRoots = ["src/app/app_screens.ts", "src/app/start_up.ts"].map((file) =>
+  fileURLToPath(new URL(file, import.meta.url)),
+);
+// Not the camera's: it loads with the first photo (src/platform/device_camera.ts); nor those of
+// the file system and the phone's alerts, which only the signed-in business's services use: their
+// web sides load with the signed-in shell.
 const capacitorWeb =
-  /node_modules\/@capacitor\/(?!camera\/|filesystem\/)[^/]+\/dist\/esm\/(web|index|definitions)\.js$/;
-const shellCapacitorWeb = /node_modules\/@capacitor\/filesystem\/dist\/esm\/web\.js$/;
+  /node_modules\/@capacitor\/(?!camera\/|filesystem\/|local-notifications\/)[^/]+\/dist\/esm\/(web|index|definitions)\.js$/;
+const shellCapacitorWeb = /node_modules\/@capacitor\/(filesystem|local-notifications)\/dist\/esm\/web\.js$/;
 // Ionic's components that only a module loaded on demand uses (the date and time pickers, which
 // register the datetime themselves, with the wheels and the popover it brings), the dialog, the
 // short message and the sheet (src/navigation/on_demand_overlay.ts and on_demand_sheet.ts load them
@@ -44,15 +42,16 @@ const onDemandIonic =
 const behindIntroChunk = "app";
 
 // The signed-in shell loads in one chunk once someone is signed in: the shell with its tabs, the
-// signed-in business's services (src/app/signed_in_start.ts) and the request details, which the
-// Requests tab opens and which shares most of its parts, with whatever they import that cannot
-// have loaded before them. The pushed screens are loaded by the route table,
+// signed-in business's services (src/app/signed_in_start.ts) with the phone's alerts they start,
+// and the request details, which the Requests tab opens and which shares most of its parts, with
+// whatever they import that cannot have loaded before them. The pushed screens are loaded by the route table,
 // which is behind the intro; not knowing that the shell is always loaded before them, the automatic
 // chunking would put each part a pushed screen shares with the shell into a file of its own, and the
 // shell would wait for all of them.
 const shellRoots = [
   "src/app/signed_in_shell.tsx",
   "src/app/signed_in_start.ts",
+  "src/platform/device_phone_alerts.ts",
   "src/screens/requests/request_details_screen.tsx",
 ].map((file) => fileURLToPath(new URL(file, import.meta.url)));
 // The screens the route table loads are opened from the shell, or are behind the intro already.

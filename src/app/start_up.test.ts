@@ -87,21 +87,22 @@ describe("getReady", () => {
           ? vi.spyOn(owner, "load").mockRejectedValue(new Error("store broken"))
           : vi.spyOn(owner, "load").mockResolvedValue(),
     );
-    const alerts = vi.spyOn(DevicePhoneAlerts.prototype, "start");
     await expect(getReady()).rejects.toThrow("store broken");
     steps.slice(failing + 1).forEach((step) => expect(step).not.toHaveBeenCalled());
-    expect(alerts).not.toHaveBeenCalled();
+    // Nor did it try to go online, which says why it stays offline.
     expect(lines).toEqual([]);
   });
 
-  it("goes on silent when phone notifications cannot start", async () => {
+  it("starts the phone's alerts with the signed-in business's services, and goes on silent when they cannot start", async () => {
     storesRead();
-    vi.spyOn(DevicePhoneAlerts.prototype, "start").mockRejectedValue(new Error("no service"));
+    const start = vi.spyOn(DevicePhoneAlerts.prototype, "start").mockRejectedValue(new Error("no service"));
     const services = await getReady();
-    expect(services.phoneAlerts).toBeInstanceOf(NoPhoneAlerts);
+    expect(start).not.toHaveBeenCalled();
+    const { phoneAlerts } = await services.signedIn.load();
+    expect(phoneAlerts).toBeInstanceOf(NoPhoneAlerts);
     expect(lines).toEqual([
-      "Could not start phone notifications: Error: no service",
       "Could not start Firebase: Error: No Firebase project options are configured",
+      "Could not start phone notifications: Error: no service",
     ]);
   });
 

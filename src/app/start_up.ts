@@ -1,19 +1,15 @@
 // The preparation that runs while the intro plays, each step awaited before the next: the services
-// that stand on the phone are made and loaded, the phone's alerts and photos are opened, the app
-// goes online when it can (hosted, or against the local marketplace), and then the start's services
-// are built once, for that mode, and handed to the app root. The signed-in business's services are
+// that stand on the phone are made and loaded, the app goes online when it can (hosted, or against
+// the local marketplace), and then the start's services are built once, for that mode, and handed
+// to the app root. The signed-in business's services, the phone's alerts and photos among them, are
 // built on them at the first sign-in, with the signed-in shell's code. Nothing switches while the
 // app runs.
 import { config } from "../config";
 import { errorText, log } from "../log";
-import { NoticeTarget } from "../models/notice_target";
 import { followLifecycleState } from "../platform/app_lifecycle";
 import type { DocumentDb } from "../platform/document_db";
 import type { NetworkStatus } from "../platform/network_status";
 import { preferenceStore } from "../platform/preference_store";
-import type { AppLinks } from "../services/app_links";
-import type { PhoneAlerts } from "../platform/phone_alerts";
-import { NoPhoneAlerts } from "../services/phone_alerts";
 import { MemoryAuthBackend } from "../services/memory_auth_backend";
 import { PushTokenDocuments } from "../services/push_registration";
 import type { PushBackend } from "../services/push_alerts";
@@ -32,10 +28,10 @@ export async function getReady(): Promise<StartServices> {
   await device.settings.load();
   await device.language.load();
   await device.tour.load();
-  const phoneAlerts = await startPhoneAlerts(device.links);
+  followLifecycleState();
   const online = await goOnline();
   const backends = online?.backends ?? null;
-  const start = buildStartServices(device, { phoneAlerts, online: backends }, (built) =>
+  const start = buildStartServices(device, { online: backends }, (built) =>
     signedInServices(built, { preferences, online: backends }),
   );
   online?.installed?.(start);
@@ -61,32 +57,6 @@ async function signedInServices(start: StartServices, parts: PhoneParts): Promis
 interface Online {
   readonly backends: OnlineBackends;
   readonly installed?: (services: StartServices) => void;
-}
-
-// Phone alerts run in every mode; without them the app goes on, silent.
-async function startPhoneAlerts(links: AppLinks): Promise<PhoneAlerts> {
-  try {
-    followLifecycleState();
-    const { DevicePhoneAlerts } = await import("../platform/device_phone_alerts");
-    const alerts = new DevicePhoneAlerts();
-    await alerts.start(
-      (payload) => {
-        const target = NoticeTarget.fromPayload(payload);
-        if (target) links.open(target);
-      },
-      // Only a new request's alert has an "Accept"; on any other it counts as a tap.
-      (payload) => {
-        const target = NoticeTarget.fromPayload(payload);
-        if (target?.kind === "request" && target.id !== null)
-          links.open(new NoticeTarget({ kind: "acceptRequest", id: target.id }));
-        else if (target) links.open(target);
-      },
-    );
-    return alerts;
-  } catch (error) {
-    log("Could not start phone notifications: " + errorText(error));
-    return new NoPhoneAlerts();
-  }
 }
 
 /** Whether this run plays against the local marketplace (`?marketplace=local`, test and development builds). */

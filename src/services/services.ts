@@ -25,7 +25,6 @@ import type { NotificationInbox } from "./notification_inbox";
 import type { PartFitRepository } from "./part_fit_repository";
 import { PendingChanges } from "./pending_changes";
 import type { PhoneAlerts } from "../platform/phone_alerts";
-import { NoPhoneAlerts } from "./phone_alerts";
 import type { PhotoStore } from "./photo_store";
 import type { ProfileBackend } from "./profile_backend";
 import { WebShareSheet, type ShareSheet } from "../platform/share_sheet";
@@ -79,7 +78,6 @@ export interface StartServices extends DeviceServices {
   /** True when the hosted services (or the local marketplace) started; never changes in a run. */
   readonly online: boolean;
   readonly database: DocumentDb | null;
-  readonly phoneAlerts: PhoneAlerts;
   readonly auth: AuthRepository;
   readonly profiles: BusinessProfileRepository;
   readonly pendingChanges: PendingChanges;
@@ -90,6 +88,7 @@ export interface StartServices extends DeviceServices {
 
 /** Every service of a run, once someone has been signed in. */
 export interface Services extends StartServices {
+  readonly phoneAlerts: PhoneAlerts;
   /** The bell's notices, loaded with the rest. */
   readonly inbox: NotificationInbox;
   /** How far each conversation was read, loaded with the rest. */
@@ -129,6 +128,7 @@ export function buildDeviceServices({
 }
 
 export interface OnlineParts {
+  /** The phone's alerts; none unless given. */
   readonly phoneAlerts?: PhoneAlerts;
   /** In place of the mode's accounts or profiles (the in-memory ones offline). */
   readonly auth?: AuthBackend;
@@ -148,7 +148,7 @@ export function buildStartServices(
   parts: OnlineParts,
   buildSignedIn: (start: StartServices) => Services | Promise<Services>,
 ): StartServices {
-  const { phoneAlerts = new NoPhoneAlerts(), online } = parts;
+  const { online } = parts;
   const pendingChanges = new PendingChanges(
     online ? { writes: online.unconfirmedWrites, connected: online.connected } : null,
   );
@@ -166,7 +166,6 @@ export function buildStartServices(
     ...device,
     online: online !== null,
     database: online?.database ?? null,
-    phoneAlerts,
     auth,
     profiles,
     pendingChanges,

@@ -8,6 +8,7 @@ import { JobRepository } from "./job_repository";
 import { JobSteps, type JobWriter } from "./job_steps";
 import { JobWriteBack } from "./job_write_back";
 import { NotificationInbox } from "./notification_inbox";
+import { NoPhoneAlerts } from "./phone_alerts";
 import { PartFitRepository } from "./part_fit_repository";
 import { PushAlerts } from "./push_alerts";
 import { ReadMarks } from "./read_marks";
@@ -37,14 +38,14 @@ export function buildJobSteps(
 
 /** What the signed-in business's services stand on besides the start's. */
 export type SignedInParts = Pick<DeviceParts, "preferences" | "photoStore"> &
-  Pick<OnlineParts, "inForeground" | "online">;
+  Pick<OnlineParts, "phoneAlerts" | "inForeground" | "online">;
 
 /** The signed-in business's services on the start's, the phone's stores and what going online made. */
 export function buildSignedInServices(
   start: StartServices,
-  { preferences, photoStore, inForeground, online }: SignedInParts,
+  { preferences, photoStore, phoneAlerts = new NoPhoneAlerts(), inForeground, online }: SignedInParts,
 ): Services {
-  const { settings, language, links, phoneAlerts, pendingChanges, database } = start;
+  const { settings, language, links, pendingChanges, database } = start;
   const savedPhotos = new SavedPhotos(photoStore);
   const jobs = new JobRepository({ photos: savedPhotos });
   const readMarks = new ReadMarks(preferences);
@@ -83,6 +84,7 @@ export function buildSignedInServices(
   });
   return {
     ...start,
+    phoneAlerts,
     inbox: new NotificationInbox(preferences),
     readMarks,
     savedPhotos,
