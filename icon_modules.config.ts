@@ -23,7 +23,8 @@ export function iconModules(): Plugin {
     },
     transform(code, id) {
       if (id.includes("/node_modules/") || !code.includes(iconSet)) return null;
-      return code.replace(namedImport, (_statement, names: string) =>
+      // The imports stay on the statement's own line: no code moves, so the source maps hold.
+      const replaced = code.replace(namedImport, (_statement, names: string) =>
         names
           .split(",")
           .map((name) => name.trim())
@@ -32,8 +33,9 @@ export function iconModules(): Plugin {
             const [icon, local = icon] = name.split(/\s+as\s+/);
             return `import { ${icon} as ${local} } from "${iconModule}${icon}";`;
           })
-          .join("\n"),
+          .join(" "),
       );
+      return { code: replaced, map: null };
     },
     resolveId: (id) => (id.startsWith(iconModule) ? id : null),
     load(id) {
