@@ -108,6 +108,7 @@ export function buildServices(device: DeviceParts, parts: OnlineParts): Services
   const start = buildStartServices(buildDeviceServices(device), parts, (built) =>
     buildSignedInServices(built, { ...device, ...parts }),
   );
+  // The build given is synchronous, so the first load builds them at once.
   void start.signedIn.load();
   return start.signedIn.built!;
 }
