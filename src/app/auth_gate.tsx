@@ -14,6 +14,7 @@ import { WelcomeScreen } from "../screens/account/auth_screens";
 import { BusinessSetupScreen } from "../screens/account/business_setup_screen";
 import { TourScreen } from "../screens/account/tour_screen";
 import "./auth_gate.css";
+import { whenIdle } from "../navigation/route_screens";
 import { useStartServices } from "../navigation/services_context";
 
 // The shell and its tabs load on demand, from the moment someone is signed in: the screens before
@@ -45,6 +46,13 @@ export function AuthGate() {
     loadShell().catch(() => {});
     services.signedIn.load().catch(() => {});
   }, [signedIn, services]);
+
+  // Someone on the welcome screen is about to sign in or up: the shell's code, with the signed-in
+  // services' in its chunk, loads meanwhile while the phone is idle. A failure is left to the sign-in.
+  const welcomed = tour.seen && !signedIn;
+  useEffect(() => {
+    if (welcomed) return whenIdle(() => void loadShell().catch(() => {}));
+  }, [welcomed]);
 
   if (!tour.seen) return <TourScreen onDone={() => void tour.markSeen()} />;
   const user = auth.user;
