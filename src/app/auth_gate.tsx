@@ -15,23 +15,13 @@ import { BusinessSetupScreen } from "../screens/account/business_setup_screen";
 import { TourScreen } from "../screens/account/tour_screen";
 import "./auth_gate.css";
 import { whenIdle } from "../navigation/route_screens";
+import { loadOnce } from "../platform/load_once";
 import { useStartServices } from "../navigation/services_context";
 
 // The shell and its tabs load on demand, from the moment someone is signed in: the screens before
 // it (tour, welcome, log-in, set-up) wait for none of it. A failed load is tried again when asked.
 let loadedShell: ComponentType | null = null;
-let shellLoad: Promise<ComponentType> | null = null;
-
-function loadShell(): Promise<ComponentType> {
-  shellLoad ??= import("./signed_in_shell").then(
-    ({ SignedInShell }) => (loadedShell = SignedInShell),
-    (error: unknown) => {
-      shellLoad = null;
-      throw error;
-    },
-  );
-  return shellLoad;
-}
+const loadShell = loadOnce(async () => (loadedShell = (await import("./signed_in_shell")).SignedInShell));
 
 export function AuthGate() {
   const services = useStartServices();

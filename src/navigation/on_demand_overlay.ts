@@ -2,6 +2,7 @@
 // at start, and the two are much of the screen toolkit's code. One is on screen at a time: a second
 // asked for while it is shows nothing.
 import type { OverlayEventDetail } from "@ionic/core/components";
+import { loadOnce } from "../platform/load_once";
 
 interface Overlay {
   present(): Promise<void>;
@@ -24,19 +25,11 @@ export function onDemandOverlay<Options, Shown extends Overlay>(
   load: () => Promise<{ defineCustomElement(): void }>,
 ): OnDemandOverlay<Options> {
   let shown: Shown | undefined;
-  let defined: Promise<void> | undefined;
+  const defined = loadOnce(async () => (await load()).defineCustomElement());
   return {
     async present(options, onDidDismiss) {
       if (shown) return;
-      // A load that failed is tried again the next time.
-      defined ??= load().then(
-        (component) => component.defineCustomElement(),
-        (error: unknown) => {
-          defined = undefined;
-          throw error;
-        },
-      );
-      await defined;
+      await defined();
       if (shown) return;
       const overlay = await controller.create(options);
       shown = overlay;

@@ -2,20 +2,11 @@
 // and the modal is one of the screen toolkit's largest components. The sheet shows an element the
 // caller draws into, so its content stays part of the caller's tree (its texts, its services).
 import { modalController } from "@ionic/core/components";
+import { loadOnce } from "../platform/load_once";
 
-let defined: Promise<void> | undefined;
-
-function defineModal(): Promise<void> {
-  // A load that failed is tried again the next time.
-  defined ??= import("@ionic/core/components/ion-modal.js").then(
-    (component) => component.defineCustomElement(),
-    (error: unknown) => {
-      defined = undefined;
-      throw error;
-    },
-  );
-  return defined;
-}
+const defineModal = loadOnce(async () =>
+  (await import("@ionic/core/components/ion-modal.js")).defineCustomElement(),
+);
 
 /**
  * The sheet's handle is drawn as a button that does nothing here (the sheet is dragged, not

@@ -2,6 +2,7 @@
 // scales them. Backing out is reported by the plugin as an error whose message says so.
 import type * as CameraModule from "@capacitor/camera";
 import type { CameraPlugin, MediaResult } from "@capacitor/camera";
+import { loadOnce } from "./load_once";
 
 /** A picture the platform handed over: a path the web view can fetch, none when it came without one. */
 export type PicturePath = string | undefined;
@@ -41,16 +42,11 @@ export function isCancelled(error: unknown): boolean {
 
 /** The plugin loads with the first photo: its web side is large, and no start screen takes one. */
 export function deviceCamera(): CameraPort {
-  let port: Promise<CameraPort> | undefined;
   // A load that failed is tried again with the next photo.
-  const loaded = () =>
-    (port ??= import("@capacitor/camera").then(
-      (plugin) => cameraPort(plugin.Camera, plugin),
-      (error: unknown) => {
-        port = undefined;
-        throw error;
-      },
-    ));
+  const loaded = loadOnce(async () => {
+    const plugin = await import("@capacitor/camera");
+    return cameraPort(plugin.Camera, plugin);
+  });
   return {
     takePhoto: async () => (await loaded()).takePhoto(),
     chooseFromGallery: async () => (await loaded()).chooseFromGallery(),
